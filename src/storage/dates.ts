@@ -1,0 +1,136 @@
+/** A calendar date of the form YYYY-MM-DD for years 0001 to 9999. */
+export type LocalDate = string;
+
+const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function daysInMonth(year: number, month: number): number {
+  if (
+    !Number.isInteger(year) ||
+    !Number.isInteger(month) ||
+    year < 1 ||
+    year > 9999 ||
+    month < 1 ||
+    month > 12
+  ) {
+    throw new RangeError('Invalid calendar month');
+  }
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+export function parseLocalDate(value: unknown): LocalDate {
+  const match = typeof value === 'string' ? DATE_FORM.exec(value) : null;
+  if (!match) throw new RangeError('Invalid local date');
+  const day = Number(match[3]);
+  const length = daysInMonth(Number(match[1]), Number(match[2]));
+  if (day < 1 || day > length) throw new RangeError('Invalid local date');
+  return value as LocalDate;
+}
+
+export function isLocalDate(value: unknown): value is LocalDate {
+  try {
+    parseLocalDate(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function writeDate(year: number, month: number, day: number): LocalDate {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+/** The device-local calendar date of the instant. */
+export function localDateFromDate(instant: Date = new Date()): LocalDate {
+  return parseLocalDate(
+    writeDate(instant.getFullYear(), instant.getMonth() + 1, instant.getDate()),
+  );
+}
+
+export function monthOf(date: LocalDate): { year: number; month: number } {
+  return { year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) };
+}
+
+function dayOf(date: LocalDate): number {
+  return Number(date.slice(8, 10));
+}
+
+/** Days since 0001-01-01 (which is day 0). */
+export function dayOrdinal(date: LocalDate): number {
+  const { year, month } = monthOf(date);
+  const before = year - 1;
+  let days =
+    365 * before + Math.floor(before / 4) - Math.floor(before / 100) + Math.floor(before / 400);
+  for (let m = 1; m < month; m += 1) days += daysInMonth(year, m);
+  return days + dayOf(date) - 1;
+}
+
+/** 0 for Sunday to 6 for Saturday; 0001-01-01 is a Monday. */
+export function weekdayIndex(date: LocalDate): number {
+  return (dayOrdinal(date) + 1) % 7;
+}
+
+export const weekdayNames = [
+  '주일',
+  '월요일',
+  '화요일',
+  '수요일',
+  '목요일',
+  '금요일',
+  '토요일',
+] as const;
+export const weekdayShortNames = ['주일', '월', '화', '수', '목', '금', '토'] as const;
+
+/** The Korean label of a date: "1월 5일 주일", or with the year "2025년 1월 5일 주일". */
+export function formatLocalDate(date: LocalDate, withYear = false): string {
+  const { year, month } = monthOf(date);
+  const label = `${month}월 ${dayOf(date)}일 ${weekdayNames[weekdayIndex(date)]}`;
+  return withYear ? `${year}년 ${label}` : label;
+}
+
+export function formatLocalDateTime(instant: Date): string {
+  const time = instant.toLocaleTimeString('ko-KR');
+  return `${formatLocalDate(localDateFromDate(instant), true)} ${time}`;
+}
+
+/** The day before or after, or null past the ends of the calendar. */
+export function adjacentDate(date: LocalDate, offset: -1 | 1): LocalDate | null {
+  let { year, month } = monthOf(date);
+  let day = dayOf(date) + offset;
+  if (day < 1) {
+    month -= 1;
+    if (month < 1) {
+      if (year === 1) return null;
+      year -= 1;
+      month = 12;
+    }
+    day = daysInMonth(year, month);
+  } else if (day > daysInMonth(year, month)) {
+    day = 1;
+    month += 1;
+    if (month > 12) {
+      if (year === 9999) return null;
+      year += 1;
+      month = 1;
+    }
+  }
+  return writeDate(year, month, day);
+}
+
+/** Any record up to today may be edited. */
+export function canEditDate(date: LocalDate, today: LocalDate): boolean {
+  return date <= today;
+}
+
+/** A new record may be started only for today or yesterday. */
+export function canCreateEntry(date: LocalDate, today: LocalDate): boolean {
+  return date === today || date === adjacentDate(today, -1);
+}
