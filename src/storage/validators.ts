@@ -1,4 +1,4 @@
-import { resolvePassageId } from '../gospel/passages';
+import { resolvePassageId } from '../gospel/passage-ids';
 import { type Answers, type PromptId, promptIds, questionSetVersion } from './answers';
 import { isLocalDate } from './dates';
 import { RepositoryError } from './errors';
