@@ -1,0 +1,41 @@
+import type { SqlExecutor } from './executor';
+import { nextUpdateTime } from './time';
+import type { MeditationMemo } from './types';
+
+/** The date's memo row, or null. */
+export async function lookupMemo(
+  db: SqlExecutor,
+  localDate: string,
+): Promise<MeditationMemo | null> {
+  const row = await db.get(
+    'SELECT local_date, text, updated_at FROM meditation_memos WHERE local_date = ?',
+    [localDate],
+  );
+  if (!row) return null;
+  return {
+    localDate: String(row.local_date),
+    text: typeof row.text === 'string' ? row.text : null,
+    updatedAt: String(row.updated_at),
+  };
+}
+
+/**
+ * The one step that writes a memo row. An unchanged text writes nothing; otherwise the update
+ * time is the later of now and the stored time plus 1 ms.
+ */
+export async function writeMemo(
+  db: SqlExecutor,
+  nowMs: number,
+  localDate: string,
+  text: string | null,
+): Promise<MeditationMemo> {
+  const stored = await lookupMemo(db, localDate);
+  if (stored && stored.text === text) return stored;
+  const updatedAt = nextUpdateTime(nowMs, stored?.updatedAt);
+  await db.run(
+    `INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (local_date) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at`,
+    [localDate, text, updatedAt],
+  );
+  return { localDate, text, updatedAt };
+}
