@@ -54,7 +54,7 @@ function checkDay(value: unknown, allowNextDay: boolean): CollectionDay {
   const completedOn = shiftedDate(completedAt, utcOffsetMinutes);
   const onItsDate =
     completedOn === localDate || (allowNextDay && completedOn === adjacentDate(localDate, 1));
-  if (!onItsDate) invalidData();
+  if (completedOn === null || !onItsDate) invalidData();
   return { localDate, completedAt, utcOffsetMinutes };
 }
 
