@@ -157,9 +157,15 @@ export function repositorySideStores(core: RepositoryCore) {
         core.notify();
       });
     },
-    setBookmark(bookmark: Bookmark) {
-      const [valid] = validateBookmarks([bookmark]);
-      if (!valid) invalid();
+    setBookmark(bookmark: Bookmark): Promise<void> {
+      let checked: Bookmark | undefined;
+      try {
+        [checked] = validateBookmarks([bookmark]);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      const valid = checked;
+      if (!valid) return Promise.reject(new RepositoryError('invalid_data'));
       return write(async () => {
         const wrote = await core.transaction(async () => {
           if (valid.kind === 'entry' && valid.active && !(await lookupEntry(db, valid.target))) {
