@@ -42,6 +42,9 @@ export function safeError(error: unknown, code: RepositoryErrorCode): Repository
   return error instanceof RepositoryError ? error : new RepositoryError(code);
 }
 
-export function isRepositoryError(error: unknown, code?: RepositoryErrorCode): error is RepositoryError {
+export function isRepositoryError(
+  error: unknown,
+  code?: RepositoryErrorCode,
+): error is RepositoryError {
   return error instanceof RepositoryError && (code === undefined || error.code === code);
 }
