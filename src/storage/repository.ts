@@ -5,6 +5,7 @@ import { type FeatureUnlockSnapshot, featureUnlockStorage } from './feature-unlo
 import { createLocalId } from './ids';
 import { localReadingStorage } from './local-reading-store';
 import { runMigrationLadder } from './migrations';
+import { repositoryBackup } from './repository-backup';
 import { createRepositoryCore, type DiaryListener, type RepositoryCore } from './repository-core';
 import { repositoryEntries } from './repository-entries';
 import { storeDerivedRewards } from './repository-grants';
@@ -71,6 +72,7 @@ function buildRepository(core: RepositoryCore, initial: FeatureUnlockSnapshot) {
     ...repositoryReads(core),
     ...repositoryEntries(core),
     ...repositoryTrash(core),
+    ...repositoryBackup(core),
     ...sideStores,
     features: { initial, ...sideStores.features },
     subscribe(listener: DiaryListener): () => void {
