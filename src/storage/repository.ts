@@ -11,6 +11,7 @@ import { repositoryEntries } from './repository-entries';
 import { storeDerivedRewards } from './repository-grants';
 import { repositoryReads } from './repository-reads';
 import { repositorySideStores } from './repository-side-stores';
+import { repositorySync } from './repository-sync';
 import { repositoryTrash } from './repository-trash';
 import { SCHEMA_VERSION } from './schema';
 import { completedSyncEntries } from './sync-mirror';
@@ -75,6 +76,7 @@ function buildRepository(core: RepositoryCore, initial: FeatureUnlockSnapshot) {
     ...repositoryBackup(core),
     ...sideStores,
     features: { initial, ...sideStores.features },
+    sync: repositorySync(core),
     subscribe(listener: DiaryListener): () => void {
       core.listeners.add(listener);
       return () => {

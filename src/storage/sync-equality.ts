@@ -2,17 +2,7 @@ import { promptIds } from './answers';
 import type { PortableEntry } from './types';
 import { followupsEqual } from './validators';
 
-type Comparable = Pick<
-  PortableEntry,
-  | 'localDate'
-  | 'createdAt'
-  | 'questionSetVersion'
-  | 'phase'
-  | 'completedAt'
-  | 'answers'
-  | 'meditationMemo'
-  | 'followups'
->;
+type Comparable = PortableEntry;
 
 /**
  * Equal for synchronisation: memo, follow-ups, date, creation, question set, phase, completion
