@@ -15,7 +15,7 @@ export type GospelPassage = {
   readonly verses: readonly GospelVerse[];
 };
 
-type BookText = { titles: Record<string, string>; verses: [string, string][] };
+type BookText = { titles: Record<string, string>; verses: string[][] };
 
 const bookTexts: Record<GospelBook['id'], BookText> = {
   matthew: matthew as BookText,
@@ -42,7 +42,7 @@ function bookPassages(book: GospelBook): GospelPassage[] {
   const passages: GospelPassage[] = [];
   let current: GospelVerse[] = [];
   let next = 0;
-  for (const [number, verseText] of text.verses) {
+  for (const [number = '', verseText = ''] of text.verses) {
     if (number === starts[next]) {
       if (current.length > 0) passages.push(makePassage(book, current, text));
       current = [];
