@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 
 /** Every response is cross-origin isolated: the OPFS database needs it. */
 export const isolationHeaders = {
@@ -7,8 +7,35 @@ export const isolationHeaders = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+/** Settings of the build, read from the environment. */
+export function buildSettings() {
+  const settings = {
+    QUILLORY_WEB_ORIGIN: process.env.QUILLORY_WEB_ORIGIN ?? 'https://quillory.app',
+    QUILLORY_GOOGLE_SITE_VERIFICATION: process.env.QUILLORY_GOOGLE_SITE_VERIFICATION ?? '',
+    QUILLORY_NAVER_SITE_VERIFICATION: process.env.QUILLORY_NAVER_SITE_VERIFICATION ?? '',
+  };
+  return {
+    settings,
+    define: { __QUILLORY_WEB_ORIGIN__: JSON.stringify(settings.QUILLORY_WEB_ORIGIN) },
+  };
+}
+
+/** Puts the build settings into the host pages. */
+function htmlSettings(): Plugin {
+  const { settings } = buildSettings();
+  return {
+    name: 'quillory-html-settings',
+    transformIndexHtml: (html) =>
+      html.replace(
+        /%(QUILLORY_[A-Z_]+)%/g,
+        (match, name: keyof typeof settings) => settings[name] ?? match,
+      ),
+  };
+}
+
 export const sharedConfig: UserConfig = {
   resolve: { alias: { 'react-native': 'react-native-web' } },
+  define: buildSettings().define,
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   worker: { format: 'es' },
@@ -24,9 +51,20 @@ export const sharedConfig: UserConfig = {
   },
 };
 
+const web = resolve(import.meta.dirname, 'web');
+
 export default defineConfig({
   ...sharedConfig,
-  root: resolve(import.meta.dirname, 'web'),
-  publicDir: false,
-  build: { ...sharedConfig.build, outDir: resolve(import.meta.dirname, 'dist') },
+  plugins: [htmlSettings()],
+  root: web,
+  publicDir: resolve(web, 'public'),
+  appType: 'spa',
+  build: {
+    ...sharedConfig.build,
+    outDir: resolve(import.meta.dirname, 'dist'),
+    rolldownOptions: {
+      ...sharedConfig.build?.rolldownOptions,
+      input: { main: resolve(web, 'index.html'), privacy: resolve(web, 'privacy.html') },
+    },
+  },
 });

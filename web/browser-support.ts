@@ -1,0 +1,10 @@
+// The standalone gate: runs before the interface and shows the support screen where the diary cannot live.
+import { currentBrowserSupport, showBrowserSupportScreen } from '../src/shell/browser-support';
+
+function gate(): void {
+  if (currentBrowserSupport() === 'unsupported') showBrowserSupportScreen();
+}
+
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', gate, { once: true });
+else gate();
