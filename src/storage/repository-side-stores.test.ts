@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isRepositoryError, type RepositoryErrorCode } from './errors';
 import {
@@ -290,5 +291,29 @@ describe('reads', () => {
     }
     expect(await repository.listPastRecords(TODAY)).toEqual(['2024-12-05', '2024-01-05']);
     expect(await failure(repository.listPastRecords('2025-13-01'))).toBe('read_failed');
+  });
+});
+
+describe('rewards under earlier object ids', () => {
+  it('acknowledges a reward stored under the earlier id of its object, once', async () => {
+    const path = files.path('earlier.db');
+    const seeded = await openDiary(path);
+    await seeded.repository.close();
+    const db = new Database(path);
+    const days = Array.from({ length: 7 }, (_, i) => `2025-01-0${i + 1}`);
+    for (const day of days) {
+      db.prepare('INSERT INTO collection_days VALUES (?, ?, 0)').run(day, `${day}T12:00:00.000Z`);
+    }
+    db.prepare(
+      `INSERT INTO collection_rewards VALUES ('swaddling-cloth', 'old-grant', 1, 'random', ?, 0,
+       '2025-01-07', '2025-01-07T12:00:00.000Z', NULL)`,
+    ).run(JSON.stringify(days));
+    db.close();
+    const { repository, events } = await openDiary(path, { now: testClock(NOON).now });
+    await repository.acknowledgeReward('manger', 'old-grant');
+    await repository.acknowledgeReward('manger', 'old-grant');
+    expect(events).toEqual([undefined]);
+    const [reward] = (await repository.getCollection()).rewards;
+    expect(reward).toMatchObject({ objectId: 'manger', acknowledgedAt: NOON });
   });
 });
