@@ -1,0 +1,96 @@
+/** Registers split face files under one family name and tells which families are ready. */
+
+export type FaceChunk = { readonly url: string; readonly unicodeRange?: string };
+
+/** The files of one face, fetched on first use. */
+export type FaceSource = () => Promise<readonly FaceChunk[]>;
+
+export interface FontLoader {
+  /** True once the family's face has loaded. */
+  has(family: string): boolean;
+  /** Registers the face under the family and settles when it has loaded or failed. */
+  register(family: string, source: FaceSource): Promise<void>;
+}
+
+/** Characters the first screen draws, so their slices load before the reveal. */
+export const firstScreenSample = '퀼로릭 오늘의 말씀 기록 묵상 다시 시도 닫기 Quillory 0123456789';
+
+const blockPattern = /@font-face\s*{([^}]*)}/g;
+const woff2Pattern = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/;
+const rangePattern = /unicode-range:\s*([^;]+);/;
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The woff2 slices of a face style sheet, each with its unicode range, resolved against the
+ * bundled file addresses by file name; slices without a bundled file are left out.
+ */
+export function parseFaceSheet(
+  sheet: string,
+  files: Readonly<Record<string, string>>,
+): FaceChunk[] {
+  const byName = new Map(Object.entries(files).map(([path, url]) => [baseName(path), url]));
+  const chunks: FaceChunk[] = [];
+  for (const match of sheet.matchAll(blockPattern)) {
+    const body = match[1] ?? '';
+    const file = woff2Pattern.exec(body)?.[1];
+    const url = file ? byName.get(baseName(file)) : undefined;
+    if (!url) continue;
+    const range = rangePattern.exec(body)?.[1]?.trim();
+    chunks.push(range ? { url, unicodeRange: range } : { url });
+  }
+  return chunks;
+}
+
+/** The loader over the page's FontFaceSet; each slice downloads only when text needs it. */
+export function createBrowserFontLoader(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+  sample: string = firstScreenSample,
+): FontLoader {
+  const loaded = new Set<string>();
+  const running = new Map<string, Promise<void>>();
+
+  async function load(family: string, source: FaceSource): Promise<void> {
+    if (!fonts || typeof FontFace !== 'function') throw new Error('font_loader_missing');
+    const chunks = await source();
+    const faces = chunks.map(
+      (chunk) =>
+        new FontFace(family, `url("${chunk.url}") format("woff2")`, {
+          display: 'swap',
+          ...(chunk.unicodeRange ? { unicodeRange: chunk.unicodeRange } : {}),
+        }),
+    );
+    for (const face of faces) fonts.add(face);
+    try {
+      const used = await fonts.load(`16px "${family}"`, sample);
+      if (used.length === 0) throw new Error('font_face_missing');
+    } catch (error) {
+      // failed slices never load again: drop them so a retry starts fresh
+      for (const face of faces) fonts.delete(face);
+      throw error;
+    }
+    loaded.add(family);
+  }
+
+  return {
+    has: (family) => loaded.has(family),
+    register(family, source) {
+      if (loaded.has(family)) return Promise.resolve();
+      const pending = running.get(family);
+      if (pending) return pending;
+      const job = load(family, source).finally(() => running.delete(family));
+      running.set(family, job);
+      return job;
+    },
+  };
+}
+
+let pageLoader: FontLoader | undefined;
+
+/** The page's one font loader. */
+export function pageFontLoader(): FontLoader {
+  pageLoader ??= createBrowserFontLoader();
+  return pageLoader;
+}

@@ -1,0 +1,250 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bundledFaces } from './font-files';
+import {
+  createBrowserFontLoader,
+  type FaceSource,
+  type FontLoader,
+  parseFaceSheet,
+} from './font-loader';
+import { fontAssets, readingFontFaces, useInterfaceFonts } from './fonts';
+import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
+import { fontFamilies } from './theme';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const sheet = `
+/* [0] */
+@font-face {
+  font-family: 'Pretendard';
+  font-weight: 400;
+  src: url(./woff2-dynamic-subset/Face.subset.0.woff2) format('woff2'), url(./woff-dynamic-subset/Face.subset.0.woff) format('woff');
+  unicode-range: U+ac00-ac10, U+ac20;
+}
+/* [1] */
+@font-face {
+  font-family: 'Pretendard';
+  src: url(./woff2-dynamic-subset/Face.subset.1.woff2) format('woff2');
+  unicode-range: U+0020-007f;
+}
+/* a slice that was not bundled */
+@font-face {
+  font-family: 'Pretendard';
+  src: url(./files/face-cyrillic.woff2) format('woff2');
+  unicode-range: U+0400-045f;
+}`;
+
+describe('parseFaceSheet', () => {
+  it('pairs each bundled woff2 slice with its unicode range and leaves the rest out', () => {
+    const files = {
+      '../../node_modules/x/woff2-dynamic-subset/Face.subset.0.woff2':
+        '/assets/Face.subset.0-a1.woff2',
+      '../../node_modules/x/woff2-dynamic-subset/Face.subset.1.woff2':
+        '/assets/Face.subset.1-b2.woff2',
+    };
+    expect(parseFaceSheet(sheet, files)).toEqual([
+      { url: '/assets/Face.subset.0-a1.woff2', unicodeRange: 'U+ac00-ac10, U+ac20' },
+      { url: '/assets/Face.subset.1-b2.woff2', unicodeRange: 'U+0020-007f' },
+    ]);
+  });
+});
+
+class FakeFontFace {
+  constructor(
+    readonly family: string,
+    readonly source: string,
+    readonly descriptors: FontFaceDescriptors,
+  ) {}
+}
+
+function fakeFontSet(load: (font: string, text: string) => Promise<FontFace[]>) {
+  const faces = new Set<FakeFontFace>();
+  const set = {
+    add: (face: FakeFontFace) => faces.add(face),
+    delete: (face: FakeFontFace) => faces.delete(face),
+    load: vi.fn(load),
+  };
+  return { faces, set: set as unknown as FontFaceSet, load: set.load };
+}
+
+describe('createBrowserFontLoader', () => {
+  beforeEach(() => {
+    vi.stubGlobal('FontFace', FakeFontFace);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const source: FaceSource = async () => [
+    { url: '/a.woff2', unicodeRange: 'U+ac00' },
+    { url: '/b.woff2' },
+  ];
+
+  it('adds every slice under the family and loads what the sample needs', async () => {
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set, '퀼로릭');
+    expect(loader.has('Face')).toBe(false);
+    await loader.register('Face', source);
+    expect(loader.has('Face')).toBe(true);
+    expect([...fonts.faces].map((face) => [face.family, face.source, face.descriptors])).toEqual([
+      ['Face', 'url("/a.woff2") format("woff2")', { display: 'swap', unicodeRange: 'U+ac00' }],
+      ['Face', 'url("/b.woff2") format("woff2")', { display: 'swap' }],
+    ]);
+    expect(fonts.load).toHaveBeenCalledWith('16px "Face"', '퀼로릭');
+  });
+
+  it('shares one registration between callers and loads a registered family no more', async () => {
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set);
+    await Promise.all([loader.register('Face', source), loader.register('Face', source)]);
+    await loader.register('Face', source);
+    expect(fonts.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a slice fails to download', () => Promise.reject(new Error('NetworkError'))],
+    ['no slice serves the sample', () => Promise.resolve([])],
+  ])('fails when %s, drops the slices and starts afresh on a retry', async (_, failing) => {
+    const fonts = fakeFontSet(failing);
+    const loader = createBrowserFontLoader(fonts.set);
+    await expect(loader.register('Face', source)).rejects.toThrow();
+    expect(loader.has('Face')).toBe(false);
+    expect(fonts.faces.size).toBe(0);
+    fonts.load.mockImplementation(async () => [{} as FontFace]);
+    await loader.register('Face', source);
+    expect(loader.has('Face')).toBe(true);
+    expect(fonts.faces.size).toBe(2);
+  });
+});
+
+type Deferred = { resolve(): void; reject(error: Error): void };
+
+/** A loader whose registrations settle when the test says so. */
+function manualLoader() {
+  const pending = new Map<string, Deferred>();
+  const loaded = new Set<string>();
+  const loader: FontLoader = {
+    has: (family) => loaded.has(family),
+    register: (family) =>
+      new Promise<void>((resolve, reject) => {
+        pending.set(family, {
+          resolve: () => {
+            loaded.add(family);
+            resolve();
+          },
+          reject,
+        });
+      }),
+  };
+  return { loader, pending, loaded };
+}
+
+describe('useInterfaceFonts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('registers the five interface faces under the theme family names', () => {
+    const manual = manualLoader();
+    renderHook(() => useInterfaceFonts(manual.loader));
+    expect([...manual.pending.keys()].sort()).toEqual(Object.values(fontFamilies).sort());
+    expect(Object.keys(fontAssets).sort()).toEqual(Object.values(fontFamilies).sort());
+  });
+
+  it('counts as ready and loaded once every face loaded', async () => {
+    const manual = manualLoader();
+    const { result } = renderHook(() => useInterfaceFonts(manual.loader));
+    expect(result.current).toEqual({ ready: false, loaded: false });
+    await act(async () => {
+      for (const face of manual.pending.values()) face.resolve();
+    });
+    expect(result.current).toEqual({ ready: true, loaded: true });
+  });
+
+  it('counts as ready, not loaded, when a face fails', async () => {
+    const manual = manualLoader();
+    const { result } = renderHook(() => useInterfaceFonts(manual.loader));
+    await act(async () =>
+      manual.pending.get(fontFamilies.medium)?.reject(new Error('NetworkError')),
+    );
+    expect(result.current).toEqual({ ready: true, loaded: false });
+  });
+
+  it('counts as ready after 1200 ms and switches to the faces when they arrive later', async () => {
+    const manual = manualLoader();
+    const { result } = renderHook(() => useInterfaceFonts(manual.loader));
+    await act(async () => vi.advanceTimersByTime(1199));
+    expect(result.current.ready).toBe(false);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(result.current).toEqual({ ready: true, loaded: false });
+    await act(async () => {
+      for (const face of manual.pending.values()) face.resolve();
+    });
+    expect(result.current).toEqual({ ready: true, loaded: true });
+  });
+});
+
+describe('loadReadingFont', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('finishes at once without a timer when the family is already registered', async () => {
+    const manual = manualLoader();
+    manual.loaded.add('MaruBuriot-Regular');
+    expect(isReadingFontLoaded('maruBuri', manual.loader)).toBe(true);
+    await loadReadingFont('maruBuri', manual.loader);
+    expect(manual.pending.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('registers the face under the family of the reading font and clears its timer', async () => {
+    const manual = manualLoader();
+    const loading = loadReadingFont('nanumGothic', manual.loader);
+    expect([...manual.pending.keys()]).toEqual(['NanumGothic']);
+    manual.pending.get('NanumGothic')?.resolve();
+    await loading;
+    expect(isReadingFontLoaded('nanumGothic', manual.loader)).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('passes the loader failure on', async () => {
+    const manual = manualLoader();
+    const loading = loadReadingFont('nanumMyeongjo', manual.loader);
+    manual.pending.get('NanumMyeongjo')?.reject(new Error('NetworkError'));
+    await expect(loading).rejects.toThrow('NetworkError');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('gives up with reading_font_timeout after 10 s; a face that arrives later counts as loaded', async () => {
+    const manual = manualLoader();
+    const loading = loadReadingFont('kopubBatang', manual.loader);
+    const outcome = expect(loading).rejects.toThrow('reading_font_timeout');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await outcome;
+    manual.pending.get('KoPubBatang-Regular')?.resolve();
+    expect(isReadingFontLoaded('kopubBatang', manual.loader)).toBe(true);
+  });
+});
+
+describe('bundled faces', () => {
+  // The sheets are read from disk here: the test runner does not load style sheet text.
+  it.each(Object.entries(bundledFaces))('%s lists bundled woff2 slices', (sheetPath, face) => {
+    const sheet = readFileSync(fileURLToPath(new URL(sheetPath, import.meta.url)), 'utf8');
+    const chunks = parseFaceSheet(sheet, face.files);
+    expect(chunks.length).toBeGreaterThan(90);
+    expect(chunks.every((chunk) => chunk.unicodeRange)).toBe(true);
+    expect(new Set(chunks.map((chunk) => chunk.url)).size).toBe(chunks.length);
+  });
+
+  it('covers the eight faces of the interface and the reading fonts', () => {
+    expect(Object.keys(bundledFaces)).toHaveLength(8);
+    expect(new Set([...Object.values(fontAssets), ...Object.values(readingFontFaces)]).size).toBe(
+      8,
+    );
+  });
+});
