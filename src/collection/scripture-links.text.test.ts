@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { gospelBooks } from '../gospel/books';
+import { gospelPassages, passageById } from '../gospel/passages';
+import { completionObjectId, gospelBadgeIds } from './catalogue';
+import { collectionScriptureLinks } from './scripture-links';
+
+const specialIds = new Set([...gospelBadgeIds, completionObjectId]);
+const storiedEntries = Object.entries(collectionScriptureLinks).filter(
+  ([id]) => !specialIds.has(id),
+);
+
+/** Every verse number of a book, in reading order. */
+function bookVerses(bookId: string): string[] {
+  return gospelPassages
+    .filter((passage) => passage.id.startsWith(`${bookId}-v2-`))
+    .flatMap((passage) => passage.verses.map((verse) => verse.number));
+}
+
+/** The verses a display reference names: "마가복음 4:7, 18–19", "누가복음 23:55–24:1". */
+function referenceVerses(reference: string): string[] {
+  const space = reference.indexOf(' ');
+  const book = gospelBooks.find((entry) => entry.name === reference.slice(0, space));
+  if (book === undefined) throw new Error(`unknown gospel in ${reference}`);
+  const verses = bookVerses(book.id);
+  let chapter = '';
+  return reference
+    .slice(space + 1)
+    .split(', ')
+    .flatMap((part) => {
+      const [from = '', to] = part.split(/[-–]/);
+      const first = from.includes(':') ? from : `${chapter}:${from}`;
+      chapter = first.slice(0, first.indexOf(':'));
+      const last = to === undefined ? first : to.includes(':') ? to : `${chapter}:${to}`;
+      chapter = last.slice(0, last.indexOf(':'));
+      const start = verses.indexOf(first);
+      const end = verses.indexOf(last);
+      if (start < 0 || end < start) throw new Error(`no verses ${part} in ${reference}`);
+      return verses.slice(start, end + 1);
+    });
+}
+
+describe('collectionScriptureLinks against the gospel text', () => {
+  it('links passages that exist and highlights verses they hold', () => {
+    for (const [id, link] of storiedEntries) {
+      const verses = new Set(
+        link.passageIds.flatMap((passageId) =>
+          (passageById(passageId)?.verses ?? []).map((verse) => verse.number),
+        ),
+      );
+      for (const passageId of link.passageIds) {
+        expect(passageById(passageId)?.id, id).toBe(passageId);
+      }
+      for (const verse of link.highlightedVerses) {
+        expect(verses.has(verse), `${id} ${verse}`).toBe(true);
+      }
+    }
+  });
+
+  it('highlights exactly the verses of the reference', () => {
+    for (const [id, link] of storiedEntries) {
+      expect(link.highlightedVerses, id).toEqual(referenceVerses(link.reference));
+    }
+  });
+});
+
+describe('referenceVerses', () => {
+  it.each([
+    ['마태복음 13:31', ['13:31']],
+    ['마태복음 7:3-5', ['7:3', '7:4', '7:5']],
+    ['마가복음 4:7, 18–19', ['4:7', '4:18', '4:19']],
+    ['누가복음 23:55–24:1', ['23:55', '23:56', '24:1']],
+    ['누가복음 10:4, 22:35', ['10:4', '22:35']],
+    ['마가복음 9:43–47', ['9:43', '9:45', '9:47']],
+  ])('reads %s', (reference, verses) => {
+    expect(referenceVerses(reference)).toEqual(verses);
+  });
+
+  it.each(['마가복음 9:44', '마태복음 29:1', '사도행전 1:1', '마태복음 5:9–5:3'])(
+    'rejects %s',
+    (reference) => {
+      expect(() => referenceVerses(reference)).toThrow();
+    },
+  );
+});
