@@ -327,10 +327,10 @@ describe('validateFollowups', () => {
     expect(input.map((item) => item.id)).toEqual(['b', 'a', 'z']);
   });
 
-  it('orders ids on one time by the default collation', () => {
+  it('orders ids on one time by plain code units, not by a collation', () => {
     const ids = ['B', 'b', '1', '-', '_', 'a'];
     const result = validateFollowups(ids.map((id) => note({ id })));
-    expect(result.map((item) => item.id)).toEqual(['_', '-', '1', 'a', 'b', 'B']);
+    expect(result.map((item) => item.id)).toEqual(['-', '1', 'B', '_', 'a', 'b']);
   });
 
   it('rebuilds each note in field order', () => {

@@ -2,6 +2,7 @@ import { resolvePassageId } from '../gospel/passage-ids';
 import { type Answers, type PromptId, promptIds, questionSetVersion } from './answers';
 import { isLocalDate } from './dates';
 import { RepositoryError } from './errors';
+import { followupOrder } from './followup-order';
 import { isBlank } from './text';
 import { isTimestamp, isUtcOffset } from './time';
 import type {
@@ -154,13 +155,7 @@ export function validateMeditationMemos(value: unknown): MeditationMemo[] {
 }
 
 const followupKeys = ['id', 'localDate', 'createdAt', 'updatedAt', 'text', 'deleted'] as const;
-const collation = new Intl.Collator('und');
-
-function followupOrder(a: Followup, b: Followup): number {
-  return collation.compare(a.createdAt, b.createdAt) || collation.compare(a.id, b.id);
-}
-
-/** A new list sorted by creation time, then id. */
+/** A new list sorted by creation time, then id, as plain code units whatever the runtime's collation. */
 export function validateFollowups(value: unknown): Followup[] {
   if (!Array.isArray(value)) invalid();
   const seen = new Set<string>();
