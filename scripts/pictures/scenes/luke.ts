@@ -1,0 +1,831 @@
+import * as b from '../elements/buildings.ts';
+import { crowd } from '../elements/figures.ts';
+import * as l from '../elements/land.ts';
+import * as n from '../elements/nature.ts';
+import * as t from '../elements/things.ts';
+import {
+  at,
+  country,
+  folk,
+  GROUND,
+  galilee,
+  indoors,
+  jerusalem,
+  lord,
+  mount,
+  type Scene,
+  shore,
+  sky,
+  templeCourt,
+  town,
+  wilderness,
+} from '../scene-kit.ts';
+
+/** Luke, keyed by the chapter and first verse of each passage. */
+export const lukeScenes: Record<string, Scene> = {
+  // An orderly account: scroll, tablet and lamp on the writing table.
+  '1-1': (p) => {
+    indoors(p, { window: true, lamp: true });
+    at(p, 384, GROUND, 1.5, () => b.table(p, { w: 200, bread: false, cup: false }));
+    at(p, 340, 249, 1, () => t.scroll(p));
+    at(p, 440, 249, 0.8, () => t.tablet(p));
+  },
+  // The angel comes to Mary at Nazareth.
+  '1-26': (p) => {
+    indoors(p, { window: true });
+    folk(p, { x: 300, y: GROUND, pose: 'angel', s: 1.2 });
+    folk(p, {
+      x: 460,
+      y: GROUND,
+      pose: 'kneel',
+      flip: true,
+      veil: true,
+      robe: 'coolLight',
+      s: 1.2,
+    });
+    at(p, 540, GROUND, 0.9, () => n.lily(p, 2));
+  },
+  // Mary greets Elizabeth in the hill country.
+  '1-39': (p) => {
+    country(p, 'day', { hillsAt: 70 });
+    at(p, 560, GROUND, 1.1, () => b.house(p));
+    folk(
+      p,
+      { x: 370, y: 300, veil: true, robe: 'coolLight', s: 1.2 },
+      { x: 402, y: 300, veil: true, robe: 'warmLight', flip: true, s: 1.2 },
+    );
+  },
+  // His name is John: written on a tablet.
+  '1-57': (p) => {
+    indoors(p, { window: true });
+    at(p, 384, GROUND, 2.2, () => t.tablet(p));
+    folk(p, { x: 540, y: GROUND, s: 0.9, veil: true, robe: 'warmLight', flip: true });
+  },
+  // Born in Bethlehem, laid in a manger; shepherds in the field.
+  '2-1': (p) => {
+    sky(p, 'night', { sunX: 140 });
+    l.hills(p, { height: 36 });
+    l.ground(p, { wash: 'cool' });
+    l.brightStar(p, 300, 70, 12);
+    at(p, 300, GROUND, 1.4, () => t.manger(p, { child: true }));
+    folk(p, { x: 240, y: GROUND, pose: 'kneel', veil: true, robe: 'coolLight' });
+    at(p, 540, 300, 1, () => n.flock(p, 3, 110));
+    folk(p, { x: 620, y: 296, staff: true, flip: true, robe: 'warm' });
+  },
+  // Presented in the temple, with two young doves.
+  '2-21': (p) => {
+    templeCourt(p, 'day', { s: 0.8, x: 540 });
+    folk(p, { x: 300, y: 310, robe: 'paper', s: 1.2 });
+    folk(p, { x: 306, y: 262, s: 0.42, pose: 'lie', lord: true });
+    at(p, 380, 318, 0.9, () => n.dove(p, { flying: false }));
+    at(p, 404, 320, 0.9, () => n.dove(p, { flying: false }), { flip: true });
+  },
+  // The boy among the teachers in the temple.
+  '2-41': (p) => {
+    templeCourt(p, 'day', { s: 0.8, x: 384 });
+    folk(p, { x: 384, y: 320, s: 0.75, lord: true });
+    folk(
+      p,
+      { x: 300, y: 320, pose: 'sit', robe: 'rose' },
+      { x: 470, y: 320, pose: 'sit', flip: true, robe: 'grey' },
+    );
+    at(p, 520, 322, 0.7, () => t.scroll(p, { open: true }));
+  },
+  // Every valley filled, every mountain made low.
+  '3-1': (p) => {
+    wilderness(p, 'day', { sunX: 620 });
+    l.river(p, { x: 430 });
+    folk(p, { x: 300, y: 310, pose: 'open', staff: true, robe: 'warm', s: 1.1 });
+    at(p, 540, 300, 1.2, () => t.winnowingFork(p), { rotate: 20 });
+  },
+  // While he was praying, heaven was opened.
+  '3-21': (p) => {
+    sky(p, 'day');
+    l.lightFromAbove(p, 384, 260, 90);
+    l.river(p, { x: 520 });
+    l.ground(p, { wash: null });
+    at(p, 384, 140, 1.3, () => n.dove(p));
+    lord(p, 384, 300, { pose: 'kneel', s: 1.3 });
+  },
+  // All the kingdoms of the world in a moment.
+  '4-1': (p) => {
+    sky(p, 'day');
+    l.mountain(p, 260, GROUND, 170, 300, 'warm');
+    lord(p, 262, 114, { s: 0.8 });
+    l.ground(p);
+    at(p, 520, GROUND, 0.5, () => b.city(p, 240));
+    at(p, 640, GROUND, 0.35, () => b.city(p, 160));
+  },
+  // The scroll of Isaiah: good news to the poor.
+  '4-14': (p) => {
+    indoors(p, { arch: true, lamp: true });
+    lord(p, 330, GROUND, { s: 1.2 });
+    at(p, 440, 240, 1.2, () => t.scroll(p, { open: true }));
+  },
+  // The spirit cast down and gone: astonishment in the synagogue.
+  '4-31': (p) => {
+    indoors(p, { arch: true });
+    lord(p, 330, GROUND, { pose: 'reach', s: 1.2 });
+    folk(p, { x: 430, y: GROUND, pose: 'bow', flip: true, robe: 'grey', s: 1.1 });
+    at(p, 560, GROUND, 1, () => crowd(p, 3, 90, { face: 'left' }));
+  },
+  // At sunset he laid his hands on every one of them.
+  '4-38': (p) => {
+    sky(p, 'dusk', { sunX: 600 });
+    l.ground(p);
+    lord(p, 300, 300, { pose: 'reach', s: 1.1 });
+    folk(
+      p,
+      { x: 360, y: 302, pose: 'kneel', flip: true, robe: 'grey' },
+      { x: 410, y: 300, pose: 'lie', s: 0.8 },
+      { x: 480, y: 300, staff: true, flip: true, robe: 'coolLight' },
+    );
+  },
+  // Nets so full they began to break.
+  '5-1': (p) => {
+    galilee(p, 'dawn', { sunX: 600, y: 244 });
+    at(p, 330, 290, 1.3, () => t.boat(p, { sail: 'none', people: 1, lord: true }));
+    at(p, 470, 318, 1.1, () => t.net(p, 0, 0, 1, { fish: 8 }));
+    folk(p, { x: 380, y: 270, pose: 'kneel', flip: true, robe: 'coolLight', s: 0.65 });
+  },
+  // He fell on his face; then the Lord withdrew to pray.
+  '5-12': (p) => {
+    town(p, 'day', { x: 200, count: 3 });
+    lord(p, 420, 302, { pose: 'reach', flip: true, s: 1.2 });
+    folk(p, { x: 340, y: 302, pose: 'bow', robe: 'grey', s: 1.2 });
+    l.mountain(p, 600, GROUND, 60, 160, 'warm');
+  },
+  // Let down through the tiles.
+  '5-17': (p) => {
+    indoors(p, { window: false });
+    l.lightFromAbove(p, 384, 210, 40);
+    at(p, 384, 170, 1.2, () => t.mat(p));
+    p.line(340, 60, 350, 162, { ink: 0.7 });
+    p.line(428, 60, 418, 162, { ink: 0.7 });
+    folk(p, { x: 384, y: 190, s: 0.9, pose: 'lie' });
+    lord(p, 300, GROUND, { s: 1.1 });
+    at(p, 500, GROUND, 1, () => crowd(p, 3, 90, { face: 'left' }));
+  },
+  // Levi's great feast.
+  '5-27': (p) => {
+    indoors(p, { lamp: true, window: true });
+    at(p, 384, 258, 0.8, () => crowd(p, 7, 330));
+    at(p, 384, GROUND, 1.7, () => b.table(p, { w: 220 }));
+  },
+  // Heads of grain rubbed in their hands.
+  '6-1': (p) => {
+    sky(p, 'day', { sunX: 620 });
+    l.ground(p);
+    at(p, 300, 330, 2.2, () => n.wheat(p, 3));
+    at(p, 440, 334, 1.8, () => n.wheat(p, 4));
+    folk(
+      p,
+      { x: 560, y: 300, pose: 'walk', flip: true, s: 0.8 },
+      { x: 600, y: 302, lord: true, pose: 'walk', flip: true, s: 0.8 },
+    );
+  },
+  // All night in prayer on the mountain.
+  '6-12': (p) => {
+    mount(p, 'night', { sunX: 600, h: 140, w: 420 });
+    lord(p, 384, 146, { pose: 'kneel' });
+  },
+  // Love your enemies; from him who takes your cloak.
+  '6-27': (p) => {
+    country(p, 'day');
+    folk(
+      p,
+      { x: 340, y: 302, s: 1.2, pose: 'reach', robe: 'coolLight' },
+      { x: 440, y: 302, s: 1.2, flip: true, robe: 'grey' },
+    );
+    at(p, 392, 256, 0.7, () => t.robe(p, { tone: 'warmLight' }), { rotate: -20 });
+  },
+  // Good measure, pressed down, running over.
+  '6-37': (p) => {
+    sky(p, 'day');
+    l.ground(p, { from: 160, to: 610 });
+    at(p, 384, 300, 2.2, () => t.measure(p));
+  },
+  // He dug deep and laid the foundation on rock.
+  '6-43': (p) => {
+    sky(p, 'day');
+    l.ground(p);
+    at(p, 520, 300, 1, () => p.path('M-150 0Q-120 20 -60 16L60 16Q120 20 150 0', { soft: true }));
+    l.waves(p, 290, false, 420, 680);
+    at(p, 300, GROUND, 1, () => p.path('M-70 0L70 0L60 24L-60 24Z', { fill: 'grey' }));
+    at(p, 300, GROUND, 1.5, () => b.house(p));
+    folk(p, { x: 420, y: 302, pose: 'kneel', flip: true, robe: 'warmLight' });
+  },
+  // Say the word: the centurion who built our synagogue.
+  '7-1': (p) => {
+    sky(p, 'day');
+    l.ground(p);
+    at(p, 540, GROUND, 1, () => b.synagogue(p));
+    lord(p, 280, 302, { s: 1.1 });
+    folk(
+      p,
+      { x: 350, y: 304, flip: true, robe: 'warm' },
+      { x: 390, y: 304, flip: true, robe: 'grey' },
+    );
+  },
+  // At the gate of Nain he touched the bier.
+  '7-11': (p) => {
+    sky(p, 'day');
+    l.ground(p);
+    at(p, 560, GROUND, 0.9, () => b.gate(p));
+    at(p, 420, 286, 1.1, () => p.path('M-46 0L46 0L42 -8L-42 -8Z', { fill: 'warm' }));
+    folk(p, { x: 420, y: 278, pose: 'lie', s: 0.9 });
+    lord(p, 330, 302, { pose: 'reach', s: 1.1 });
+    folk(p, { x: 500, y: 304, veil: true, pose: 'mourn', robe: 'coolLight', flip: true });
+  },
+  // A reed shaken by the wind?
+  '7-18': (p) => {
+    wilderness(p, 'day');
+    l.river(p, { x: 520 });
+    for (const [x, lean] of [
+      [320, -10],
+      [340, -14],
+      [360, -8],
+      [380, -16],
+    ] as const)
+      p.path(`M${x} 318Q${x + lean * 0.3} 270 ${x + lean} 226`, { ink: 0.9 });
+    l.birds(p, 400, 140, 2);
+  },
+  // She wet his feet with tears and anointed them.
+  '7-36': (p) => {
+    indoors(p, { lamp: true });
+    at(p, 430, GROUND, 1.4, () => b.table(p, { w: 160 }));
+    lord(p, 330, GROUND, { pose: 'sit', s: 1.2 });
+    folk(p, { x: 260, y: GROUND, pose: 'bow', veil: true, robe: 'rose' });
+    at(p, 230, GROUND, 0.6, () => t.flask(p));
+  },
+  // Path, rock, thorns and good soil.
+  '8-4': (p) => {
+    sky(p, 'day', { sunX: 620 });
+    l.ground(p);
+    at(p, 200, 300, 1, () => p.path('M-40 8Q0 0 40 8', { soft: true }));
+    l.birds(p, 180, 270, 2);
+    l.stones(p, 290, 306, 3);
+    at(p, 420, 308, 1, () => n.thorns(p, 70));
+    at(p, 560, 312, 1.1, () => n.wheat(p, 5));
+  },
+  // Who is this? The wind and water obey him.
+  '8-22': (p) => {
+    galilee(p, 'evening', { y: 254 });
+    at(p, 384, 292, 1.5, () => t.boat(p, { sail: 'down', people: 4, lord: true }));
+  },
+  // Sitting at his feet, clothed and in his right mind.
+  '8-26': (p) => {
+    shore(p, 'day');
+    lord(p, 440, 300, { s: 1.2 });
+    folk(p, { x: 500, y: 302, pose: 'sit', robe: 'paper', flip: true });
+    at(p, 200, 266, 0.6, () => n.pig(p));
+  },
+  // She touched the fringe of his garment.
+  '8-40': (p) => {
+    town(p, 'day', { x: 600, count: 2 });
+    at(p, 260, 298, 0.9, () => crowd(p, 3, 90, { face: 'right' }));
+    lord(p, 384, 300, { pose: 'walk', s: 1.3 });
+    folk(p, { x: 330, y: 302, pose: 'reach', veil: true, robe: 'coolLight', s: 1.2 });
+  },
+  // Shake the dust from your feet.
+  '9-1': (p) => {
+    town(p, 'dusk', { x: 260, count: 3, sunX: 640 });
+    folk(
+      p,
+      { x: 440, y: 302, pose: 'walk', staff: true },
+      { x: 490, y: 300, pose: 'walk', staff: true, robe: 'coolLight' },
+    );
+    for (const [x, y] of [
+      [420, 296],
+      [414, 290],
+      [426, 288],
+    ] as const)
+      p.circle(x, y, 1.6, { fill: 'warm', ink: 0.4 });
+  },
+  // He was praying alone; the disciples with him.
+  '9-18': (p) => {
+    country(p, 'evening');
+    lord(p, 330, 300, { pose: 'kneel', s: 1.2 });
+    at(p, 520, 300, 1, () => crowd(p, 5, 150, { sitting: true, face: 'left' }));
+  },
+  // Heavy with sleep, they saw his glory.
+  '9-28': (p) => {
+    mount(p, 'night', { sunX: 620, h: 130, w: 460 });
+    lord(p, 384, 150, { pose: 'pray' });
+    folk(
+      p,
+      { x: 300, y: 214, pose: 'lie', s: 0.6 },
+      { x: 470, y: 214, pose: 'lie', s: 0.6, robe: 'coolLight' },
+    );
+  },
+  // He gave the boy back to his father.
+  '9-37': (p) => {
+    sky(p, 'day');
+    l.mountain(p, 200, GROUND, 120, 260);
+    l.ground(p);
+    lord(p, 360, 302, { s: 1.2 });
+    folk(
+      p,
+      { x: 450, y: 302, flip: true, robe: 'warm', s: 1.2 },
+      { x: 420, y: 304, s: 0.6, robe: 'paper' },
+    );
+  },
+  // He set a child by his side.
+  '9-46': (p) => {
+    country(p, 'day');
+    lord(p, 340, 302, { s: 1.2 });
+    folk(p, { x: 390, y: 304, s: 0.62, robe: 'warmLight' });
+    folk(
+      p,
+      { x: 540, y: 302, flip: true, robe: 'coolLight' },
+      { x: 580, y: 300, flip: true, robe: 'grey' },
+    );
+  },
+  // No one who puts a hand to the plough and looks back.
+  '9-51': (p) => {
+    sky(p, 'day');
+    l.field(p, { x: 420 });
+    l.ground(p, { wash: null });
+    at(p, 420, 318, 1.6, () => t.plough(p));
+    folk(p, { x: 330, y: 316, pose: 'walk', robe: 'warmLight', s: 1.1 });
+  },
+  // Sent ahead, two by two, into every town.
+  '10-1': (p) => {
+    sky(p, 'day');
+    l.hills(p, { height: 40 });
+    l.ground(p);
+    at(p, 180, 262, 0.5, () => b.village(p, 3, 100));
+    at(p, 600, 258, 0.5, () => b.village(p, 3, 100));
+    folk(
+      p,
+      { x: 280, y: 300, pose: 'walk', flip: true, s: 0.8 },
+      { x: 300, y: 302, pose: 'walk', flip: true, s: 0.8, robe: 'coolLight' },
+    );
+    folk(
+      p,
+      { x: 480, y: 300, pose: 'walk', s: 0.8 },
+      { x: 500, y: 302, pose: 'walk', s: 0.8, robe: 'warmLight' },
+    );
+  },
+  // Satan falling like lightning; your names are written in heaven.
+  '10-17': (p) => {
+    sky(p, 'night', { sunX: 140, stars: 14 });
+    p.path('M520 50L500 110L520 110L492 180', { ink: 1.2 });
+    l.ground(p, { wash: 'cool' });
+    folk(p, { x: 330, y: 300, pose: 'pray', robe: 'coolLight' }, { x: 380, y: 300, pose: 'open' });
+  },
+  // The Samaritan poured on oil and wine.
+  '10-25': (p) => {
+    sky(p, 'day');
+    l.road(p, { fromX: 300, toX: 540 });
+    l.ground(p, { wash: null });
+    folk(p, { x: 330, y: 330, pose: 'lie', robe: 'grey' });
+    folk(p, { x: 390, y: 330, pose: 'kneel', flip: true, robe: 'warm' });
+    at(p, 480, 328, 1, () => n.donkey(p), { flip: true });
+    at(p, 250, 334, 0.7, () => t.flask(p));
+  },
+  // Mary sat at his feet; Martha was busy serving.
+  '10-38': (p) => {
+    indoors(p, { window: true });
+    lord(p, 330, GROUND, { pose: 'sit', s: 1.2 });
+    folk(p, { x: 400, y: GROUND, pose: 'sit', flip: true, veil: true, robe: 'coolLight' });
+    folk(p, { x: 540, y: GROUND, veil: true, robe: 'warmLight', flip: true, s: 1.1 });
+    at(p, 580, GROUND, 0.8, () => t.jar(p));
+  },
+  // Friend, lend me three loaves: knocking at midnight.
+  '11-1': (p) => {
+    sky(p, 'night', { sunX: 620 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 440, GROUND, 1.6, () => t.door(p));
+    folk(p, { x: 350, y: 300, pose: 'reach', robe: 'coolLight', s: 1.1 });
+    at(p, 250, 310, 0.9, () => t.loaves(p, 3));
+  },
+  // The house swept and put in order.
+  '11-14': (p) => {
+    indoors(p, { window: true });
+    at(p, 360, GROUND, 1.4, () => t.broom(p));
+    at(p, 480, GROUND, 1, () => t.jar(p));
+  },
+  // Let the light in you not be darkness.
+  '11-29': (p) => {
+    sky(p, 'night', { sunX: 140 });
+    l.ground(p, { wash: 'cool' });
+    folk(p, { x: 384, y: 300, robe: 'warmLight', pose: 'lift', s: 1.3 });
+    at(p, 402, 210, 0.7, () => t.lamp(p));
+  },
+  // You clean the outside of the cup and the dish.
+  '11-37': (p) => {
+    indoors(p, { lamp: true });
+    at(p, 384, GROUND, 1.5, () => b.table(p, { w: 180, bread: false, cup: false }));
+    at(p, 340, 249, 1.2, () => t.cup(p, { tone: 'warm' }));
+    at(p, 440, 249, 1, () => t.platter(p));
+  },
+  // Five sparrows for two pennies; not one is forgotten.
+  '12-1': (p) => {
+    sky(p, 'day');
+    l.ground(p, { from: 160, to: 610 });
+    at(p, 384, 250, 1, () => p.path('M-120 0Q0 -10 120 4', { ink: 1.1 }));
+    at(p, 384, 248, 1.5, () => n.sparrows(p, 5));
+    at(p, 384, 300, 1, () => t.coins(p, 2, { row: true }));
+  },
+  // This night your soul is required: the bigger barns.
+  '12-13': (p) => {
+    sky(p, 'night', { sunX: 200 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 420, GROUND, 1.3, () => b.barn(p, { big: true }));
+    at(p, 560, GROUND, 1, () => b.barn(p));
+    at(p, 300, 300, 1, () => n.sheaf(p));
+  },
+  // Consider the lilies: not even Solomon was clothed like one of these.
+  '12-22': (p) => {
+    sky(p, 'day', { sunX: 620 });
+    l.ground(p);
+    at(p, 300, 318, 1.8, () => n.lily(p, 3));
+    at(p, 480, 312, 1.2, () => t.robe(p, { tone: 'warm' }));
+    l.birds(p, 420, 150, 3);
+  },
+  // Lamps burning, waiting for the master's return.
+  '12-35': (p) => {
+    sky(p, 'night', { sunX: 620 });
+    l.road(p, { fromX: 520, toX: 620, bend: 20 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 300, GROUND, 1.5, () => t.door(p, { open: true, light: true }));
+    folk(p, { x: 380, y: 300, robe: 'coolLight' });
+    at(p, 398, 260, 0.6, () => t.lamp(p));
+  },
+  // I came to cast fire on the earth.
+  '12-49': (p) => {
+    sky(p, 'evening');
+    l.hills(p, { height: 50 });
+    l.ground(p);
+    at(p, 384, 290, 2, () => t.fire(p));
+  },
+  // A cloud rising in the west: a shower is coming.
+  '12-54': (p) => {
+    sky(p, 'day', { sunX: 620 });
+    l.ground(p);
+    l.cloud(p, 220, 120, 1.3, { dark: true });
+    l.rain(p, 160, 300, 140, 270);
+    l.road(p, { fromX: 480, toX: 560 });
+  },
+  // Let it alone one more year: I will dig and manure it.
+  '13-1': (p) => {
+    country(p, 'day');
+    at(p, 360, GROUND, 1.6, () => n.tree(p, 'fig'));
+    folk(p, { x: 460, y: 302, pose: 'kneel', flip: true, robe: 'warm' });
+    at(p, 600, GROUND, 0.8, () => b.tower(p, { broken: true, h: 60 }));
+  },
+  // Woman, you are freed: she stood up straight.
+  '13-10': (p) => {
+    indoors(p, { arch: true });
+    lord(p, 330, GROUND, { pose: 'reach', s: 1.2 });
+    folk(p, { x: 430, y: GROUND, veil: true, robe: 'coolLight', pose: 'pray', flip: true, s: 1.2 });
+  },
+  // Leaven hidden in three measures of flour.
+  '13-18': (p) => {
+    indoors(p, { window: true });
+    at(p, 360, GROUND, 1.8, () => t.bowl(p, { dough: true }));
+    folk(p, {
+      x: 470,
+      y: GROUND,
+      veil: true,
+      robe: 'warmLight',
+      pose: 'kneel',
+      flip: true,
+      s: 1.2,
+    });
+    at(p, 230, GROUND, 0.8, () => n.mustardTree(p));
+  },
+  // Strive to enter through the narrow door.
+  '13-22': (p) => {
+    sky(p, 'night', { sunX: 620 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 420, GROUND, 1.8, () => b.house(p, { w: 90, h: 56, door: false }));
+    at(p, 420, GROUND, 1.4, () => t.door(p));
+    folk(p, { x: 280, y: 300, pose: 'reach', robe: 'grey' }, { x: 240, y: 302 });
+  },
+  // Go and tell that fox.
+  '13-31': (p) => {
+    jerusalem(p, 'day', { x: 580, s: 0.55 });
+    at(p, 300, 310, 1.6, () => n.fox(p));
+    at(p, 240, GROUND, 0.8, () =>
+      p.path('M-30 0Q-30 -26 0 -26Q30 -26 30 0Z', { fill: 'warmLight' }),
+    );
+  },
+  // Friend, go up higher: the places at the table.
+  '14-1': (p) => {
+    indoors(p, { lamp: true });
+    at(p, 400, GROUND, 1.5, () => b.table(p, { w: 220 }));
+    folk(
+      p,
+      { x: 260, y: GROUND, robe: 'coolLight' },
+      { x: 300, y: GROUND, robe: 'warm', pose: 'reach', flip: true },
+    );
+  },
+  // I have bought five yoke of oxen: the great supper.
+  '14-15': (p) => {
+    country(p, 'day');
+    for (let index = 0; index < 3; index += 1) at(p, 200 + index * 90, 314, 0.9, () => n.ox(p));
+    at(p, 540, GROUND, 1.2, () => b.house(p, { dome: true }));
+    folk(p, { x: 460, y: 306, pose: 'open', robe: 'warmLight' });
+  },
+  // Count the cost: the tower's foundation.
+  '14-25': (p) => {
+    country(p, 'day');
+    at(p, 384, GROUND, 1.4, () => b.tower(p, { broken: true, h: 40 }));
+    folk(p, { x: 520, y: 302, robe: 'warm', flip: true, pose: 'mourn' });
+    l.stones(p, 250, 306, 3);
+  },
+  // He lays it on his shoulders, rejoicing.
+  '15-1': (p) => {
+    country(p, 'day', { sunX: 620 });
+    folk(p, { x: 384, y: 302, staff: true, s: 1.3, robe: 'warmLight' });
+    at(p, 384, 240, 0.8, () => n.sheep(p));
+    at(p, 580, 280, 0.6, () => n.flock(p, 5, 140));
+  },
+  // The father ran and embraced his son.
+  '15-11': (p) => {
+    sky(p, 'dusk', { sunX: 180 });
+    l.road(p, { fromX: 200, toX: 320, bend: -40 });
+    l.ground(p, { wash: null });
+    at(p, 560, GROUND, 1.4, () => b.house(p, { dome: true }));
+    folk(
+      p,
+      { x: 380, y: 304, s: 1.2, robe: 'warm', pose: 'open' },
+      { x: 420, y: 306, s: 1.2, robe: 'grey', flip: true, pose: 'mourn' },
+    );
+  },
+  // How much do you owe my master? Take your bill.
+  '16-1': (p) => {
+    indoors(p, { window: true });
+    at(p, 300, GROUND, 1.4, () => t.scroll(p, { open: true }));
+    at(p, 430, GROUND, 1.3, () => t.jar(p, { tone: 'warmLight' }));
+    at(p, 520, GROUND, 1.2, () => t.measure(p));
+  },
+  // A great chasm fixed between us.
+  '16-14': (p) => {
+    sky(p, 'day');
+    l.ground(p, { from: 70, to: 340 });
+    l.ground(p, { from: 430, to: 700 });
+    p.path('M340 284Q360 340 384 360Q410 340 430 284', { ink: 0.9 });
+    p.wash('M344 284Q362 336 384 356Q406 336 426 284Z', 'grey', 0.3);
+    folk(p, { x: 240, y: 300, pose: 'sit', robe: 'grey' });
+    folk(p, { x: 540, y: 300, flip: true, robe: 'warmLight' });
+    l.lightFromAbove(p, 540, 240, 60);
+  },
+  // Be uprooted and planted in the sea.
+  '17-1': (p) => {
+    galilee(p, 'day', { y: 250 });
+    at(p, 384, 300, 1.4, () => n.tree(p, 'round'), { rotate: -6 });
+  },
+  // One came back, praising God.
+  '17-11': (p) => {
+    sky(p, 'day');
+    l.road(p, { fromX: 400, toX: 560 });
+    l.ground(p, { wash: null });
+    for (let index = 0; index < 9; index += 1)
+      folk(p, {
+        x: 480 + index * 14,
+        y: 282 + (index % 2) * 2,
+        s: 0.4,
+        pose: 'walk',
+        robe: 'grey',
+      });
+    lord(p, 300, 320, { s: 1.1 });
+    folk(p, { x: 360, y: 322, pose: 'bow', flip: true, robe: 'grey' });
+  },
+  // As in the days of Noah.
+  '17-20': (p) => {
+    sky(p, 'storm');
+    l.lake(p, { y: 286, rough: true, shore: false });
+    at(p, 384, 278, 1.4, () => {
+      p.path('M-120 0L120 0L100 30L-100 30Z', { fill: 'warm' });
+      p.path('M-70 0L-70 -36L70 -36L70 0Z', { fill: 'warmLight' });
+      p.path('M-80 -36L0 -60L80 -36Z', { fill: 'warm' });
+    });
+  },
+  // The widow who would not give up.
+  '18-1': (p) => {
+    indoors(p, { window: false });
+    at(p, 460, GROUND, 1.2, () => t.seat(p));
+    folk(p, { x: 460, y: 246, pose: 'sit', robe: 'rose', flip: true });
+    folk(p, { x: 330, y: GROUND, veil: true, robe: 'grey', pose: 'reach', s: 1.1 });
+  },
+  // God, be merciful to me, a sinner.
+  '18-9': (p) => {
+    templeCourt(p, 'day', { s: 0.9, x: 440 });
+    folk(p, { x: 420, y: 314, robe: 'rose', s: 1.1, pose: 'pray' });
+    folk(p, { x: 210, y: 320, robe: 'grey', pose: 'mourn', s: 1 });
+  },
+  // They brought even infants to him.
+  '18-15': (p) => {
+    town(p, 'day', { x: 600, count: 2 });
+    lord(p, 330, 302, { pose: 'reach', s: 1.2 });
+    folk(
+      p,
+      { x: 420, y: 304, veil: true, robe: 'coolLight', flip: true },
+      { x: 470, y: 304, veil: true, robe: 'warmLight', flip: true },
+    );
+    folk(p, { x: 414, y: 270, pose: 'lie', s: 0.32 });
+  },
+  // Sell all that you have and give to the poor.
+  '18-18': (p) => {
+    country(p, 'day');
+    folk(p, { x: 330, y: 302, robe: 'rose', pose: 'reach', s: 1.2 });
+    folk(p, { x: 440, y: 302, robe: 'grey', pose: 'reach', flip: true, s: 1.1 });
+    at(p, 386, 262, 0.7, () => t.coins(p, 3));
+  },
+  // Everything written will be fulfilled at Jerusalem.
+  '18-31': (p) => {
+    jerusalem(p, 'dusk', { x: 600, s: 0.55, sunX: 200 });
+    lord(p, 400, 302, { pose: 'reach', s: 1.1 });
+    at(p, 300, 302, 1, () => crowd(p, 5, 140, { face: 'right' }));
+  },
+  // A blind man sat by the road begging.
+  '18-35': (p) => {
+    sky(p, 'day', { sunX: 620 });
+    l.road(p, { fromX: 460, toX: 540 });
+    l.ground(p, { wash: null });
+    folk(p, { x: 300, y: 316, pose: 'sit', robe: 'grey', s: 1.2 });
+    at(p, 340, 318, 0.6, () => t.bowl(p));
+    at(p, 520, 316, 0.8, () => crowd(p, 4, 110));
+  },
+  // Zacchaeus, come down.
+  '19-1': (p) => {
+    town(p, 'day', { x: 580, count: 3 });
+    at(p, 340, GROUND, 2, () => n.tree(p, 'fig'));
+    folk(p, { x: 350, y: 180, pose: 'sit', s: 0.7, robe: 'rose' });
+    lord(p, 460, 304, { pose: 'lift', flip: true });
+  },
+  // Ten pounds; one kept in a cloth.
+  '19-11': (p) => {
+    indoors(p, { window: true });
+    for (let index = 0; index < 10; index += 1)
+      at(p, 250 + (index % 5) * 36, GROUND - 4 + Math.floor(index / 5) * 14, 0.9, () => t.coin(p));
+    at(p, 530, GROUND + 4, 1.2, () => t.linen(p, { w: 50 }));
+  },
+  // He wept over the city.
+  '19-28': (p) => {
+    sky(p, 'day');
+    l.hills(p, { height: 20 });
+    at(p, 560, 250, 0.7, () => b.city(p, 260, { temple: true }));
+    l.ground(p);
+    at(p, 300, 318, 1.2, () => n.donkey(p, { rider: true }));
+    l.stones(p, 380, 330, 3);
+  },
+  // He taught daily in the temple; the people hung on his words.
+  '19-45': (p) => {
+    templeCourt(p, 'day', { s: 0.8 });
+    lord(p, 384, 312, { pose: 'open', s: 1.1 });
+    at(p, 384, 340, 1, () => crowd(p, 8, 420, { sitting: true }));
+  },
+  // The stone the builders rejected.
+  '20-9': (p) => {
+    country(p, 'day');
+    at(p, 520, GROUND, 1, () => n.vine(p, 220));
+    at(p, 300, 316, 2.2, () => t.stone(p, { r: 24, tone: 'warmLight' }));
+  },
+  // Children of the resurrection.
+  '20-27': (p) => {
+    sky(p, 'dawn', { sunX: 384 });
+    l.hills(p, { height: 40 });
+    l.ground(p);
+    folk(p, { x: 384, y: 250, pose: 'angel', s: 1.1 });
+  },
+  // She gave all she had; the scribes in long robes.
+  '20-45': (p) => {
+    templeCourt(p, 'day', { s: 0.8, x: 520 });
+    folk(p, { x: 240, y: 314, robe: 'rose' }, { x: 280, y: 316, robe: 'warm' });
+    folk(p, { x: 380, y: 318, veil: true, robe: 'grey', pose: 'reach', s: 0.9 });
+    at(p, 430, 318, 0.8, () => t.chest(p));
+  },
+  // The temple adorned with beautiful stones and gifts.
+  '21-5': (p) => {
+    templeCourt(p, 'day', { s: 1 });
+    for (const x of [300, 340, 430, 470])
+      at(p, x, 200, 0.7, () =>
+        p.path('M0 0L0 14M-5 18Q0 24 5 18Q0 12 -5 18Z', { fill: 'warm', ink: 0.7 }),
+      );
+    l.cloud(p, 640, 90, 0.8, { dark: true });
+  },
+  // Signs in sun, moon and stars; the roaring sea; the budding fig tree.
+  '21-20': (p) => {
+    galilee(p, 'night', { rough: true, sunX: 160 });
+    at(p, 600, 262, 1.1, () => n.tree(p, 'fig'));
+  },
+  // Do this in remembrance of me.
+  '22-1': (p) => {
+    indoors(p, { lamp: true, night: true });
+    at(p, 384, GROUND, 1.8, () => b.table(p, { w: 160, bread: false, cup: false }));
+    at(p, 340, 242, 1.3, () => t.bread(p, { broken: true }));
+    at(p, 440, 242, 1.4, () => t.cup(p));
+  },
+  // Lord, here are two swords.
+  '22-24': (p) => {
+    indoors(p, { lamp: true });
+    at(p, 384, GROUND, 1.6, () => b.table(p, { w: 180, bread: false, cup: false }));
+    at(p, 350, 246, 0.9, () => t.sword(p), { rotate: -90 });
+    at(p, 440, 250, 0.9, () => t.sword(p), { rotate: -84 });
+    at(p, 520, GROUND, 1, () => t.purse(p));
+  },
+  // An angel strengthened him under the olive trees.
+  '22-39': (p) => {
+    sky(p, 'night', { sunX: 620 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 200, GROUND, 1.3, () => n.tree(p, 'olive'));
+    at(p, 580, GROUND, 1, () => n.tree(p, 'olive'));
+    lord(p, 360, GROUND, { pose: 'kneel', s: 1.2 });
+    folk(p, { x: 450, y: 270, pose: 'angel', flip: true });
+  },
+  // He touched the servant's ear and healed him.
+  '22-47': (p) => {
+    sky(p, 'night', { sunX: 140 });
+    l.ground(p, { wash: 'cool' });
+    lord(p, 340, 300, { pose: 'reach', s: 1.2 });
+    folk(p, { x: 410, y: 302, pose: 'mourn', flip: true, robe: 'grey', s: 1.1 });
+    at(p, 480, 302, 1, () => t.lantern(p));
+    folk(p, { x: 540, y: 300, soldier: true, flip: true });
+  },
+  // The Lord turned and looked at Peter.
+  '22-54': (p) => {
+    indoors(p, { night: true, arch: true, window: false });
+    at(p, 460, GROUND, 1.2, () => t.fire(p));
+    folk(p, { x: 500, y: GROUND, pose: 'sit', robe: 'coolLight', flip: true });
+    lord(p, 230, GROUND, { s: 1.1 });
+    at(p, 600, 130, 0.8, () => n.rooster(p));
+  },
+  // Blindfolded and mocked: prophesy!
+  '22-63': (p) => {
+    indoors(p, { night: true, window: false });
+    lord(p, 384, GROUND, { pose: 'sit', s: 1.3 });
+    at(p, 384, 226, 1, () => p.path('M-10 0L10 0L10 -5L-10 -5Z', { fill: 'grey', ink: 0.8 }));
+    folk(p, { x: 510, y: GROUND, soldier: true, flip: true }, { x: 260, y: GROUND, soldier: true });
+  },
+  // Herod arrays him in a splendid robe.
+  '23-1': (p) => {
+    indoors(p, { window: false });
+    at(p, 384, GROUND, 1, () => b.colonnade(p, 380, 150, 5));
+    at(p, 384, GROUND, 1.7, () => t.robe(p, { tone: 'paper' }));
+    at(p, 384, 178, 0.8, () => t.crown(p, { thorns: false }));
+  },
+  // He released the man in prison.
+  '23-13': (p) => {
+    sky(p, 'day');
+    l.ground(p);
+    at(p, 300, GROUND, 1.3, () => b.prison(p));
+    at(p, 430, 312, 1.1, () => t.chains(p));
+    folk(p, { x: 540, y: 300, pose: 'walk', robe: 'grey' });
+  },
+  // Simon of Cyrene carries the cross; the women weep.
+  '23-26': (p) => {
+    jerusalem(p, 'day', { x: 620, s: 0.45 });
+    lord(p, 270, 302, { pose: 'walk', flip: true });
+    folk(p, { x: 360, y: 306, pose: 'carry', flip: true, robe: 'warm', s: 1.1 });
+    at(p, 380, 250, 0.8, () => t.cross(p, { h: 120 }), { rotate: -60 });
+    folk(
+      p,
+      { x: 520, y: 302, veil: true, pose: 'mourn', robe: 'coolLight', flip: true },
+      { x: 560, y: 304, veil: true, pose: 'mourn', flip: true },
+    );
+  },
+  // The women stood at a distance and watched.
+  '23-44': (p) => {
+    sky(p, 'dark');
+    l.ground(p, { wash: 'grey' });
+    at(p, 560, GROUND, 0.6, () => t.calvary(p));
+    folk(
+      p,
+      { x: 260, y: 304, veil: true, pose: 'mourn', robe: 'coolLight' },
+      { x: 300, y: 306, veil: true, pose: 'mourn' },
+      { x: 340, y: 304, veil: true, pose: 'mourn', robe: 'warmLight' },
+    );
+  },
+  // The linen cloths lying by themselves.
+  '24-1': (p) => {
+    sky(p, 'dawn', { sunX: 640 });
+    l.ground(p);
+    at(p, 384, GROUND, 1.6, () => b.tomb(p, { open: true, light: true }));
+    at(p, 384, GROUND - 4, 0.6, () => t.linen(p));
+  },
+  // On the road to Emmaus.
+  '24-13': (p) => {
+    sky(p, 'dusk', { sunX: 560 });
+    l.hills(p, { height: 40 });
+    l.road(p, { fromX: 340, toX: 540, bend: 60 });
+    l.ground(p, { wash: null });
+    at(p, 560, 276, 0.6, () => b.village(p, 3, 120));
+    lord(p, 380, 340, { pose: 'walk', s: 1.1 });
+    folk(
+      p,
+      { x: 330, y: 344, pose: 'walk', robe: 'coolLight', s: 1.1 },
+      { x: 290, y: 346, pose: 'walk', s: 1.1 },
+    );
+  },
+  // A piece of broiled fish, eaten before them.
+  '24-36': (p) => {
+    indoors(p, { lamp: true, night: true });
+    at(p, 384, GROUND, 1.6, () => b.table(p, { w: 160, bread: false, cup: false }));
+    at(p, 384, 240, 1, () => t.platter(p));
+    at(p, 384, 234, 0.9, () => n.fish(p, { tone: 'warm' }));
+  },
+};

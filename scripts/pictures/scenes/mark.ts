@@ -1,0 +1,582 @@
+import * as b from '../elements/buildings.ts';
+import { crowd } from '../elements/figures.ts';
+import * as l from '../elements/land.ts';
+import * as n from '../elements/nature.ts';
+import * as t from '../elements/things.ts';
+import {
+  at,
+  country,
+  folk,
+  GROUND,
+  galilee,
+  indoors,
+  jerusalem,
+  lord,
+  mount,
+  type Scene,
+  shore,
+  sky,
+  templeCourt,
+  town,
+  wilderness,
+} from '../scene-kit.ts';
+
+/** Mark, keyed by the chapter and first verse of each passage. */
+export const markScenes: Record<string, Scene> = {
+  // Make his paths straight: the straight way through the wilderness.
+  '1-1': (p) => {
+    wilderness(p, 'dawn', { sunX: 470 });
+    l.road(p, { fromX: 384, toX: 470, bend: 0 });
+    folk(p, { x: 290, y: 320, pose: 'open', robe: 'warm', staff: true, s: 1.2 });
+  },
+  // The heavens torn open as he comes up out of the water.
+  '1-9': (p) => {
+    sky(p, 'day');
+    l.cloud(p, 300, 90, 1.2);
+    l.cloud(p, 470, 90, 1.2);
+    l.lightFromAbove(p, 384, 240, 60);
+    l.river(p, { x: 400 });
+    l.ground(p, { wash: null });
+    at(p, 384, 150, 1.1, () => n.dove(p));
+    lord(p, 400, 314, { s: 1.1 });
+  },
+  // Follow me, and I will make you fishers of people.
+  '1-14': (p) => {
+    shore(p, 'day');
+    at(p, 220, 268, 1, () => t.boat(p, { sail: 'none', people: 2 }));
+    at(p, 330, 246, 0.7, () => t.boat(p, { sail: 'none' }));
+    lord(p, 480, 302, { pose: 'reach', flip: true, s: 1.1 });
+    at(p, 580, 306, 0.8, () => t.net(p), { rotate: 10 });
+  },
+  // Teaching in the synagogue at Capernaum.
+  '1-21': (p) => {
+    indoors(p, { lamp: true, arch: true });
+    lord(p, 420, GROUND, { pose: 'open', s: 1.2 });
+    at(p, 340, GROUND, 1.2, () => t.scroll(p, { open: true }));
+    at(p, 560, GROUND, 1, () => crowd(p, 4, 110, { sitting: true, face: 'left' }));
+  },
+  // She rose and served them.
+  '1-29': (p) => {
+    indoors(p, { window: true });
+    at(p, 384, GROUND, 1.4, () => b.table(p, { w: 170 }));
+    folk(p, {
+      x: 500,
+      y: GROUND,
+      veil: true,
+      robe: 'coolLight',
+      pose: 'reach',
+      flip: true,
+      s: 1.2,
+    });
+    lord(p, 280, GROUND, { pose: 'sit', s: 1.1 });
+  },
+  // While it was still dark he went out to a lonely place to pray.
+  '1-35': (p) => {
+    sky(p, 'night', { sunX: 600 });
+    l.dawn(p, 0.12);
+    l.hills(p, { height: 60 });
+    l.ground(p, { wash: 'cool' });
+    lord(p, 384, 240, { pose: 'kneel' });
+  },
+  // He stretched out his hand and touched him.
+  '1-40': (p) => {
+    country(p, 'day');
+    lord(p, 350, 302, { pose: 'reach', s: 1.3 });
+    folk(p, { x: 420, y: 302, pose: 'kneel', flip: true, robe: 'grey', s: 1.3 });
+    at(p, 600, GROUND, 0.8, () => b.village(p, 3, 120));
+  },
+  // Four men on the roof, letting down the mat.
+  '2-1': (p) => {
+    sky(p, 'day');
+    l.ground(p);
+    at(p, 384, GROUND, 2.2, () => b.house(p, { w: 80, h: 44, window: false }));
+    folk(
+      p,
+      { x: 320, y: 185, s: 0.75 },
+      { x: 350, y: 185, s: 0.75, robe: 'coolLight' },
+      { x: 430, y: 185, s: 0.75, flip: true, robe: 'warmLight' },
+      { x: 455, y: 185, s: 0.75, flip: true },
+    );
+    at(p, 390, 200, 0.8, () => t.mat(p));
+    at(p, 250, 300, 0.9, () => crowd(p, 4, 90));
+  },
+  // Levi by the sea; the call beside the water.
+  '2-13': (p) => {
+    shore(p, 'day');
+    at(p, 520, 300, 1.2, () => b.booth(p));
+    lord(p, 420, 306, { pose: 'reach', s: 1.1 });
+    at(p, 200, 262, 0.8, () => t.boat(p, { sail: 'up' }));
+  },
+  // No one sews new cloth on an old garment.
+  '2-18': (p) => {
+    indoors(p, { window: true });
+    at(p, 320, GROUND, 1.6, () => t.robe(p, { tone: 'grey' }));
+    at(p, 318, 236, 0.9, () =>
+      p.path('M-10 -10L10 -10L10 10L-10 10Z', { fill: 'paper', ink: 0.8 }),
+    );
+    at(p, 470, GROUND, 1.5, () => t.wineskin(p));
+  },
+  // David ate the bread of the Presence: the sabbath is for people.
+  '2-23': (p) => {
+    sky(p, 'day', { sunX: 620 });
+    l.field(p, { x: 300 });
+    l.ground(p, { wash: null });
+    for (let index = 0; index < 4; index += 1)
+      at(p, 200 + index * 60, 330, 1.1, () => n.wheat(p, 3));
+    at(p, 500, 300, 1, () => b.table(p, { w: 110, cup: false }));
+    at(p, 500, 280, 1, () => t.loaves(p, 5));
+  },
+  // Stretch out your hand, in the synagogue on the sabbath.
+  '3-1': (p) => {
+    indoors(p, { arch: true, lamp: true });
+    lord(p, 340, GROUND, { s: 1.2 });
+    folk(p, { x: 420, y: GROUND, pose: 'reach', flip: true, robe: 'coolLight', s: 1.2 });
+    at(p, 560, GROUND, 1, () => crowd(p, 3, 80, { face: 'left' }));
+  },
+  // A boat kept ready because of the crowd.
+  '3-7': (p) => {
+    shore(p, 'day');
+    at(p, 300, 262, 1.1, () => t.boat(p, { sail: 'up' }));
+    at(p, 560, 300, 1, () => crowd(p, 10, 260, { face: 'left' }));
+    lord(p, 420, 294);
+  },
+  // He called the twelve on the mountain.
+  '3-13': (p) => {
+    mount(p, 'day', { h: 110, w: 500 });
+    lord(p, 384, 186);
+    at(p, 384, 220, 0.75, () => crowd(p, 12, 300, {}));
+  },
+  // The strong man bound: his house is plundered.
+  '3-20': (p) => {
+    country(p, 'day');
+    at(p, 340, GROUND, 1.6, () => b.house(p, { w: 64, h: 44 }));
+    at(p, 480, 318, 1.4, () => t.chains(p));
+  },
+  // He taught them from a boat.
+  '4-1': (p) => {
+    shore(p, 'day');
+    at(p, 280, 264, 1.2, () => t.boat(p, { sail: 'none', people: 1, lord: true }));
+    at(p, 560, 300, 1, () => crowd(p, 10, 260, { sitting: true, face: 'left' }));
+  },
+  // A lamp is not put under a basket.
+  '4-21': (p) => {
+    indoors(p, { window: false });
+    at(p, 330, GROUND, 1.6, () => t.lampstand(p));
+    at(p, 470, GROUND - 31, 1.4, () => t.basket(p), { rotate: 180 });
+  },
+  // The seed grows, he knows not how; then the sickle.
+  '4-26': (p) => {
+    sky(p, 'evening', { stars: 3 });
+    l.moon(p, 160, 80, 12);
+    l.sun(p, 620, 80, 16);
+    l.ground(p);
+    at(p, 260, 310, 1.2, () => t.sprout(p));
+    at(p, 360, 310, 1.2, () => n.wheat(p, 2));
+    at(p, 460, 310, 1.2, () => n.wheat(p, 3));
+    at(p, 560, 310, 1.2, () => t.sickle(p));
+  },
+  // The smallest seed becomes the greatest of shrubs.
+  '4-30': (p) => {
+    country(p, 'day');
+    at(p, 384, GROUND, 2.2, () => n.mustardTree(p));
+    at(p, 250, 310, 1.2, () => t.seed(p));
+  },
+  // Asleep on the cushion in the storm.
+  '4-35': (p) => {
+    galilee(p, 'storm', { y: 250 });
+    at(p, 384, 300, 2.2, () => t.boat(p, { sail: 'none', sleeper: true, w: 150 }), { rotate: 6 });
+    at(p, 460, 262, 0.9, () => t.cushion(p));
+  },
+  // The chains broken; Legion sent into the herd.
+  '5-1': (p) => {
+    shore(p, 'day');
+    at(p, 580, GROUND, 0.8, () => b.tomb(p));
+    at(p, 470, 316, 1.3, () => t.chains(p));
+    folk(p, { x: 380, y: 300, pose: 'kneel', robe: 'grey' });
+    at(p, 200, 270, 0.7, () => n.pig(p));
+    at(p, 250, 266, 0.7, () => n.pig(p));
+  },
+  // Little girl, arise.
+  '5-21': (p) => {
+    indoors(p, { window: true, lamp: true });
+    at(p, 330, GROUND, 1.4, () => t.mat(p));
+    folk(p, { x: 320, y: 272, pose: 'sit', s: 0.75, veil: true, robe: 'warmLight' });
+    lord(p, 440, GROUND, { pose: 'reach', flip: true, s: 1.2 });
+  },
+  // A prophet without honour in his own town.
+  '6-1': (p) => {
+    town(p, 'day', { x: 300, count: 4 });
+    lord(p, 560, 300, { pose: 'walk' });
+    at(p, 480, 316, 1, () => t.tools(p));
+  },
+  // Two by two, with a staff and sandals only.
+  '6-7': (p) => {
+    country(p, 'day');
+    l.road(p, { fromX: 420, toX: 560 });
+    folk(
+      p,
+      { x: 400, y: 330, pose: 'walk', staff: true },
+      { x: 450, y: 324, pose: 'walk', staff: true, robe: 'coolLight' },
+    );
+    at(p, 260, 320, 1.2, () => t.sandals(p));
+  },
+  // His disciples laid his body in a tomb.
+  '6-14': (p) => {
+    sky(p, 'evening');
+    l.ground(p);
+    at(p, 470, GROUND, 1.1, () => b.tomb(p));
+    folk(
+      p,
+      { x: 300, y: 300, pose: 'mourn', robe: 'coolLight' },
+      { x: 340, y: 302, pose: 'mourn' },
+    );
+  },
+  // They sat down in groups on the green grass.
+  '6-30': (p) => {
+    country(p, 'day');
+    at(p, 260, 304, 0.9, () => crowd(p, 5, 140, { sitting: true }));
+    at(p, 500, 304, 0.9, () => crowd(p, 5, 140, { sitting: true }));
+    for (let index = 0; index < 4; index += 1)
+      at(p, 300 + index * 56, 338, 0.7, () => t.basket(p, { full: 'bread' }));
+    l.grass(p, 200, 330, 3);
+    l.grass(p, 560, 334, 3);
+  },
+  // The sick laid on mats in the market places.
+  '6-53': (p) => {
+    shore(p, 'day');
+    at(p, 220, 268, 0.9, () => t.boat(p, { sail: 'none' }));
+    for (const [x, y] of [
+      [430, 300],
+      [520, 316],
+      [620, 304],
+    ] as const)
+      folk(p, { x, y, pose: 'lie', s: 0.8, robe: 'grey' });
+    lord(p, 360, 300);
+  },
+  // The washing of cups, pitchers and copper pots.
+  '7-1': (p) => {
+    indoors(p, { window: true });
+    at(p, 280, GROUND, 1.3, () => t.jar(p, { handles: true }));
+    at(p, 360, GROUND, 1.2, () => t.cup(p, { tone: 'warm' }));
+    at(p, 440, GROUND, 1.3, () => t.bowl(p, { tone: 'warmDeep' }));
+    at(p, 520, GROUND, 1.1, () => t.jar(p, { tone: 'warmLight', h: 40 }));
+  },
+  // The little dog under the table.
+  '7-24': (p) => {
+    indoors(p, { lamp: true });
+    at(p, 384, GROUND, 1.6, () => b.table(p, { w: 150, cup: false }));
+    at(p, 384, GROUND, 1, () => n.fox(p));
+    for (const x of [350, 362, 410])
+      at(p, x, GROUND, 1, () => p.circle(0, -2, 1.6, { fill: 'warm', ink: 0.5 }));
+  },
+  // Ephphatha: he looked up to heaven.
+  '7-31': (p) => {
+    galilee(p, 'day', { y: 236 });
+    l.ground(p, { y: 290 });
+    lord(p, 360, 300, { pose: 'lift', s: 1.2 });
+    folk(p, { x: 430, y: 300, flip: true, robe: 'coolLight', s: 1.2 });
+  },
+  // Seven baskets full.
+  '8-1': (p) => {
+    country(p, 'evening');
+    for (let index = 0; index < 7; index += 1)
+      at(p, 190 + index * 64, 310 + (index % 2) * 8, 1.1, () => t.basket(p, { full: 'bread' }));
+  },
+  // Only one loaf with them in the boat.
+  '8-11': (p) => {
+    galilee(p, 'day', { y: 244 });
+    at(p, 384, 290, 1.8, () => t.boat(p, { sail: 'none', w: 140 }));
+    at(p, 384, 252, 1.2, () => t.bread(p));
+  },
+  // I see people, like trees, walking.
+  '8-22': (p) => {
+    town(p, 'day', { x: 620, count: 2 });
+    lord(p, 300, 300, { pose: 'reach', s: 1.15 });
+    folk(p, { x: 360, y: 300, flip: true, robe: 'grey', s: 1.15 });
+    at(p, 470, GROUND, 1, () => n.tree(p, 'cypress'));
+    at(p, 520, GROUND, 0.9, () => n.tree(p, 'cypress'));
+  },
+  // On the way: who do you say that I am?
+  '8-27': (p) => {
+    sky(p, 'day');
+    l.hills(p, { height: 50 });
+    l.road(p, { fromX: 300, toX: 520, bend: 80 });
+    l.ground(p, { wash: null });
+    lord(p, 420, 322, { flip: true });
+    folk(
+      p,
+      { x: 360, y: 332 },
+      { x: 320, y: 336, robe: 'coolLight' },
+      { x: 280, y: 338, robe: 'warmLight' },
+    );
+  },
+  // Take up your cross and follow me.
+  '8-34': (p) => {
+    country(p, 'dusk', { sunX: 620 });
+    at(p, 384, 318, 1.2, () => t.cross(p), { rotate: -70 });
+    folk(p, { x: 300, y: 310, pose: 'kneel', robe: 'coolLight' });
+  },
+  // Three shelters on the mountain, and the cloud.
+  '9-2': (p) => {
+    mount(p, 'day', { h: 130, w: 460 });
+    l.cloud(p, 384, 120, 1.6);
+    for (const x of [340, 384, 428]) at(p, x, 166, 0.4, () => t.shelter(p));
+  },
+  // I believe; help my unbelief.
+  '9-14': (p) => {
+    country(p, 'day');
+    lord(p, 320, 300, { pose: 'reach', s: 1.2 });
+    folk(p, { x: 400, y: 300, pose: 'lie', s: 1, robe: 'paper' });
+    folk(p, { x: 470, y: 300, pose: 'kneel', flip: true, robe: 'warm' });
+    at(p, 590, 300, 0.9, () => crowd(p, 4, 100));
+  },
+  // He took a child in his arms.
+  '9-30': (p) => {
+    indoors(p, { window: true });
+    lord(p, 384, GROUND, { pose: 'sit', s: 1.4 });
+    folk(p, { x: 402, y: 242, s: 0.6, robe: 'warmLight', pose: 'sit' });
+  },
+  // A cup of water in my name.
+  '9-38': (p) => {
+    sky(p, 'day');
+    l.ground(p, { from: 160, to: 610 });
+    at(p, 384, 280, 2.6, () => t.cup(p, { tone: 'coolLight' }));
+    at(p, 470, 280, 1.4, () => t.jar(p));
+  },
+  // The millstone, and salt in yourselves.
+  '9-42': (p) => {
+    galilee(p, 'day', { y: 250 });
+    l.ground(p, { y: 292, from: 140, to: 620 });
+    at(p, 320, 300, 1.6, () => t.millstone(p));
+    at(p, 470, 300, 1.4, () => t.bowl(p, { tone: 'paper', dough: true }));
+  },
+  // The two shall become one: two doves beyond the Jordan.
+  '10-1': (p) => {
+    sky(p, 'day');
+    l.river(p, { x: 260 });
+    l.ground(p, { wash: null });
+    at(p, 470, GROUND, 1.5, () => n.tree(p, 'olive'));
+    at(p, 450, 232, 0.9, () => n.dove(p, { flying: false }));
+    at(p, 486, 232, 0.9, () => n.dove(p, { flying: false }), { flip: true });
+  },
+  // He took the children in his arms and blessed them.
+  '10-13': (p) => {
+    country(p, 'day', { sunX: 180 });
+    lord(p, 384, 302, { pose: 'sit', s: 1.3 });
+    folk(
+      p,
+      { x: 330, y: 304, s: 0.62, robe: 'warmLight' },
+      { x: 440, y: 304, s: 0.6, robe: 'coolLight', flip: true },
+      { x: 404, y: 276, s: 0.5, pose: 'sit' },
+    );
+  },
+  // He went away sorrowful, for he had great possessions.
+  '10-17': (p) => {
+    country(p, 'day');
+    lord(p, 300, 302, { s: 1.2 });
+    folk(p, { x: 480, y: 302, pose: 'walk', robe: 'rose', s: 1.2 });
+    at(p, 470, 272, 0.7, () => t.purse(p));
+  },
+  // Going up to Jerusalem, he walked ahead of them.
+  '10-32': (p) => {
+    sky(p, 'day');
+    l.mountain(p, 520, GROUND, 90, 420, 'warm');
+    at(p, 560, 202, 0.4, () => b.city(p, 200));
+    l.ground(p);
+    lord(p, 420, 260, { pose: 'walk', s: 0.9 });
+    folk(
+      p,
+      { x: 330, y: 290, pose: 'walk', s: 0.9 },
+      { x: 290, y: 298, pose: 'walk', s: 0.9, robe: 'coolLight' },
+    );
+  },
+  // Bartimaeus threw off his cloak and came.
+  '10-46': (p) => {
+    sky(p, 'day', { sunX: 620 });
+    l.road(p, {});
+    l.ground(p, { wash: null });
+    at(p, 180, GROUND, 0.9, () => n.palm(p));
+    at(p, 280, 320, 1.2, () => t.robe(p, { tone: 'grey' }), { rotate: 80, sy: 0.5 });
+    folk(p, { x: 380, y: 316, pose: 'reach', robe: 'paper', s: 1.1 });
+    lord(p, 470, 306, { flip: true });
+  },
+  // A colt tied at the door.
+  '11-1': (p) => {
+    town(p, 'day', { x: 200, count: 3 });
+    at(p, 450, GROUND, 1.7, () => b.house(p, { w: 60, h: 50, window: false }));
+    at(p, 420, 304, 1, () => n.donkey(p), { flip: true });
+    folk(p, { x: 300, y: 300, pose: 'walk' }, { x: 340, y: 302, pose: 'walk', robe: 'coolLight' });
+  },
+  // A fig tree in leaf, but no figs.
+  '11-12': (p) => {
+    jerusalem(p, 'day', { x: 590, s: 0.5 });
+    at(p, 360, GROUND, 1.8, () => n.tree(p, 'fig'));
+    lord(p, 220, 300);
+  },
+  // By what authority? In the temple court.
+  '11-27': (p) => {
+    templeCourt(p, 'day', { s: 0.8, x: 520 });
+    lord(p, 260, 310, { s: 1.1 });
+    folk(
+      p,
+      { x: 330, y: 312, flip: true, robe: 'rose' },
+      { x: 370, y: 314, flip: true, robe: 'grey' },
+    );
+  },
+  // Give God the things that are God's.
+  '12-13': (p) => {
+    sky(p, 'day');
+    l.ground(p, { from: 160, to: 610 });
+    l.lightFromAbove(p, 470, 250);
+    at(p, 300, 300, 2.2, () => t.coin(p));
+    at(p, 470, 240, 1.6, () => n.dove(p));
+  },
+  // I am the God of Abraham: the bush that burned.
+  '12-18': (p) => {
+    wilderness(p, 'day', { sunX: 160 });
+    at(p, 384, 300, 2.2, () => n.bush(p, { burning: true }));
+  },
+  // Hear, O Israel: you are not far from the kingdom.
+  '12-28': (p) => {
+    templeCourt(p, 'day', { s: 0.75, x: 560 });
+    lord(p, 300, 310, { s: 1.1, pose: 'open' });
+    folk(p, { x: 380, y: 312, pose: 'kneel', flip: true, robe: 'warmLight', s: 1.1 });
+    at(p, 430, 316, 0.8, () => t.scroll(p));
+  },
+  // David himself calls him Lord: the harp of David.
+  '12-35': (p) => {
+    templeCourt(p, 'day', { s: 0.7, x: 560 });
+    at(p, 300, 310, 1.6, () => t.lyre(p));
+    at(p, 380, 312, 0.8, () => t.crown(p, { thorns: false }));
+  },
+  // Two small coins into the treasury.
+  '12-38': (p) => {
+    indoors(p, { window: false, arch: true });
+    at(p, 420, GROUND, 1.8, () => t.chest(p));
+    at(p, 420, 206, 1, () => t.coin(p));
+    at(p, 440, 226, 0.8, () => t.coin(p));
+  },
+  // See these great stones!
+  '13-1': (p) => {
+    sky(p, 'day');
+    l.ground(p);
+    for (const [x, y, w] of [
+      [300, GROUND, 120],
+      [420, GROUND, 90],
+      [360, GROUND - 40, 100],
+    ] as const) {
+      at(p, x, y, 1, () =>
+        p.path(`M${-w / 2} 0L${w / 2} 0L${w / 2} -40L${-w / 2} -40Z`, { fill: 'warmLight' }),
+      );
+    }
+    folk(
+      p,
+      { x: 540, y: 300, pose: 'reach', flip: true },
+      { x: 590, y: 302, robe: 'coolLight', flip: true },
+    );
+  },
+  // Watch: the doorkeeper waits with his lamp.
+  '13-24': (p) => {
+    sky(p, 'night', { sunX: 620 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 400, GROUND, 1.5, () => t.door(p));
+    folk(p, { x: 310, y: 300, robe: 'coolLight', s: 1.1 });
+    at(p, 330, 270, 0.7, () => t.lamp(p));
+  },
+  // She broke the jar and poured the nard.
+  '14-1': (p) => {
+    indoors(p, { lamp: true });
+    at(p, 384, GROUND, 2, () => t.flask(p, { open: true }));
+    at(p, 470, GROUND, 1, () => p.path('M-14 0L-6 -10L2 -2L10 -12L16 0Z', { fill: 'paper' }));
+  },
+  // A man carrying a jar of water will meet you.
+  '14-12': (p) => {
+    town(p, 'dusk', { x: 520, count: 3, s: 1.3, sunX: 180 });
+    folk(p, { x: 330, y: 304, pose: 'carry', robe: 'coolLight', s: 1.1 });
+    at(p, 336, 244, 0.7, () => t.jar(p));
+    folk(p, { x: 260, y: 306, pose: 'walk' });
+  },
+  // Abba, Father: remove this cup.
+  '14-27': (p) => {
+    sky(p, 'night', { sunX: 620 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 200, GROUND, 1.2, () => n.tree(p, 'olive'));
+    at(p, 370, GROUND, 1, () => t.stone(p, { r: 30 }));
+    lord(p, 400, GROUND, { pose: 'kneel', s: 1.1, flip: true });
+    folk(
+      p,
+      { x: 560, y: 300, pose: 'lie', s: 0.8 },
+      { x: 620, y: 306, pose: 'lie', s: 0.8, robe: 'coolLight' },
+    );
+  },
+  // He left the linen cloth and fled.
+  '14-43': (p) => {
+    sky(p, 'night', { sunX: 160 });
+    l.ground(p, { wash: 'cool' });
+    at(p, 560, GROUND, 1.2, () => n.tree(p, 'olive'));
+    at(p, 384, 310, 1.6, () => t.linen(p));
+    at(p, 300, 300, 0.9, () => t.torch(p));
+  },
+  // Peter warmed himself at the fire in the courtyard.
+  '14-53': (p) => {
+    indoors(p, { night: true, window: false, arch: true });
+    at(p, 400, GROUND, 1.4, () => t.fire(p));
+    folk(
+      p,
+      { x: 330, y: GROUND, pose: 'sit', robe: 'coolLight', s: 1.1 },
+      { x: 470, y: GROUND, pose: 'sit', flip: true, robe: 'grey', s: 1.1 },
+    );
+  },
+  // Before Pilate, and the crowd cries out.
+  '15-1': (p) => {
+    sky(p, 'day');
+    l.ground(p);
+    at(p, 384, GROUND, 1, () => b.colonnade(p, 300, 110, 6));
+    at(p, 440, GROUND, 1, () => t.seat(p));
+    folk(p, { x: 440, y: 252, pose: 'sit', robe: 'rose', flip: true });
+    at(p, 384, 330, 1, () => crowd(p, 9, 440));
+  },
+  // The purple cloak and the reed.
+  '15-16': (p) => {
+    indoors(p, { window: false });
+    at(p, 384, GROUND, 1, () => b.colonnade(p, 380, 150, 5));
+    at(p, 340, GROUND, 1.6, () => t.robe(p, { tone: 'rose' }));
+    at(p, 460, GROUND, 1, () => p.line(0, 0, -14, -110, { ink: 1 }));
+  },
+  // Truly this man was the Son of God.
+  '15-33': (p) => {
+    sky(p, 'dark');
+    l.ground(p, { wash: 'grey' });
+    at(p, 420, GROUND, 1.3, () => t.cross(p, { h: 150 }));
+    folk(p, { x: 300, y: 300, soldier: true, pose: 'mourn', robe: 'rose', s: 1.1 });
+  },
+  // Joseph bought a linen cloth and laid him in the tomb.
+  '15-42': (p) => {
+    sky(p, 'dusk', { sunX: 620 });
+    l.ground(p);
+    at(p, 300, GROUND, 1.2, () => b.tomb(p));
+    at(p, 470, 312, 1.5, () => t.linen(p));
+  },
+  // Who will roll away the stone? The women with spices.
+  '16-1': (p) => {
+    sky(p, 'dawn', { sunX: 160 });
+    l.ground(p);
+    at(p, 470, GROUND, 1.2, () => b.tomb(p, { open: true }));
+    folk(
+      p,
+      { x: 250, y: 300, veil: true, robe: 'coolLight', pose: 'walk' },
+      { x: 290, y: 302, veil: true, pose: 'walk' },
+      { x: 330, y: 300, veil: true, robe: 'warmLight', pose: 'walk' },
+    );
+    at(p, 340, 262, 0.5, () => t.jar(p));
+  },
+  // Taken up into heaven.
+  '16-9': (p) => {
+    sky(p, 'day');
+    l.hills(p, { height: 40 });
+    l.ground(p);
+    l.cloud(p, 384, 130, 1.6);
+    lord(p, 384, 110, { pose: 'open' });
+    at(p, 384, 318, 1, () => crowd(p, 8, 300, { face: 'right' }));
+  },
+};
