@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gospelBooks } from './books';
 import { adjacentPassage, gospelPassageDirection, gospelPassages, passageById } from './passages';
+import { lastVerses, omittedVerses } from './verse-numbering';
 
 const verseNumber = (number: string) => number.split(':').map(Number) as [number, number];
 
@@ -89,6 +90,25 @@ describe('passage data', () => {
     ]);
     expect(passageById('matthew-v2-17-14')?.verses.at(-1)?.number).toBe('17:20');
     expect(passageById('matthew-v2-17-22')?.verses[0]?.number).toBe('17:22');
+  });
+});
+
+describe('verse numbering', () => {
+  it('holds exactly the 3,769 verse numbers of the text, in reading order', () => {
+    const omitted = new Set(omittedVerses);
+    for (const book of gospelBooks) {
+      const expected = lastVerses[book.id].flatMap((last, index) =>
+        Array.from({ length: last }, (_, verse) => `${index + 1}:${verse + 1}`).filter(
+          (number) => !omitted.has(`${book.id} ${number}`),
+        ),
+      );
+      const actual = gospelPassages
+        .filter((passage) => passage.id.startsWith(`${book.id}-`))
+        .flatMap((passage) => passage.verses.map((verse) => verse.number));
+      expect(actual, book.id).toEqual(expected);
+      expect(lastVerses[book.id]).toHaveLength(book.chapters);
+    }
+    expect(gospelPassages.reduce((count, passage) => count + passage.verses.length, 0)).toBe(3769);
   });
 });
 
