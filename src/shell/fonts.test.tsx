@@ -11,6 +11,7 @@ import {
   parseFaceSheet,
 } from './font-loader';
 import { fontAssets, readingFontFaces, useInterfaceFonts } from './fonts';
+import { manualFontLoader } from './kit.fixture';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
 import { fontFamilies } from './theme';
 
@@ -121,42 +122,20 @@ describe('createBrowserFontLoader', () => {
   });
 });
 
-type Deferred = { resolve(): void; reject(error: Error): void };
-
-/** A loader whose registrations settle when the test says so. */
-function manualLoader() {
-  const pending = new Map<string, Deferred>();
-  const loaded = new Set<string>();
-  const loader: FontLoader = {
-    has: (family) => loaded.has(family),
-    register: (family) =>
-      new Promise<void>((resolve, reject) => {
-        pending.set(family, {
-          resolve: () => {
-            loaded.add(family);
-            resolve();
-          },
-          reject,
-        });
-      }),
-  };
-  return { loader, pending, loaded };
-}
-
 describe('useInterfaceFonts', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
 
   it('registers the five interface faces under the theme family names', () => {
-    const manual = manualLoader();
+    const manual = manualFontLoader();
     renderHook(() => useInterfaceFonts(manual.loader));
     expect([...manual.pending.keys()].sort()).toEqual(Object.values(fontFamilies).sort());
     expect(Object.keys(fontAssets).sort()).toEqual(Object.values(fontFamilies).sort());
   });
 
   it('counts as ready and loaded once every face loaded', async () => {
-    const manual = manualLoader();
+    const manual = manualFontLoader();
     const { result } = renderHook(() => useInterfaceFonts(manual.loader));
     expect(result.current).toEqual({ ready: false, loaded: false });
     await act(async () => {
@@ -166,7 +145,7 @@ describe('useInterfaceFonts', () => {
   });
 
   it('counts as ready, not loaded, when a face fails', async () => {
-    const manual = manualLoader();
+    const manual = manualFontLoader();
     const { result } = renderHook(() => useInterfaceFonts(manual.loader));
     await act(async () =>
       manual.pending.get(fontFamilies.medium)?.reject(new Error('NetworkError')),
@@ -175,7 +154,7 @@ describe('useInterfaceFonts', () => {
   });
 
   it('counts as ready after 1200 ms and switches to the faces when they arrive later', async () => {
-    const manual = manualLoader();
+    const manual = manualFontLoader();
     const { result } = renderHook(() => useInterfaceFonts(manual.loader));
     await act(async () => vi.advanceTimersByTime(1199));
     expect(result.current.ready).toBe(false);
@@ -194,8 +173,7 @@ describe('loadReadingFont', () => {
   });
 
   it('finishes at once without a timer when the family is already registered', async () => {
-    const manual = manualLoader();
-    manual.loaded.add('MaruBuriot-Regular');
+    const manual = manualFontLoader(['MaruBuriot-Regular']);
     expect(isReadingFontLoaded('maruBuri', manual.loader)).toBe(true);
     await loadReadingFont('maruBuri', manual.loader);
     expect(manual.pending.size).toBe(0);
@@ -203,7 +181,7 @@ describe('loadReadingFont', () => {
   });
 
   it('registers the face under the family of the reading font and clears its timer', async () => {
-    const manual = manualLoader();
+    const manual = manualFontLoader();
     const loading = loadReadingFont('nanumGothic', manual.loader);
     expect([...manual.pending.keys()]).toEqual(['NanumGothic']);
     manual.pending.get('NanumGothic')?.resolve();
@@ -213,7 +191,7 @@ describe('loadReadingFont', () => {
   });
 
   it('passes the loader failure on', async () => {
-    const manual = manualLoader();
+    const manual = manualFontLoader();
     const loading = loadReadingFont('nanumMyeongjo', manual.loader);
     manual.pending.get('NanumMyeongjo')?.reject(new Error('NetworkError'));
     await expect(loading).rejects.toThrow('NetworkError');
@@ -221,7 +199,7 @@ describe('loadReadingFont', () => {
   });
 
   it('gives up with reading_font_timeout after 10 s; a face that arrives later counts as loaded', async () => {
-    const manual = manualLoader();
+    const manual = manualFontLoader();
     const loading = loadReadingFont('kopubBatang', manual.loader);
     const outcome = expect(loading).rejects.toThrow('reading_font_timeout');
     await vi.advanceTimersByTimeAsync(10_000);
