@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { gospelBooks } from '../gospel/books';
 import { gospelPassages, passageById } from '../gospel/passages';
-import { completionObjectId, gospelBadgeIds } from './catalogue';
+import { collectionBookById, completionObjectId, gospelBadgeIds } from './catalogue';
+import { gospelCollection } from './gospel-collection';
 import { collectionScriptureLinks } from './scripture-links';
 
 const specialIds = new Set([...gospelBadgeIds, completionObjectId]);
@@ -9,11 +10,11 @@ const storiedEntries = Object.entries(collectionScriptureLinks).filter(
   ([id]) => !specialIds.has(id),
 );
 
-/** Every verse number of a book, in reading order. */
-function bookVerses(bookId: string): string[] {
+/** Every verse number of a book in reading order, or with `texts` every verse text. */
+function bookVerses(bookId: string, texts = false): string[] {
   return gospelPassages
     .filter((passage) => passage.id.startsWith(`${bookId}-v2-`))
-    .flatMap((passage) => passage.verses.map((verse) => verse.number));
+    .flatMap((passage) => passage.verses.map((verse) => (texts ? verse.text : verse.number)));
 }
 
 /** The verses a display reference names: "마가복음 4:7, 18–19", "누가복음 23:55–24:1". */
@@ -59,6 +60,32 @@ describe('collectionScriptureLinks against the gospel text', () => {
   it('highlights exactly the verses of the reference', () => {
     for (const [id, link] of storiedEntries) {
       expect(link.highlightedVerses, id).toEqual(referenceVerses(link.reference));
+    }
+  });
+});
+
+describe('record stories against the gospel text', () => {
+  // Pairs of spellings the translation settles differently from book to book.
+  it.each([
+    ['유대인', '유대 사람'],
+    ['백부장', '백인대장'],
+    ['보좌', '왕좌'],
+    ['마귀', '악마'],
+    ['세관장', '세리장'],
+    ['저승', '음부'],
+  ])('follows each gospel’s choice between %s and %s', (first, second) => {
+    for (const record of gospelCollection) {
+      const book = collectionBookById.get(record.id);
+      if (book === undefined) continue;
+      const text = bookVerses(book, true).join(' ');
+      for (const [used, avoided] of [
+        [first, second],
+        [second, first],
+      ] as const) {
+        if (text.includes(used) && !text.includes(avoided)) {
+          expect(record.story.includes(avoided), `${record.id} uses ${avoided}`).toBe(false);
+        }
+      }
     }
   });
 });
