@@ -4,8 +4,24 @@ import type { RunResult, SqlExecutor, SqlRow, SqlValue } from './executor';
 type NodeDatabase = InstanceType<typeof Database>;
 
 /** The executor over a better-sqlite3 connection (Node tests, benchmarks and the desktop host). */
+const STATEMENT_CACHE_SIZE = 64;
+
 export function createNodeExecutor(db: NodeDatabase): SqlExecutor {
-  const prepare = (sql: string) => db.prepare(sql);
+  // Prepared statements are kept for reuse, the least recently used going first.
+  const statements = new Map<string, ReturnType<NodeDatabase['prepare']>>();
+  const prepare = (sql: string) => {
+    const cached = statements.get(sql);
+    if (cached) {
+      statements.delete(sql);
+      statements.set(sql, cached);
+      return cached;
+    }
+    const statement = db.prepare(sql);
+    statements.set(sql, statement);
+    if (statements.size > STATEMENT_CACHE_SIZE)
+      statements.delete(statements.keys().next().value as string);
+    return statement;
+  };
   return {
     async exec(sql: string): Promise<void> {
       db.exec(sql);
