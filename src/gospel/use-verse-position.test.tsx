@@ -3,7 +3,11 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultReadingPreferences, readingGeometry } from '../storage/reading-preferences';
 import type { VersePositions } from './reading-position';
-import { useVersePosition, type VersePositionHandle } from './use-verse-position';
+import {
+  useVersePosition,
+  type VersePositionHandle,
+  type VersePositionOptions,
+} from './use-verse-position';
 import { layoutSignature } from './verse-geometry';
 import type { FrameScheduler, ScrollTarget } from './verse-position-tracker';
 
@@ -43,6 +47,27 @@ function verses(geometry: string, top: number, height: number): VersePositions {
   return { geometry, boxes };
 }
 
+function Reader({
+  memory,
+  scroll,
+  onHandle,
+}: Pick<VersePositionOptions, 'memory' | 'scroll'> & {
+  onHandle: (handle: VersePositionHandle) => void;
+}) {
+  onHandle(
+    useVersePosition({
+      memory,
+      memoryKey: 'k',
+      initialOffset: 0,
+      active: true,
+      scroll,
+      onOffset: () => undefined,
+      frames: immediateFrames,
+    }),
+  );
+  return null;
+}
+
 afterEach(() => {
   cleanup();
   document.body.replaceChildren();
@@ -68,19 +93,7 @@ describe('useVersePosition', () => {
     };
     const { element, scroll } = scrollingElement();
     let handle: VersePositionHandle | undefined;
-    function Reader() {
-      handle = useVersePosition({
-        memory,
-        memoryKey: 'k',
-        initialOffset: 0,
-        active: true,
-        scroll,
-        onOffset: () => undefined,
-        frames: immediateFrames,
-      });
-      return null;
-    }
-    render(<Reader />);
+    render(<Reader memory={memory} scroll={scroll} onHandle={(value) => (handle = value)} />);
     expect(element.scrollTop).toBe(503);
     expect(handle?.ready).toBe(true);
 
