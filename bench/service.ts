@@ -1,0 +1,226 @@
+// Two costs of the diary service over a real SQLite file, each against its bare SQL floor:
+// a keystroke until its autosave is committed (the 250 ms wait subtracted), and today's home
+// decision over ten years of records. Run: npm run bench:service
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { BackupSnapshot } from '../src/storage/backup-snapshot';
+import { adjacentDate, type LocalDate, localDateFromDate } from '../src/storage/dates';
+import { createDiaryService } from '../src/storage/diary-service';
+import { openNodeExecutor } from '../src/storage/executor-node';
+import { createDiaryController } from '../src/storage/home-controller';
+import { createSQLiteRepository } from '../src/storage/repository';
+import { entryColumnList } from '../src/storage/schema';
+import { deviceTimeZone } from '../src/storage/time';
+import { AUTOSAVE_IDLE_MS } from '../src/storage/writing-session-autosave';
+
+const KEYSTROKES = 40;
+const DECISIONS = 200;
+const YEARS_OF_DAYS = 3650;
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function timerLateness(): Promise<number[]> {
+  const late: number[] = [];
+  for (let round = 0; round < KEYSTROKES; round += 1) {
+    const start = performance.now();
+    await sleep(AUTOSAVE_IDLE_MS);
+    late.push(performance.now() - start - AUTOSAVE_IDLE_MS);
+  }
+  return late;
+}
+
+/** Keystroke to committed save through a writing session, less the idle wait. */
+async function keystrokeToCommit(path: string, today: LocalDate): Promise<number[]> {
+  const repository = await createSQLiteRepository(openNodeExecutor(path));
+  const service = createDiaryService(repository);
+  const session = await service.openEditor(today);
+  session.setAnswer('reflection', '시작');
+  await session.flush();
+  const times: number[] = [];
+  for (let round = 0; round < KEYSTROKES; round += 1) {
+    const saved = new Promise<void>((resolve) => {
+      const stop = session.subscribe(() => {
+        if (session.getSnapshot().saveStatus !== 'saved') return;
+        stop();
+        resolve();
+      });
+    });
+    const start = performance.now();
+    session.setAnswer('reflection', `오늘 묵상한 말씀을 적습니다 ${round}`);
+    await saved;
+    times.push(performance.now() - start - AUTOSAVE_IDLE_MS);
+  }
+  await service.suspend(() => repository.close());
+  return times;
+}
+
+/** The repository's save alone, without session, timers or service queue, after the same idle. */
+async function repositorySave(path: string, today: LocalDate): Promise<number[]> {
+  const repository = await createSQLiteRepository(openNodeExecutor(path));
+  const times: number[] = [];
+  for (let round = 0; round < KEYSTROKES; round += 1) {
+    const stored = await repository.getByDate(today);
+    await sleep(AUTOSAVE_IDLE_MS);
+    const start = performance.now();
+    await repository.save({
+      localDate: today,
+      answers: { reflection: `저장소만 ${round}`, intention: null, petition: null, prayer: null },
+      activeStep: 'reflection',
+      expectedRevision: stored?.revision ?? null,
+      creation: { timeZoneAtCreation: 'Asia/Seoul', utcOffsetMinutesAtCreation: 540 },
+    });
+    times.push(performance.now() - start);
+  }
+  await repository.close();
+  return times;
+}
+
+/**
+ * The same save as bare statements: one transaction that updates the row and its revision. Each
+ * round first idles as long as the autosave waits, so both sides start from the same cold state.
+ */
+async function bareSave(path: string, today: LocalDate): Promise<number[]> {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  const update = db.prepare(
+    `UPDATE entries SET reflection = ?, updated_at = ?, revision = revision + 1
+     WHERE local_date = ? AND revision = ?`,
+  );
+  const revision = db.prepare('SELECT revision FROM entries WHERE local_date = ?');
+  const times: number[] = [];
+  for (let round = 0; round < KEYSTROKES; round += 1) {
+    await sleep(AUTOSAVE_IDLE_MS);
+    const start = performance.now();
+    const current = revision.get(today) as { revision: number };
+    db.exec('BEGIN IMMEDIATE');
+    update.run(`맨 SQL ${round}`, new Date().toISOString(), today, current.revision);
+    db.exec('COMMIT');
+    times.push(performance.now() - start);
+  }
+  db.close();
+  return times;
+}
+
+function tenYears(today: LocalDate): BackupSnapshot {
+  const entries = [];
+  let date = adjacentDate(today, -1);
+  for (let day = 0; day < YEARS_OF_DAYS && date; day += 1) {
+    const at = `${date}T12:00:00.000Z`;
+    entries.push({
+      localDate: date,
+      questionSetVersion: 1 as const,
+      answers: {
+        reflection: `${date}의 회고`,
+        intention: '내일은 더 사랑하겠습니다.',
+        petition: '지혜를 주소서.',
+        prayer: '감사합니다. 아멘.',
+      },
+      phase: 'completed' as const,
+      activeStep: 'prayer' as const,
+      createdAt: at,
+      updatedAt: at,
+      completedAt: at,
+      timeZoneAtCreation: 'Asia/Seoul',
+      utcOffsetMinutesAtCreation: 540,
+    });
+    date = adjacentDate(date, -1);
+  }
+  return {
+    format: 'quillory-backup',
+    formatVersion: 1,
+    exportedAt: new Date().toISOString(),
+    sourceAppVersion: '1.0.5',
+    entries,
+  };
+}
+
+/** Today's home decision of a fresh controller over a diary of ten years. */
+async function homeDecision(path: string, today: LocalDate): Promise<number[]> {
+  const repository = await createSQLiteRepository(openNodeExecutor(path));
+  const importing = createDiaryService(repository);
+  const summary = await importing.importMissingDates(tenYears(today));
+  if (summary.added !== YEARS_OF_DAYS) throw new Error(`imported ${summary.added} records`);
+  const times: number[] = [];
+  for (let round = 0; round < DECISIONS; round += 1) {
+    const service = createDiaryService(repository);
+    const controller = createDiaryController(service);
+    const start = performance.now();
+    await controller.initialize();
+    times.push(performance.now() - start);
+    if (controller.getSnapshot().home?.kind !== 'editor') throw new Error('expected an editor');
+  }
+  await repository.close();
+  return times;
+}
+
+/** The least SQL the decision needs: one read of today's record. */
+function bareDecision(path: string, today: LocalDate): number[] {
+  const db = new Database(path);
+  const read = db.prepare(`SELECT ${entryColumnList} FROM entries WHERE local_date = ?`);
+  const times: number[] = [];
+  for (let round = 0; round < DECISIONS; round += 1) {
+    const start = performance.now();
+    read.get(today);
+    times.push(performance.now() - start);
+  }
+  db.close();
+  return times;
+}
+
+/** The platform's zone lookup that every new writing session's creation stamp makes. */
+function zoneLookup(): number[] {
+  const times: number[] = [];
+  for (let round = 0; round < DECISIONS; round += 1) {
+    const start = performance.now();
+    deviceTimeZone();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+function report(label: string, measured: number[], floor: number[]): void {
+  const ratio = median(measured) / median(floor);
+  process.stdout.write(
+    `${label}: service ${median(measured).toFixed(3)} ms, bare SQL ${median(floor).toFixed(3)} ms, ` +
+      `ratio ${ratio.toFixed(2)}\n`,
+  );
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
+  try {
+    const today = localDateFromDate();
+    const savePath = join(folder, 'save.db');
+    const late = median(await timerLateness());
+    const keystrokes = await keystrokeToCommit(savePath, today);
+    const alone = await repositorySave(savePath, today);
+    const bare = await bareSave(savePath, today);
+    report(`keystroke to committed save, median of ${KEYSTROKES}`, keystrokes, bare);
+    report(
+      `  the same less the timer's own lateness (${late.toFixed(3)} ms)`,
+      keystrokes.map((time) => time - late),
+      bare,
+    );
+    report('  of which the repository save alone', alone, bare);
+    const homePath = join(folder, 'home.db');
+    const decisions = await homeDecision(homePath, today);
+    report(
+      `home decision over ${YEARS_OF_DAYS} records, median of ${DECISIONS}`,
+      decisions,
+      bareDecision(homePath, today),
+    );
+    process.stdout.write(
+      `  of which the creation stamp's zone lookup: ${median(zoneLookup()).toFixed(3)} ms\n`,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
