@@ -228,6 +228,21 @@ describe('flush', () => {
     expect(editorOf(controller).date).toBe(days.yesterday);
   });
 
+  it('editing the date of a record changed under the editor reopens it on the stored record', async () => {
+    const { controller, repository } = await home();
+    await repository.save(command(days.today, { reflection: '처음' }, null));
+    await controller.initialize();
+    const { session } = editorOf(controller);
+    await repository.save(command(days.today, { reflection: '다른 곳에서 고친 글' }, 1));
+    session.setAnswer('reflection', '이 창에서 쓴 글');
+    expect(await failure(session.flush())).toBe('revision_conflict');
+    await controller.edit(days.today);
+    const reopened = editorOf(controller).session;
+    expect(reopened).not.toBe(session);
+    expect(reopened.getSnapshot().conflictAnswers?.reflection).toBe('이 창에서 쓴 글');
+    await controller.flush();
+  });
+
   it('other failures are passed on and do not change the home', async () => {
     const { controller, service } = await home();
     await controller.initialize();
