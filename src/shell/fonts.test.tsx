@@ -4,12 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bundledFaces } from './font-files';
-import {
-  createBrowserFontLoader,
-  type FaceSource,
-  type FontLoader,
-  parseFaceSheet,
-} from './font-loader';
+import { createBrowserFontLoader, type FaceSource, parseFaceSheet } from './font-loader';
 import { fontAssets, readingFontFaces, useInterfaceFonts } from './fonts';
 import { manualFontLoader } from './kit.fixture';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
