@@ -41,6 +41,12 @@ function placeAll(container: HTMLElement, lastHeight = 60) {
   });
 }
 
+function lastReport(receiver: ReturnType<typeof vi.fn>): VersePositions {
+  const report = receiver.mock.lastCall?.[0] as VersePositions | undefined;
+  if (!report) throw new Error('nothing was reported');
+  return report;
+}
+
 function source(preferences: ReadingPreferences, scope: string) {
   return {
     scope: () => scope,
@@ -84,7 +90,7 @@ describe('GospelVerses', () => {
     expect(receiver).not.toHaveBeenCalled();
     placeAll(container);
     await layout.layout();
-    const report = receiver.mock.lastCall?.[0] as VersePositions;
+    const report = lastReport(receiver);
     expect([...report.boxes]).toEqual([
       ['3:16', { y: 100, height: 60 }],
       ['3:17', { y: 174, height: 60 }],
@@ -119,7 +125,7 @@ describe('GospelVerses', () => {
     await act(async () => undefined);
     placeAll(container);
     await layout.layout();
-    const before = (receiver.mock.lastCall?.[0] as VersePositions).geometry;
+    const before = lastReport(receiver).geometry;
     receiver.mockClear();
 
     const geometries = () =>
