@@ -216,13 +216,14 @@ export function ChoiceRow<T extends ChoiceValue>({
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, flexShrink: 0 },
-  content: { gap: 4, alignItems: 'stretch' },
-  choice: { paddingHorizontal: 12 },
+  // room for the focus ring, which the scroll view would clip
+  content: { gap: 4, alignItems: 'stretch', padding: 6 },
+  choice: { paddingHorizontal: 16 },
   choiceText: { lineHeight: 22, whiteSpace: 'nowrap' },
   underline: {
     position: 'absolute',
-    left: 12,
-    right: 12,
+    left: 16,
+    right: 16,
     bottom: 6,
     height: 2,
     borderRadius: 1,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useFeatureNoticeBlock } from './feature-unlocks';
 import { useModalFrame } from './keyboard-viewport';
 import { FadeTransition } from './motion';
@@ -48,11 +48,10 @@ export function CollectionModal({
         testID="collection-modal"
         style={[frame, styles.overlay, { padding: compact ? 8 : 16 }]}
       >
-        <Pressable
+        <View
           aria-hidden
-          tabIndex={-1}
           testID="collection-modal-backdrop"
-          onPress={() => onClose()}
+          onClick={() => onClose()}
           style={styles.backdrop}
         />
         <FadeTransition identity={label} animateOnMount style={styles.panel}>

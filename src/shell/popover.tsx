@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActionButton } from './action-button';
 import { Control } from './controls';
 import { useFeedbackFocus } from './feedback-focus';
@@ -60,11 +60,10 @@ export function FeedbackPopover({
   if (!visible) return null;
   return (
     <View style={styles.feedbackLayer}>
-      <Pressable
+      <View
         aria-hidden
-        tabIndex={-1}
         testID={`${testID}-outside`}
-        onPress={() => latestClose.current?.()}
+        onClick={() => latestClose.current?.()}
         style={styles.outside}
       />
       <View
@@ -192,7 +191,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 480,
     maxHeight: '85%',
-    padding: 24,
     borderRadius: radius.medium,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -204,7 +202,7 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     outlineStyle: 'none',
   },
-  feedbackContent: { gap: 24 },
+  feedbackContent: { gap: 24, padding: 24 },
   closeButton: { alignSelf: 'flex-end' },
   successLayer: { ...fill, zIndex: 30, alignItems: 'center' },
   successPanel: {

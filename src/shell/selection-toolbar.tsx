@@ -103,7 +103,8 @@ export function SelectionToolbar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   scroll: { flex: 1, minWidth: 0 },
-  content: { alignItems: 'center', gap: 8 },
+  // room for the focus ring, which the scroll view would clip
+  content: { alignItems: 'center', gap: 8, padding: 6 },
   download: { paddingHorizontal: 14 },
   hidden: { opacity: 0 },
   indicator: {
