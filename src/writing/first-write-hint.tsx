@@ -27,6 +27,14 @@ const NUDGE_PAUSE_MS = 140;
 const BUBBLE_WIDTH = 240;
 const TAIL = 10;
 
+/** A transform of animated values, which the toolkit takes though its shared types do not. */
+export function animatedTransform(
+  entries: readonly Record<string, Animated.Value>[],
+  rest: Record<string, unknown> = {},
+): Animated.AnimatedStyle {
+  return { ...rest, transform: entries } as unknown as Animated.AnimatedStyle;
+}
+
 /** Runs timed steps one after another; `stop` ends the one running. */
 function runSequence(steps: readonly (() => CompositeAnimation)[]): { stop(): void } {
   let stopped = false;
@@ -137,7 +145,7 @@ export function FirstWriteAction({
     ) : null;
 
   const action = (
-    <Animated.View style={{ transform: [{ translateY: nudge }] }}>{children}</Animated.View>
+    <Animated.View style={animatedTransform([{ translateY: nudge }])}>{children}</Animated.View>
   );
   return (
     <View

@@ -6,6 +6,7 @@ import type { InputSelection } from './caret';
 export type TextAreaEvent = {
   readonly nativeEvent: { readonly text?: string; readonly selection?: InputSelection };
   readonly target: EventTarget | null;
+  readonly relatedTarget?: EventTarget | null;
 };
 
 export type TextAreaProps = Omit<TextInputProps, 'onFocus' | 'onBlur'> & {

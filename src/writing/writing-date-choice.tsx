@@ -6,7 +6,7 @@ import type { RegisterLocalBack } from '../shell/local-back';
 import { useMotionPreference } from '../shell/motion';
 import { AppText } from '../shell/text';
 import { colors } from '../shell/theme';
-import { FirstWriteAction } from './first-write-hint';
+import { animatedTransform, FirstWriteAction } from './first-write-hint';
 import { hintGrowth, writingChoiceGeometry } from './writing-date-choice-geometry';
 
 export type WritingDateChoiceProps = {
@@ -141,13 +141,10 @@ export function WritingDateChoice({
         style={[
           styles.choice,
           position,
-          {
-            opacity: choiceOpacity,
-            transform: [
-              { translateX: stacked ? still : slide },
-              { translateY: fromAbove ? slide : still },
-            ],
-          },
+          animatedTransform(
+            [{ translateX: stacked ? still : slide }, { translateY: fromAbove ? slide : still }],
+            { opacity: choiceOpacity },
+          ),
         ]}
       >
         <Control
