@@ -40,6 +40,8 @@ export const tones = {
   rose: mix(theme.canvas, theme.danger, 0.42),
   grey: mix(theme.canvas, theme.inkSecondary, 0.3),
   greyDeep: mix(theme.canvas, theme.inkSecondary, 0.6),
+  accent: theme.accent,
+  accentSoft: theme.accentSoft,
   ink: theme.inkPrimary,
 } as const;
 

@@ -17,6 +17,10 @@ export type Style = {
   ink?: number;
   /** A quieter, grey line. */
   soft?: boolean;
+  /** Inner outlines cut holes in the fill. */
+  evenOdd?: boolean;
+  /** Line colour other than ink. */
+  lineTone?: Tone;
 };
 
 export type Place = {
@@ -43,6 +47,8 @@ export type PenOptions = {
   ghost: boolean;
   /** Line opacity; 1 keeps every drawn pixel opaque. */
   inkOpacity: number;
+  /** Translucent washes, glows and hazes; off for pictures that must stay opaque. */
+  washes: boolean;
 };
 
 type Matrix = readonly [number, number, number, number, number, number];
@@ -91,6 +97,8 @@ export class Pen {
   private readonly blobX: (x: number, y: number) => number;
   private readonly blobY: (x: number, y: number) => number;
   private ids = 0;
+  private clipDepth = 0;
+  private readonly box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
 
   constructor(readonly options: PenOptions) {
     this.random = seeded(options.seed);
@@ -136,6 +144,15 @@ export class Pen {
     amount: number,
   ): string {
     const placed = mapPoints(parsePath(d), this.toPicture);
+    if (this.clipDepth === 0) {
+      mapPoints(placed, (point) => {
+        this.box.left = Math.min(this.box.left, point.x);
+        this.box.right = Math.max(this.box.right, point.x);
+        this.box.top = Math.min(this.box.top, point.y);
+        this.box.bottom = Math.max(this.box.bottom, point.y);
+        return point;
+      });
+    }
     const bowed = bowLines(
       placed,
       this.options.wobble * 18,
@@ -161,12 +178,17 @@ export class Pen {
     const scale = Math.min(1.25, Math.max(0.55, Math.sqrt(this.scale())));
     const width = this.options.line * weight * scale;
     const rough = this.roughen(d, this.waverX, this.waverY, this.options.wobble);
-    const color = style.soft ? theme.inkSecondary : theme.inkPrimary;
+    const color = style.lineTone
+      ? tones[style.lineTone]
+      : style.soft
+        ? theme.inkSecondary
+        : theme.inkPrimary;
     const stroke =
       weight > 0
         ? ` stroke="${color}" stroke-width="${f(width)}"${this.options.inkOpacity < 1 ? ` stroke-opacity="${this.options.inkOpacity}"` : ''}`
         : '';
-    this.items.push(`<path d="${rough}" fill="${fill}"${stroke}/>`);
+    const rule = style.evenOdd ? ' fill-rule="evenodd"' : '';
+    this.items.push(`<path d="${rough}" fill="${fill}"${rule}${stroke}/>`);
     if (this.options.ghost && weight > 0) {
       const ghost = this.roughen(d, this.ghostX, this.ghostY, this.options.wobble * 1.3);
       this.items.push(
@@ -196,6 +218,11 @@ export class Pen {
     this.ellipse(cx, cy, r, r, style);
   }
 
+  /** The box around every point drawn so far (outside clipped parts), in picture units. */
+  bounds(): { left: number; top: number; right: number; bottom: number } {
+    return { ...this.box };
+  }
+
   /** Draws `draw` only inside the outline `d`. */
   clip(d: string, draw: () => void): void {
     this.ids += 1;
@@ -203,9 +230,11 @@ export class Pen {
     const outline = formatPath(mapPoints(parsePath(d), this.toPicture));
     this.defs.push(`<clipPath id="${id}"><path d="${outline}"/></clipPath>`);
     this.layers.push([]);
+    this.clipDepth += 1;
     try {
       draw();
     } finally {
+      this.clipDepth -= 1;
       const inner = this.layers.pop() ?? [];
       this.items.push(`<g clip-path="url(#${id})">${inner.join('')}</g>`);
     }
@@ -213,6 +242,7 @@ export class Pen {
 
   /** A soft translucent wash behind the lines, with ragged edges like water on paper. */
   wash(d: string, tone: Wash, opacity: number): void {
+    if (!this.options.washes) return;
     const amount = this.options.wobble * 7;
     const first = this.roughen(d, this.blobX, this.blobY, amount);
     const second = this.roughen(d, this.waverY, this.blobX, amount * 0.8);
@@ -225,6 +255,7 @@ export class Pen {
 
   /** A round glow that fades out towards its rim. */
   glow(cx: number, cy: number, r: number, tone: Wash, opacity: number): void {
+    if (!this.options.washes) return;
     this.ids += 1;
     const id = `g${this.ids}`;
     const centre = this.toPicture({ x: cx, y: cy });
@@ -239,6 +270,7 @@ export class Pen {
 
   /** A wide haze of colour between picture rows `top` and `bottom`, fading from one strength to the other, with soft edges all round. */
   band(top: number, bottom: number, tone: Wash, fromOpacity: number, toOpacity: number): void {
+    if (!this.options.washes) return;
     this.ids += 1;
     const id = `b${this.ids}`;
     const { width } = this.options;
@@ -255,16 +287,13 @@ export class Pen {
   svg(): string {
     const { width, height, paper } = this.options;
     const background = paper ? `<rect width="${width}" height="${height}" fill="${paper}"/>` : '';
-    const blur = Math.max(1, this.options.wobble * 0.9);
-    const washGroup = this.washLayer.length
-      ? `<g filter="url(#soft)">${this.washLayer.join('')}</g>`
-      : '';
+    const washGroup = this.washLayer.length ? `<g>${this.washLayer.join('')}</g>` : '';
     const hazeGroup = this.hazeLayer.length
       ? `<g filter="url(#haze)">${this.hazeLayer.join('')}</g>`
       : '';
     return [
       `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
-      `<defs><filter id="soft" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="${f(blur)}"/></filter><filter id="haze" x="-10%" y="-20%" width="120%" height="140%"><feGaussianBlur stdDeviation="${f(this.options.width / 40)}"/></filter>${this.defs.join('')}</defs>`,
+      `<defs><filter id="haze" x="-10%" y="-20%" width="120%" height="140%"><feGaussianBlur stdDeviation="${f(this.options.width / 40)}"/></filter>${this.defs.join('')}</defs>`,
       background,
       hazeGroup,
       washGroup,

@@ -37,12 +37,16 @@ export function scenePen(seed: string): Pen {
     paper: theme.canvas,
     ghost: true,
     inkOpacity: 0.85,
+    washes: true,
   });
 }
 
+/** Scenes are composed on the 768 by 384 grid and drawn a little closer, about the middle of the ground. */
+const CLOSER = 1.14;
+
 export function drawScene(seed: string, scene: Scene): string {
   const pen = scenePen(seed);
-  scene(pen);
+  pen.at({ x: (WIDTH / 2) * (1 - CLOSER), y: 300 * (1 - CLOSER), s: CLOSER }, () => scene(pen));
   return pen.svg();
 }
 
@@ -78,23 +82,28 @@ export function lord(
 export type Time = 'day' | 'dawn' | 'dusk' | 'night' | 'dark' | 'storm' | 'evening';
 
 /** The light of the hour over the whole picture. */
-export function sky(p: Pen, time: Time, options: { sunX?: number; stars?: number } = {}): void {
+export function sky(
+  p: Pen,
+  time: Time,
+  options: { sunX?: number; stars?: number; horizon?: number } = {},
+): void {
   const sunX = options.sunX ?? 590;
+  const horizon = options.horizon ?? GROUND;
   switch (time) {
     case 'day':
       if (options.sunX !== undefined) sun(p, sunX, 82, 20);
       return;
     case 'dawn':
       dawn(p);
-      lowSun(p, sunX, GROUND, 28);
+      lowSun(p, sunX, horizon, 28);
       return;
     case 'dusk':
       dusk(p);
-      lowSun(p, sunX, GROUND, 26);
+      lowSun(p, sunX, horizon, 26);
       return;
     case 'evening':
       dusk(p, 0.14);
-      stars(p, options.stars ?? 4, { top: 40, bottom: 110 });
+      stars(p, options.stars ?? 4, { top: 56, bottom: 120 });
       return;
     case 'night':
       night(p);
@@ -127,13 +136,15 @@ export function galilee(
   time: Time = 'day',
   options: { rough?: boolean; sunX?: number; y?: number } = {},
 ): void {
-  sky(p, time, options);
-  lake(p, { y: options.y ?? 254, rough: options.rough ?? time === 'storm' });
+  const y = options.y ?? 254;
+  sky(p, time, { ...options, horizon: y });
+  lake(p, { y, rough: options.rough ?? time === 'storm' });
 }
 
 /** A lakeshore: water on one side, ground on the other. */
 export function shore(p: Pen, time: Time = 'day', options: { sunX?: number } = {}): void {
-  sky(p, time, options);
+  const sunX = options.sunX ?? 590;
+  sky(p, time, { sunX, horizon: sunX < 400 ? 250 : GROUND });
   lake(p, { y: 250, from: 60, to: 440, strength: 0.2 });
   ground(p, { y: 282, from: 360, to: 708 });
 }

@@ -145,7 +145,8 @@ export function waves(pen: Pen, y: number, rough: boolean, from = 60, to = 708):
     for (let index = 0; index < count; index += 1) {
       const span = (to - from) / count;
       const x = from + span * index + pen.between(10, span * 0.5) + (row % 2) * 20;
-      const length = pen.between(30, rough ? 70 : 60);
+      const length = Math.min(pen.between(30, rough ? 70 : 60), to - x);
+      if (length < 20) continue;
       if (rough) {
         pen.path(
           `M${x} ${yy}Q${x + length * 0.3} ${yy - 11} ${x + length * 0.55} ${yy - 2}Q${x + length * 0.75} ${yy + 5} ${x + length} ${yy - 3}`,
@@ -284,7 +285,7 @@ export function stars(
   count: number,
   options: { top?: number; bottom?: number; from?: number; to?: number } = {},
 ): void {
-  const top = options.top ?? 40;
+  const top = options.top ?? 56;
   const bottom = options.bottom ?? 170;
   const from = options.from ?? 90;
   const to = options.to ?? 680;
@@ -348,9 +349,9 @@ export function dusk(pen: Pen, strength = 0.18): void {
 
 export function storm(pen: Pen): void {
   pen.band(0, 240, 'grey', 0.26, 0.06);
-  cloud(pen, 210, 92, 1.4, { dark: true });
-  cloud(pen, 520, 70, 1.7, { dark: true });
-  rain(pen, 110, 660, 110, 230);
+  cloud(pen, 210, 124, 1.3, { dark: true });
+  cloud(pen, 520, 122, 1.5, { dark: true });
+  rain(pen, 120, 650, 140, 240);
 }
 
 /** Darkness over the land at midday. */
@@ -361,8 +362,9 @@ export function darkness(pen: Pen): void {
 /** Light falling from above onto (x, y). */
 export function lightFromAbove(pen: Pen, x: number, y: number, spread = 80): void {
   pen.glow(x, y - 90, 140, 'warm', 0.34);
+  const top = Math.max(56, y - 170);
   for (let index = -2; index <= 2; index += 1) {
-    pen.line(x + index * spread * 0.18, y - 170, x + index * spread * 0.5, y - 100, {
+    pen.line(x + index * spread * 0.18, top, x + index * spread * 0.5, top + 70, {
       soft: true,
       ink: 0.5,
     });

@@ -271,10 +271,10 @@ export function crown(pen: Pen, options: { thorns?: boolean; w?: number } = {}):
 }
 
 export function whip(pen: Pen): void {
-  pen.path('M-30 0L-10 -26', { ink: 1.6 });
+  pen.path('M-34 2L-30 -2L-8 -28L-12 -32Z', { fill: 'warm', ink: 0.9 });
   pen.path(
-    'M-10 -26Q8 -40 20 -30Q30 -20 40 -30M-10 -26Q10 -32 18 -18Q26 -6 38 -12M-10 -26Q4 -24 6 -6Q8 6 22 4',
-    { ink: 0.8 },
+    'M-10 -30Q8 -40 20 -30Q30 -20 40 -30M-10 -30Q10 -32 18 -18Q26 -6 38 -12M-10 -30Q4 -24 6 -6Q8 6 22 4',
+    { ink: 1.1 },
   );
 }
 
@@ -344,11 +344,13 @@ export function trumpet(pen: Pen): void {
 }
 
 export function sandals(pen: Pen): void {
-  for (const x of [-16, 16]) {
-    pen.path(`M${x - 8} 0Q${x - 10} -30 ${x} -34Q${x + 10} -30 ${x + 8} 0Q${x} 4 ${x - 8} 0Z`, {
-      fill: 'warm',
-    });
-    pen.path(`M${x - 8} -18L${x + 8} -22M${x - 7} -8L${x + 7} -10`, { ink: 0.8 });
+  for (const x of [-15, 15]) {
+    pen.path(
+      `M${x - 7} 0Q${x - 9} -14 ${x - 10} -24Q${x - 11} -36 ${x} -37Q${x + 11} -36 ${x + 10} -24Q${x + 9} -14 ${x + 7} 0Q${x} 4 ${x - 7} 0Z`,
+      { fill: 'warm' },
+    );
+    pen.path(`M${x - 10} -25L${x + 10} -25M${x - 8} -8Q${x} -12 ${x + 8} -8`, { ink: 1 });
+    pen.path(`M${x + 8} -8Q${x + 16} -4 ${x + 14} 6`, { ink: 0.7 });
   }
 }
 
@@ -541,8 +543,8 @@ export function broom(pen: Pen): void {
 
 /** A winnowing fork: a long handle with splayed tines. */
 export function winnowingFork(pen: Pen): void {
-  pen.line(0, 0, 0, -70, { ink: 1.3 });
-  pen.path('M-16 -96Q-10 -76 0 -70Q10 -76 16 -96M-6 -100Q-4 -80 0 -70Q4 -80 6 -100', { ink: 1 });
+  pen.path('M-2 0L-2 -70L2 -70L2 0Z', { fill: 'warm', ink: 0.9 });
+  pen.path('M-16 -96Q-10 -76 0 -70Q10 -76 16 -96M-6 -100Q-4 -80 0 -70Q4 -80 6 -100', { ink: 1.2 });
 }
 
 export function chains(pen: Pen): void {

@@ -32,8 +32,8 @@ export const markScenes: Record<string, Scene> = {
   // The heavens torn open as he comes up out of the water.
   '1-9': (p) => {
     sky(p, 'day');
-    l.cloud(p, 300, 90, 1.2);
-    l.cloud(p, 470, 90, 1.2);
+    l.cloud(p, 300, 112, 1.2);
+    l.cloud(p, 470, 112, 1.2);
     l.lightFromAbove(p, 384, 240, 60);
     l.river(p, { x: 400 });
     l.ground(p, { wash: null });
@@ -380,7 +380,7 @@ export const markScenes: Record<string, Scene> = {
   // Going up to Jerusalem, he walked ahead of them.
   '10-32': (p) => {
     sky(p, 'day');
-    l.mountain(p, 520, GROUND, 90, 420, 'warm');
+    l.mountain(p, 500, GROUND, 90, 380, 'warm');
     at(p, 560, 202, 0.4, () => b.city(p, 200));
     l.ground(p);
     lord(p, 420, 260, { pose: 'walk', s: 0.9 });

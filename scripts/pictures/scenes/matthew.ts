@@ -116,8 +116,8 @@ export const matthewScenes: Record<string, Scene> = {
   // Heaven his throne, the earth his footstool: say simply yes or no.
   '5-33': (p) => {
     sky(p, 'day');
-    l.cloud(p, 384, 118, 1.8);
-    at(p, 384, 96, 0.6, () => b.throne(p, { glory: true }));
+    l.cloud(p, 384, 160, 1.8);
+    at(p, 384, 140, 0.6, () => b.throne(p, { glory: true }));
     l.hills(p, { height: 30 });
     l.ground(p);
     at(p, 384, 270, 0.5, () => b.city(p, 240));
@@ -451,10 +451,10 @@ export const matthewScenes: Record<string, Scene> = {
   // Five loaves and two fish, blessed and broken.
   '14-13': (p) => {
     country(p, 'evening');
-    lord(p, 384, 296, { pose: 'lift', s: 1.2 });
-    at(p, 310, 312, 1.1, () => t.loaves(p, 5));
-    at(p, 460, 310, 1, () => t.fishPair(p));
-    at(p, 384, 336, 1, () => crowd(p, 10, 560, { sitting: true }));
+    at(p, 384, 292, 0.9, () => crowd(p, 12, 560, { sitting: true }));
+    lord(p, 384, 318, { pose: 'lift', s: 1.2 });
+    at(p, 300, 330, 1.1, () => t.loaves(p, 5));
+    at(p, 470, 328, 1, () => t.fishPair(p));
   },
   // Take courage, it is I: Peter on the water.
   '14-22': (p) => {
