@@ -4,7 +4,6 @@
 declare module 'react-native' {
   import type {
     AriaAttributes,
-    Component,
     CSSProperties,
     ForwardRefExoticComponent,
     ReactElement,
@@ -360,6 +359,4 @@ declare module 'react-native' {
   }
 
   export { Animated };
-
-  export type HostComponent = Component;
 }
