@@ -44,6 +44,8 @@ export type BuildOptions = {
   concurrency?: number;
   /** Also write the contact sheets into the assets folder. */
   contactSheets?: boolean;
+  /** The pictures to build; every passage, object and the logo by default. */
+  jobs?: readonly PictureJob[];
 };
 
 export type BuiltPicture = { job: PictureJob; file: string; uri: string };
@@ -151,7 +153,7 @@ async function removeStale(
 
 export async function buildPictures(options: BuildOptions): Promise<BuildResult> {
   const { assetsDir, generatedDir } = options;
-  const jobs = pictureJobs(currentPassageIds, collectionIds);
+  const jobs = options.jobs ?? pictureJobs(currentPassageIds, collectionIds);
   const cachePath = join(assetsDir, CACHE_FILE);
   const cache = await readCache(cachePath);
   const nextCache: Cache = {};

@@ -362,7 +362,22 @@ export const objectDrawings: Record<string, ObjectDrawing> = {
   phylactery: (p) => stand(p, 6.4, 50, () => phylactery(p)),
   'field-lilies': (p) => stand(p, 9.4, 58, () => n.lily(p, 3)),
   'thirty-silver': (p) => stand(p, 15, 20, () => t.coins(p, 9)),
-  'winnowing-fork': (p) => stand(p, 6.2, 100, () => t.winnowingFork(p), { rotate: 20 }),
+  'winnowing-fork': (p) =>
+    turned(p, 6, 60, 18, () => {
+      p.path('M-4 0L-4 -72L4 -72L4 0Z', { fill: 'warm' });
+      p.path('M-6 -70L6 -70L6 -80L-6 -80Z', { fill: 'warmDeep', ink: 0.9 });
+      for (const [x, lean] of [
+        [-5, -16],
+        [-2, -6],
+        [2, 6],
+        [5, 16],
+      ] as const) {
+        p.path(
+          `M${x - 2} -80Q${x + lean * 0.3} -100 ${x + lean} -122L${x + lean + 4} -121Q${x + lean * 0.3 + 4} -100 ${x + 2} -80Z`,
+          { fill: 'warmLight', ink: 0.9 },
+        );
+      }
+    }),
   'beam-speck': (p) => {
     stand(p, 6, 20, () => p.path('M-60 0L60 -10L62 -26L-58 -16Z', { fill: 'warm' }), {
       rotate: -20,
@@ -490,13 +505,38 @@ export const objectDrawings: Record<string, ObjectDrawing> = {
   },
   'judgment-seat': (p) => stand(p, 5.8, 112, () => b.throne(p)),
   'healing-mat': (p) => stand(p, 9, 14, () => t.mat(p, { rolled: true }), { rotate: -10 }),
-  'grain-heads': (p) => stand(p, 6.6, 82, () => n.wheat(p, 3)),
+  'grain-heads': (p) =>
+    stand(p, 6.4, 100, () => {
+      for (const [x, lean] of [
+        [-14, -10],
+        [0, 0],
+        [14, 10],
+      ] as const) {
+        p.path(
+          `M${x * 0.3 - 2} 0Q${x * 0.6} -40 ${x + lean - 2} -66L${x + lean + 2} -66Q${x * 0.6 + 4} -40 ${x * 0.3 + 2} 0Z`,
+          { fill: 'warm', ink: 0.8 },
+        );
+        p.path(
+          `M${x + lean} -100Q${x + lean + 9} -86 ${x + lean} -64Q${x + lean - 9} -86 ${x + lean} -100Z`,
+          { fill: 'warmLight' },
+        );
+        for (const y of [-90, -82, -74]) p.line(x + lean - 5, y, x + lean + 5, y - 3, { ink: 0.5 });
+      }
+      p.path('M0 -30Q-16 -40 -22 -56Q-8 -46 2 -36Z', { fill: 'coolLight', ink: 0.8 });
+    }),
   'new-wineskin': (p) => stand(p, 11, 52, () => t.wineskin(p)),
   'boat-cushion': (p) => stand(p, 8.6, 24, () => t.cushion(p)),
   'broken-chains': (p) =>
-    stand(p, 6, 20, () => {
-      t.chains(p);
-      p.path('M46 -14L54 -20M46 -6L56 -4', { ink: 1 });
+    stand(p, 8, 30, () => {
+      for (let index = 0; index < 5; index += 1) {
+        const x = -44 + index * 20 + (index > 2 ? 12 : 0);
+        const y = -12 - (index % 2) * 4 + (index > 2 ? 6 : 0);
+        p.path(`${ellipseData(x, y, 13, 8)}${ellipseData(x, y, 7, 3)}`, {
+          fill: 'grey',
+          evenOdd: true,
+        });
+      }
+      p.path('M14 -22L20 -28M14 -6L22 -4', { ink: 1.2 });
     }),
   platter: (p) => stand(p, 9, 16, () => t.platter(p)),
   'two-coins': (p) => {
@@ -676,7 +716,16 @@ export const objectDrawings: Record<string, ObjectDrawing> = {
     p.at({ x: 700, y: 560, s: 4.2 }, () => figure(p, { robe: 'warmLight' }));
     p.at({ x: 250, y: 560, s: 4.2 }, () => figure(p, { pose: 'sit', robe: 'grey' }));
   },
-  snare: (p) => stand(p, 9, 48, () => t.snare(p), { x: -4 }),
+  snare: (p) =>
+    stand(p, 8, 50, () => {
+      p.path('M-34 0L34 0L34 -6L-34 -6Z', { fill: 'warm' });
+      p.path(`${ellipseData(0, -26, 24, 20)}${ellipseData(0, -26, 19, 15)}`, {
+        fill: 'warmLight',
+        evenOdd: true,
+      });
+      for (const x of [-12, -4, 4, 12]) p.line(x, -44, x, -8, { ink: 0.5 });
+      p.path('M16 -10L40 -46L44 -43L21 -7Z', { fill: 'warm', ink: 0.9 });
+    }),
   'splendid-robe': (p) =>
     stand(p, 9, 60, () => {
       t.robe(p, { tone: 'warmLight' });
@@ -691,7 +740,32 @@ export const objectDrawings: Record<string, ObjectDrawing> = {
     p.at({ x: 440, y: 780, s: 3.4 }, () => figure(p, { pose: 'walk', robe: 'coolLight' }));
   },
   'cana-jar': (p) => stand(p, 7, 76, () => stoneJar(p)),
-  'cord-whip': (p) => stand(p, 9, 40, () => t.whip(p), { x: -4 }),
+  'cord-whip': (p) =>
+    stand(p, 9, 50, () => {
+      p.path('M-40 4L-34 -2L-8 -32L-14 -36Z', { fill: 'warm' });
+      for (const [a, b2, c] of [
+        [
+          [8, -46],
+          [22, -30],
+          [42, -40],
+        ],
+        [
+          [12, -36],
+          [22, -14],
+          [44, -18],
+        ],
+        [
+          [6, -22],
+          [10, 0],
+          [30, 6],
+        ],
+      ] as const) {
+        p.path(
+          `M-10 -34Q${a[0]} ${a[1]} ${b2[0]} ${b2[1]}Q${(b2[0] + c[0]) / 2} ${(b2[1] + c[1]) / 2 - 6} ${c[0]} ${c[1]}L${c[0] + 2} ${c[1] + 5}Q${(b2[0] + c[0]) / 2} ${(b2[1] + c[1]) / 2} ${b2[0] - 3} ${b2[1] + 4}Q${a[0] - 3} ${a[1] + 5} -12 -30Z`,
+          { fill: 'warmLight', ink: 0.9 },
+        );
+      }
+    }),
   'loaves-fish': (p) =>
     stand(
       p,
