@@ -1,2 +1,5 @@
+import { createRoot } from 'react-dom/client';
+import Layout from '../routes/_layout';
+
 const root = document.getElementById('root');
-if (root) root.textContent = '퀼로릭';
+if (root) createRoot(root).render(<Layout />);

@@ -1,0 +1,233 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './support/app';
+import { launchChromium, newContext, screenshot } from './support/browser';
+import { addressOf, servePreview } from './support/servers';
+
+type StartupTrace = {
+  widths: { at: number; width: string }[];
+  splashRemovedAt: number | null;
+  activeAt: number | null;
+};
+
+/** Records the splash fill's widths, the splash removal and the moment the screens take input. */
+function traceStartup() {
+  const trace: StartupTrace = { widths: [], splashRemovedAt: null, activeAt: null };
+  (window as unknown as { startupTrace: StartupTrace }).startupTrace = trace;
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      const target = record.target as HTMLElement;
+      if (record.type === 'attributes' && target.classList?.contains('boot-fill')) {
+        const width = target.style.width;
+        if (trace.widths.at(-1)?.width !== width) trace.widths.push({ at: now, width });
+      }
+      if (
+        record.type === 'attributes' &&
+        record.attributeName === 'inert' &&
+        target.dataset?.testid === 'runtime-surface' &&
+        !target.hasAttribute('inert') &&
+        trace.activeAt === null
+      ) {
+        trace.activeAt = now;
+      }
+      if (record.type === 'childList' && trace.splashRemovedAt === null) {
+        for (const node of record.removedNodes) {
+          if ((node as HTMLElement).id === 'boot-splash') trace.splashRemovedAt = now;
+        }
+      }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'inert'],
+  });
+}
+
+const readTrace = (page: Page) =>
+  page.evaluate(() => (window as unknown as { startupTrace: StartupTrace }).startupTrace);
+
+/** Holds the SQLite module back a little, so the fonts are ready before the runtime. */
+async function slowRuntime(context: BrowserContext) {
+  await context.route('**/*.wasm', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const focusedScreen = (page: Page) =>
+  page.locator('[data-screen-focused="true"]').getAttribute('data-screen-path');
+
+async function openApp(page: Page, address: string, path = '/') {
+  await page.goto(`${address.replace(/\/$/, '')}${path}`);
+  await page.waitForFunction(() => {
+    const surface = document.querySelector('[data-testid="runtime-surface"]');
+    return (
+      surface !== null && !surface.hasAttribute('inert') && !document.getElementById('boot-splash')
+    );
+  });
+}
+
+describe('the app shell in Chromium', () => {
+  let browser: Browser;
+  let server: PreviewServer;
+  let address: string;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await servePreview(buildApp());
+    address = addressOf(server);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  it('starts behind the splash: 0.3, 0.64, 1, revealed 320 ms after ready, splash gone soon after', async () => {
+    context = await newContext(browser);
+    await slowRuntime(context);
+    await context.addInitScript(traceStartup);
+    const page = await context.newPage();
+    await openApp(page, address);
+    const trace = await readTrace(page);
+    expect(trace.widths.map((entry) => entry.width)).toEqual(['30%', '64%', '100%']);
+    const readyAt = trace.widths[2]?.at ?? Number.NaN;
+    const removedAt = trace.splashRemovedAt ?? Number.NaN;
+    expect(removedAt - readyAt).toBeGreaterThanOrEqual(320);
+    expect(removedAt - readyAt).toBeLessThan(320 + 1500);
+    expect(trace.activeAt).not.toBeNull();
+    expect(await page.locator('#boot-splash').count()).toBe(0);
+  });
+
+  it('reveals at once under reduced motion', async () => {
+    context = await newContext(browser, true);
+    await slowRuntime(context);
+    await context.addInitScript(traceStartup);
+    const page = await context.newPage();
+    await openApp(page, address);
+    const trace = await readTrace(page);
+    expect(trace.widths.at(-1)?.width).toBe('100%');
+    const readyAt = trace.widths.at(-1)?.at ?? Number.NaN;
+    expect((trace.splashRemovedAt ?? Number.NaN) - readyAt).toBeLessThan(200);
+  });
+
+  it('shows only the support notice in an in-app browser on a page without isolation', async () => {
+    const plain = await servePreview(buildApp(), false);
+    try {
+      context = await browser.newContext({
+        locale: 'ko-KR',
+        userAgent:
+          'Mozilla/5.0 (Linux; Android 14; SM-S918N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 KAKAOTALK 10.8.5',
+      });
+      const page = await context.newPage();
+      await page.goto(addressOf(plain));
+      await page.getByRole('heading', { name: 'Google Chrome에서 열어주세요.' }).waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.locator('#boot-splash').count()).toBe(0);
+      expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+      expect(await page.getByRole('link', { name: 'Chrome에서 열기' }).count()).toBe(1);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('starts on a page without isolation and fails when it opens the storage, with a retry', async () => {
+    const plain = await servePreview(buildApp(), false);
+    try {
+      context = await newContext(browser);
+      const page = await context.newPage();
+      await page.goto(addressOf(plain));
+      await page
+        .getByText(
+          '브라우저 저장소를 열지 못했습니다. 기존 기록은 그대로 있습니다. 다시 시도해 주세요.',
+        )
+        .waitFor();
+      expect(await page.locator('#boot-splash').count()).toBe(0);
+      await page.getByRole('button', { name: '다시 시도' }).click();
+      await page.getByTestId('startup-loading').or(page.getByRole('alert')).first().waitFor();
+      await screenshot(page, 'shell-open-failed');
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('moves between the five tabs and through the brand bar', async () => {
+    context = await newContext(browser);
+    const page = await context.newPage();
+    await openApp(page, address);
+    const visits = [
+      ['피드 열기', '/feed'],
+      ['오늘의 말씀 열기', '/word'],
+      ['숨고르기 열기', '/breathing'],
+      ['복음서 컬렉션 열기', '/collection'],
+      ['퀼로릭 탭 열기', '/'],
+    ] as const;
+    for (const [name, path] of visits) {
+      await tab(page, name).click();
+      await page.waitForURL((url) => url.pathname === path);
+      expect(await focusedScreen(page)).toBe(path);
+      expect(await tab(page, name).getAttribute('aria-selected')).toBe('true');
+    }
+
+    await tab(page, '피드 열기').click();
+    await page.waitForURL((url) => url.pathname === '/feed');
+    await tab(page, '달력 열기').click();
+    await page.waitForURL((url) => url.pathname === '/calendar');
+    await tab(page, '달력 닫기').click();
+    await page.waitForURL((url) => url.pathname === '/feed');
+
+    await tab(page, '메뉴 열기').click();
+    await page.waitForURL((url) => url.pathname === '/menu');
+    expect(await tab(page, '메뉴 닫기').getAttribute('aria-selected')).toBe('true');
+    await tab(page, '메뉴 닫기').click();
+    await page.waitForURL((url) => url.pathname === '/feed');
+
+    await tab(page, '퀼로릭 시작 화면').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await focusedScreen(page)).toBe('/');
+    expect(await page.locator('[data-screen-path]').count()).toBe(1);
+  });
+
+  it('opens a deep link with the home screen beneath it, and browser back returns to it', async () => {
+    context = await newContext(browser);
+    const page = await context.newPage();
+    await openApp(page, address, '/record/2025-01-05');
+    expect(await focusedScreen(page)).toBe('/record/2025-01-05');
+    const home = page.locator('[data-screen-path="/"]');
+    expect(await home.getAttribute('data-screen-focused')).toBe('false');
+    expect(await home.evaluate((node) => getComputedStyle(node).display)).toBe('none');
+    expect(await tab(page, '달력 열기').getAttribute('aria-selected')).toBe('true');
+    await home.evaluate((node) => {
+      (node as HTMLElement & { kept?: boolean }).kept = true;
+    });
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await focusedScreen(page)).toBe('/');
+    expect(
+      await home.evaluate((node) => (node as HTMLElement & { kept?: boolean }).kept === true),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['phone', 390, 844],
+    ['desktop', 1280, 800],
+  ])('draws the first screen at a %s width', async (name, width, height) => {
+    context = await newContext(browser);
+    const page = await context.newPage();
+    await page.setViewportSize({ width, height });
+    await openApp(page, address);
+    await page.waitForTimeout(400);
+    const path = await screenshot(page, `shell-first-screen-${name}`);
+    expect(path).toContain(`shell-first-screen-${name}.png`);
+    expect(await tab(page, '퀼로릭 탭 열기').getAttribute('aria-current')).toBe('page');
+  });
+});

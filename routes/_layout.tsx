@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import { RootLayout } from '../src/shell/root-layout';
+import { appRouteNames } from '../src/shell/route-table';
+import type { ScreenTable } from '../src/shell/screen-stack';
+
+// One file per URL path: "./record/[date].tsx" is the route "record/[date]".
+const files = import.meta.glob<{ default: ComponentType }>(
+  ['./**/*.tsx', '!./_layout.tsx', '!./**/*.test.tsx'],
+  { eager: true },
+);
+
+function discoverScreens(): ScreenTable {
+  const found = new Map<string, ComponentType>();
+  for (const [file, module] of Object.entries(files)) {
+    found.set(file.slice(2, -'.tsx'.length), module.default);
+  }
+  const missing = appRouteNames.filter((name) => !found.has(name));
+  if (missing.length > 0) throw new Error(`route_files_missing:${missing.join(',')}`);
+  return Object.fromEntries(appRouteNames.map((name) => [name, found.get(name)])) as ScreenTable;
+}
+
+const screens = discoverScreens();
+
+export default function Layout() {
+  return <RootLayout screens={screens} />;
+}

@@ -1,0 +1,14 @@
+import { useDiary } from '../../src/shell/diary-context';
+import { FeatureRouteGuard } from '../../src/shell/neighbour-services';
+import { PendingScreen } from '../../src/shell/pending-screen';
+import { useScreenRoute } from '../../src/shell/screen-stack';
+
+export default function CollectionObjectRoute() {
+  const { focused } = useScreenRoute();
+  const { openWelcome, report } = useDiary();
+  return (
+    <FeatureRouteGuard feature="collection" focused={focused} onHome={() => report(openWelcome())}>
+      <PendingScreen />
+    </FeatureRouteGuard>
+  );
+}

@@ -1,0 +1,3 @@
+import { PendingScreen } from '../src/shell/pending-screen';
+
+export default PendingScreen;

@@ -1,0 +1,120 @@
+// The start-up surface: keeps the splash while fonts and the runtime load, then reveals the screens.
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { usesBrowserStorage } from '../storage/desktop-bridge';
+import { type DiaryRuntime, loadDiaryRuntime } from '../storage/runtime-loader';
+import { useWindowRuntime } from '../storage/use-window-runtime';
+import { DiaryRuntimeProvider } from './diary-runtime-provider';
+import { useHandoffWait } from './handoff-wait';
+import { LoadingScreen } from './loading-screen';
+import { MessageScreen } from './message-screen';
+import { useMotionPreference } from './motion';
+import { REVEAL_DELAY_MS, startupMessage, startupView } from './startup';
+import { useStartupShell } from './startup-shell';
+
+/** A column that fills the rest of the window; inert while it may not take input. */
+export function RuntimeSurface({
+  active,
+  visible,
+  children,
+}: {
+  active: boolean;
+  visible: boolean;
+  children?: ReactNode;
+}) {
+  const element = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    if (active) node.removeAttribute('inert');
+    else node.setAttribute('inert', '');
+  }, [active]);
+  return (
+    <View
+      ref={element}
+      testID="runtime-surface"
+      style={[styles.surface, !visible && { display: 'none' }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** False at mount; true once ready has held for the reveal delay; then true for good. */
+function useRevealed(ready: boolean): boolean {
+  const reduce = useMotionPreference();
+  const [revealed, setRevealed] = useState(false);
+  useEffect(() => {
+    if (!ready || revealed) return;
+    const timer = setTimeout(() => setRevealed(true), reduce ? 0 : REVEAL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, revealed, reduce]);
+  return revealed;
+}
+
+export type DiaryProviderProps = {
+  children?: ReactNode;
+  load?: () => Promise<DiaryRuntime>;
+  fontsReady?: boolean;
+};
+
+export function DiaryProvider({
+  children,
+  load = loadDiaryRuntime,
+  fontsReady = true,
+}: DiaryProviderProps) {
+  const [loader] = useState(() => load);
+  const windowRuntime = useWindowRuntime(loader);
+  const { runtime, retained, state, foreground, register, retry } = windowRuntime;
+  const ready = runtime !== null && state === 'ready' && fontsReady;
+  const revealed = useRevealed(ready);
+  const waitingMessage = useHandoffWait(
+    (foreground ?? true) && (state === 'waiting' || state === 'closing'),
+  );
+  const view = startupView({ runtime, retained, state, fontsReady, revealed, waitingMessage });
+  const splashShown = useStartupShell(view.loading, view.progress, view.failed || waitingMessage);
+
+  const mounted = view.runtimeToMount;
+  return (
+    <View style={styles.column}>
+      {mounted ? (
+        <RuntimeSurface
+          visible={view.surfaceVisible}
+          active={view.ready && !splashShown && !view.loading}
+        >
+          <DiaryRuntimeProvider
+            runtime={mounted}
+            registerHandoff={register}
+            storageActive={runtime !== null && state === 'ready'}
+            closing={state === 'closing'}
+          >
+            {children}
+          </DiaryRuntimeProvider>
+        </RuntimeSurface>
+      ) : null}
+      {view.loading && !splashShown ? (
+        <View
+          pointerEvents={view.ready ? 'none' : 'auto'}
+          style={view.surfaceVisible ? StyleSheet.absoluteFill : styles.fill}
+        >
+          <LoadingScreen progress={view.progress} />
+        </View>
+      ) : view.failed || waitingMessage ? (
+        <View style={[StyleSheet.absoluteFill, styles.message]} testID="startup-message">
+          <MessageScreen
+            message={startupMessage(view.failed, usesBrowserStorage())}
+            retry={retry}
+            error={view.failed}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, minHeight: 0, position: 'relative' },
+  surface: { flex: 1, minHeight: 0 },
+  fill: { flex: 1 },
+  message: { zIndex: 10 },
+});

@@ -1,0 +1,268 @@
+// The bottom tab bar with its five destinations and the word hint above it.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { GatedFeature } from '../writing/unlocks';
+import { Control } from './controls';
+import type { Destination } from './destinations';
+import { FeatureMark, useFeatureUnlocks } from './feature-unlocks';
+import { AppIcon, type AppIconName } from './icons';
+import { useMotionPreference } from './motion';
+import { AppText } from './text';
+import { colors, layout } from './theme';
+
+export type TabId = 'feed' | 'word' | 'home' | 'breathing' | 'collection';
+
+type TabSpec = {
+  readonly id: TabId;
+  readonly icon: AppIconName;
+  readonly name: string;
+  readonly label: string;
+  readonly feature?: 'breathing' | 'collection';
+};
+
+export const tabs: readonly TabSpec[] = Object.freeze([
+  { id: 'feed', icon: 'feed', name: '피드', label: '피드 열기' },
+  { id: 'word', icon: 'book', name: '오늘의 말씀', label: '오늘의 말씀 열기' },
+  { id: 'home', icon: 'quill', name: '퀼로릭', label: '퀼로릭 탭 열기' },
+  {
+    id: 'breathing',
+    icon: 'breathing',
+    name: '숨고르기',
+    label: '숨고르기 열기',
+    feature: 'breathing',
+  },
+  {
+    id: 'collection',
+    icon: 'collection',
+    name: '컬렉션',
+    label: '복음서 컬렉션 열기',
+    feature: 'collection',
+  },
+]);
+
+type Unlocks = { open(feature: GatedFeature): boolean; unseen(feature: GatedFeature): boolean };
+
+/** The accessible label of a tab, with the lock or new-feature mark of a gated one. */
+export function tabLabel(tab: TabSpec, unlocks: Unlocks): string {
+  if (!tab.feature) return tab.label;
+  if (!unlocks.open(tab.feature)) return `${tab.label}, 잠김`;
+  if (tab.feature === 'breathing' && unlocks.unseen('breathing')) return `${tab.label}, 새 기능`;
+  return tab.label;
+}
+
+export const WORD_HINT_TEXT = '작성 중에도 말씀을 다시 볼 수 있습니다.';
+const WORD_HINT_WIDTH = 264;
+const WORD_HINT_FADE_MS = 220;
+
+/** The word hint's left edge and its tail's offset inside it, for a measured bar width. */
+export function wordHintPlacement(barWidth: number): { left: number; tail: number } {
+  const left = Math.max(8, 0.3 * barWidth - WORD_HINT_WIDTH / 2);
+  return { left, tail: 0.3 * barWidth - left - 4 };
+}
+
+function WordHint({ shown, barWidth }: { shown: boolean; barWidth: number }) {
+  const reduce = useMotionPreference();
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [drawn, setDrawn] = useState(shown);
+
+  useEffect(() => {
+    if (shown) setDrawn(true);
+    const duration = reduce ? 0 : WORD_HINT_FADE_MS;
+    if (!shown && reduce) {
+      opacity.setValue(0);
+      setDrawn(false);
+      return;
+    }
+    const animation = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration,
+      useNativeDriver: false,
+    });
+    animation.start();
+    if (shown) return () => animation.stop();
+    const timer = setTimeout(() => setDrawn(false), duration);
+    return () => {
+      animation.stop();
+      clearTimeout(timer);
+    };
+  }, [shown, reduce, opacity]);
+
+  if (!drawn) return null;
+  const { left, tail } = wordHintPlacement(barWidth);
+  return (
+    <Animated.View pointerEvents="none" style={[styles.hint, { left, opacity }]}>
+      <AppText variant="helper" tone="accent">
+        {WORD_HINT_TEXT}
+      </AppText>
+      <View style={[styles.hintTail, { left: tail }]} />
+    </Animated.View>
+  );
+}
+
+export type BottomNavigationProps = {
+  active: Destination | null;
+  disabled?: boolean;
+  allowReselect?: boolean;
+  onHome?: () => void;
+  onFeed?: () => void;
+  onWord?: () => void;
+  onBreathing?: () => void;
+  onCollection?: () => void;
+  wordHint?: boolean;
+  unreadStoryCount?: number;
+};
+
+export function BottomNavigation({
+  active,
+  disabled = false,
+  allowReselect = false,
+  onHome,
+  onFeed,
+  onWord,
+  onBreathing,
+  onCollection,
+  wordHint = false,
+  unreadStoryCount = 0,
+}: BottomNavigationProps) {
+  const unlocks = useFeatureUnlocks();
+  const { width } = useWindowDimensions();
+  const [barWidth, setBarWidth] = useState<number | null>(null);
+  const narrow = width <= 360;
+  const actions: Record<TabId, (() => void) | undefined> = {
+    feed: onFeed,
+    word: onWord,
+    home: onHome,
+    breathing: onBreathing,
+    collection: onCollection,
+  };
+
+  const press = (tab: TabSpec) => {
+    if (tab.feature && !unlocks.require(tab.feature)) return;
+    if (tab.id === active && !allowReselect) return;
+    actions[tab.id]?.();
+  };
+
+  return (
+    <View
+      style={styles.bar}
+      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      role="toolbar"
+    >
+      <WordHint
+        shown={wordHint}
+        barWidth={barWidth ?? Math.min(width, layout.maxContentWidth) - 16}
+      />
+      {tabs.map((tab) => {
+        const selected = tab.id === active;
+        const home = tab.id === 'home';
+        const unread = tab.id === 'collection' && unreadStoryCount > 0;
+        const iconColor = home ? colors.onAccent : selected ? colors.accent : colors.inkSecondary;
+        const showMark =
+          tab.feature === 'breathing' ||
+          (tab.feature === 'collection' && !unlocks.open('collection'));
+        return (
+          <Control
+            key={tab.id}
+            label={tabLabel(tab, unlocks)}
+            hint={unread ? `아직 읽지 않은 이야기 ${unreadStoryCount}개` : undefined}
+            onPress={() => press(tab)}
+            disabled={disabled}
+            preserveDisabledAppearance
+            selected={selected}
+            current={selected}
+            testID={`tab-${tab.id}`}
+            style={styles.tab}
+          >
+            <View style={[styles.selection, selected && { backgroundColor: colors.accent }]} />
+            <View
+              style={[
+                styles.circle,
+                home && { backgroundColor: selected ? colors.inkPrimary : colors.accent },
+              ]}
+            >
+              <AppIcon name={tab.icon} size={home ? 25 : 22} color={iconColor} />
+              {showMark && tab.feature ? (
+                <View style={styles.mark}>
+                  <FeatureMark feature={tab.feature} />
+                </View>
+              ) : null}
+              {unread ? (
+                <View aria-hidden style={styles.badge}>
+                  <AppText variant="meta" style={styles.badgeText}>
+                    {String(unreadStoryCount)}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+            <AppText
+              variant="meta"
+              tone={selected || home ? 'accent' : 'secondary'}
+              style={narrow ? styles.narrowName : undefined}
+              numberOfLines={1}
+            >
+              {tab.name}
+            </AppText>
+          </Control>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch', position: 'relative' },
+  tab: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 48,
+    minHeight: 76,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingHorizontal: 0,
+    paddingVertical: 0,
+    borderRadius: 12,
+  },
+  selection: { width: 16, height: 2, borderRadius: 1, backgroundColor: 'transparent' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+  },
+  mark: { position: 'absolute', top: 6, right: 6 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    minWidth: 18,
+    minHeight: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.onAccent, fontSize: 11, lineHeight: 16 },
+  narrowName: { fontSize: 11, lineHeight: 18 },
+  hint: {
+    position: 'absolute',
+    bottom: '100%',
+    marginBottom: 10,
+    maxWidth: WORD_HINT_WIDTH,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: colors.accentSoft,
+    zIndex: 2,
+  },
+  hintTail: {
+    position: 'absolute',
+    bottom: -4,
+    width: 8,
+    height: 8,
+    backgroundColor: colors.accentSoft,
+    transform: [{ rotate: '45deg' }],
+  },
+});
