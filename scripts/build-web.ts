@@ -1,7 +1,8 @@
-// Writes the generated files of the web folder: the standalone gate script and the build information.
+// Writes the generated files of the web folder: the standalone gate script, the built pictures at
+// the addresses their tables name, and the build information.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { buildSettings } from '../vite.config';
@@ -22,8 +23,21 @@ function sourceRevision(): string {
   return '0'.repeat(40);
 }
 
+/** The picture tables name files under /assets/assets/; the logo stands at the site root. */
+function copyPictures(): void {
+  const target = resolve(publicDir, 'assets/assets');
+  rmSync(target, { recursive: true, force: true });
+  for (const folder of ['gospel-illustrations', 'collection/detail', 'collection/thumb']) {
+    const source = resolve(root, 'assets', folder);
+    if (existsSync(source)) cpSync(source, resolve(target, folder), { recursive: true });
+  }
+  const logo = resolve(root, 'assets/brand/k-vel.png');
+  if (existsSync(logo)) cpSync(logo, resolve(publicDir, 'k-vel.png'));
+}
+
 async function main(): Promise<void> {
   mkdirSync(publicDir, { recursive: true });
+  copyPictures();
   await build({
     configFile: false,
     logLevel: 'warn',
