@@ -1,0 +1,137 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, newContext, screenshot } from './support/browser';
+import { addressOf, buildFixture, servePreview } from './support/servers';
+
+type Probe = { setHold(hold: boolean): void; setMode(mode: 'open' | 'refuse' | 'fail'): void };
+
+const WAITING =
+  '다른 창의 작업을 마치면 이 창에서 이어갈 수 있습니다. 오래 기다려도 바뀌지 않으면 퀼로릭을 연 다른 창을 닫아 주세요.';
+
+const focusedScreen = (page: Page) =>
+  page.locator('[data-screen-focused="true"]').getAttribute('data-screen-path');
+const pathname = (page: Page) => page.evaluate(() => location.pathname);
+const surfaceActive = (page: Page) =>
+  page.evaluate(() => {
+    const surface = document.querySelector('[data-testid="runtime-surface"]');
+    return surface !== null && !surface.hasAttribute('inert');
+  });
+const probe = (page: Page, call: (probe: Probe) => void) =>
+  page.evaluate(`(${call.toString()})(window.shellProbe)`);
+
+async function waitActive(page: Page) {
+  await page.waitForFunction(() => {
+    const surface = document.querySelector('[data-testid="runtime-surface"]');
+    return surface !== null && !surface.hasAttribute('inert');
+  });
+}
+
+describe('hand-over and history guards in Chromium', () => {
+  let browser: Browser;
+  let server: PreviewServer;
+  let address: string;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await servePreview(await buildFixture('shell'));
+    address = addressOf(server);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function openFeed(page: Page) {
+    await page.goto(address);
+    await waitActive(page);
+    await page.getByRole('button', { name: '피드 열기', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/feed');
+    await page.getByTestId('probe-state').waitFor();
+  }
+
+  it('holds a browser back that the screen refuses and returns to where the user was', async () => {
+    context = await newContext(browser);
+    const page = await context.newPage();
+    await openFeed(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+
+    await probe(page, (shell) => shell.setMode('refuse'));
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.body.innerText.includes('cancels:1'));
+    await page.waitForTimeout(200);
+    expect(await pathname(page)).toBe('/feed');
+    expect(await focusedScreen(page)).toBe('/feed');
+    expect(dialogs).toEqual([]);
+
+    await page.getByRole('button', { name: '오늘의 말씀 열기', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(await pathname(page)).toBe('/feed');
+    expect(dialogs).toEqual([]);
+
+    await probe(page, (shell) => shell.setMode('fail'));
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.body.innerText.includes('cancels:3'));
+    await page.waitForTimeout(200);
+    expect(await pathname(page)).toBe('/feed');
+    expect(dialogs).toEqual([
+      '이동하지 못했습니다\n\n기록은 그대로 있습니다. 저장 상태를 확인한 뒤 다시 시도해 주세요.',
+    ]);
+
+    await probe(page, (shell) => shell.setMode('open'));
+    await page.evaluate(() => history.back());
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-screen-focused="true"]')?.getAttribute('data-screen-path') ===
+        '/',
+    );
+    await page.evaluate(() => history.forward());
+    await page.waitForURL((url) => url.pathname === '/feed');
+    expect(await focusedScreen(page)).toBe('/feed');
+  });
+
+  it('lets a second window take the storage over; the first says it waits after 4 s in front', async () => {
+    context = await newContext(browser);
+    const first = await context.newPage();
+    await openFeed(first);
+
+    const second = await context.newPage();
+    await second.goto(`${address.replace(/\/$/, '')}/feed`);
+    await second.bringToFront();
+    await second.mouse.click(5, 300);
+    await waitActive(second);
+    await first.waitForFunction(() =>
+      document.querySelector('[data-testid="runtime-surface"]')?.hasAttribute('inert'),
+    );
+    expect(await first.getByText(WAITING).count()).toBe(0);
+
+    await probe(second, (shell) => shell.setHold(true));
+    await first.bringToFront();
+    await first.mouse.click(5, 300);
+    const claimedAt = Date.now();
+    await first.getByText(WAITING).waitFor({ timeout: 8000 });
+    const waited = Date.now() - claimedAt;
+    expect(waited).toBeGreaterThanOrEqual(3500);
+    expect(waited).toBeLessThan(6500);
+    expect(await first.getByRole('button', { name: '다시 시도' }).count()).toBe(1);
+    expect(await surfaceActive(second)).toBe(true);
+    await screenshot(first, 'shell-waiting-for-other-window');
+
+    await probe(second, (shell) => shell.setHold(false));
+    await waitActive(first);
+    expect(await first.getByText(WAITING).count()).toBe(0);
+    await second.waitForFunction(() =>
+      document.querySelector('[data-testid="runtime-surface"]')?.hasAttribute('inert'),
+    );
+  });
+});
