@@ -67,7 +67,7 @@ describe('hand-over and history guards in Chromium', () => {
 
     await probe(page, (shell) => shell.setMode('refuse'));
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => document.body.innerText.includes('cancels:1'));
+    await page.getByTestId('probe-state').filter({ hasText: 'cancels:1' }).waitFor();
     await page.waitForTimeout(200);
     expect(await pathname(page)).toBe('/feed');
     expect(await focusedScreen(page)).toBe('/feed');
@@ -80,7 +80,7 @@ describe('hand-over and history guards in Chromium', () => {
 
     await probe(page, (shell) => shell.setMode('fail'));
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => document.body.innerText.includes('cancels:3'));
+    await page.getByTestId('probe-state').filter({ hasText: 'cancels:3' }).waitFor();
     await page.waitForTimeout(200);
     expect(await pathname(page)).toBe('/feed');
     expect(dialogs).toEqual([
