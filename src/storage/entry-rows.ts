@@ -4,7 +4,7 @@ import { sortFollowups } from './followup-order';
 import { entryColumnList } from './schema';
 import { isBlank } from './text';
 import type { DiaryEntry, PortableEntry } from './types';
-import { assertEntry, invalid, validateFollowups } from './validators';
+import { assertEntry, assertPortableEntry, invalid, validateFollowups } from './validators';
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') invalid();
@@ -64,6 +64,32 @@ export function entryRowValues(entry: DiaryEntry): SqlValue[] {
     JSON.stringify(entry.followups ?? []),
     entry.meditationMemo ?? null,
   ];
+}
+
+/**
+ * A record rebuilt with exactly the fields of its portable form, in a fixed order: follow-ups
+ * (checked and sorted) and memo only when set. Whatever else the value carries stays behind.
+ */
+export function portableForm(entry: PortableEntry | DiaryEntry): PortableEntry {
+  const form: Record<string, unknown> = {
+    localDate: entry.localDate,
+    questionSetVersion: entry.questionSetVersion,
+    answers: entry.answers,
+    phase: entry.phase,
+    activeStep: entry.activeStep,
+    createdAt: entry.createdAt,
+    updatedAt: entry.updatedAt,
+    completedAt: entry.completedAt,
+    timeZoneAtCreation: entry.timeZoneAtCreation,
+    utcOffsetMinutesAtCreation: entry.utcOffsetMinutesAtCreation,
+  };
+  const followups = entry.followups === undefined ? [] : validateFollowups(entry.followups);
+  if (followups.length > 0) form.followups = followups;
+  if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
+    form.meditationMemo = entry.meditationMemo;
+  }
+  assertPortableEntry(form);
+  return form;
 }
 
 /** The entry without id and revision. */

@@ -1,4 +1,5 @@
 import { daysInMonth, monthOf, parseLocalDate } from './dates';
+import { portableForm } from './entry-rows';
 import type { SqlExecutor } from './executor';
 import {
   defaultReadingPreferences,
@@ -23,28 +24,6 @@ export type TrashItem = TrashListItem & {
   readonly entry: PortableEntry;
   readonly bookmarked: boolean;
 };
-
-/** The portable form kept in the trash: fixed field order, follow-ups and memo only when set. */
-export function trashForm(entry: PortableEntry | DiaryEntry): PortableEntry {
-  const form: Record<string, unknown> = {
-    localDate: entry.localDate,
-    questionSetVersion: entry.questionSetVersion,
-    answers: entry.answers,
-    phase: entry.phase,
-    activeStep: entry.activeStep,
-    createdAt: entry.createdAt,
-    updatedAt: entry.updatedAt,
-    completedAt: entry.completedAt,
-    timeZoneAtCreation: entry.timeZoneAtCreation,
-    utcOffsetMinutesAtCreation: entry.utcOffsetMinutesAtCreation,
-  };
-  if (entry.followups && entry.followups.length > 0) form.followups = entry.followups;
-  if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
-    form.meditationMemo = entry.meditationMemo;
-  }
-  assertPortableEntry(form);
-  return form;
-}
 
 function parsePortable(text: unknown, localDate: unknown): PortableEntry {
   let value: unknown;
@@ -127,7 +106,7 @@ export function localReadingStorage({ db, nowMs, createId, completedCopy }: Read
     async archive(localDate: string, entry: DiaryEntry | null): Promise<boolean> {
       const source = entry ?? (await clearedDraft(localDate)) ?? (await completedCopy(localDate));
       if (!source) return false;
-      const form = trashForm(source);
+      const form = portableForm(source);
       await db.run('DELETE FROM entry_cleared_drafts WHERE local_date = ?', [localDate]);
       const bookmark = await db.get(
         "SELECT active FROM bookmarks WHERE kind = 'entry' AND target = ?",

@@ -205,6 +205,23 @@ describe('import and restore', () => {
     expect((await target.repository.getCompletedByDate(TODAY))?.meditationMemo).toBe('백업 묵상');
   });
 
+  it('stores an imported record with a new id and only the fields of a record', async () => {
+    const source = await fresh('s');
+    await source.repository.complete(command(TODAY, { reflection: '감사' }, null));
+    const snapshot = JSON.parse(JSON.stringify(await source.repository.exportSnapshot()));
+    Object.assign(snapshot.entries[0], { id: 'from-the-file', revision: 7, extra: '덧붙인 값' });
+    const target = await fresh('t');
+    await target.repository.importMissingDates(snapshot);
+    expect(await target.repository.getByDate(TODAY)).toMatchObject({ id: 't-1', revision: 1 });
+    const copy = await target.repository.getCompletedByDate(TODAY);
+    expect(copy).not.toHaveProperty('id');
+    expect(copy).not.toHaveProperty('extra');
+    // the completed copy feeds the sync payload, which allows only the fields of a record
+    await expect(target.repository.sync.capture()).resolves.toMatchObject({
+      current: { entries: [{ localDate: TODAY }] },
+    });
+  });
+
   it('gives a version-1 snapshot a summary of added and skipped only', async () => {
     const { repository } = await fresh();
     const snapshot = {

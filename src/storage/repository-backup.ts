@@ -12,12 +12,11 @@ import {
 } from './backup-snapshot';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { insertDay, insertReward, readCollection } from './collection-rows';
-import { allEntries, insertEntry, lookupEntry, portableOf } from './entry-rows';
-import { sortFollowups } from './followup-order';
+import { allEntries, insertEntry, lookupEntry, portableForm, portableOf } from './entry-rows';
 import { lookupMemo, writeMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 import type { DiaryEntry, MeditationMemo, PortableEntry } from './types';
-import { bookmarkKey, validateFollowups } from './validators';
+import { bookmarkKey } from './validators';
 
 const restoreDeletions = [
   'meditation_memos',
@@ -82,18 +81,17 @@ export function repositoryBackup(core: RepositoryCore) {
   ): Promise<boolean> {
     if (await lookupEntry(db, entry.localDate)) return false;
     const stored = await lookupMemo(db, entry.localDate);
-    const own = entry.meditationMemo ?? null;
+    // only the fields of a record come in: an id or anything else the file carries stays behind
+    const portable = portableForm(entry);
+    const own = portable.meditationMemo ?? null;
     const diaryMemo = memoWithText(stored) ? stored.text : null;
-    const { meditationMemo: _memo, followups, ...rest } = entry;
+    const { meditationMemo: _memo, ...rest } = portable;
     const memo = diaryMemo ?? own;
-    const notes =
-      followups && followups.length > 0 ? sortFollowups(validateFollowups(followups)) : [];
     const record: DiaryEntry = {
-      id: core.createId(),
       ...rest,
+      id: core.createId(),
       revision: 1,
       ...(memo !== null ? { meditationMemo: memo } : {}),
-      ...(notes.length > 0 ? { followups: notes } : {}),
     };
     await insertEntry(db, record);
     if (diaryMemo === null) {
@@ -101,7 +99,7 @@ export function repositoryBackup(core: RepositoryCore) {
       if (snapshotMemo && snapshotMemo.text === own) await insertMemo(snapshotMemo);
       else if (own !== null) await writeMemo(db, core.nowMs(), entry.localDate, own);
     }
-    if (entry.phase === 'completed') await mirror.publish(entry);
+    if (entry.phase === 'completed') await mirror.publish(portable);
     if (entry.phase === 'draft' || (diaryMemo !== null && diaryMemo !== own)) {
       await mirror.rememberDraft(entry.localDate);
     }
