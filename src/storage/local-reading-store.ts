@@ -34,7 +34,7 @@ function parsePortable(text: unknown, localDate: unknown): PortableEntry {
   }
   assertPortableEntry(value);
   if (value.localDate !== localDate) invalid();
-  return value;
+  return portableForm(value);
 }
 
 export type ReadingStoreContext = {

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isRepositoryError, type RepositoryErrorCode } from './errors';
 import {
@@ -17,11 +18,12 @@ const NOON = `${TODAY}T12:00:00.000Z`;
 
 async function fresh() {
   const clock = testClock(NOON);
-  const opened = await openDiary(files.path('diary.db'), {
+  const path = files.path('diary.db');
+  const opened = await openDiary(path, {
     now: clock.now,
     createId: sequentialIds(),
   });
-  return { ...opened, clock };
+  return { ...opened, clock, path };
 }
 
 async function failure(promise: Promise<unknown>): Promise<RepositoryErrorCode | 'resolved'> {
@@ -117,6 +119,23 @@ describe('the trash', () => {
       { kind: 'entry', target: TODAY, active: true },
     ]);
     expect(await repository.listTrash()).toEqual([]);
+  });
+
+  it('restores a stored item with a new id and only the fields of a record', async () => {
+    const { repository, item, path } = await deletedRecord();
+    const raw = new Database(path);
+    raw
+      .prepare(
+        "UPDATE entry_trash SET payload = json_set(payload, '$.id', 'stored-id', '$.extra', 1)",
+      )
+      .run();
+    raw.close();
+    expect((await repository.getTrash(item.id))?.entry).not.toHaveProperty('id');
+    await repository.restoreTrash(item.id, TODAY);
+    const restored = await repository.getByDate(TODAY);
+    expect(restored?.id).not.toBe('stored-id');
+    expect(restored?.revision).toBe(1);
+    expect(await repository.getCompletedByDate(TODAY)).not.toHaveProperty('extra');
   });
 
   it.each([

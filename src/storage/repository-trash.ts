@@ -21,7 +21,7 @@ export function repositoryTrash(core: RepositoryCore) {
       [localDate, localDate],
     );
     if (occupied?.hit === 1) throw new RepositoryError('date_occupied');
-    const entry: DiaryEntry = { id: core.createId(), ...item.entry, revision: 1 };
+    const entry: DiaryEntry = { ...item.entry, id: core.createId(), revision: 1 };
     await insertEntry(db, entry);
     await writeMemo(db, core.nowMs(), localDate, item.entry.meditationMemo ?? null);
     if (item.entry.phase === 'completed') await mirror.publish(item.entry);
