@@ -1,3 +1,3 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { CalendarRoute } from '../src/writing/calendar-route';
 
-export default PendingScreen;
+export default CalendarRoute;

@@ -1,3 +1,3 @@
-import { PendingScreen } from '../../src/shell/pending-screen';
+import { RecordRoute } from '../../src/writing/record-route';
 
-export default PendingScreen;
+export default RecordRoute;

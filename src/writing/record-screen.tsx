@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BookmarkButton, BookmarkError } from '../gospel/bookmark-controls';
 import { type BookmarkService, useBookmarks } from '../gospel/bookmark-state';
+import { DailyReadingScroll } from '../gospel/daily-gospel-screen-scroll';
 import { ScriptureReference } from '../gospel/scripture-link';
 import { ActionButton } from '../shell/action-button';
 import { Alert } from '../shell/alert';
@@ -17,7 +18,7 @@ import { AppText } from '../shell/text';
 import { colors, spacing } from '../shell/theme';
 import { copy, prompts, readingLabels } from '../storage/answers';
 import { adjacentDate, formatLocalDate, type LocalDate } from '../storage/dates';
-import { serviceIdentity } from '../storage/read-cache-memories';
+import { readingMemory, serviceIdentity } from '../storage/read-cache-memories';
 import { isBlank } from '../storage/text';
 import type { DiaryEntry } from '../storage/types';
 import { useReadCache } from '../storage/use-read-cache';
@@ -119,6 +120,8 @@ function RecordView({
   const [memoFlushFailed, setMemoFlushFailed] = useState(false);
   const [memoHasText, setMemoHasText] = useState<boolean | null>(null);
   const [memoEditing, setMemoEditing] = useState(false);
+  const [memoInput, setMemoInput] = useState<HTMLElement | null>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
   const [confirming, setConfirming] = useState(false);
   const [retained, setRetained] = useState<Retained | null>(null);
 
@@ -372,7 +375,9 @@ function RecordView({
             active={memoActive}
             disabled={deleting || openingFollowup || editorOpen}
             compactSpacing
+            viewportHeight={viewportHeight}
             onEditingChange={setMemoEditing}
+            onInputTargetChange={setMemoInput}
             onContentLoaded={setMemoHasText}
           />
         )}
@@ -439,7 +444,9 @@ function RecordView({
             date={localDate}
             active={memoActive}
             disabled={deleting}
+            viewportHeight={viewportHeight}
             onEditingChange={setMemoEditing}
+            onInputTargetChange={setMemoInput}
             onContentLoaded={setMemoHasText}
           />
         </View>
@@ -479,13 +486,18 @@ function RecordView({
       onCollection={shellAction(onCollection)}
     >
       <FadeTransition identity={localDate} style={styles.fill}>
-        <ScrollView
-          style={styles.fill}
+        <DailyReadingScroll
+          memory={readingMemory(service)}
+          memoryKey={`record-scroll:${localDate}`}
+          active={active}
+          inputTarget={memoInput}
+          onViewportChange={setViewportHeight}
+          keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
         >
           {body}
-        </ScrollView>
+        </DailyReadingScroll>
       </FadeTransition>
       <View style={styles.footer}>
         {writeShown ? (
