@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { VersePositions } from './reading-position';
-import { useVerseGeometry } from './verse-geometry';
+import { useLiveVerseGeometry, useVerseGeometry } from './verse-geometry';
 import {
   animationFrames,
   type FrameScheduler,
@@ -45,6 +45,7 @@ export type VersePositionHandle = {
 /** The remembered, verse-anchored scroll position of one reading view. */
 export function useVersePosition(options: VersePositionOptions): VersePositionHandle {
   const geometry = useVerseGeometry();
+  const liveGeometry = useLiveVerseGeometry();
   const settings: TrackerSettings = {
     memory: options.memory,
     memoryKey: options.memoryKey,
@@ -57,6 +58,7 @@ export function useVersePosition(options: VersePositionOptions): VersePositionHa
     contentKey: options.contentKey,
     requireContentEnd: options.requireContentEnd ?? false,
     geometry,
+    liveGeometry,
   };
   const [, setReadyGeometry] = useState<string | null>(null);
   const tracker = useRef<VersePositionTracker | null>(null);

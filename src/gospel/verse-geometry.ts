@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 import { useReadingPreferences } from '../shell/reading-preferences';
 import type { VersePositions } from './reading-position';
 
@@ -22,4 +22,21 @@ export function useVerseGeometry(): string {
   const { width, fontScale } = useWindowDimensions();
   const { geometry } = useReadingPreferences();
   return layoutSignature(width, fontScale, geometry);
+}
+
+declare module 'react-native' {
+  /** The window metrics that `useWindowDimensions` reports, updated as soon as the window resizes. */
+  export const Dimensions: { get(dimension: 'window'): { width: number; fontScale: number } };
+}
+
+/**
+ * Reads the layout signature as the page stands now: a resize is seen here before the next
+ * drawing, so scroll events the browser sends while it reflows can be told apart.
+ */
+export function useLiveVerseGeometry(): () => string {
+  const { geometry } = useReadingPreferences();
+  return () => {
+    const { width, fontScale } = Dimensions.get('window');
+    return layoutSignature(width, fontScale, geometry);
+  };
 }

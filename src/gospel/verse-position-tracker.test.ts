@@ -329,6 +329,28 @@ describe('the user takes over', () => {
     expect(memory.set).toHaveBeenCalledWith(VERSE_KEY, { offset: 200.6, geometry: '360:1:g' });
   });
 
+  it('ignores the scroll the browser sends while it lays out a resized window not yet drawn', () => {
+    const element = pageElement(500, 3000);
+    let live = '360:1:g';
+    const { tracker, values, change } = setup({
+      stored: anchoredOnFive,
+      element,
+      liveGeometry: () => live,
+    });
+    change({});
+    tracker.onPositions(positions('360:1:g', 300, 100));
+    // the window widened: the content shrinks and the browser clamps the scroll
+    live = '800:1:g';
+    element.scrollHeight = 1500;
+    element.scrollTop = 640;
+    tracker.onScroll(640);
+    expect(values.get(VERSE_KEY)).toEqual(anchoredOnFive);
+    change({ geometry: '800:1:g' });
+    tracker.onPositions(positions('800:1:g', 200, 60));
+    expect(element.scrollTop).toBe(511);
+    expect(values.get(VERSE_KEY)).toMatchObject({ offset: 511, anchor: anchoredOnFive.anchor });
+  });
+
   it('records the clamped offset with the first scroll after a restore past the end', () => {
     const { tracker, values, clock, change } = setup({
       stored: { offset: 5000, geometry: '360:1:g' },

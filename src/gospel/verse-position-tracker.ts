@@ -43,6 +43,8 @@ export type TrackerSettings = {
   readonly contentKey: unknown;
   readonly requireContentEnd: boolean;
   readonly geometry: string;
+  /** The signature of the page as it stands now, which runs ahead of `geometry` during a resize. */
+  readonly liveGeometry?: () => string;
 };
 
 export type ScrollCancelKind = 'touch' | 'scroll';
@@ -210,6 +212,9 @@ export class VersePositionTracker {
 
   onScroll(y: number): void {
     if (!Number.isFinite(y)) return;
+    // The browser moves the scroll while it lays the page out anew; that is not the user's place.
+    const { liveGeometry } = this.settings;
+    if (liveGeometry && liveGeometry() !== this.settings.geometry) return;
     const element = this.element();
     if (element && (!usableElement(element) || Math.abs(element.scrollTop - y) > 1)) return;
     this.lastScroll = Math.max(0, y);
