@@ -8,7 +8,7 @@ const STATEMENT_CACHE_SIZE = 64;
 
 export function createNodeExecutor(db: NodeDatabase): SqlExecutor {
   // Prepared statements are kept for reuse, the least recently used going first.
-  const statements = new Map<string, ReturnType<NodeDatabase['prepare']>>();
+  const statements = new Map<string, Database.Statement<unknown[]>>();
   const prepare = (sql: string) => {
     const cached = statements.get(sql);
     if (cached) {
@@ -16,7 +16,7 @@ export function createNodeExecutor(db: NodeDatabase): SqlExecutor {
       statements.set(sql, cached);
       return cached;
     }
-    const statement = db.prepare(sql);
+    const statement = db.prepare<unknown[]>(sql);
     statements.set(sql, statement);
     if (statements.size > STATEMENT_CACHE_SIZE)
       statements.delete(statements.keys().next().value as string);
