@@ -49,7 +49,8 @@ const wrongValue = fc.oneof(
   fc.constant(null),
   fc.integer({ min: 11 }),
   fc.string(),
-  fc.array(fc.integer(), { maxLength: 3 }),
+  // never empty: an empty list is a valid value of every list field
+  fc.array(fc.integer(), { minLength: 1, maxLength: 3 }),
   fc.dictionary(fc.string({ maxLength: 4 }), fc.integer(), { maxKeys: 2 }),
 );
 
