@@ -1,3 +1,3 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { HomeRoute } from '../src/writing/home-route';
 
-export default PendingScreen;
+export default HomeRoute;
