@@ -1,9 +1,16 @@
 import { validateCollection } from '../collection/record';
 import type { CollectionReward, CollectionState } from '../collection/state';
 import type { SqlExecutor } from './executor';
+import { invalid } from './validators';
 
+/** Stored round days that are not JSON break the collection's rules like any other fault. */
 function parseRoundDays(text: unknown): unknown {
-  return typeof text === 'string' ? JSON.parse(text) : text;
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return invalid();
+  }
 }
 
 /** The stored days and rewards as an unchecked collection record of the given version. */

@@ -408,6 +408,18 @@ describe('collection grants', () => {
     expect((await repository.getCollection()).days).toHaveLength(2);
   });
 
+  it('refuses a stored reward whose round days are not JSON as invalid data', async () => {
+    const { repository, path } = await fresh();
+    await repository.complete(command(YESTERDAY, { reflection: '어제' }, null));
+    const raw = new Database(path);
+    raw.prepare('UPDATE collection_rewards SET round_days = \'["2025-01-04"\'').run();
+    raw.close();
+    expect(await failure(repository.getCollection())).toBe('invalid_data');
+    expect(await failure(repository.complete(command(TODAY, { reflection: '오늘' }, null)))).toBe(
+      'invalid_data',
+    );
+  });
+
   it('arms the reminder offer once, for the first completed date', async () => {
     const { repository, clock } = await fresh();
     await repository.complete(command(TODAY, { reflection: '감사' }, null));
