@@ -5,6 +5,7 @@ import type { PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dailyGospel } from '../src/gospel/daily-gospel';
 import { adjacentPassage, gospelPassages, passageById } from '../src/gospel/passages';
+import { buildApp } from './support/app';
 import { launchChromium, newContext, screenshot } from './support/browser';
 import { addressOf, buildFixture, servePreview } from './support/servers';
 
@@ -32,7 +33,7 @@ describe('scripture reading in the built app', () => {
   let address: string;
 
   beforeAll(async () => {
-    server = await servePreview(resolve(root, 'dist'));
+    server = await servePreview(buildApp());
     address = addressOf(server);
     browser = await launchChromium();
   });

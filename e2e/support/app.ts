@@ -1,24 +1,19 @@
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
 
-let built: string | undefined;
-
-/**
- * Builds the real app into dist/ once per run: the generated modules first, then the web build.
- * The web build does not ship the logo yet; it is copied in from the picture build meanwhile.
- */
-export function buildApp(): string {
-  if (built) return built;
+/** Builds the real app into dist/: the generated files first, then the web build. */
+export function buildAppNow(): void {
   const run = (command: string, args: string[]) =>
     execFileSync(command, args, { cwd: root, stdio: 'pipe' });
   run('npm', ['run', '--silent', 'prepare:generated']);
   run('npx', ['vite', 'build', '--logLevel', 'error']);
-  const logo = resolve(root, 'dist/k-vel.png');
-  const drawn = resolve(root, 'assets/brand/k-vel.png');
-  if (!existsSync(logo) && existsSync(drawn)) copyFileSync(drawn, logo);
-  built = 'dist';
-  return built;
+}
+
+/** The built app's folder; the end-to-end run builds it once before any test file starts. */
+export function buildApp(): string {
+  if (!existsSync(resolve(root, 'dist/index.html'))) buildAppNow();
+  return resolve(root, 'dist');
 }
