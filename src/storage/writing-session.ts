@@ -1,9 +1,8 @@
-import { type Answers, emptyAnswers, type PromptId } from './answers';
+import { type Answers, emptyAnswers, normalizeAnswers, type PromptId } from './answers';
 import type { LocalDate } from './dates';
 import { RepositoryError, safeError } from './errors';
 import { createLocalId } from './ids';
 import { type Listener, notify } from './queue';
-import { isBlank } from './text';
 import type { CreationContext, DiaryEntry, SaveCommand } from './types';
 import { assertPrompt } from './validators';
 import { createAutosave, type QueueAdmission, type SaveStatus } from './writing-session-autosave';
@@ -68,14 +67,6 @@ function stale(): RepositoryError {
   return new RepositoryError('stale_session');
 }
 
-function storedAnswers(answers: Answers): Answers {
-  const result = { ...answers };
-  for (const [id, text] of Object.entries(result) as [PromptId, string | null][]) {
-    if (text !== null && isBlank(text)) result[id] = null;
-  }
-  return result;
-}
-
 type Transition = {
   readonly kind: 'move' | 'complete';
   readonly promise: Promise<DiaryEntry | null>;
@@ -122,7 +113,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     replace({ ...kept, saveStatus: 'saving', error: null });
     const command: SaveCommand = {
       localDate,
-      answers: storedAnswers(kept.answers),
+      answers: normalizeAnswers(kept.answers),
       activeStep,
       expectedRevision: kept.entry?.revision ?? null,
       creation: { ...creation },
