@@ -1,10 +1,9 @@
 import { dailyPassageOrder } from '../gospel/rotation';
 import { type PromptId, promptIds } from './answers';
 import { dayOrdinal, isLocalDate } from './dates';
-import { RepositoryError } from './errors';
 import { splitWhitespace, trimWhitespace } from './text';
 import type { Bookmark, DiaryEntry, EntryQuery, PortableEntry } from './types';
-import { visibleFollowups } from './validators';
+import { invalid, visibleFollowups } from './validators';
 
 export const entryQueryTextLimit = 200;
 
@@ -21,10 +20,6 @@ const promptColumns: Readonly<Record<PromptId, string>> = Object.freeze({
 const passagePositions: ReadonlyMap<string, number> = new Map(
   dailyPassageOrder.map((id, position) => [id, position]),
 );
-
-function fail(): never {
-  throw new RepositoryError('invalid_data');
-}
 
 function field(query: QueryInput, key: string): unknown {
   return Object.hasOwn(query, key) ? query[key] : undefined;
@@ -47,26 +42,26 @@ export function searchWords(text: string | null | undefined): string[] {
 
 export function normalizeEntryQuery(query?: EntryQuery | null): EntryQuery {
   if (query === undefined || query === null) return {};
-  if (typeof query !== 'object' || Array.isArray(query)) fail();
+  if (typeof query !== 'object' || Array.isArray(query)) invalid();
   const input = query as QueryInput;
 
   const text = field(input, 'text');
   if (text !== undefined && text !== null) {
-    if (typeof text !== 'string' || text.length > entryQueryTextLimit) fail();
+    if (typeof text !== 'string' || text.length > entryQueryTextLimit) invalid();
   }
   const prompt = setField(input, 'prompt');
-  if (prompt !== undefined && !(promptIds as readonly unknown[]).includes(prompt)) fail();
+  if (prompt !== undefined && !(promptIds as readonly unknown[]).includes(prompt)) invalid();
   const start = setField(input, 'start');
   const end = setField(input, 'end');
-  if (start !== undefined && !isLocalDate(start)) fail();
-  if (end !== undefined && !isLocalDate(end)) fail();
-  if (start !== undefined && end !== undefined && (start as string) > (end as string)) fail();
+  if (start !== undefined && !isLocalDate(start)) invalid();
+  if (end !== undefined && !isLocalDate(end)) invalid();
+  if (start !== undefined && end !== undefined && (start as string) > (end as string)) invalid();
   const passageId = setField(input, 'passageId');
   if (
     passageId !== undefined &&
     !(typeof passageId === 'string' && passagePositions.has(passageId))
   )
-    fail();
+    invalid();
 
   const normalized: { -readonly [K in keyof EntryQuery]: EntryQuery[K] } = {};
   const words = typeof text === 'string' ? splitWhitespace(trimWhitespace(text)) : [];

@@ -16,7 +16,7 @@ import {
   validateSyncPayload,
 } from './sync-payload';
 import type { Bookmark, PortableEntry } from './types';
-import { invalid } from './validators';
+import { bookmarkKey, invalid } from './validators';
 
 export type SyncHead = { readonly revision: number; readonly fileId: string | null };
 
@@ -343,9 +343,9 @@ export function createSyncStorage(deps: SyncDependencies) {
             ? await deps.acceptFeatures(payload.features)
             : false;
           if (pending.replacement) {
-            const held = new Set((await deps.bookmarks()).map((b) => `${b.kind}:${b.target}`));
+            const held = new Set((await deps.bookmarks()).map(bookmarkKey));
             for (const bookmark of payload.bookmarks ?? []) {
-              if (bookmark.active || held.has(`${bookmark.kind}:${bookmark.target}`)) continue;
+              if (bookmark.active || held.has(bookmarkKey(bookmark))) continue;
               await db.run('INSERT INTO bookmarks (kind, target, active) VALUES (?, ?, 0)', [
                 bookmark.kind,
                 bookmark.target,
