@@ -1,6 +1,14 @@
-import type { SqlExecutor } from './executor';
+import type { SqlExecutor, SqlRow } from './executor';
 import { nextUpdateTime } from './time';
 import type { MeditationMemo } from './types';
+
+function memoFromRow(row: SqlRow): MeditationMemo {
+  return {
+    localDate: String(row.local_date),
+    text: typeof row.text === 'string' ? row.text : null,
+    updatedAt: String(row.updated_at),
+  };
+}
 
 /** The date's memo row, or null. */
 export async function lookupMemo(
@@ -11,12 +19,24 @@ export async function lookupMemo(
     'SELECT local_date, text, updated_at FROM meditation_memos WHERE local_date = ?',
     [localDate],
   );
-  if (!row) return null;
-  return {
-    localDate: String(row.local_date),
-    text: typeof row.text === 'string' ? row.text : null,
-    updatedAt: String(row.updated_at),
-  };
+  return row ? memoFromRow(row) : null;
+}
+
+/** Every memo row by date, those with null text included. */
+export async function allMemos(db: SqlExecutor): Promise<MeditationMemo[]> {
+  const rows = await db.all(
+    'SELECT local_date, text, updated_at FROM meditation_memos ORDER BY local_date',
+  );
+  return rows.map(memoFromRow);
+}
+
+/** Inserts the memo as given, or replaces the text and update time of its date's row. */
+export async function storeMemo(db: SqlExecutor, memo: MeditationMemo): Promise<void> {
+  await db.run(
+    `INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (local_date) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at`,
+    [memo.localDate, memo.text, memo.updatedAt],
+  );
 }
 
 /**
@@ -31,11 +51,7 @@ export async function writeMemo(
 ): Promise<MeditationMemo> {
   const stored = await lookupMemo(db, localDate);
   if (stored && stored.text === text) return stored;
-  const updatedAt = nextUpdateTime(nowMs, stored?.updatedAt);
-  await db.run(
-    `INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (local_date) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at`,
-    [localDate, text, updatedAt],
-  );
-  return { localDate, text, updatedAt };
+  const memo = { localDate, text, updatedAt: nextUpdateTime(nowMs, stored?.updatedAt) };
+  await storeMemo(db, memo);
+  return memo;
 }

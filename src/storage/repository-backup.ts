@@ -13,7 +13,7 @@ import {
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { insertDay, insertReward, readCollection } from './collection-rows';
 import { allEntries, insertEntry, lookupEntry, portableForm, portableOf } from './entry-rows';
-import { lookupMemo, writeMemo } from './memo-rows';
+import { allMemos, lookupMemo, storeMemo, writeMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 import type { DiaryEntry, MeditationMemo, PortableEntry } from './types';
 import { bookmarkKey } from './validators';
@@ -44,9 +44,7 @@ export function repositoryBackup(core: RepositoryCore) {
 
   async function exportSnapshot(): Promise<BackupSnapshot> {
     const features = await unlocks.portable();
-    const memoRows = await db.all(
-      'SELECT local_date, text, updated_at FROM meditation_memos ORDER BY local_date',
-    );
+    const meditationMemos = await allMemos(db);
     const collection = await readCollection(db);
     const bookmarks = await readBookmarks(db);
     const entries = (await allEntries(db)).map(portableOf);
@@ -54,25 +52,13 @@ export function repositoryBackup(core: RepositoryCore) {
       format: BACKUP_FORMAT,
       formatVersion: BACKUP_FORMAT_VERSION,
       features,
-      meditationMemos: memoRows.map((row) => ({
-        localDate: String(row.local_date),
-        text: typeof row.text === 'string' ? row.text : null,
-        updatedAt: String(row.updated_at),
-      })),
+      meditationMemos,
       collection,
       bookmarks,
       exportedAt: core.timestamp(),
       sourceAppVersion: core.appVersion,
       entries,
     };
-  }
-
-  async function insertMemo(memo: MeditationMemo): Promise<void> {
-    await db.run(
-      `INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (local_date) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at`,
-      [memo.localDate, memo.text, memo.updatedAt],
-    );
   }
 
   async function importEntry(
@@ -96,7 +82,7 @@ export function repositoryBackup(core: RepositoryCore) {
     await insertEntry(db, record);
     if (diaryMemo === null) {
       // the snapshot's own memo row keeps its update time; no empty row is made
-      if (snapshotMemo && snapshotMemo.text === own) await insertMemo(snapshotMemo);
+      if (snapshotMemo && snapshotMemo.text === own) await storeMemo(db, snapshotMemo);
       else if (own !== null) await writeMemo(db, core.nowMs(), entry.localDate, own);
     }
     if (entry.phase === 'completed') await mirror.publish(portable);
@@ -157,7 +143,7 @@ export function repositoryBackup(core: RepositoryCore) {
       if (memoWithText(await lookupMemo(db, memo.localDate))) continue;
       if (await lookupEntry(db, memo.localDate)) continue;
       if (memo.text === null && (await lookupMemo(db, memo.localDate)) !== null) continue;
-      await insertMemo(memo);
+      await storeMemo(db, memo);
       if (memo.text !== null) {
         await mirror.rememberDraft(memo.localDate);
         restoredMemos += 1;

@@ -5,7 +5,7 @@ import { lookupEntry, portableOf } from './entry-rows';
 import { RepositoryError } from './errors';
 import type { BreathingPreferences } from './feature-unlock-store';
 import { sortFollowups } from './followup-order';
-import { writeMemo } from './memo-rows';
+import { lookupMemo, writeMemo } from './memo-rows';
 import type { ReadingPreferences } from './reading-preferences';
 import type { RepositoryCore } from './repository-core';
 import { formatTimestamp, nextUpdateTime } from './time';
@@ -61,19 +61,12 @@ export function repositorySideStores(core: RepositoryCore) {
   }> {
     const date = request.localDate;
     const text = memoText(request.text);
-    const stored = await db.get(
-      'SELECT local_date, text, updated_at FROM meditation_memos WHERE local_date = ?',
-      [date],
-    );
-    if ((stored ? String(stored.updated_at) : null) !== request.expectedUpdatedAt) {
+    const stored = await lookupMemo(db, date);
+    if ((stored?.updatedAt ?? null) !== request.expectedUpdatedAt) {
       throw new RepositoryError('revision_conflict');
     }
-    const storedText = stored && typeof stored.text === 'string' ? stored.text : null;
-    if ((!stored && text === null) || (stored && storedText === text)) {
-      const memo = stored
-        ? { localDate: date, text: storedText, updatedAt: String(stored.updated_at) }
-        : null;
-      return { memo, topic: null };
+    if ((!stored && text === null) || (stored && stored.text === text)) {
+      return { memo: stored, topic: null };
     }
     const memo = await writeMemo(db, core.nowMs(), date, text);
     const entry = await lookupEntry(db, date);
