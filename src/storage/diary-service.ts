@@ -1,5 +1,5 @@
 import { answersEqual, emptyAnswers } from './answers';
-import type { BackupSnapshot } from './backup-snapshot';
+import { type BackupSnapshot, copySnapshot } from './backup-snapshot';
 import { canCreateEntry, isLocalDate, type LocalDate, localDateFromDate } from './dates';
 import { type ExclusiveWrite, runExclusive, type SessionRegistry } from './diary-service-exclusive';
 import { changedByRemote } from './diary-service-sync';
@@ -35,12 +35,6 @@ function invalidData(): RepositoryError {
 
 function copyOneLevel<T>(value: T): T {
   return typeof value === 'object' && value !== null ? { ...value } : value;
-}
-
-/** A deep copy through JSON text; a value that has none is refused as invalid_data. */
-function copyDeep<T>(value: T): T {
-  const text = JSON.stringify(value);
-  return text === undefined ? value : (JSON.parse(text) as T);
 }
 
 /**
@@ -274,7 +268,7 @@ export function createDiaryService(
     importMissingDates(snapshot: BackupSnapshot) {
       let copy: BackupSnapshot;
       try {
-        copy = copyDeep(snapshot);
+        copy = copySnapshot(snapshot) as BackupSnapshot;
       } catch {
         return Promise.reject(invalidData());
       }
@@ -288,7 +282,7 @@ export function createDiaryService(
     restoreBackup(snapshot: BackupSnapshot) {
       let copy: BackupSnapshot;
       try {
-        copy = copyDeep(snapshot);
+        copy = copySnapshot(snapshot) as BackupSnapshot;
       } catch {
         return Promise.reject(invalidData());
       }
