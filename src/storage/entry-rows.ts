@@ -1,6 +1,5 @@
 import { promptIds } from './answers';
 import type { SqlExecutor, SqlRow, SqlValue } from './executor';
-import { sortFollowups } from './followup-order';
 import { entryColumnList } from './schema';
 import { isBlank } from './text';
 import type { DiaryEntry, PortableEntry } from './types';
@@ -40,7 +39,7 @@ export function entryFromRow(row: SqlRow): DiaryEntry {
   };
   if (typeof memo === 'string' && !isBlank(memo)) entry.meditationMemo = memo;
   if (followupsJson !== '' && followupsJson !== '[]' && followupsJson != null) {
-    entry.followups = sortFollowups(validateFollowups(parseJson(followupsJson)));
+    entry.followups = validateFollowups(parseJson(followupsJson));
   }
   assertEntry(entry);
   return entry;

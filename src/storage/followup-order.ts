@@ -9,8 +9,3 @@ export function compareCodeUnits(a: string, b: string): number {
 export function followupOrder(a: Followup, b: Followup): number {
   return compareCodeUnits(a.createdAt, b.createdAt) || compareCodeUnits(a.id, b.id);
 }
-
-/** A new list in follow-up order. */
-export function sortFollowups(list: readonly Followup[]): Followup[] {
-  return [...list].sort(followupOrder);
-}

@@ -4,7 +4,6 @@ import { localDateFromDate } from './dates';
 import { lookupEntry, portableOf } from './entry-rows';
 import { RepositoryError } from './errors';
 import type { BreathingPreferences } from './feature-unlock-store';
-import { sortFollowups } from './followup-order';
 import { lookupMemo, writeMemo } from './memo-rows';
 import type { ReadingPreferences } from './reading-preferences';
 import type { RepositoryCore } from './repository-core';
@@ -98,7 +97,7 @@ export function repositorySideStores(core: RepositoryCore) {
     }
     assertPortableEntry(stored);
     if (stored.createdAt !== entry.createdAt) throw new RepositoryError('stale_session');
-    const notes = sortFollowups(validateFollowups(stored.followups ?? []));
+    const notes = validateFollowups(stored.followups ?? []);
     const existing =
       request.id === undefined ? undefined : notes.find((note) => note.id === request.id);
     if (request.id !== undefined) {
@@ -121,9 +120,7 @@ export function repositorySideStores(core: RepositoryCore) {
       text: request.text ?? '',
       deleted: request.text === null,
     };
-    const list = sortFollowups(
-      validateFollowups([...notes.filter((item) => item.id !== note.id), note]),
-    );
+    const list = validateFollowups([...notes.filter((item) => item.id !== note.id), note]);
     await db.run('UPDATE entries SET followups_json = ? WHERE id = ?', [
       JSON.stringify(list),
       entry.id,

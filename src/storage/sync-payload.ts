@@ -8,7 +8,6 @@ import {
 import { promptIds } from './answers';
 import { isLocalDate } from './dates';
 import { RepositoryError, safeError } from './errors';
-import { sortFollowups } from './followup-order';
 import { syncEntryEqual } from './sync-equality';
 import { isBlank } from './text';
 import type { Bookmark, PortableEntry } from './types';
@@ -190,7 +189,7 @@ export function normalizeSyncEntry(value: unknown, version: number): PortableEnt
   if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
     normal.meditationMemo = entry.meditationMemo;
   }
-  const followups = entry.followups ? sortFollowups(validateFollowups(entry.followups)) : [];
+  const followups = entry.followups ? validateFollowups(entry.followups) : [];
   if (followups.length > 0) normal.followups = followups;
   return normal as PortableEntry;
 }
