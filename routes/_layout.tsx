@@ -19,7 +19,7 @@ function discoverScreens(): ScreenTable {
   return Object.fromEntries(appRouteNames.map((name) => [name, found.get(name)])) as ScreenTable;
 }
 
-const screens = discoverScreens();
+export const screens = discoverScreens();
 
 export default function Layout() {
   return <RootLayout screens={screens} />;

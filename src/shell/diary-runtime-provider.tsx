@@ -18,8 +18,13 @@ import { serviceIdentity } from '../storage/read-cache-memories';
 import type { DiaryRuntime } from '../storage/runtime-loader';
 import type { DiaryEntry } from '../storage/types';
 import { Alert, report } from './alert';
-import { createDiaryActions, type RenderedRuntime, type TabName } from './diary-actions';
-import { DiaryContext, type DiaryContextValue } from './diary-context';
+import {
+  createDiaryActions,
+  type ProviderActions,
+  type RenderedRuntime,
+  type TabName,
+} from './diary-actions';
+import { type DiaryActions, DiaryContext, type DiaryContextValue } from './diary-context';
 import { initialRequests, reduceRequests } from './diary-requests';
 import { FeatureUnlockContext } from './feature-unlocks';
 import { NavigationFrame } from './frame';
@@ -78,6 +83,11 @@ export function readingPreferencesSource(service: DiaryService): ReadingPreferen
 function currentPath(history: ScreenHistory): string {
   const state = history.getState();
   return state.routes[state.index]?.path ?? '/';
+}
+
+/** The actions screens may call; the tabs' own step stays with the frame. */
+function contextActions({ navigateTab: _frameOnly, ...actions }: ProviderActions): DiaryActions {
+  return actions;
 }
 
 type Latest = RenderedRuntime & { readonly closing: boolean };
@@ -218,7 +228,7 @@ export function DiaryRuntimeProvider({
 
   const value = useMemo<DiaryContextValue>(
     () => ({
-      ...actions,
+      ...contextActions(actions),
       storageActive,
       scriptureBackground: isPassagePath(path) ? memory.backgroundPath : null,
       service,

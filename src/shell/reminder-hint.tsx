@@ -6,7 +6,7 @@ import { useServiceState } from '../storage/use-read-cache';
 import { Control } from './controls';
 import { useFeatureUnlocks } from './feature-unlocks';
 import { FadeTransition, useMotionPreference } from './motion';
-import { reminderIntroduction } from './neighbour-services';
+import { type ReminderIntroductionController, reminderIntroduction } from './neighbour-services';
 import { AppText } from './text';
 import { colors, layout, pagePadding } from './theme';
 
@@ -33,6 +33,8 @@ export type ReminderIntroductionHintProps = {
   headerHeight: number;
   width: number;
   onSettings: () => void;
+  /** The service's offer controller; given only where another one stands in. */
+  introduction?: ReminderIntroductionController;
 };
 
 type Presentation = { readonly path: string | null; readonly firstSeen: string | null };
@@ -44,8 +46,9 @@ export function ReminderIntroductionHint({
   headerHeight,
   width,
   onSettings,
+  introduction,
 }: ReminderIntroductionHintProps) {
-  const controller = reminderIntroduction(service);
+  const controller = introduction ?? reminderIntroduction(service);
   const snapshot = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
