@@ -1,3 +1,3 @@
-import { PendingScreen } from '../../src/shell/pending-screen';
+import { WriteRoute } from '../../src/writing/write-route';
 
-export default PendingScreen;
+export default WriteRoute;

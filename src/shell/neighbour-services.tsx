@@ -5,26 +5,11 @@ import type { ReactNode } from 'react';
 import type { DiaryService } from '../storage/diary-service';
 import type { DiaryEntry } from '../storage/types';
 import type { UnreadStory } from './diary-context';
-import { type FeatureUnlockController, useFeatureUnlocks } from './feature-unlocks';
 import type { RegisterLocalBack } from './local-back';
 
-/** The unlock controller that the provider puts into the unlock context: every feature open. */
-export function useFeatureUnlockController(
-  _service: DiaryService,
-  _active: boolean,
-  _path: string,
-): FeatureUnlockController {
-  return useFeatureUnlocks();
-}
-
-/** The lock dialog and unlock notices. */
-export function FeatureFeedback(_props: {
-  safe: boolean;
-  path: string;
-  registerLocalBack: RegisterLocalBack;
-}) {
-  return null;
-}
+// The unlock controller, its lock dialog and notices, and the gate of locked routes.
+export { useFeatureUnlockController } from '../writing/feature-unlock-controller';
+export { FeatureFeedback, FeatureRouteGuard } from '../writing/unlock-notices';
 
 /** Stories of granted collection objects not yet read. */
 export function useUnreadStories(_service: DiaryService, _active: boolean): readonly UnreadStory[] {
@@ -115,18 +100,6 @@ export function BreathingExperience({
   active: boolean;
   onJournal: () => Promise<unknown>;
   registerLocalBack: RegisterLocalBack;
-  children?: ReactNode;
-}) {
-  return children;
-}
-
-/** Shows the children of a gated route while its feature is open. */
-export function FeatureRouteGuard({
-  children,
-}: {
-  feature: 'collection' | 'breathing';
-  focused: boolean;
-  onHome: () => void;
   children?: ReactNode;
 }) {
   return children;
