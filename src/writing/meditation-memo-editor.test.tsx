@@ -111,6 +111,32 @@ describe('MeditationMemoEditor', () => {
     expect(screen.queryByText(/다른 창에서 메모가 바뀌었습니다/)).toBeNull();
   });
 
+  it('keeps the conflict choice in place while a blur retries the save', async () => {
+    const mine = await files.window();
+    const other = await files.window({ path: mine.path });
+    await mount(mine.service);
+    await openAndType('이 창의 메모');
+    await other.repository.saveMeditationMemo({
+      localDate: today,
+      text: '다른 창의 메모',
+      expectedUpdatedAt: null,
+    });
+    await settle(250);
+    // the retry that the blur starts takes its time
+    let fail!: (error: unknown) => void;
+    const save = vi.spyOn(mine.repository, 'saveMeditationMemo');
+    save.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    act(() => memoInput().blur());
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    // the press on the choice still lands while that save runs
+    fireEvent.click(button('저장된 메모 불러오기'));
+    await act(async () => fail(new RepositoryError('revision_conflict')));
+    await settle();
+    expect(memoInput().value).toBe('다른 창의 메모');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('saves the typed memo over the other window on the local choice', async () => {
     const mine = await files.window();
     const other = await files.window({ path: mine.path });
@@ -278,6 +304,26 @@ describe('MeditationMemoEditor', () => {
     expect(onPresentationReady).toHaveBeenCalled();
     expect(onContentLoaded).toHaveBeenLastCalledWith(true);
   });
+
+  it.each([
+    [0, '168px', '20px'],
+    [200, '120px', '20px'],
+    [60, '36px', '3px'],
+  ])(
+    'sizes the input for a viewport of %i: height %s, vertical padding %s',
+    async (viewportHeight, height, padding) => {
+      const { service } = await files.window();
+      await mount(service, { viewportHeight });
+      fireEvent.click(toggle());
+      await settle();
+      const style = getComputedStyle(memoInput());
+      expect([style.height, style.paddingTop, style.paddingBottom]).toEqual([
+        height,
+        padding,
+        padding,
+      ]);
+    },
+  );
 
   it('shows a host failure with its own retry', async () => {
     const { service } = await files.window();

@@ -16,6 +16,7 @@ import { useReadingPreferences } from '../shell/reading-preferences';
 import { wordWrapping } from '../shell/text';
 import { colors, fontFamilies, radius, spacing } from '../shell/theme';
 import type { LocalDate } from '../storage/dates';
+import type { RepositoryError } from '../storage/errors';
 import type { MemoConflictChoice, MemoSession } from '../storage/memo-session';
 import { type CacheService, readCache } from '../storage/read-cache';
 import { readingMemory, serviceIdentity } from '../storage/read-cache-memories';
@@ -333,8 +334,17 @@ function MemoBody({
     readingPreferences.fontFamily ?? (fontsAvailable ? fontFamilies.regular : undefined);
   const editable = active && !disabled && !snapshot.inputLocked;
 
-  const conflict = snapshot.saveStatus === 'error' && snapshot.error?.code === 'revision_conflict';
-  const saveFailed = snapshot.saveStatus === 'error' && !conflict;
+  // A failure stays shown while its save is tried again, until a save succeeds: the retry that a
+  // blur of the input starts must not pull the notice, and the button pressed on it, away.
+  const [shownFailure, setShownFailure] = useState<RepositoryError | null>(null);
+  const { saveStatus, error } = snapshot;
+  useEffect(() => {
+    if (saveStatus === 'error') setShownFailure(error);
+    else if (saveStatus === 'saved' || saveStatus === 'idle') setShownFailure(null);
+  }, [saveStatus, error]);
+  const failure = saveStatus === 'error' ? error : shownFailure;
+  const conflict = failure?.code === 'revision_conflict';
+  const saveFailed = failure !== null && !conflict;
   const afterChoice = () => transitionFailure?.retry();
   const choose = (choice: MemoConflictChoice) => {
     session.resolveConflict(choice).then(afterChoice, ignore);
@@ -400,7 +410,7 @@ function MemoBody({
         />
       ) : null}
       <View ref={recoveryTarget} style={styles.notices}>
-        {transitionFailure && !inputEndFailed && snapshot.saveStatus !== 'error' ? (
+        {transitionFailure && !inputEndFailed && failure === null ? (
           <TransitionNotice failure={transitionFailure} />
         ) : null}
         {inputEndFailed ? (

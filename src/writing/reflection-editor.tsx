@@ -1,4 +1,7 @@
 import {
+  type ForwardRefExoticComponent,
+  type MouseEvent as ReactMouseEvent,
+  type RefAttributes,
   useCallback,
   useEffect,
   useId,
@@ -14,6 +17,7 @@ import {
   type TextInputNode,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 import { ActionButton } from '../shell/action-button';
 import { AppShell } from '../shell/app-shell';
@@ -89,6 +93,13 @@ export const EDITING_END_WAIT_MS = 2000;
 
 const COMPLETED_NOT_SHOWN = '기록은 저장되었습니다. 화면 이동을 다시 시도해 주세요.';
 const WRITING_LINE = typography.writing.lineHeight;
+
+/** A view with the mouse-down event the toolkit forwards on the web. */
+const KeepFocusView = View as ForwardRefExoticComponent<
+  ViewProps & {
+    onMouseDown?: (event: ReactMouseEvent<HTMLElement>) => void;
+  } & RefAttributes<HTMLElement>
+>;
 
 function stale(): RepositoryError {
   return new RepositoryError('stale_session');
@@ -323,6 +334,10 @@ function EditorBody({
   };
   const notePress = () => {
     focusAtPress.current = focusedPrompt.current;
+  };
+  /** A pointer press on an editor button leaves the focus in the text area for the action. */
+  const keepTextAreaFocus = (event: ReactMouseEvent<HTMLElement>) => {
+    if (event.button === 0 && focusedPrompt.current !== null) event.preventDefault();
   };
 
   // ---- the exit guard ----
@@ -633,7 +648,7 @@ function EditorBody({
                 {statusLine(snapshot)}
               </AppText>
             )}
-            <View style={styles.actions}>
+            <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>
               <IconButton
                 name="chevronLeft"
                 tone="outline"
@@ -683,7 +698,7 @@ function EditorBody({
                   }
                 />
               </View>
-            </View>
+            </KeepFocusView>
           </View>
         ) : null}
         <View aria-hidden pointerEvents="none" style={styles.measureLayer}>

@@ -1,0 +1,295 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { PreviewServer } from 'vite';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './support/app';
+import { launchChromium, newContext, screenshot } from './support/browser';
+import { addressOf, buildFixture, servePreview } from './support/servers';
+
+const WRITE = '말씀을 읽고 퀼로릭 작성하기';
+const SAVE_ERROR = '저장하지 못했습니다. 작성한 내용은 이 화면에 남아 있습니다.';
+
+/**
+ * Lets a test make every write of a record fail on its way to the SQLite worker: while
+ * `window.failEntryWrites` is true, statements that change the entries table are replaced by
+ * one that the database refuses.
+ */
+function failableEntryWrites() {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const request = (message as { request?: { type?: string; sql?: string } })?.request;
+    const failing = (window as unknown as { failEntryWrites?: boolean }).failEntryWrites;
+    if (
+      failing &&
+      request?.type === 'run' &&
+      /^\s*(INSERT|UPDATE)\s.*\bentries\b/is.test(request.sql ?? '')
+    ) {
+      request.sql = 'UPDATE forced_write_failure SET nothing = 1';
+    }
+    return (post as (this: Worker, ...args: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
+}
+
+async function openApp(page: Page, address: string, path: string) {
+  await page.goto(`${address.replace(/\/$/, '')}${path}`);
+  await page.waitForFunction(() => {
+    const surface = document.querySelector('[data-testid="runtime-surface"]');
+    return (
+      surface !== null && !surface.hasAttribute('inert') && !document.getElementById('boot-splash')
+    );
+  });
+}
+
+/** The page's own local date, as the diary computes today. */
+function localToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  });
+}
+
+const answer = (page: Page, number: number) =>
+  page.getByRole('textbox', { name: `${number}번째 질문 답변` });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
+
+/** Reloads, accepting the browser's question when the page asks before leaving. */
+async function reload(page: Page, address: string, path: string) {
+  await openApp(page, address, path);
+}
+
+describe('daily writing in Chromium', () => {
+  let browser: Browser;
+  let server: PreviewServer;
+  let address: string;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await servePreview(buildApp());
+    address = addressOf(server);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  async function start() {
+    context = await newContext(browser, true);
+    await context.addInitScript(failableEntryWrites);
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await openApp(page, address, '/');
+    const today = await localToday(page);
+    return { page, today, path: `/write/${today}` };
+  }
+
+  it('reads first, autosaves what is typed, keeps it across a reload and completes the record', async () => {
+    const { page, today, path } = await start();
+    await openApp(page, address, path);
+    await focused(page).getByText('말씀을 마음에 담고, 퀼로릭을 씁니다.').waitFor();
+    await screenshot(page, 'writing-daily-gospel');
+    await focused(page).getByRole('button', { name: WRITE }).click();
+
+    const first = answer(page, 1);
+    await first.waitFor();
+    await first.click();
+    await page.keyboard.type('천천히 걷고');
+    await focused(page).getByText('저장 중…').waitFor();
+    await focused(page).getByText('저장됨').waitFor();
+    await screenshot(page, 'writing-editor');
+
+    // typed after the last save: not yet stored when the page reloads at once
+    await page.keyboard.type(' 싶다');
+    const asked = page.waitForEvent('dialog');
+    await page.reload();
+    expect((await asked).type()).toBe('beforeunload');
+    await page.waitForFunction(() => !document.getElementById('boot-splash'));
+    await answer(page, 1).waitFor();
+    const kept = await answer(page, 1).inputValue();
+    expect(kept.startsWith('천천히 걷고')).toBe(true);
+
+    await button(page, '다음').click();
+    await answer(page, 2).fill('예수님처럼 듣기');
+    await button(page, '다음').click();
+    await answer(page, 3).waitFor();
+    // the focus follows into the next page's text area
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === '3번째 질문 답변',
+    );
+    await button(page, '다음').click();
+    await answer(page, 4).waitFor();
+    await button(page, '작성 완료').click();
+    await page.waitForURL(`**/record/${today}`);
+
+    // the editor opens again on the page it was completed on, offering "수정 완료"
+    await reload(page, address, path);
+    await answer(page, 4).waitFor();
+    await focused(page).getByRole('button', { name: '수정 완료' }).waitFor();
+    for (const page_ of [3, 2, 1]) {
+      await button(page, '이전').click();
+      await answer(page, page_).waitFor();
+    }
+    expect(await answer(page, 1).inputValue()).toBe(kept);
+  });
+
+  it('shows the error line with "다시 시도" when saving fails and keeps the typed text', async () => {
+    const { page, path } = await start();
+    await openApp(page, address, path);
+    await focused(page).getByRole('button', { name: WRITE }).click();
+    await answer(page, 1).click();
+    await page.evaluate(() => {
+      (window as unknown as { failEntryWrites: boolean }).failEntryWrites = true;
+    });
+    await page.keyboard.type('남아야 할 글');
+    await focused(page).getByText(SAVE_ERROR).waitFor();
+    expect(await answer(page, 1).inputValue()).toBe('남아야 할 글');
+    await screenshot(page, 'writing-save-failed');
+
+    await page.evaluate(() => {
+      (window as unknown as { failEntryWrites: boolean }).failEntryWrites = false;
+    });
+    await button(page, '다시 시도').click();
+    await focused(page).getByText('저장됨').waitFor();
+    expect(await focused(page).getByText(SAVE_ERROR).count()).toBe(0);
+    await reload(page, address, path);
+    expect(await answer(page, 1).inputValue()).toBe('남아야 할 글');
+  });
+
+  it('stores Hangul composed through the input method exactly as composed', async () => {
+    const { page, path } = await start();
+    await openApp(page, address, path);
+    await focused(page).getByRole('button', { name: WRITE }).click();
+    await answer(page, 1).click();
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (steps: string[], committed: string) => {
+      for (const text of steps) {
+        await cdp.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+      }
+      await cdp.send('Input.insertText', { text: committed });
+    };
+    await compose(['ㅎ', '하', '한'], '한');
+    await compose(['ㄱ', '그', '글'], '글');
+    await cdp.send('Input.insertText', { text: ' ' });
+    await compose(['ㅁ', '마', '만'], '만');
+    await compose(['ㅅ', '세'], '세');
+    expect(await answer(page, 1).inputValue()).toBe('한글 만세');
+    await focused(page).getByText('저장됨').waitFor();
+
+    await reload(page, address, path);
+    await answer(page, 1).waitFor();
+    expect(await answer(page, 1).inputValue()).toBe('한글 만세');
+  });
+
+  it('autosaves the meditation memo and shows it again after a reload', async () => {
+    const { page, path } = await start();
+    await openApp(page, address, path);
+    const toggle = focused(page).getByRole('button', { name: /묵상 메모$/ });
+    await toggle.click();
+    const memo = focused(page).getByRole('textbox', { name: '묵상 메모 입력' });
+    await memo.click();
+    await page.keyboard.type('빛이 어둠에 비치되');
+    // the memo autosaves: a blur is not needed, only the idle wait of the autosave
+    await page.waitForTimeout(400);
+    await reload(page, address, path);
+    // a new window's service starts with the memo collapsed
+    await focused(page)
+      .getByRole('button', { name: /묵상 메모$/ })
+      .click();
+    const again = focused(page).getByRole('textbox', { name: '묵상 메모 입력' });
+    expect(await again.inputValue()).toBe('빛이 어둠에 비치되');
+  });
+});
+
+describe('the memo conflict choice between two memo sessions in Chromium', () => {
+  let browser: Browser;
+  let server: PreviewServer;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    server = await servePreview(await buildFixture('writing-memo'));
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  const CONFLICT = '다른 창에서 메모가 바뀌었습니다. 입력한 내용은 이 창에 남아 있습니다.';
+
+  async function openWindows() {
+    context = await newContext(browser, true);
+    const page = await context.newPage();
+    await page.goto(addressOf(server));
+    await page.waitForFunction(() => 'memoWindowsReady' in window);
+    const window = (name: string) => {
+      const root = page.getByTestId(name);
+      return {
+        root,
+        input: root.getByRole('textbox', { name: '묵상 메모 입력' }),
+        async open() {
+          await root.getByRole('button', { name: /묵상 메모$/ }).click();
+          await root.getByRole('textbox', { name: '묵상 메모 입력' }).waitFor();
+        },
+        async type(text: string) {
+          await root.getByRole('textbox', { name: '묵상 메모 입력' }).click();
+          await page.keyboard.type(text);
+        },
+      };
+    };
+    return { page, first: window('window-1'), second: window('window-2') };
+  }
+
+  it('takes the other window\'s memo on "저장된 메모 불러오기"', async () => {
+    const { page, first, second } = await openWindows();
+    await first.open();
+    await second.open();
+    await first.type('첫 창의 메모');
+    await first.input.blur();
+    await page.waitForTimeout(400);
+
+    await second.type('둘째 창의 메모');
+    await second.root.getByText(CONFLICT).waitFor();
+    expect(await second.input.inputValue()).toBe('둘째 창의 메모');
+    await screenshot(page, 'writing-memo-conflict');
+    await second.root.getByRole('button', { name: '저장된 메모 불러오기' }).click();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="window-2"] textarea') as HTMLTextAreaElement)
+          ?.value === '첫 창의 메모',
+    );
+    expect(await second.root.getByText(CONFLICT).count()).toBe(0);
+  });
+
+  it('writes the typed memo over the other window on "입력한 메모 저장"', async () => {
+    const { page, first, second } = await openWindows();
+    await first.open();
+    await second.open();
+    await second.type('먼저 저장된 메모');
+    await second.input.blur();
+    await page.waitForTimeout(400);
+
+    await first.type('이 창에서 쓴 메모');
+    await first.root.getByText(CONFLICT).waitFor();
+    await first.root.getByRole('button', { name: '입력한 메모 저장' }).click();
+    await first.root.getByText(CONFLICT).waitFor({ state: 'detached' });
+
+    // a fresh page reads what is stored
+    await page.reload();
+    await page.waitForFunction(() => 'memoWindowsReady' in window);
+    await first.open();
+    expect(await first.input.inputValue()).toBe('이 창에서 쓴 메모');
+  });
+});
