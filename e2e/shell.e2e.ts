@@ -57,6 +57,7 @@ async function slowRuntime(context: BrowserContext) {
   });
 }
 
+const pathname = (page: Page) => page.evaluate(() => location.pathname);
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const focusedScreen = (page: Page) =>
   page.locator('[data-screen-focused="true"]').getAttribute('data-screen-path');
@@ -166,8 +167,6 @@ describe('the app shell in Chromium', () => {
     const visits = [
       ['피드 열기', '/feed'],
       ['오늘의 말씀 열기', '/word'],
-      ['숨고르기 열기', '/breathing'],
-      ['복음서 컬렉션 열기', '/collection'],
       ['퀼로릭 탭 열기', '/'],
     ] as const;
     for (const [name, path] of visits) {
@@ -175,6 +174,15 @@ describe('the app shell in Chromium', () => {
       await page.waitForURL((url) => url.pathname === path);
       expect(await focusedScreen(page)).toBe(path);
       expect(await tab(page, name).getAttribute('aria-selected')).toBe('true');
+    }
+    // A diary without records keeps the gated tabs locked: pressing one opens no page.
+    for (const name of ['숨고르기 열기, 잠김', '복음서 컬렉션 열기, 잠김']) {
+      await tab(page, name).click();
+      const close = page.getByRole('button', { name: '확인', exact: true });
+      await close.waitFor();
+      expect(await pathname(page)).toBe('/');
+      await close.click();
+      await close.waitFor({ state: 'detached' });
     }
 
     await tab(page, '피드 열기').click();
