@@ -233,7 +233,7 @@ export function DailyGospelScreen({
                 name={stale ? 'retry' : 'quill'}
                 label={stale ? renewalLabel(date, today) : WRITE_LABEL}
                 busy={inFlight}
-                disabled={motion.busy}
+                disabled={motion.busy || motion.covered}
                 onPress={() => void press()}
               />
             </FirstWriteAction>
@@ -265,11 +265,13 @@ const styles = StyleSheet.create({
   closing: { gap: spacing.lg, marginTop: 16 },
   rule: { height: 1, backgroundColor: colors.line },
   floatingColumn: {
-    ...readableColumn,
     position: 'absolute',
     bottom: 16,
     left: 0,
     right: 0,
+    width: '100%',
+    maxWidth: readableColumn.maxWidth,
+    marginHorizontal: 'auto',
     alignItems: 'flex-end',
   },
   floating: { alignItems: 'flex-end', gap: spacing.sm },
