@@ -18,7 +18,9 @@ function Probe() {
   return <Text>{`${route.path}:${route.focused ? 'focused' : 'below'}`}</Text>;
 }
 
-const screens = Object.fromEntries(appRouteNames.map((name) => [name, Probe])) as unknown as ScreenTable;
+const screens = Object.fromEntries(
+  appRouteNames.map((name) => [name, Probe]),
+) as unknown as ScreenTable;
 
 let history: ScreenHistory;
 
