@@ -158,6 +158,7 @@ export function AppShell({
           showMenu
           onCalendar={onCalendar}
           onMenu={onMenu}
+          disabled={!onCalendar && !onMenu}
           calendarSelected={activeNavigation === 'calendar'}
           menuSelected={activeNavigation === 'menu'}
           action={headerAction?.active ? headerAction : undefined}

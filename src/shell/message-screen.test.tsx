@@ -44,12 +44,24 @@ describe('MessageScreen', () => {
     expect(screen.getByRole('alert').textContent).toBe('기록을 열지 못했습니다.');
     const buttons = screen
       .getAllByRole('button')
-      .map((button) => button.getAttribute('aria-label'));
+      .map((button) => button.getAttribute('aria-label'))
+      .filter((name) => name === '다시 시도' || name === '닫기');
     expect(buttons).toEqual(['다시 시도', '닫기']);
     fireEvent.click(screen.getByRole('button', { name: '다시 시도' }));
     fireEvent.click(screen.getByRole('button', { name: '닫기' }));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands in the shell with its own bars, whose toggles are disabled outside the frame', () => {
+    render(<MessageScreen message="기록을 열지 못했습니다." retry={() => undefined} />);
+    for (const name of ['달력 열기', '메뉴 열기']) {
+      const toggle = screen.getByRole('button', { name });
+      expect(
+        toggle.getAttribute('aria-disabled') === 'true' || toggle.hasAttribute('disabled'),
+      ).toBe(true);
+    }
+    expect(screen.getByRole('button', { name: '오늘의 말씀 열기' })).toBeTruthy();
   });
 
   it('lets error be turned off for a retry screen', () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActionButton } from './action-button';
+import { AppShell, PRODUCT_NAME } from './app-shell';
 import { AppText } from './text';
 import { colors, layout, pagePadding } from './theme';
 
@@ -50,7 +51,7 @@ export function MessageScreen({
 }: MessageScreenProps) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.screen}>
+    <AppShell dateLabel={PRODUCT_NAME}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.column, { paddingHorizontal: pagePadding(width) }]}
@@ -67,13 +68,12 @@ export function MessageScreen({
         {retry ? <ActionButton label="다시 시도" onPress={retry} /> : null}
         {close ? <ActionButton label="닫기" variant="secondary" onPress={close} /> : null}
       </ScrollView>
-    </View>
+    </AppShell>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1, minHeight: 0, backgroundColor: colors.canvas },
   scroll: { flex: 1 },
   column: {
     width: '100%',
