@@ -1,5 +1,5 @@
+import { exactRecord, invalidData } from '../collection/input';
 import { type LocalDate, parseLocalDate } from '../storage/dates';
-import { RepositoryError } from '../storage/errors';
 import { isBlank } from '../storage/text';
 import { isTimestamp, type Timestamp } from '../storage/time';
 
@@ -85,19 +85,6 @@ const alwaysOpen: ReadonlySet<string> = new Set([
   'entry-bookmarks',
   'word-bookmarks',
 ]);
-
-function invalidData(): never {
-  throw new RepositoryError('invalid_data');
-}
-
-type Fields = { readonly [key: string]: unknown };
-
-function exactRecord(value: unknown, keys: ReadonlySet<string>): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) invalidData();
-  const own = Object.keys(value);
-  if (own.length !== keys.size || !own.every((key) => keys.has(key))) invalidData();
-  return value as Fields;
-}
 
 /** Distinct members of the allowed set, rewritten in the order of the canonical list. */
 function canonicalMembers<T>(
