@@ -223,8 +223,15 @@ describe('Control', () => {
   });
 
   describe('inside a swipe boundary', () => {
-    function touch(element: HTMLElement, type: 'touchStart' | 'touchMove', x: number, y: number) {
-      fireEvent[type](element, { touches: [{ pageX: x, pageY: y }] });
+    // The responder system reads the changed touches of every touch event, as browsers give them.
+    function touch(
+      element: HTMLElement,
+      type: 'touchStart' | 'touchMove' | 'touchCancel',
+      x = 0,
+      y = 0,
+    ) {
+      const point = { identifier: 0, pageX: x, pageY: y, clientX: x, clientY: y };
+      fireEvent[type](element, { touches: [point], changedTouches: [point] });
     }
 
     it('keeps touches on a plain control from reaching the surface', () => {
@@ -263,12 +270,12 @@ describe('Control', () => {
     });
 
     it.each([
-      ['a cancelled touch', (row: HTMLElement) => fireEvent.touchCancel(row)],
+      ['a cancelled touch', (row: HTMLElement) => touch(row, 'touchCancel')],
       [
         'a mostly vertical drag ignored, then a cancel',
         (row: HTMLElement) => {
           touch(row, 'touchMove', 105, 140);
-          fireEvent.touchCancel(row);
+          touch(row, 'touchCancel');
         },
       ],
     ])('swallows the press after %s; focus clears the flag', (_, gesture) => {
