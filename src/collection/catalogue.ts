@@ -94,6 +94,11 @@ export const fixedMilestones: readonly FixedMilestone[] = Object.freeze(
 
 export const milestoneObjectIds = list(...fixedMilestones.map((milestone) => milestone.objectId));
 
+/** The day count of each milestone object. */
+export const milestoneDaysById: ReadonlyMap<CollectionObjectId, number> = new Map(
+  fixedMilestones.map((entry) => [entry.objectId, entry.days]),
+);
+
 /** No longer granted, still valid for their owners. */
 export const retiredCollectionIds = list(
   'peter-net',

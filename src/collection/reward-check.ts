@@ -8,9 +8,9 @@ import {
   catalog5Ids,
   catalog5RandomIds,
   completionObjectId,
-  fixedMilestones,
   gospelBadgeIds,
   legacyCollectionIds,
+  milestoneDaysById,
   normalizeCollectionObjectId,
   randomCollectionIds,
 } from './catalogue';
@@ -54,7 +54,6 @@ const catalog4RandomSet = new Set(catalog4RandomIds);
 const catalog5RandomSet = new Set(catalog5RandomIds);
 const randomSet = new Set(randomCollectionIds);
 const badgeSet = new Set(gospelBadgeIds);
-const milestoneDays = new Map(fixedMilestones.map((entry) => [entry.objectId, entry.days]));
 
 const GRANT_ID_LIMIT = 200;
 const DERIVED_GRANT_ID_LIMIT = 256;
@@ -105,7 +104,7 @@ function kindAllows(
     case 'gospel-completion':
       return version === 6 && dayCount === 0 && badgeSet.has(stored);
     case 'cumulative':
-      return milestoneDays.get(stored) === dayCount;
+      return milestoneDaysById.get(stored) === dayCount;
     case 'legacy-streak':
       return stored === 'vine-branch' && dayCount === 3;
     case 'random':

@@ -6,6 +6,7 @@ import {
   completionObjectId,
   fixedMilestones,
   gospelBadgeMilestones,
+  milestoneDaysById,
   RANDOM_COLLECTION_DAYS,
   randomCollectionIds,
   retiredCollectionIds,
@@ -139,7 +140,6 @@ export function collectionRounds(dates: readonly LocalDate[]): LocalDate[] {
   return reached;
 }
 
-const milestoneDays = new Map(fixedMilestones.map((entry) => [entry.objectId, entry.days]));
 const retired = new Set(retiredCollectionIds);
 const groupLabels = new Map(collectionGroups.map((group) => [group.id, group.label]));
 const badgeLabels = new Map(
@@ -152,7 +152,7 @@ export function collectionUnlockText(objectId: CollectionObjectId): string {
   if (badgeLabel !== undefined)
     return `${badgeLabel}복음의 연속 보상을 모두 모으면 얻을 수 있습니다.`;
   if (objectId === completionObjectId) return '모든 이야기를 모으면 얻을 수 있습니다.';
-  const days = milestoneDays.get(objectId);
+  const days = milestoneDaysById.get(objectId);
   if (days !== undefined) return `퀼로릭 작성을 누적 ${days}일 완료하면 얻을 수 있습니다.`;
   if (retired.has(objectId)) return '이전에 모은 이야기입니다.';
   return `${RANDOM_COLLECTION_DAYS}일 연속 보상으로 얻을 수 있습니다.`;
