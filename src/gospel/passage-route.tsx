@@ -138,7 +138,7 @@ export function PassageRoute() {
   };
   const search =
     passageSearchFocus && passageById(passageSearchFocus.id)?.id === shown.id
-      ? passageSearchFocus.verses.map(String)
+      ? passageSearchFocus.verses
       : [];
   return (
     <GospelPopover

@@ -24,7 +24,8 @@ export type RelatedRecordsRequest = {
 
 export type UnreadStory = { readonly objectId: string; readonly grantId: string };
 
-export type PassageSearchFocus = { readonly id: string; readonly verses: readonly number[] };
+/** Verses to highlight, as chapter:verse numbers. */
+export type PassageSearchFocus = { readonly id: string; readonly verses: readonly string[] };
 export type PassageOpener = { readonly label: string; readonly path: string };
 export type PassageNavigationFocus = {
   readonly id: string;
@@ -47,7 +48,7 @@ export type DiaryActions = {
   openMenu(): Promise<void>;
   openBackupLocation(): Promise<void>;
   openReminders(): Promise<void>;
-  openPassage(passageId: string, verses?: readonly number[]): Promise<void>;
+  openPassage(passageId: string, verses?: readonly string[]): Promise<void>;
   navigatePassage(passageId: string, shownId: string): Promise<void>;
   closePassage(): Promise<void>;
   openRelatedRecords(passageId: string): Promise<void>;

@@ -174,10 +174,10 @@ describe('diary actions', () => {
     const refused = await perform(() => shell.diary().openPassage('genesis-1-1'));
     expect(isRepositoryError(refused, 'invalid_data')).toBe(true);
     await tap('피드 열기');
-    await perform(() => shell.diary().openPassage('matthew-v2-1-1', [3, 4]));
+    await perform(() => shell.diary().openPassage('matthew-v2-1-1', ['1:3', '1:4']));
     expect(shell.path()).toBe('/passage/matthew-v2-1-1');
     expect(shell.diary().passageOpener?.path).toBe('/feed');
-    expect(shell.diary().passageSearchFocus).toEqual({ id: 'matthew-v2-1-1', verses: [3, 4] });
+    expect(shell.diary().passageSearchFocus).toEqual({ id: 'matthew-v2-1-1', verses: ['1:3', '1:4'] });
     expect(shell.diary().scriptureBackground).toBe('/feed');
     expect(tabButton('피드 열기').getAttribute('aria-selected')).toBe('true');
     await perform(() => shell.diary().closePassage());
