@@ -2,10 +2,7 @@
  * Measures a feed query over ten years of daily records (3,650 entries with memos) through the
  * repository against the same SQL run directly on the connection, and prints the ratio.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { adjacentDate } from '../src/storage/dates';
 import { entryQuerySql } from '../src/storage/entry-query';
@@ -13,6 +10,7 @@ import { openNodeExecutor } from '../src/storage/executor-node';
 import { createSQLiteRepository } from '../src/storage/repository';
 import { entryColumnList } from '../src/storage/schema';
 import type { EntryQuery } from '../src/storage/types';
+import { inTempFolder, meanOf } from './support';
 
 const DAYS = 3650;
 const ROUNDS = 40;
@@ -53,55 +51,43 @@ function fill(path: string): void {
   db.close();
 }
 
-async function timed(run: () => Promise<unknown> | unknown): Promise<number> {
-  for (let i = 0; i < 3; i += 1) await run();
-  const start = performance.now();
-  for (let i = 0; i < ROUNDS; i += 1) await run();
-  return (performance.now() - start) / ROUNDS;
-}
+async function main(folder: string): Promise<void> {
+  const path = join(folder, 'bench.db');
+  await (await createSQLiteRepository(openNodeExecutor(path))).close();
+  fill(path);
+  const repository = await createSQLiteRepository(openNodeExecutor(path));
+  const direct = new Database(path, { readonly: true });
+  const { clauses, params } = entryQuerySql(query);
+  const where = clauses.length > 0 ? ` WHERE ${clauses.join(' AND ')}` : '';
+  const indexSql = `SELECT id, local_date, revision FROM entries${where} ORDER BY local_date DESC`;
+  const pageSql = `SELECT ${entryColumnList} FROM entries${where} ORDER BY local_date DESC LIMIT 30`;
+  const indexStatement = direct.prepare(indexSql);
+  const pageStatement = direct.prepare(pageSql);
 
-async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
-  try {
-    const path = join(folder, 'bench.db');
-    await (await createSQLiteRepository(openNodeExecutor(path))).close();
-    fill(path);
-    const repository = await createSQLiteRepository(openNodeExecutor(path));
-    const direct = new Database(path, { readonly: true });
-    const { clauses, params } = entryQuerySql(query);
-    const where = clauses.length > 0 ? ` WHERE ${clauses.join(' AND ')}` : '';
-    const indexSql = `SELECT id, local_date, revision FROM entries${where} ORDER BY local_date DESC`;
-    const pageSql = `SELECT ${entryColumnList} FROM entries${where} ORDER BY local_date DESC LIMIT 30`;
-    const indexStatement = direct.prepare(indexSql);
-    const pageStatement = direct.prepare(pageSql);
-
-    const rows = (await repository.listEntryIndex(query)).length;
-    const results = [
-      {
-        name: 'index of matching records',
-        viaRepository: await timed(() => repository.listEntryIndex(query)),
-        direct: await timed(() => indexStatement.all(...params)),
-      },
-      {
-        name: 'first page of 30 records',
-        viaRepository: await timed(() => repository.listEntriesPage(null, 30, query)),
-        direct: await timed(() => pageStatement.all(...params)),
-      },
-    ];
+  const rows = (await repository.listEntryIndex(query)).length;
+  const results = [
+    {
+      name: 'index of matching records',
+      viaRepository: await meanOf(ROUNDS, () => repository.listEntryIndex(query)),
+      direct: await meanOf(ROUNDS, () => indexStatement.all(...params)),
+    },
+    {
+      name: 'first page of 30 records',
+      viaRepository: await meanOf(ROUNDS, () => repository.listEntriesPage(null, 30, query)),
+      direct: await meanOf(ROUNDS, () => pageStatement.all(...params)),
+    },
+  ];
+  process.stdout.write(
+    `${DAYS} entries with memos; query ${JSON.stringify(query)} matches ${rows}\n`,
+  );
+  for (const result of results) {
+    const ratio = result.viaRepository / result.direct;
     process.stdout.write(
-      `${DAYS} entries with memos; query ${JSON.stringify(query)} matches ${rows}\n`,
+      `${result.name}: repository ${result.viaRepository.toFixed(3)} ms, direct SQL ${result.direct.toFixed(3)} ms, ratio ${ratio.toFixed(2)}\n`,
     );
-    for (const result of results) {
-      const ratio = result.viaRepository / result.direct;
-      process.stdout.write(
-        `${result.name}: repository ${result.viaRepository.toFixed(3)} ms, direct SQL ${result.direct.toFixed(3)} ms, ratio ${ratio.toFixed(2)}\n`,
-      );
-    }
-    direct.close();
-    await repository.close();
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
   }
+  direct.close();
+  await repository.close();
 }
 
-await main();
+await inTempFolder(main);

@@ -1,8 +1,6 @@
 // Two costs of the diary service over a real SQLite file, each against its bare SQL floor:
 // a keystroke until its autosave is committed (the 250 ms wait subtracted), and today's home
 // decision over ten years of records. Run: npm run bench:service
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BackupSnapshot } from '../src/storage/backup-snapshot';
@@ -14,13 +12,11 @@ import { createSQLiteRepository } from '../src/storage/repository';
 import { entryColumnList } from '../src/storage/schema';
 import { deviceTimeZone } from '../src/storage/time';
 import { AUTOSAVE_IDLE_MS } from '../src/storage/writing-session-autosave';
+import { inTempFolder, median } from './support';
 
 const KEYSTROKES = 40;
 const DECISIONS = 200;
 const YEARS_OF_DAYS = 3650;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -192,35 +188,30 @@ function report(label: string, measured: number[], floor: number[]): void {
   );
 }
 
-async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
-  try {
-    const today = localDateFromDate();
-    const savePath = join(folder, 'save.db');
-    const late = median(await timerLateness());
-    const keystrokes = await keystrokeToCommit(savePath, today);
-    const alone = await repositorySave(savePath, today);
-    const bare = await bareSave(savePath, today);
-    report(`keystroke to committed save, median of ${KEYSTROKES}`, keystrokes, bare);
-    report(
-      `  the same less the timer's own lateness (${late.toFixed(3)} ms)`,
-      keystrokes.map((time) => time - late),
-      bare,
-    );
-    report('  of which the repository save alone', alone, bare);
-    const homePath = join(folder, 'home.db');
-    const decisions = await homeDecision(homePath, today);
-    report(
-      `home decision over ${YEARS_OF_DAYS} records, median of ${DECISIONS}`,
-      decisions,
-      bareDecision(homePath, today),
-    );
-    process.stdout.write(
-      `  of which the creation stamp's zone lookup: ${median(zoneLookup()).toFixed(3)} ms\n`,
-    );
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+async function main(folder: string): Promise<void> {
+  const today = localDateFromDate();
+  const savePath = join(folder, 'save.db');
+  const late = median(await timerLateness());
+  const keystrokes = await keystrokeToCommit(savePath, today);
+  const alone = await repositorySave(savePath, today);
+  const bare = await bareSave(savePath, today);
+  report(`keystroke to committed save, median of ${KEYSTROKES}`, keystrokes, bare);
+  report(
+    `  the same less the timer's own lateness (${late.toFixed(3)} ms)`,
+    keystrokes.map((time) => time - late),
+    bare,
+  );
+  report('  of which the repository save alone', alone, bare);
+  const homePath = join(folder, 'home.db');
+  const decisions = await homeDecision(homePath, today);
+  report(
+    `home decision over ${YEARS_OF_DAYS} records, median of ${DECISIONS}`,
+    decisions,
+    bareDecision(homePath, today),
+  );
+  process.stdout.write(
+    `  of which the creation stamp's zone lookup: ${median(zoneLookup()).toFixed(3)} ms\n`,
+  );
 }
 
-await main();
+await inTempFolder(main);

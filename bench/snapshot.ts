@@ -4,10 +4,8 @@
  * with bare SQL, and import into an empty diary against inserting the same rows with bare SQL.
  * Run: npm run bench:snapshot
  */
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import type { BackupSnapshot } from '../src/storage/backup-snapshot';
 import { adjacentDate } from '../src/storage/dates';
@@ -16,6 +14,7 @@ import { createSQLiteRepository } from '../src/storage/repository';
 import { entryColumnList } from '../src/storage/schema';
 import { formatTimestamp } from '../src/storage/time';
 import type { Followup } from '../src/storage/types';
+import { diarySentences, elapsed, inTempFolder, median, seeded } from './support';
 
 const DAYS = 3650;
 const FIRST_DATE = '2015-01-01';
@@ -24,37 +23,10 @@ const IMPORT_ROUNDS = 5;
 const DAY_MS = 86_400_000;
 
 const sentences = [
-  '오늘은 아침부터 마음이 분주해서 말씀을 제대로 묵상하지 못했습니다.',
-  '점심에 동료와 나눈 대화에서 작은 위로를 받았습니다.',
-  '가족에게 짜증을 낸 것이 마음에 걸려 저녁에 먼저 사과했습니다.',
-  '퇴근길 버스 창밖으로 노을을 보며 감사한 마음이 들었습니다.',
-  '해야 할 일을 미루다가 결국 밤늦게까지 일을 붙잡고 있었습니다.',
-  '내일은 조금 더 천천히, 사람들의 이야기를 끝까지 들어 주고 싶습니다.',
-  '서두르지 않고 한 가지 일에 마음을 다하는 하루를 보내고 싶습니다.',
-  '지친 친구에게 먼저 연락해서 안부를 묻겠습니다.',
-  '예수님처럼 낮은 자리에서 섬기는 마음을 배우고 싶습니다.',
-  '조급한 마음을 내려놓을 수 있도록 도와주세요.',
-  '아픈 어머니의 건강을 지켜 주시고 평안을 주세요.',
-  '결정해야 할 일 앞에서 지혜를 구합니다.',
-  '주님, 오늘 하루도 함께해 주셔서 감사합니다.',
-  '제 연약함을 아시는 주님께 내일을 맡겨 드립니다.',
-  '미워하는 마음 대신 용서하는 마음을 품게 하소서.',
-  '예수님의 이름으로 기도합니다. 아멘.',
+  ...diarySentences,
   '수고하고 무거운 짐 진 자들아 다 내게로 오라는 말씀이 오래 남았습니다.',
   '다시 읽어 보니 그날의 걱정은 생각보다 작은 일이었습니다.',
 ];
-
-/** Deterministic numbers in [0, 1). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const random = seeded(20150101);
 const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
@@ -170,116 +142,102 @@ function bareImport(db: InstanceType<typeof Database>, snapshot: BackupSnapshot)
   })();
 }
 
-async function elapsed(run: () => Promise<unknown> | unknown): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-
 /** The snapshot without its export time, for comparing two exports. */
 function contentOf(snapshot: BackupSnapshot): string {
   const { exportedAt: _at, ...content } = snapshot;
   return JSON.stringify(content);
 }
 
-async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
-  try {
-    const template = join(folder, 'empty.db');
-    await (await createSQLiteRepository(openNodeExecutor(template))).close();
-    const source = join(folder, 'source.db');
-    copyFileSync(template, source);
-    fill(source);
+async function main(folder: string): Promise<void> {
+  const template = join(folder, 'empty.db');
+  await (await createSQLiteRepository(openNodeExecutor(template))).close();
+  const source = join(folder, 'source.db');
+  copyFileSync(template, source);
+  fill(source);
 
-    const repository = await createSQLiteRepository(openNodeExecutor(source));
-    const direct = new Database(source, { readonly: true });
-    const entryRows = direct.prepare(`SELECT ${entryColumnList} FROM entries ORDER BY local_date`);
-    const memoRows = direct.prepare(
-      'SELECT local_date, text, updated_at FROM meditation_memos ORDER BY local_date',
-    );
-    const dayRows = direct.prepare(
-      'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
-    );
-    const bareExport = direct.transaction(() => [entryRows.all(), memoRows.all(), dayRows.all()]);
+  const repository = await createSQLiteRepository(openNodeExecutor(source));
+  const direct = new Database(source, { readonly: true });
+  const entryRows = direct.prepare(`SELECT ${entryColumnList} FROM entries ORDER BY local_date`);
+  const memoRows = direct.prepare(
+    'SELECT local_date, text, updated_at FROM meditation_memos ORDER BY local_date',
+  );
+  const dayRows = direct.prepare(
+    'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
+  );
+  const bareExport = direct.transaction(() => [entryRows.all(), memoRows.all(), dayRows.all()]);
 
-    const snapshot = await repository.exportSnapshot();
-    const followups = snapshot.entries.reduce(
-      (sum, entry) => sum + (entry.followups?.length ?? 0),
-      0,
-    );
-    const exportTimes: number[] = [];
-    const bareExportTimes: number[] = [];
-    for (let round = 0; round <= EXPORT_ROUNDS; round += 1) {
-      const spent = await elapsed(() => repository.exportSnapshot());
-      const bare = await elapsed(bareExport);
-      if (round > 0) {
-        exportTimes.push(spent);
-        bareExportTimes.push(bare);
+  const snapshot = await repository.exportSnapshot();
+  const followups = snapshot.entries.reduce(
+    (sum, entry) => sum + (entry.followups?.length ?? 0),
+    0,
+  );
+  const exportTimes: number[] = [];
+  const bareExportTimes: number[] = [];
+  for (let round = 0; round <= EXPORT_ROUNDS; round += 1) {
+    const spent = await elapsed(() => repository.exportSnapshot());
+    const bare = await elapsed(bareExport);
+    if (round > 0) {
+      exportTimes.push(spent);
+      bareExportTimes.push(bare);
+    }
+  }
+  direct.close();
+  await repository.close();
+
+  const importTimes: number[] = [];
+  const bareImportTimes: number[] = [];
+  for (let round = 0; round <= IMPORT_ROUNDS; round += 1) {
+    const target = join(folder, `import-${round}.db`);
+    copyFileSync(template, target);
+    const empty = await createSQLiteRepository(openNodeExecutor(target));
+    let summary: Awaited<ReturnType<typeof empty.importMissingDates>> | undefined;
+    const spent = await elapsed(async () => {
+      summary = await empty.importMissingDates(snapshot);
+    });
+    if (round === 0) {
+      // the first import also proves the copy: the same snapshot comes back out
+      const again = await empty.exportSnapshot();
+      if (summary?.added !== DAYS || contentOf(again) !== contentOf(snapshot)) {
+        throw new Error(`import did not round-trip: ${JSON.stringify(summary)}`);
       }
     }
-    direct.close();
-    await repository.close();
-
-    const importTimes: number[] = [];
-    const bareImportTimes: number[] = [];
-    for (let round = 0; round <= IMPORT_ROUNDS; round += 1) {
-      const target = join(folder, `import-${round}.db`);
-      copyFileSync(template, target);
-      const empty = await createSQLiteRepository(openNodeExecutor(target));
-      let summary: Awaited<ReturnType<typeof empty.importMissingDates>> | undefined;
-      const spent = await elapsed(async () => {
-        summary = await empty.importMissingDates(snapshot);
-      });
-      if (round === 0) {
-        // the first import also proves the copy: the same snapshot comes back out
-        const again = await empty.exportSnapshot();
-        if (summary?.added !== DAYS || contentOf(again) !== contentOf(snapshot)) {
-          throw new Error(`import did not round-trip: ${JSON.stringify(summary)}`);
-        }
-      }
-      await empty.close();
-      const bareTarget = join(folder, `bare-${round}.db`);
-      copyFileSync(template, bareTarget);
-      const floorDb = new Database(bareTarget);
-      floorDb.pragma('synchronous = FULL');
-      const bare = await elapsed(() => bareImport(floorDb, snapshot));
-      floorDb.close();
-      if (round > 0) {
-        importTimes.push(spent);
-        bareImportTimes.push(bare);
-      }
+    await empty.close();
+    const bareTarget = join(folder, `bare-${round}.db`);
+    copyFileSync(template, bareTarget);
+    const floorDb = new Database(bareTarget);
+    floorDb.pragma('synchronous = FULL');
+    const bare = await elapsed(() => bareImport(floorDb, snapshot));
+    floorDb.close();
+    if (round > 0) {
+      importTimes.push(spent);
+      bareImportTimes.push(bare);
     }
+  }
 
+  process.stdout.write(
+    `${snapshot.entries.length} entries, ${snapshot.meditationMemos?.length ?? 0} memos, ` +
+      `${followups} follow-ups, ${snapshot.collection?.days.length ?? 0} collection days; ` +
+      `snapshot ${(JSON.stringify(snapshot).length / 1_048_576).toFixed(1)} MiB of JSON text; WAL mode on ${folder}\n`,
+  );
+  const lines: [string, number, string, number][] = [
+    [
+      `export, median of ${EXPORT_ROUNDS}`,
+      median(exportTimes),
+      'bare SQL read',
+      median(bareExportTimes),
+    ],
+    [
+      `import into an empty diary, median of ${IMPORT_ROUNDS}`,
+      median(importTimes),
+      'bare SQL insert',
+      median(bareImportTimes),
+    ],
+  ];
+  for (const [name, viaRepository, floorName, floor] of lines) {
     process.stdout.write(
-      `${snapshot.entries.length} entries, ${snapshot.meditationMemos?.length ?? 0} memos, ` +
-        `${followups} follow-ups, ${snapshot.collection?.days.length ?? 0} collection days; ` +
-        `snapshot ${(JSON.stringify(snapshot).length / 1_048_576).toFixed(1)} MiB of JSON text; WAL mode on ${folder}\n`,
+      `${name}: repository ${viaRepository.toFixed(1)} ms, ${floorName} ${floor.toFixed(1)} ms, ratio ${(viaRepository / floor).toFixed(2)}\n`,
     );
-    const lines: [string, number, string, number][] = [
-      [
-        `export, median of ${EXPORT_ROUNDS}`,
-        median(exportTimes),
-        'bare SQL read',
-        median(bareExportTimes),
-      ],
-      [
-        `import into an empty diary, median of ${IMPORT_ROUNDS}`,
-        median(importTimes),
-        'bare SQL insert',
-        median(bareImportTimes),
-      ],
-    ];
-    for (const [name, viaRepository, floorName, floor] of lines) {
-      process.stdout.write(
-        `${name}: repository ${viaRepository.toFixed(1)} ms, ${floorName} ${floor.toFixed(1)} ms, ratio ${(viaRepository / floor).toFixed(2)}\n`,
-      );
-    }
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 
-await main();
+await inTempFolder(main);

@@ -2,6 +2,7 @@
 // and opens an empty database. Run: npm run bench:storage-open
 import { launchChromium, newContext } from '../e2e/support/browser';
 import { addressOf, buildFixture, servePreview } from '../e2e/support/servers';
+import { median } from './support';
 
 const ROUNDS = 8;
 
@@ -23,9 +24,6 @@ async function measure(address: string, probe: Probe): Promise<number[]> {
   }
   return times;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function main(): Promise<void> {
   const floorServer = await servePreview(await buildFixture('platform'));
