@@ -1,38 +1,18 @@
 import { vi } from 'vitest';
-import type { DiaryServiceEvent } from '../storage/repository-core';
+import { type Deferred, deferred } from '../shell/testing/deferred';
+import { eventSource } from '../shell/testing/diary-events';
 import type { Bookmark, DiaryEntry, EntryQuery } from '../storage/types';
 
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
-type Listener = (topic?: DiaryServiceEvent) => void;
+export { type Deferred, deferred };
 
 /** A diary service whose reads and writes settle when the test says so. */
 export function manualService() {
-  const listeners = new Set<Listener>();
+  const events = eventSource();
   const loads: Deferred<readonly Bookmark[]>[] = [];
   const saves: { intent: Bookmark; job: Deferred<void> }[] = [];
   const pages: { query: EntryQuery | undefined; job: Deferred<readonly DiaryEntry[]> }[] = [];
   const service = {
-    subscribe(listener: Listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: events.subscribe,
     getBookmarks: vi.fn(() => {
       const job = deferred<readonly Bookmark[]>();
       loads.push(job);
@@ -49,9 +29,7 @@ export function manualService() {
       return job.promise;
     }),
   };
-  const emit = (topic?: DiaryServiceEvent) => {
-    for (const listener of [...listeners]) listener(topic);
-  };
+  const emit = events.emit;
   const last = <T>(list: readonly T[]): T => {
     const item = list[list.length - 1];
     if (item === undefined) throw new Error('nothing was asked');

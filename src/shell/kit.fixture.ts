@@ -1,20 +1,7 @@
 import type { FontLoader } from './font-loader';
+import { type Deferred, deferred } from './testing/deferred';
 
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+export { type Deferred, deferred };
 
 /** A font loader whose registrations settle when the test says so. */
 export function manualFontLoader(registered: readonly string[] = []) {

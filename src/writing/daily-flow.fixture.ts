@@ -1,24 +1,9 @@
 // Test support: calls that settle when the test says so, and a service that records them.
 import { vi } from 'vitest';
-import type { DiaryServiceEvent } from '../storage/repository-core';
+import { type Deferred, deferred } from '../shell/testing/deferred';
+import { eventSource } from '../shell/testing/diary-events';
 
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
-type Listener = (topic?: DiaryServiceEvent) => void;
+export { type Deferred, deferred, eventSource };
 
 export type Call<T> = { readonly args: readonly unknown[]; readonly job: Deferred<T> };
 
@@ -36,25 +21,6 @@ export function manualMethod<T>() {
     return call;
   };
   return { method, calls, last };
-}
-
-/** The subscription part of a diary service, with a way to send events. */
-export function eventSource() {
-  const listeners = new Set<Listener>();
-  return {
-    subscribe(listener: Listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    emit(topic?: DiaryServiceEvent) {
-      for (const listener of [...listeners]) listener(topic);
-    },
-    get count() {
-      return listeners.size;
-    },
-  };
 }
 
 /** Lets promise callbacks run. */
