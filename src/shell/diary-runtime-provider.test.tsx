@@ -177,7 +177,10 @@ describe('diary actions', () => {
     await perform(() => shell.diary().openPassage('matthew-v2-1-1', ['1:3', '1:4']));
     expect(shell.path()).toBe('/passage/matthew-v2-1-1');
     expect(shell.diary().passageOpener?.path).toBe('/feed');
-    expect(shell.diary().passageSearchFocus).toEqual({ id: 'matthew-v2-1-1', verses: ['1:3', '1:4'] });
+    expect(shell.diary().passageSearchFocus).toEqual({
+      id: 'matthew-v2-1-1',
+      verses: ['1:3', '1:4'],
+    });
     expect(shell.diary().scriptureBackground).toBe('/feed');
     expect(tabButton('피드 열기').getAttribute('aria-selected')).toBe('true');
     await perform(() => shell.diary().closePassage());
@@ -211,6 +214,17 @@ describe('diary actions', () => {
     act(() => shell.service.emit('reset'));
     await perform(() => shell.diary().openRecord('2025-01-02'));
     expect(tabButton('달력 열기').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a move from a page the path stack cannot read ends when the new page shows', async () => {
+    const shell = await ready(undefined, '/record/2025-02-30');
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    await tap('피드 열기');
+    expect(shell.path()).toBe('/feed');
+    await tap('오늘의 말씀 열기');
+    expect(shell.path()).toBe('/word');
+    await advance(6000);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('refuses every move while the storage is inactive', async () => {

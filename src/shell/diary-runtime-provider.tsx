@@ -178,6 +178,11 @@ export function DiaryRuntimeProvider({
     return history.subscribe(observe);
   }, [history, core]);
 
+  // The gate sees every page path, also one whose stack state cannot be read.
+  useLayoutEffect(() => {
+    core.observePath(path);
+  }, [core, path]);
+
   useLayoutEffect(() => {
     followPath(memory, path);
   }, [memory, path]);
