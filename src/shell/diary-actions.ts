@@ -207,7 +207,7 @@ export function createDiaryActions(
     openMenu,
 
     openBackupLocation() {
-      const guard = guards.editorExitGuard();
+      const guard = latest().path.startsWith('/write/') ? guards.editorExitGuard() : null;
       const work = () => {
         const { path, storageActive, controller } = latest();
         if (path !== '/menu') {

@@ -227,6 +227,18 @@ describe('diary actions', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('opens the backup location from another page without the exit step of the editor beneath', async () => {
+    const shell = await ready();
+    await perform(() => shell.diary().edit(TODAY));
+    await tap('피드 열기');
+    const run = vi.fn(() => Promise.reject(new Error('editor_busy')));
+    act(() => shell.diary().registerExitGuard({ sessionId: `session-${TODAY}`, run } as never));
+    await perform(() => shell.diary().openBackupLocation());
+    expect(run).not.toHaveBeenCalled();
+    expect(shell.path()).toBe('/menu');
+    expect(shell.diary().backupEntryRequest).toBe(1);
+  });
+
   it('refuses every move while the storage is inactive', async () => {
     const fake = fakeRuntime();
     const shell = mountShell(async () => fake.runtime);
