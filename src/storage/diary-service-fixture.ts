@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { adjacentDate, localDateFromDate } from './dates';
 import {
   createDiaryService,
@@ -24,6 +24,18 @@ export function useFakeClock(at: string = NOON) {
   const older = adjacentDate(yesterday, -1) ?? yesterday;
   const tomorrow = adjacentDate(today, 1) ?? today;
   return { today, yesterday, older, tomorrow };
+}
+
+/** The fake clock of `useFakeClock` set up before each test and taken down after it. */
+export function fakeClockEachTest(): ReturnType<typeof useFakeClock> {
+  const days = {} as ReturnType<typeof useFakeClock>;
+  beforeEach(() => {
+    Object.assign(days, useFakeClock());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return days;
 }
 
 export type ServiceFixtureOptions = {

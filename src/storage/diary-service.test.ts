@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { BackupSnapshot } from './backup-snapshot';
 import type { ServiceRepository } from './diary-service';
 import {
   failure,
+  fakeClockEachTest,
   flakyExecutor,
   openService,
   tempFolder,
   thrown,
-  useFakeClock,
 } from './diary-service-fixture';
 import { RepositoryError, StorageClosingError } from './errors';
 import { command, openDiary } from './fixtures/test-repository';
@@ -17,13 +17,7 @@ import type { WritingSession } from './writing-session';
 const files = tempFolder('quillory-service-');
 afterAll(files.dispose);
 
-let days: ReturnType<typeof useFakeClock>;
-beforeEach(() => {
-  days = useFakeClock();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const days = fakeClockEachTest();
 
 function backupOf(date: string, text: string): BackupSnapshot {
   return {

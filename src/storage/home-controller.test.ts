@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, openService, tempFolder, useFakeClock } from './diary-service-fixture';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { failure, fakeClockEachTest, openService, tempFolder } from './diary-service-fixture';
 import { command } from './fixtures/test-repository';
 import { createDiaryController, type HomeEditor } from './home-controller';
 
 const files = tempFolder('quillory-home-');
 afterAll(files.dispose);
 
-let days: ReturnType<typeof useFakeClock>;
-beforeEach(() => {
-  days = useFakeClock();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const days = fakeClockEachTest();
 
 async function home() {
   const opened = await openService(files);

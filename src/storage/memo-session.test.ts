@@ -1,17 +1,17 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, openService, tempFolder, thrown, useFakeClock } from './diary-service-fixture';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import {
+  failure,
+  fakeClockEachTest,
+  openService,
+  tempFolder,
+  thrown,
+} from './diary-service-fixture';
 import type { MemoSaveRequest } from './repository-side-stores';
 
 const files = tempFolder('quillory-memo-');
 afterAll(files.dispose);
 
-let days: ReturnType<typeof useFakeClock>;
-beforeEach(() => {
-  days = useFakeClock();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const days = fakeClockEachTest();
 
 async function memoFixture() {
   const saves: { at: number; request: MemoSaveRequest }[] = [];

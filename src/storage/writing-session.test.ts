@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { PromptId } from './answers';
 import type { ServiceRepository } from './diary-service';
 import {
   failure,
+  fakeClockEachTest,
   flakyExecutor,
   openService,
   seededRandom,
   tempFolder,
   thrown,
-  useFakeClock,
 } from './diary-service-fixture';
 import { command } from './fixtures/test-repository';
 import type { SaveCommand } from './types';
@@ -17,13 +17,7 @@ import type { WritingSession } from './writing-session';
 const files = tempFolder('quillory-writing-');
 afterAll(files.dispose);
 
-let days: ReturnType<typeof useFakeClock>;
-beforeEach(() => {
-  days = useFakeClock();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const days = fakeClockEachTest();
 
 /** Records the fake time and command of every save and completion. */
 function spying() {
