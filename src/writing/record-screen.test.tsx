@@ -244,6 +244,39 @@ describe('RecordScreen over a diary', () => {
   });
 
   it.each([
+    ['with a record', true],
+    ['without a record', false],
+  ])('a memo typed %s keeps its input and focus through its autosave', async (_c, recorded) => {
+    const { service } = await files.window();
+    if (recorded) await complete(service, today, { reflection: '오늘의 회고' });
+    await showRecord(service, today);
+    fireEvent.click(screen.getByRole('button', { name: /묵상 메모$/ }));
+    await settle();
+    const input = screen.getByRole('textbox', { name: '묵상 메모 입력' }) as HTMLTextAreaElement;
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '메모 한 줄' } });
+    await settle(300);
+    await settle(300);
+    expect((await service.openMeditationMemo(today)).getSnapshot().note?.text).toBe('메모 한 줄');
+    expect(screen.getByRole('textbox', { name: '묵상 메모 입력' })).toBe(input);
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('opens the follow-up editor when the flush before it saves a pending memo', async () => {
+    const { service } = await files.window();
+    await complete(service, today, { reflection: '덧붙일 기록' });
+    await showRecord(service, today);
+    fireEvent.click(screen.getByRole('button', { name: /묵상 메모$/ }));
+    await settle();
+    const memo = screen.getByRole('textbox', { name: '묵상 메모 입력' });
+    fireEvent.change(memo, { target: { value: '아직 저장 전' } });
+    fireEvent.click(button('2025년 1월 5일 주일 퀼로릭에 이야기 덧붙이기'));
+    await settle();
+    await settle();
+    expect(screen.getByRole('dialog', { name: '이야기 덧붙이기' })).toBeTruthy();
+  });
+
+  it.each([
     ['0001-01-01', '이전 날짜'],
     ['9999-12-31', '다음 날짜'],
   ])('on %s the %s button is disabled', async (date, name) => {

@@ -126,8 +126,16 @@ function RecordView({
   const [retained, setRetained] = useState<Retained | null>(null);
 
   // An entry of another date counts as still loading.
-  const record = entry && entry.localDate === localDate ? entry : null;
-  const status: RecordLoadState = entry && !record ? 'loading' : loadState;
+  const current = entry && entry.localDate === localDate ? entry : null;
+  const status: RecordLoadState = entry && !current ? 'loading' : loadState;
+  // A re-read after a change event (a memo's own autosave among them) keeps the day as last
+  // read on screen, so the memo input being typed in stays mounted and focused; a failed
+  // re-read keeps that record below its error line.
+  const lastReady = useRef<{ readonly entry: DiaryEntry | null } | null>(null);
+  if (status === 'ready') lastReady.current = { entry: current };
+  const record = status === 'ready' ? current : (current ?? lastReady.current?.entry ?? null);
+  const shownStatus: RecordLoadState =
+    status === 'loading' && lastReady.current !== null ? 'ready' : status;
   const afterToday = localDate > today;
   const yesterday = adjacentDate(today, -1);
   const recent = localDate === today || localDate === yesterday;
@@ -195,7 +203,7 @@ function RecordView({
 
   // Whether an older day without record still has a copy that can be edited.
   const asksRetained =
-    status === 'ready' && !record && !afterToday && !recent && active && storageActive;
+    shownStatus === 'ready' && !record && !afterToday && !recent && active && storageActive;
   useEffect(() => {
     if (!asksRetained) return;
     let live = true;
@@ -330,9 +338,9 @@ function RecordView({
 
   const previous = adjacentDate(localDate, -1);
   const next = adjacentDate(localDate, 1);
-  const bookmarkShown = record !== null && status === 'ready';
+  const bookmarkShown = record !== null && shownStatus === 'ready';
   const writeShown =
-    status === 'ready' && !afterToday && (record !== null || recent || hasRetained);
+    shownStatus === 'ready' && !afterToday && (record !== null || recent || hasRetained);
   const writeLabel = record || hasRetained ? copy.edit : '작성하기';
   const memoActive = active && storageActive;
 
@@ -341,7 +349,7 @@ function RecordView({
   ) : null;
 
   let body: ReactNode;
-  if (status === 'loading') {
+  if (shownStatus === 'loading') {
     body = (
       <View style={styles.centred}>
         <QuietLoading label="기록 준비" />
