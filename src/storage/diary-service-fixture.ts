@@ -8,7 +8,7 @@ import {
 import { isRepositoryError, type RepositoryErrorCode } from './errors';
 import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
-import { openDiary, recordingExecutor, tempFolder } from './fixtures/test-repository';
+import { failure, openDiary, recordingExecutor, tempFolder } from './fixtures/test-repository';
 
 /** Noon UTC, so that the local date is the same in every zone within eleven hours of UTC. */
 export const NOON = '2025-01-05T12:00:00.000Z';
@@ -67,19 +67,6 @@ export function flakyExecutor(path: string, failing: () => boolean) {
   return recorded.executor;
 }
 
-/** The error code a promise rejects with, or "resolved". */
-export async function failure(
-  promise: Promise<unknown>,
-): Promise<RepositoryErrorCode | 'resolved'> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    if (isRepositoryError(error)) return error.code;
-    throw error;
-  }
-}
-
 /** The error code a synchronous call throws, or "returned". */
 export function thrown(call: () => unknown): RepositoryErrorCode | 'returned' {
   try {
@@ -103,4 +90,4 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-export { tempFolder };
+export { failure, tempFolder };

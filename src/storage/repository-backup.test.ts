@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BackupSnapshot } from './backup-snapshot';
-import { isRepositoryError, type RepositoryErrorCode } from './errors';
+import type { RepositoryErrorCode } from './errors';
 import { openNodeExecutor } from './executor-node';
 import {
   command,
+  failure,
   openDiary,
   recordingExecutor,
   sequentialIds,
@@ -29,15 +30,6 @@ async function fresh(prefix = 'id', appVersion?: string) {
 }
 
 type Diary = Awaited<ReturnType<typeof fresh>>;
-
-async function failure(promise: Promise<unknown>): Promise<RepositoryErrorCode | 'resolved'> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    return isRepositoryError(error) ? error.code : 'resolved';
-  }
-}
 
 /** A diary in use: three completed days, a draft, notes, memos, bookmarks and rewards. */
 async function filledDiary(): Promise<Diary> {

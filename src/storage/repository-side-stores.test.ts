@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { isRepositoryError, type RepositoryErrorCode } from './errors';
 import {
   command,
+  failure,
   openDiary,
   sequentialIds,
   tempFolder,
@@ -19,15 +19,6 @@ async function fresh(ids: () => string = sequentialIds()) {
   const clock = testClock(NOON);
   const opened = await openDiary(files.path('diary.db'), { now: clock.now, createId: ids });
   return { ...opened, clock };
-}
-
-async function failure(promise: Promise<unknown>): Promise<RepositoryErrorCode | 'resolved'> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    return isRepositoryError(error) ? error.code : 'resolved';
-  }
 }
 
 describe('meditation memos', () => {

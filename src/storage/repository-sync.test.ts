@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { isRepositoryError, type RepositoryErrorCode } from './errors';
 import {
   command,
+  failure,
   openDiary,
   sequentialIds,
   tempFolder,
@@ -16,15 +16,6 @@ const TODAY = '2025-01-05';
 const NOON = `${TODAY}T12:00:00.000Z`;
 const ACCOUNT = 'account-1';
 const FILE = 'remote-file-1';
-
-async function failure(promise: Promise<unknown>): Promise<RepositoryErrorCode | 'resolved'> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    return isRepositoryError(error) ? error.code : 'resolved';
-  }
-}
 
 /** A diary with one completed record, bound to an account. */
 async function bound() {

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { isRepositoryError, type RepositoryErrorCode } from './errors';
 import {
   command,
+  failure,
   openDiary,
   sequentialIds,
   tempFolder,
@@ -24,15 +24,6 @@ async function fresh() {
     createId: sequentialIds(),
   });
   return { ...opened, clock, path };
-}
-
-async function failure(promise: Promise<unknown>): Promise<RepositoryErrorCode | 'resolved'> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    return isRepositoryError(error) ? error.code : 'resolved';
-  }
 }
 
 async function deletedRecord() {

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { isRepositoryError, type RepositoryErrorCode } from './errors';
 import { openNodeExecutor } from './executor-node';
 import {
   command,
+  failure,
   openDiary,
   recordingExecutor,
   sequentialIds,
@@ -31,15 +31,6 @@ function inspect<T>(path: string, read: (db: InstanceType<typeof Database>) => T
     return read(db);
   } finally {
     db.close();
-  }
-}
-
-async function failure(promise: Promise<unknown>): Promise<RepositoryErrorCode | 'resolved'> {
-  try {
-    await promise;
-    return 'resolved';
-  } catch (error) {
-    return isRepositoryError(error) ? error.code : 'resolved';
   }
 }
 
