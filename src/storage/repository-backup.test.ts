@@ -5,6 +5,7 @@ import { openNodeExecutor } from './executor-node';
 import {
   command,
   failure,
+  freshDiary,
   openDiary,
   recordingExecutor,
   sequentialIds,
@@ -18,16 +19,11 @@ afterAll(files.dispose);
 const TODAY = '2025-01-05';
 const NOON = `${TODAY}T12:00:00.000Z`;
 
-async function fresh(prefix = 'id', appVersion?: string) {
-  const clock = testClock(NOON);
-  const path = files.path('diary.db');
-  const opened = await openDiary(path, {
-    now: clock.now,
+const fresh = (prefix = 'id', appVersion?: string) =>
+  freshDiary(files, NOON, {
     createId: sequentialIds(prefix),
     ...(appVersion ? { appVersion } : {}),
   });
-  return { ...opened, clock, path };
-}
 
 type Diary = Awaited<ReturnType<typeof fresh>>;
 

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   command,
   failure,
+  freshDiary,
   openDiary,
   sequentialIds,
   tempFolder,
@@ -15,11 +16,7 @@ afterAll(files.dispose);
 const TODAY = '2025-01-05';
 const NOON = `${TODAY}T12:00:00.000Z`;
 
-async function fresh(ids: () => string = sequentialIds()) {
-  const clock = testClock(NOON);
-  const opened = await openDiary(files.path('diary.db'), { now: clock.now, createId: ids });
-  return { ...opened, clock };
-}
+const fresh = (ids: () => string = sequentialIds()) => freshDiary(files, NOON, { createId: ids });
 
 describe('meditation memos', () => {
   it('stores a first memo, then refuses a save that saw none', async () => {

@@ -1,12 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  command,
-  failure,
-  openDiary,
-  sequentialIds,
-  tempFolder,
-  testClock,
-} from './fixtures/test-repository';
+import { command, failure, freshDiary, tempFolder } from './fixtures/test-repository';
 import type { SyncPayload } from './sync-payload';
 
 const files = tempFolder('quillory-sync-');
@@ -19,17 +12,13 @@ const FILE = 'remote-file-1';
 
 /** A diary with one completed record, bound to an account. */
 async function bound() {
-  const clock = testClock(NOON);
-  const opened = await openDiary(files.path('diary.db'), {
-    now: clock.now,
-    createId: sequentialIds(),
-  });
+  const opened = await freshDiary(files, NOON);
   const { repository } = opened;
   await repository.complete(command(TODAY, { reflection: '감사' }, null));
   const { generation } = await repository.sync.capture();
   await repository.sync.bind(ACCOUNT, generation);
   const capture = await repository.sync.capture();
-  return { ...opened, clock, capture };
+  return { ...opened, capture };
 }
 
 function operation(payload: SyncPayload, generation: number, operationId = 'operation-1') {

@@ -1,13 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  command,
-  failure,
-  openDiary,
-  sequentialIds,
-  tempFolder,
-  testClock,
-} from './fixtures/test-repository';
+import { command, failure, freshDiary, tempFolder } from './fixtures/test-repository';
 import { trashRetentionMs } from './local-reading-store';
 
 const files = tempFolder('quillory-trash-');
@@ -16,15 +9,7 @@ afterAll(files.dispose);
 const TODAY = '2025-01-05';
 const NOON = `${TODAY}T12:00:00.000Z`;
 
-async function fresh() {
-  const clock = testClock(NOON);
-  const path = files.path('diary.db');
-  const opened = await openDiary(path, {
-    now: clock.now,
-    createId: sequentialIds(),
-  });
-  return { ...opened, clock, path };
-}
+const fresh = () => freshDiary(files, NOON);
 
 async function deletedRecord() {
   const opened = await fresh();

@@ -4,9 +4,9 @@ import { openNodeExecutor } from './executor-node';
 import {
   command,
   failure,
+  freshDiary,
   openDiary,
   recordingExecutor,
-  sequentialIds,
   tempFolder,
   testClock,
 } from './fixtures/test-repository';
@@ -18,12 +18,7 @@ const TODAY = '2025-01-05';
 const YESTERDAY = '2025-01-04';
 const NOON = `${TODAY}T12:00:00.000Z`;
 
-async function fresh(options: { random?: () => number } = {}) {
-  const path = files.path('diary.db');
-  const clock = testClock(NOON);
-  const opened = await openDiary(path, { now: clock.now, createId: sequentialIds(), ...options });
-  return { ...opened, clock, path };
-}
+const fresh = (options: { random?: () => number } = {}) => freshDiary(files, NOON, options);
 
 function inspect<T>(path: string, read: (db: InstanceType<typeof Database>) => T): T {
   const db = new Database(path, { readonly: true, fileMustExist: true });
