@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
-import { launchChromium, screenshot } from './support/browser';
-import { addressOf, servePreview } from './support/servers';
+import { screenshot } from './support/browser';
+import { useBrowserSession } from './support/session';
 
 const PHONE = { width: 390, height: 844 };
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
@@ -19,32 +18,20 @@ const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
 
 describe('the daily flow in Chromium', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let address: string;
+  const session = useBrowserSession(buildApp);
   let context: BrowserContext | undefined;
   /** How the next confirmation is answered. */
   let confirmWith = true;
   const confirmations: string[] = [];
 
-  beforeAll(async () => {
-    server = await servePreview(buildApp());
-    address = addressOf(server).replace(/\/$/, '');
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
+  afterEach(() => {
     context = undefined;
     confirmations.length = 0;
     confirmWith = true;
   });
 
   async function openApp(page: Page, path: string) {
-    await page.goto(`${address}${path}`);
+    await page.goto(`${session.origin}${path}`);
     await page.waitForFunction(() => {
       const surface = document.querySelector('[data-testid="runtime-surface"]');
       return (
@@ -56,7 +43,7 @@ describe('the daily flow in Chromium', () => {
   }
 
   async function start(date: string, path = '/') {
-    context = await browser.newContext({
+    context = await session.contextWith({
       locale: 'ko-KR',
       timezoneId: 'Asia/Seoul',
       viewport: PHONE,
@@ -160,7 +147,7 @@ describe('the daily flow in Chromium', () => {
       await focused(page).getByText('작성할 수 없는 날짜입니다.').waitFor();
     }
     await button(page, '닫기').click();
-    await page.waitForURL(`${address}/`);
+    await page.waitForURL(`${session.origin}/`);
 
     await openApp(page, '/record/abc');
     await focused(page).getByText('올바른 날짜가 아닙니다.').waitFor();

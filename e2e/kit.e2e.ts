@@ -1,37 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newContext, screenshot } from './support/browser';
-import { addressOf, buildFixture, servePreview } from './support/servers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { buildFixture } from './support/servers';
+import { useBrowserSession } from './support/session';
 
 type Fonts = { ready: boolean; loaded: boolean };
 
 describe('interface kit in Chromium', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    const outDir = await buildFixture('kit');
-    server = await servePreview(outDir);
-    browser = await launchChromium();
-  });
-
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowserSession(() => buildFixture('kit'));
 
   async function open(family: string, width = 900, height = 900): Promise<Page> {
-    context = await newContext(browser);
+    const context = await session.newContext();
     const page = await context.newPage();
     await page.setViewportSize({ width, height });
-    await page.goto(`${addressOf(server)}?family=${family}`);
+    await page.goto(`${session.address}?family=${family}`);
     await page.waitForFunction(() => (window as unknown as { kitFonts?: Fonts }).kitFonts?.ready);
     await page.evaluate(() => document.fonts.ready);
     return page;
@@ -54,13 +36,13 @@ describe('interface kit in Chromium', () => {
   }
 
   it('loads the interface faces from bundled slices, only those the page needs', async () => {
-    context = await newContext(browser);
+    const context = await session.newContext();
     const page = await context.newPage();
     const slices: string[] = [];
     page.on('response', (response) => {
       if (response.url().endsWith('.woff2') && response.ok()) slices.push(response.url());
     });
-    await page.goto(`${addressOf(server)}?family=text`);
+    await page.goto(`${session.address}?family=text`);
     await page.waitForFunction(() => (window as unknown as { kitFonts?: Fonts }).kitFonts?.loaded);
     expect(await page.getByTestId('geometry').textContent()).toBe(
       'standard:standard:pretendard:base',
@@ -71,7 +53,7 @@ describe('interface kit in Chromium', () => {
       ),
     );
     expect(faces).toEqual([true, true, true]);
-    expect(slices.every((url) => url.startsWith(addressOf(server)))).toBe(true);
+    expect(slices.every((url) => url.startsWith(session.address))).toBe(true);
     expect(slices.length).toBeGreaterThan(4);
     expect(slices.length).toBeLessThan(120);
     await shoot(page, 'kit-text');

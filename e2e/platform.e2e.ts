@@ -1,31 +1,17 @@
-import type { Browser } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newContext } from './support/browser';
-import { addressOf, buildFixture, servePreview } from './support/servers';
+import { describe, expect, it } from 'vitest';
+import { buildFixture } from './support/servers';
+import { useBrowserSession } from './support/session';
 
 type Reply = { ok: true; rows: string[] } | { ok: false; error: string };
 type Check = { isolated(): boolean; write(value: string): Promise<Reply>; read(): Promise<Reply> };
 
 describe('browser platform for the diary storage', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-
-  beforeAll(async () => {
-    const outDir = await buildFixture('platform');
-    server = await servePreview(outDir);
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowserSession(() => buildFixture('platform'));
 
   it('is isolated and keeps an OPFS row written by the worker across a reload', async () => {
-    const context = await newContext(browser);
+    const context = await session.newContext();
     const page = await context.newPage();
-    await page.goto(addressOf(server));
+    await page.goto(session.address);
     const check = () =>
       page.evaluate(() => (window as unknown as { platformCheck: Check }).platformCheck.isolated());
     await page.waitForFunction(() => 'platformCheck' in window);
@@ -42,6 +28,5 @@ describe('browser platform for the diary storage', () => {
       (window as unknown as { platformCheck: Check }).platformCheck.read(),
     );
     expect(read).toEqual({ ok: true, rows: ['첫 기록'] });
-    await context.close();
   });
 });

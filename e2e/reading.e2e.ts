@@ -1,13 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { dailyGospel } from '../src/gospel/daily-gospel';
 import { adjacentPassage, gospelPassages, passageById } from '../src/gospel/passages';
 import { buildApp } from './support/app';
-import { launchChromium, newContext, screenshot } from './support/browser';
-import { addressOf, buildFixture, servePreview } from './support/servers';
+import { screenshot } from './support/browser';
+import { buildFixture } from './support/servers';
+import { useBrowserSession } from './support/session';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -27,30 +27,13 @@ function focusedLabel(page: Page) {
 }
 
 describe('scripture reading in the built app', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let context: BrowserContext | undefined;
-  let address: string;
-
-  beforeAll(async () => {
-    server = await servePreview(buildApp());
-    address = addressOf(server);
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowserSession(buildApp);
 
   async function openPage(path: string, width = 390, height = 844): Promise<Page> {
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     const page = await context.newPage();
     await page.setViewportSize({ width, height });
-    await page.goto(`${address}${path.slice(1)}`);
+    await page.goto(`${session.address}${path.slice(1)}`);
     return page;
   }
 
@@ -125,7 +108,7 @@ describe('scripture reading in the built app', () => {
 
   it('shows a failed bookmark save with its retry, which saves it', async () => {
     const passage = known('luke-v2-15-1');
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     // Bookmark writes fail while the page says so, as a failing database would make them.
     await context.addInitScript(() => {
       const scope = window as unknown as { failBookmarkWrites?: boolean };
@@ -144,7 +127,7 @@ describe('scripture reading in the built app', () => {
     });
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(`${address}passage/${passage.id}`);
+    await page.goto(`${session.address}passage/${passage.id}`);
     const add = button(page, `${passage.reference} 책갈피 추가`);
     await expect.poll(() => add.isEnabled()).toBe(true);
     await page.evaluate(() => {
@@ -166,7 +149,7 @@ describe('scripture reading in the built app', () => {
   });
 
   it('loads an illustration only while its passage is shown', async () => {
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     const requested: string[] = [];
     const folder = resolve(root, 'assets/gospel-illustrations');
     const file = readdirSync(folder).find((name) => name.startsWith('matthew_v2_1_1.'));
@@ -178,12 +161,12 @@ describe('scripture reading in the built app', () => {
     });
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(address);
+    await page.goto(session.address);
     await page.getByTestId('screen-index').waitFor();
     await page.waitForTimeout(1000);
     expect(requested).toEqual([]);
 
-    await page.goto(`${address}passage/matthew-v2-1-1`);
+    await page.goto(`${session.address}passage/matthew-v2-1-1`);
     await heading(page, known('matthew-v2-1-1').title).waitFor();
     await expect.poll(() => requested.length).toBe(1);
     expect(requested[0]).toMatch(/\/gospel-illustrations\/matthew_v2_1_1\.[0-9a-f]{32}\.webp$/);
@@ -199,12 +182,12 @@ describe('scripture reading in the built app', () => {
   });
 
   it('leaves the 2:1 frame empty and shows no error when a picture is missing', async () => {
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     await context.route('**/gospel-illustrations/**', (route) => route.fulfill({ status: 404 }));
     const page = await context.newPage();
     for (const width of [390, 300]) {
       await page.setViewportSize({ width, height: 844 });
-      await page.goto(`${address}passage/matthew-v2-2-1`);
+      await page.goto(`${session.address}passage/matthew-v2-2-1`);
       await heading(page, known('matthew-v2-2-1').title).waitFor();
       const frame = page.getByTestId('gospel-illustration');
       await expect
@@ -246,31 +229,16 @@ function topVerse(page: Page) {
 }
 
 describe('verse-anchored reading position in Chromium', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await servePreview(await buildFixture('reading'));
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowserSession(() => buildFixture('reading'));
 
   const ready = (page: Page) =>
     page.waitForFunction(() => window.readingView?.ready === true, undefined, { timeout: 10_000 });
 
   it('keeps the verse at the top across a change of window width and of text size', async () => {
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 700 });
-    await page.goto(addressOf(server));
+    await page.goto(session.address);
     await ready(page);
     const scroll = page.getByTestId('reading-scroll');
     await scroll.hover();

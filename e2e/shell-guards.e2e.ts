@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newContext, screenshot } from './support/browser';
-import { addressOf, buildFixture, servePreview } from './support/servers';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './support/browser';
+import { buildFixture } from './support/servers';
+import { useBrowserSession } from './support/session';
 
 type Probe = { setHold(hold: boolean): void; setMode(mode: 'open' | 'refuse' | 'fail'): void };
 
@@ -28,27 +28,10 @@ async function waitActive(page: Page) {
 }
 
 describe('hand-over and history guards in Chromium', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let address: string;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await servePreview(await buildFixture('shell'));
-    address = addressOf(server);
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const session = useBrowserSession(() => buildFixture('shell'));
 
   async function openFeed(page: Page) {
-    await page.goto(address);
+    await page.goto(session.address);
     await waitActive(page);
     await page.getByRole('button', { name: '피드 열기', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/feed');
@@ -56,7 +39,7 @@ describe('hand-over and history guards in Chromium', () => {
   }
 
   it('holds a browser back that the screen refuses and returns to where the user was', async () => {
-    context = await newContext(browser);
+    const context = await session.newContext();
     const page = await context.newPage();
     await openFeed(page);
     const dialogs: string[] = [];
@@ -101,12 +84,12 @@ describe('hand-over and history guards in Chromium', () => {
   });
 
   it('lets a second window take the storage over; the first says it waits after 4 s in front', async () => {
-    context = await newContext(browser);
+    const context = await session.newContext();
     const first = await context.newPage();
     await openFeed(first);
 
     const second = await context.newPage();
-    await second.goto(`${address.replace(/\/$/, '')}/feed`);
+    await second.goto(`${session.origin}/feed`);
     await second.bringToFront();
     await second.mouse.click(5, 300);
     await waitActive(second);

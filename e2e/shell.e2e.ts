@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
-import { launchChromium, newContext, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
 import { addressOf, servePreview } from './support/servers';
+import { useBrowserSession } from './support/session';
 
 type StartupTrace = {
   widths: { at: number; width: string }[];
@@ -73,31 +73,14 @@ async function openApp(page: Page, address: string, path = '/') {
 }
 
 describe('the app shell in Chromium', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let address: string;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await servePreview(buildApp());
-    address = addressOf(server);
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const session = useBrowserSession(buildApp);
 
   it('starts behind the splash: 0.3, 0.64, 1, revealed 320 ms after ready, splash gone soon after', async () => {
-    context = await newContext(browser);
+    const context = await session.newContext();
     await slowRuntime(context);
     await context.addInitScript(traceStartup);
     const page = await context.newPage();
-    await openApp(page, address);
+    await openApp(page, session.address);
     const trace = await readTrace(page);
     expect(trace.widths.map((entry) => entry.width)).toEqual(['30%', '64%', '100%']);
     const readyAt = trace.widths[2]?.at ?? Number.NaN;
@@ -109,11 +92,11 @@ describe('the app shell in Chromium', () => {
   });
 
   it('reveals at once under reduced motion', async () => {
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     await slowRuntime(context);
     await context.addInitScript(traceStartup);
     const page = await context.newPage();
-    await openApp(page, address);
+    await openApp(page, session.address);
     const trace = await readTrace(page);
     expect(trace.widths.at(-1)?.width).toBe('100%');
     const readyAt = trace.widths.at(-1)?.at ?? Number.NaN;
@@ -123,7 +106,7 @@ describe('the app shell in Chromium', () => {
   it('shows only the support notice in an in-app browser on a page without isolation', async () => {
     const plain = await servePreview(buildApp(), false);
     try {
-      context = await browser.newContext({
+      const context = await session.contextWith({
         locale: 'ko-KR',
         userAgent:
           'Mozilla/5.0 (Linux; Android 14; SM-S918N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36 KAKAOTALK 10.8.5',
@@ -143,7 +126,7 @@ describe('the app shell in Chromium', () => {
   it('starts on a page without isolation and fails when it opens the storage, with a retry', async () => {
     const plain = await servePreview(buildApp(), false);
     try {
-      context = await newContext(browser);
+      const context = await session.newContext();
       const page = await context.newPage();
       await page.goto(addressOf(plain));
       await page
@@ -161,9 +144,9 @@ describe('the app shell in Chromium', () => {
   });
 
   it('moves between the five tabs and through the brand bar', async () => {
-    context = await newContext(browser);
+    const context = await session.newContext();
     const page = await context.newPage();
-    await openApp(page, address);
+    await openApp(page, session.address);
     const visits = [
       ['피드 열기', '/feed'],
       ['오늘의 말씀 열기', '/word'],
@@ -205,9 +188,9 @@ describe('the app shell in Chromium', () => {
   });
 
   it('opens a deep link with the home screen beneath it, and browser back returns to it', async () => {
-    context = await newContext(browser);
+    const context = await session.newContext();
     const page = await context.newPage();
-    await openApp(page, address, '/record/2025-01-05');
+    await openApp(page, session.address, '/record/2025-01-05');
     expect(await focusedScreen(page)).toBe('/record/2025-01-05');
     const home = page.locator('[data-screen-path="/"]');
     expect(await home.getAttribute('data-screen-focused')).toBe('false');
@@ -229,10 +212,10 @@ describe('the app shell in Chromium', () => {
     ['phone', 390, 844],
     ['desktop', 1280, 800],
   ])('draws the first screen at a %s width', async (name, width, height) => {
-    context = await newContext(browser);
+    const context = await session.newContext();
     const page = await context.newPage();
     await page.setViewportSize({ width, height });
-    await openApp(page, address);
+    await openApp(page, session.address);
     await page.waitForTimeout(400);
     const path = await screenshot(page, `shell-first-screen-${name}`);
     expect(path).toContain(`shell-first-screen-${name}.png`);

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, newContext } from './support/browser';
-import { addressOf, buildFixture, servePreview } from './support/servers';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildFixture } from './support/servers';
+import { useBrowserSession } from './support/session';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: string };
 type Check = {
@@ -31,30 +30,16 @@ async function call<M extends Method>(page: Page, method: M, ...args: Parameters
 }
 
 describe('diary storage in the browser', () => {
-  let browser: Browser;
-  let server: PreviewServer;
+  const session = useBrowserSession(() => buildFixture('storage'));
   let context: BrowserContext;
-  let address: string;
 
-  beforeAll(async () => {
-    server = await servePreview(await buildFixture('storage'));
-    address = addressOf(server);
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
   beforeEach(async () => {
-    context = await newContext(browser);
-  });
-  afterEach(async () => {
-    await context?.close();
+    context = await session.newContext();
   });
 
   async function openPage(): Promise<Page> {
     const page = await context.newPage();
-    await page.goto(address);
+    await page.goto(session.address);
     await page.waitForFunction(() => 'storageCheck' in window);
     return page;
   }

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PreviewServer } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
-import { launchChromium, newContext, screenshot } from './support/browser';
-import { addressOf, buildFixture, servePreview } from './support/servers';
+import { screenshot } from './support/browser';
+import { buildFixture } from './support/servers';
+import { useBrowserSession } from './support/session';
 
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 const SAVE_ERROR = '저장하지 못했습니다. 작성한 내용은 이 화면에 남아 있습니다.';
@@ -59,38 +59,21 @@ async function reload(page: Page, address: string, path: string) {
 }
 
 describe('daily writing in Chromium', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let address: string;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await servePreview(buildApp());
-    address = addressOf(server);
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const session = useBrowserSession(buildApp);
 
   async function start() {
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     await context.addInitScript(failableEntryWrites);
     const page = await context.newPage();
     page.on('dialog', (dialog) => void dialog.accept());
-    await openApp(page, address, '/');
+    await openApp(page, session.address, '/');
     const today = await localToday(page);
     return { page, today, path: `/write/${today}` };
   }
 
   it('reads first, autosaves what is typed, keeps it across a reload and completes the record', async () => {
     const { page, today, path } = await start();
-    await openApp(page, address, path);
+    await openApp(page, session.address, path);
     await focused(page).getByText('말씀을 마음에 담고, 퀼로릭을 씁니다.').waitFor();
     await screenshot(page, 'writing-daily-gospel');
     await focused(page).getByRole('button', { name: WRITE }).click();
@@ -127,7 +110,7 @@ describe('daily writing in Chromium', () => {
     await page.waitForURL(`**/record/${today}`);
 
     // the editor opens again on the page it was completed on, offering "수정 완료"
-    await reload(page, address, path);
+    await reload(page, session.address, path);
     await answer(page, 4).waitFor();
     await focused(page).getByRole('button', { name: '수정 완료' }).waitFor();
     for (const page_ of [3, 2, 1]) {
@@ -139,7 +122,7 @@ describe('daily writing in Chromium', () => {
 
   it('shows the error line with "다시 시도" when saving fails and keeps the typed text', async () => {
     const { page, path } = await start();
-    await openApp(page, address, path);
+    await openApp(page, session.address, path);
     await focused(page).getByRole('button', { name: WRITE }).click();
     await answer(page, 1).click();
     await page.evaluate(() => {
@@ -156,13 +139,13 @@ describe('daily writing in Chromium', () => {
     await button(page, '다시 시도').click();
     await focused(page).getByText('저장됨').waitFor();
     expect(await focused(page).getByText(SAVE_ERROR).count()).toBe(0);
-    await reload(page, address, path);
+    await reload(page, session.address, path);
     expect(await answer(page, 1).inputValue()).toBe('남아야 할 글');
   });
 
   it('stores Hangul composed through the input method exactly as composed', async () => {
     const { page, path } = await start();
-    await openApp(page, address, path);
+    await openApp(page, session.address, path);
     await focused(page).getByRole('button', { name: WRITE }).click();
     await answer(page, 1).click();
     const cdp = await page.context().newCDPSession(page);
@@ -184,14 +167,14 @@ describe('daily writing in Chromium', () => {
     expect(await answer(page, 1).inputValue()).toBe('한글 만세');
     await focused(page).getByText('저장됨').waitFor();
 
-    await reload(page, address, path);
+    await reload(page, session.address, path);
     await answer(page, 1).waitFor();
     expect(await answer(page, 1).inputValue()).toBe('한글 만세');
   });
 
   it('autosaves the meditation memo and shows it again after a reload', async () => {
     const { page, path } = await start();
-    await openApp(page, address, path);
+    await openApp(page, session.address, path);
     const toggle = focused(page).getByRole('button', { name: /묵상 메모$/ });
     await toggle.click();
     const memo = focused(page).getByRole('textbox', { name: '묵상 메모 입력' });
@@ -199,7 +182,7 @@ describe('daily writing in Chromium', () => {
     await page.keyboard.type('빛이 어둠에 비치되');
     // the memo autosaves: a blur is not needed, only the idle wait of the autosave
     await page.waitForTimeout(400);
-    await reload(page, address, path);
+    await reload(page, session.address, path);
     // a new window's service starts with the memo collapsed
     await focused(page)
       .getByRole('button', { name: /묵상 메모$/ })
@@ -210,29 +193,14 @@ describe('daily writing in Chromium', () => {
 });
 
 describe('the memo conflict choice between two memo sessions in Chromium', () => {
-  let browser: Browser;
-  let server: PreviewServer;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    server = await servePreview(await buildFixture('writing-memo'));
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const session = useBrowserSession(() => buildFixture('writing-memo'));
 
   const CONFLICT = '다른 창에서 메모가 바뀌었습니다. 입력한 내용은 이 창에 남아 있습니다.';
 
   async function openWindows() {
-    context = await newContext(browser, true);
+    const context = await session.newContext(true);
     const page = await context.newPage();
-    await page.goto(addressOf(server));
+    await page.goto(session.address);
     await page.waitForFunction(() => 'memoWindowsReady' in window);
     const window = (name: string) => {
       const root = page.getByTestId(name);
