@@ -118,6 +118,20 @@ export function createDiaryService(
       exclusive({ ...shape(args), write: () => operation(...args) });
   }
 
+  /** Writes a copy of the snapshot with every session stood aside; an unreadable one is invalid. */
+  function writeSnapshot<R>(
+    snapshot: BackupSnapshot,
+    write: (copy: BackupSnapshot) => Promise<R>,
+  ): Promise<R> {
+    let copy: BackupSnapshot;
+    try {
+      copy = copySnapshot(snapshot) as BackupSnapshot;
+    } catch {
+      return Promise.reject(invalidData());
+    }
+    return exclusive({ write: () => write(copy), editor: everyone, memo: everyone, locked: true });
+  }
+
   async function openEditorTask(localDate: LocalDate): Promise<WritingSession> {
     if (!isLocalDate(localDate)) throw invalidData();
     const current = validEditor();
@@ -266,32 +280,10 @@ export function createDiaryService(
       });
     },
     importMissingDates(snapshot: BackupSnapshot) {
-      let copy: BackupSnapshot;
-      try {
-        copy = copySnapshot(snapshot) as BackupSnapshot;
-      } catch {
-        return Promise.reject(invalidData());
-      }
-      return exclusive({
-        write: () => repository.importMissingDates(copy),
-        editor: everyone,
-        memo: everyone,
-        locked: true,
-      });
+      return writeSnapshot(snapshot, (copy) => repository.importMissingDates(copy));
     },
     restoreBackup(snapshot: BackupSnapshot) {
-      let copy: BackupSnapshot;
-      try {
-        copy = copySnapshot(snapshot) as BackupSnapshot;
-      } catch {
-        return Promise.reject(invalidData());
-      }
-      return exclusive({
-        write: () => repository.restoreBackup(copy),
-        editor: everyone,
-        memo: everyone,
-        locked: true,
-      });
+      return writeSnapshot(snapshot, (copy) => repository.restoreBackup(copy));
     },
     deleteAll(): Promise<void> {
       return exclusive({
