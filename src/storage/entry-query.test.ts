@@ -8,19 +8,8 @@ import {
   searchFold,
   searchWords,
 } from './entry-query';
-import { RepositoryError } from './errors';
+import { expectInvalid } from './fixtures/expect-invalid';
 import type { Bookmark, EntryQuery, PortableEntry } from './types';
-
-function expectInvalid(run: () => unknown): void {
-  let caught: unknown;
-  try {
-    run();
-  } catch (error) {
-    caught = error;
-  }
-  expect(caught).toBeInstanceOf(RepositoryError);
-  expect((caught as RepositoryError).code).toBe('invalid_data');
-}
 
 const record: PortableEntry = {
   localDate: '2025-01-05',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adjacentDate } from './dates';
-import { RepositoryError } from './errors';
+import { expectInvalid } from './fixtures/expect-invalid';
 import type { Bookmark, Followup } from './types';
 import {
   assertAnswers,
@@ -17,17 +17,6 @@ import {
   validateMeditationMemos,
   visibleFollowups,
 } from './validators';
-
-function expectInvalid(run: () => unknown): void {
-  let caught: unknown;
-  try {
-    run();
-  } catch (error) {
-    caught = error;
-  }
-  expect(caught).toBeInstanceOf(RepositoryError);
-  expect((caught as RepositoryError).code).toBe('invalid_data');
-}
 
 const answers = { reflection: '감사', intention: null, petition: null, prayer: null };
 
