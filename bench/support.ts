@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+/** Deterministic numbers in [0, 1). */
+export { seeded } from '../scripts/pictures/random';
+
 /** Sentences a day's record is made of. */
 export const diarySentences: readonly string[] = [
   '오늘은 아침부터 마음이 분주해서 말씀을 제대로 묵상하지 못했습니다.',
@@ -22,18 +25,6 @@ export const diarySentences: readonly string[] = [
   '미워하는 마음 대신 용서하는 마음을 품게 하소서.',
   '예수님의 이름으로 기도합니다. 아멘.',
 ];
-
-/** Deterministic numbers in [0, 1). */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Milliseconds one run takes. */
 export async function elapsed(run: () => Promise<unknown> | unknown): Promise<number> {
