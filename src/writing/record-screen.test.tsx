@@ -262,6 +262,18 @@ describe('RecordScreen over a diary', () => {
     expect(document.activeElement).toBe(input);
   });
 
+  it('keeps the record below the error line when the re-read after a change fails', async () => {
+    const { service } = await files.window();
+    await complete(service, today, { reflection: '남아 있는 회고' });
+    await showRecord(service, today);
+    vi.spyOn(service, 'getByDate').mockRejectedValueOnce(new RepositoryError('read_failed'));
+    await act(() => service.setBookmark({ kind: 'entry', target: today, active: true }));
+    await settle();
+    expect(screen.getByText('기록을 불러오지 못했습니다.')).toBeTruthy();
+    expect(screen.getByText('남아 있는 회고')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /책갈피/ })).toBeNull();
+  });
+
   it('opens the follow-up editor when the flush before it saves a pending memo', async () => {
     const { service } = await files.window();
     await complete(service, today, { reflection: '덧붙일 기록' });
