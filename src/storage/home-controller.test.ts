@@ -29,6 +29,18 @@ function editorOf(controller: ReturnType<typeof createDiaryController>): HomeEdi
   return shown;
 }
 
+/** Today's editor with text typed over a record that another window changed since it opened. */
+async function typedOverChangedRecord() {
+  const opened = await home();
+  const { controller, repository } = opened;
+  await repository.save(command(days.today, { reflection: '처음' }, null));
+  await controller.initialize();
+  const { session } = editorOf(controller);
+  await repository.save(command(days.today, { reflection: '다른 곳에서 고친 글' }, 1));
+  session.setAnswer('reflection', '이 창에서 쓴 글');
+  return { ...opened, session };
+}
+
 describe('today’s home', () => {
   it.each([
     ['no record: an editor for a new record', async () => undefined, 'editor'],
@@ -204,12 +216,7 @@ describe('flush', () => {
   });
 
   it('a record changed under the editor fails once, then reopens with the typed text kept', async () => {
-    const { controller, repository } = await home();
-    await repository.save(command(days.today, { reflection: '처음' }, null));
-    await controller.initialize();
-    const { session } = editorOf(controller);
-    await repository.save(command(days.today, { reflection: '다른 곳에서 고친 글' }, 1));
-    session.setAnswer('reflection', '이 창에서 쓴 글');
+    const { controller, session } = await typedOverChangedRecord();
     expect(await failure(controller.flush())).toBe('revision_conflict');
     const reopened = editorOf(controller).session;
     expect(reopened).not.toBe(session);
@@ -223,12 +230,7 @@ describe('flush', () => {
   });
 
   it('editing the date of a record changed under the editor reopens it on the stored record', async () => {
-    const { controller, repository } = await home();
-    await repository.save(command(days.today, { reflection: '처음' }, null));
-    await controller.initialize();
-    const { session } = editorOf(controller);
-    await repository.save(command(days.today, { reflection: '다른 곳에서 고친 글' }, 1));
-    session.setAnswer('reflection', '이 창에서 쓴 글');
+    const { controller, session } = await typedOverChangedRecord();
     expect(await failure(session.flush())).toBe('revision_conflict');
     await controller.edit(days.today);
     const reopened = editorOf(controller).session;
