@@ -63,6 +63,14 @@ const platform = (locks: LockManager): BrowserPlatform => ({
   locks,
 });
 
+/** Opens a connection through the client with a fresh owner lock over the locks. */
+const connect = (client: ReturnType<typeof createSqliteWorkerClient>, locks: LockManager) =>
+  openBrowserConnection(
+    client,
+    createOwnerLock(() => locks),
+    platform(locks),
+  );
+
 describe('SQLite worker client', () => {
   it('creates the worker on the first request and releases it only when idle', async () => {
     const workers = fakeWorkers((message) =>
@@ -165,22 +173,10 @@ describe('browser connection', () => {
         : answer(message),
     );
     const client = createSqliteWorkerClient(workers.factory);
-    await expect(
-      openBrowserConnection(
-        client,
-        createOwnerLock(() => locks),
-        platform(locks),
-      ),
-    ).rejects.toEqual(new RepositoryError('open_failed'));
+    await expect(connect(client, locks)).rejects.toEqual(new RepositoryError('open_failed'));
     expect(workers.created[0]?.terminated).toBe(true);
     const other = createSqliteWorkerClient(fakeWorkers(answer).factory);
-    await expect(
-      openBrowserConnection(
-        other,
-        createOwnerLock(() => locks),
-        platform(locks),
-      ),
-    ).resolves.toBeDefined();
+    await expect(connect(other, locks)).resolves.toBeDefined();
   });
 
   it('keeps the lock after a failed close and retries only the release', async () => {
@@ -194,29 +190,13 @@ describe('browser connection', () => {
       }
       return answer(message);
     });
-    const connection = await openBrowserConnection(
-      createSqliteWorkerClient(workers.factory),
-      createOwnerLock(() => locks),
-      platform(locks),
-    );
+    const connection = await connect(createSqliteWorkerClient(workers.factory), locks);
     await expect(connection.close()).rejects.toBeInstanceOf(StorageClosingError);
     const other = createSqliteWorkerClient(fakeWorkers(answer).factory);
-    await expect(
-      openBrowserConnection(
-        other,
-        createOwnerLock(() => locks),
-        platform(locks),
-      ),
-    ).rejects.toBeInstanceOf(StorageBusyError);
+    await expect(connect(other, locks)).rejects.toBeInstanceOf(StorageBusyError);
     refuse = false;
     await connection.close();
     expect(closes).toHaveLength(1);
-    await expect(
-      openBrowserConnection(
-        other,
-        createOwnerLock(() => locks),
-        platform(locks),
-      ),
-    ).resolves.toBeDefined();
+    await expect(connect(other, locks)).resolves.toBeDefined();
   });
 });
