@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notify } from './queue';
+import { serviceEvents } from './fixtures/service-events';
 import { READ_CACHE_LIMIT, readCache } from './read-cache';
 import { createFirstWritingGuide, firstWritingGuide } from './read-cache-guide';
 import {
@@ -8,21 +8,6 @@ import {
   readingServiceId,
   serviceIdentity,
 } from './read-cache-memories';
-import type { DiaryListener, DiaryServiceEvent } from './repository-core';
-
-/** A stand-in for the diary service's change events. */
-function emitter() {
-  const listeners = new Set<DiaryListener>();
-  return {
-    subscribe(listener: DiaryListener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    emit: (topic?: DiaryServiceEvent) => notify(listeners, topic),
-  };
-}
 
 function counters(cache: ReturnType<typeof readCache>) {
   const { version, recordsVersion, resetVersion, collectionResetVersion } = cache;
@@ -39,7 +24,7 @@ describe('read cache', () => {
     ['"collection-stories"', 'collection-stories', [0, 0, 0, 0], false],
     ['"unlocks-local"', 'unlocks-local', [0, 0, 0, 0], false],
   ] as const)('on %s', (_name, topic, expected, clears) => {
-    const service = emitter();
+    const service = serviceEvents();
     const cache = readCache(service);
     let heard = 0;
     cache.subscribe(() => {
@@ -53,7 +38,7 @@ describe('read cache', () => {
   });
 
   it('stores nothing under a version read before a change', () => {
-    const service = emitter();
+    const service = serviceEvents();
     const cache = readCache(service);
     const before = cache.getVersion();
     service.emit();
@@ -64,7 +49,7 @@ describe('read cache', () => {
   });
 
   it('keeps the last 24 inserted values; putting a key again makes it the newest', () => {
-    const cache = readCache(emitter());
+    const cache = readCache(serviceEvents());
     const version = cache.getVersion();
     for (let index = 0; index < READ_CACHE_LIMIT; index += 1)
       cache.put(`key-${index}`, index, version);
@@ -79,8 +64,8 @@ describe('read cache', () => {
   });
 
   it('belongs to its service', () => {
-    const first = emitter();
-    const second = emitter();
+    const first = serviceEvents();
+    const second = serviceEvents();
     expect(readCache(first)).toBe(readCache(first));
     readCache(first).put('collection', 'x', 0);
     expect(readCache(second).get('collection')).toBeUndefined();
@@ -89,8 +74,8 @@ describe('read cache', () => {
 
 describe('per-service memories', () => {
   it('numbers each service once, with separate counters', () => {
-    const first = emitter();
-    const second = emitter();
+    const first = serviceEvents();
+    const second = serviceEvents();
     const a = serviceIdentity(first);
     expect(serviceIdentity(first)).toBe(a);
     expect(serviceIdentity(second)).toBe(a + 1);
@@ -99,7 +84,7 @@ describe('per-service memories', () => {
   });
 
   it('a "reset" empties the reading memory, restarts the guide and changes the owner', () => {
-    const service = emitter();
+    const service = serviceEvents();
     const memory = readingMemory(service);
     memory.set('feed-position:all', 120);
     const guide = firstWritingGuide(service);

@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { notify } from './queue';
+import { serviceEvents } from './fixtures/service-events';
 import { readCache } from './read-cache';
 import { firstWritingGuide } from './read-cache-guide';
-import type { DiaryListener, DiaryServiceEvent } from './repository-core';
 import { useFirstWritingGuide, useReadCache, useServiceState } from './use-read-cache';
 
 function fakeService(count: () => Promise<number> = async () => 0) {
-  const listeners = new Set<DiaryListener>();
   return {
-    subscribe(listener: DiaryListener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    emit: (topic?: DiaryServiceEvent) => notify(listeners, topic),
+    ...serviceEvents(),
     countEntries: vi.fn(count),
   };
 }
