@@ -192,6 +192,58 @@ describe('daily writing in Chromium', () => {
   });
 });
 
+describe('handing the diary between two windows in Chromium', () => {
+  const session = useBrowserSession(buildApp);
+
+  const holds = (page: Page) =>
+    page.waitForFunction(() => {
+      const surface = document.querySelector('[data-testid="runtime-surface"]');
+      return surface !== null && !surface.hasAttribute('inert');
+    });
+
+  async function editorOn(page: Page, path: string) {
+    await openApp(page, session.address, path);
+    await focused(page).getByRole('button', { name: WRITE }).click();
+    await answer(page, 1).waitFor();
+  }
+
+  it('carries what one window typed to the window that takes the diary over, and back', async () => {
+    const context = await session.newContext(true);
+    const first = await context.newPage();
+    first.on('dialog', (dialog) => void dialog.accept());
+    await openApp(first, session.address, '/');
+    const path = `/write/${await localToday(first)}`;
+    await editorOn(first, path);
+    await answer(first, 1).click();
+    // typed and left at once: the window must save it before it gives the diary up
+    await first.keyboard.type('첫 창에서 쓴 글');
+
+    const second = await context.newPage();
+    second.on('dialog', (dialog) => void dialog.accept());
+    await second.goto(`${session.origin}${path}`);
+    await second.bringToFront();
+    await second.mouse.click(5, 300);
+    await holds(second);
+    // the day has a draft now, so the write path opens its editor at once
+    await answer(second, 1).waitFor();
+    await expect
+      .poll(() => answer(second, 1).inputValue(), { timeout: 10_000 })
+      .toBe('첫 창에서 쓴 글');
+
+    await answer(second, 1).click();
+    await second.keyboard.press('End');
+    await second.keyboard.type(', 둘째 창에서 이어 씀');
+    await focused(second).getByText('저장됨').waitFor();
+
+    await first.bringToFront();
+    await first.mouse.click(5, 300);
+    await holds(first);
+    await expect
+      .poll(() => answer(first, 1).inputValue(), { timeout: 10_000 })
+      .toBe('첫 창에서 쓴 글, 둘째 창에서 이어 씀');
+  });
+});
+
 describe('the memo conflict choice between two memo sessions in Chromium', () => {
   const session = useBrowserSession(() => buildFixture('writing-memo'));
 
