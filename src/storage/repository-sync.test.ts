@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { openNodeExecutor } from './executor-node';
 import { command, failure, freshDiary, tempFolder } from './fixtures/test-repository';
 import type { SyncPayload } from './sync-payload';
 
@@ -134,5 +135,22 @@ describe('sync state operations', () => {
       local: capture.current,
       remote: capture.current,
     });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"format":', 'invalid_data'],
+    [
+      'a payload of another version',
+      JSON.stringify({ format: 'quillory-sync', version: 10 }),
+      'unsupported_format',
+    ],
+  ])('refuses a stored conflict copy holding %s', async (_, text, expected) => {
+    const { repository, capture, path } = await bound();
+    await repository.sync.archive(ACCOUNT, capture.generation, capture.current, capture.current);
+    const db = openNodeExecutor(path);
+    await db.run('UPDATE sync_conflict_archive SET remote_payload = ?', [text]);
+    await db.close();
+    expect(await failure(repository.sync.readArchive(1))).toBe(expected);
+    expect(await failure(repository.sync.readArchives())).toBe(expected);
   });
 });
