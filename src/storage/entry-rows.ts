@@ -3,16 +3,7 @@ import type { SqlExecutor, SqlRow, SqlValue } from './executor';
 import { entryColumnList } from './schema';
 import { isBlank } from './text';
 import type { DiaryEntry, PortableEntry } from './types';
-import { assertEntry, assertPortableEntry, invalid, validateFollowups } from './validators';
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') invalid();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return invalid();
-  }
-}
+import { assertEntry, assertPortableEntry, parseJson, validateFollowups } from './validators';
 
 /** Maps one `entries` row to a checked entry; a row that breaks the rules is invalid_data. */
 export function entryFromRow(row: SqlRow): DiaryEntry {

@@ -8,7 +8,7 @@ import {
 } from './reading-preferences';
 import { formatTimestamp } from './time';
 import type { DiaryEntry, PortableEntry } from './types';
-import { assertPortableEntry, invalid } from './validators';
+import { assertPortableEntry, invalid, parseJson } from './validators';
 
 /** How long a deleted record stays in the trash: 30 days. */
 export const trashRetentionMs = 2_592_000_000;
@@ -26,12 +26,7 @@ export type TrashItem = TrashListItem & {
 };
 
 function parsePortable(text: unknown, localDate: unknown): PortableEntry {
-  let value: unknown;
-  try {
-    value = JSON.parse(String(text));
-  } catch {
-    invalid();
-  }
+  const value = parseJson(text);
   assertPortableEntry(value);
   if (value.localDate !== localDate) invalid();
   return portableForm(value);

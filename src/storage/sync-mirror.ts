@@ -1,7 +1,7 @@
 import type { SqlExecutor } from './executor';
 import { syncEntryEqual } from './sync-equality';
 import type { PortableEntry } from './types';
-import { assertPortableEntry, invalid } from './validators';
+import { assertPortableEntry, parseJson } from './validators';
 
 /** The text that stands for a date: its completed copy's JSON, "deleted", or null. */
 export type DateState = string | null;
@@ -15,12 +15,7 @@ export type MirrorPayload = {
 };
 
 function parseEntry(text: string): PortableEntry {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    invalid();
-  }
+  const value = parseJson(text);
   assertPortableEntry(value);
   return value;
 }

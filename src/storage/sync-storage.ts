@@ -16,7 +16,7 @@ import {
   validateSyncPayload,
 } from './sync-payload';
 import type { Bookmark, PortableEntry } from './types';
-import { bookmarkKey, invalid } from './validators';
+import { bookmarkKey, invalid, parseJson } from './validators';
 
 export type SyncHead = { readonly revision: number; readonly fileId: string | null };
 
@@ -233,23 +233,12 @@ export function createSyncStorage(deps: SyncDependencies) {
   const write = <T>(task: () => Promise<T>) => deps.execute('write_failed', task);
   const read = <T>(task: () => Promise<T>) => deps.execute('read_failed', task);
 
-  /** A stored copy whose text no longer parses is as invalid as one that no longer validates. */
-  function storedPayload(text: unknown): SyncPayload {
-    let value: unknown;
-    try {
-      value = JSON.parse(String(text));
-    } catch {
-      invalid();
-    }
-    return validateSyncPayload(value);
-  }
-
   async function readArchiveRow(row: Record<string, unknown>): Promise<ConflictCopy> {
     return {
       id: Number(row.id),
       createdAt: String(row.created_at),
-      local: storedPayload(row.local_payload),
-      remote: storedPayload(row.remote_payload),
+      local: validateSyncPayload(parseJson(row.local_payload)),
+      remote: validateSyncPayload(parseJson(row.remote_payload)),
     };
   }
 

@@ -27,6 +27,16 @@ export function invalid(): never {
   throw new RepositoryError('invalid_data');
 }
 
+/** The value of stored JSON text; a value that is not text, or text that is not JSON, is invalid_data. */
+export function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') invalid();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return invalid();
+  }
+}
+
 /** A plain object: not null, not a list, not an instance of a class. */
 function isRecord(value: unknown): value is Fields {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
