@@ -40,6 +40,11 @@ export function isLocalDate(value: unknown): value is LocalDate {
   }
 }
 
+/** Orders records by their local date, earliest first. */
+export function byDate(a: { localDate: LocalDate }, b: { localDate: LocalDate }): number {
+  return a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }

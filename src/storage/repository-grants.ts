@@ -11,7 +11,7 @@ import {
   markStoryUnread,
   readCollection,
 } from './collection-rows';
-import { adjacentDate, localDateFromDate } from './dates';
+import { adjacentDate, byDate, localDateFromDate } from './dates';
 import type { SqlExecutor } from './executor';
 import { formatTimestamp, utcOffsetOf } from './time';
 
@@ -93,10 +93,6 @@ export async function grantCompletion(
   }
   await storeDerivedRewards(db, granted);
   return wrote || granted;
-}
-
-function byDate(a: { localDate: string }, b: { localDate: string }): number {
-  return a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
 }
 
 /** Replaces the stored collection whole with a validated one. */

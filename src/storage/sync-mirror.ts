@@ -1,3 +1,4 @@
+import { byDate } from './dates';
 import type { SqlExecutor } from './executor';
 import { syncEntryEqual } from './sync-equality';
 import type { PortableEntry } from './types';
@@ -170,7 +171,7 @@ export function completedSyncEntries(db: SqlExecutor) {
         if (text === DELETED) deleted.push(date);
         else if (text !== null) entries.push(parseEntry(text));
       }
-      entries.sort((a, b) => (a.localDate < b.localDate ? -1 : 1));
+      entries.sort(byDate);
       deleted.sort();
       return { ...payload, entries, deletedDates: deleted };
     },

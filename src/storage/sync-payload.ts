@@ -6,7 +6,7 @@ import {
   validateFeatureUnlocks,
 } from '../writing/unlocks';
 import { promptIds } from './answers';
-import { isLocalDate } from './dates';
+import { byDate, isLocalDate } from './dates';
 import { RepositoryError, safeError } from './errors';
 import { syncEntryEqual } from './sync-equality';
 import { isBlank } from './text';
@@ -192,10 +192,6 @@ export function normalizeSyncEntry(value: unknown, version: number): PortableEnt
   const followups = entry.followups ? validateFollowups(entry.followups) : [];
   if (followups.length > 0) normal.followups = followups;
   return normal as PortableEntry;
-}
-
-function byDate(a: { localDate: string }, b: { localDate: string }): number {
-  return a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
 }
 
 /** The normalised payload, or unsupported_format for another version and invalid_data else. */

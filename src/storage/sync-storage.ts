@@ -1,5 +1,6 @@
 import type { CollectionState } from '../collection/state';
 import type { FeatureUnlockState } from '../writing/unlocks';
+import { byDate } from './dates';
 import { RepositoryError, type RepositoryErrorCode } from './errors';
 import type { SqlExecutor } from './executor';
 import type { DiaryServiceEvent } from './repository-core';
@@ -456,7 +457,7 @@ export function createSyncStorage(deps: SyncDependencies) {
           const entries = [
             ...snapshot.current.entries.filter((entry) => !localDates.has(entry.localDate)),
             ...local,
-          ].sort((a, b) => (a.localDate < b.localDate ? -1 : 1));
+          ].sort(byDate);
           const kept = validateSyncPayload({
             ...snapshot.current,
             entries,
