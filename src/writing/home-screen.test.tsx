@@ -1,31 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeLayout } from '../shell/kit.fixture';
-import { useFakeClock } from '../storage/diary-service-fixture';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryError } from '../storage/errors';
 import type { DiaryEntry } from '../storage/types';
 import { eventSource } from './daily-flow.fixture';
 import { homeHeading, homeLayout, WelcomeScreen, type WelcomeScreenProps } from './home-screen';
-import { diaryFiles, settle } from './writing.fixture';
+import { diaryScreenEachTest, settle } from './writing.fixture';
 
-const files = diaryFiles();
+const { files, days } = diaryScreenEachTest();
 let today = '';
 let yesterday = '';
-let restoreLayout: () => void;
 
 beforeEach(() => {
-  ({ today, yesterday } = useFakeClock());
-  files.open();
-  restoreLayout = fakeLayout();
-});
-
-afterEach(async () => {
-  cleanup();
-  restoreLayout();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  await files.close();
+  ({ today, yesterday } = days);
 });
 
 function entry(date: string, phase: DiaryEntry['phase']): DiaryEntry {

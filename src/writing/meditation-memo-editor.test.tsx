@@ -1,29 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeLayout } from '../shell/kit.fixture';
-import { useFakeClock } from '../storage/diary-service-fixture';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryError } from '../storage/errors';
 import { MeditationMemoEditor, type MemoService } from './meditation-memo-editor';
 import { memoToggleLabel } from './memo-toggle';
-import { diaryFiles, settle } from './writing.fixture';
+import { diaryScreenEachTest, settle } from './writing.fixture';
 
-const files = diaryFiles();
+const { files, days } = diaryScreenEachTest();
 let today = '';
-let restoreLayout: () => void;
 
 beforeEach(() => {
-  ({ today } = useFakeClock());
-  files.open();
-  restoreLayout = fakeLayout();
-});
-
-afterEach(async () => {
-  cleanup();
-  restoreLayout();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  await files.close();
+  ({ today } = days);
 });
 
 const toggle = () => screen.getByRole('button', { name: memoToggleLabel(today) });

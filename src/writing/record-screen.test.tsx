@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeLayout } from '../shell/kit.fixture';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type NavigationLayout,
   NavigationLayoutContext,
@@ -9,34 +8,22 @@ import {
 } from '../shell/navigation-layout';
 import { adjacentDate } from '../storage/dates';
 import type { DiaryService } from '../storage/diary-service';
-import { useFakeClock } from '../storage/diary-service-fixture';
 import { RepositoryError } from '../storage/errors';
 import { readCache } from '../storage/read-cache';
 import type { DiaryEntry, Followup } from '../storage/types';
 import { deferred, eventSource, manualMethod } from './daily-flow.fixture';
 import { recordCacheKey, useRecord } from './record-data';
 import { RecordScreen, type RecordScreenProps, type RecordScreenService } from './record-screen';
-import { diaryFiles, settle } from './writing.fixture';
+import { diaryScreenEachTest, settle } from './writing.fixture';
 
-const files = diaryFiles();
+const { files, days } = diaryScreenEachTest();
 let today = '';
 let yesterday = '';
 let older = '';
 let tomorrow = '';
-let restoreLayout: () => void;
 
 beforeEach(() => {
-  ({ today, yesterday, older, tomorrow } = useFakeClock());
-  files.open();
-  restoreLayout = fakeLayout();
-});
-
-afterEach(async () => {
-  cleanup();
-  restoreLayout();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  await files.close();
+  ({ today, yesterday, older, tomorrow } = days);
 });
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,33 +1,20 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeLayout } from '../shell/kit.fixture';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalBackRegistry } from '../shell/local-back';
 import type { ExitGuard } from '../shell/navigation';
-import { useFakeClock } from '../storage/diary-service-fixture';
 import { RepositoryError } from '../storage/errors';
 import { command } from '../storage/fixtures/test-repository';
 import type { DiaryEntry } from '../storage/types';
 import { ReflectionEditor, type ReflectionEditorProps } from './reflection-editor';
-import { diaryFiles, settle } from './writing.fixture';
+import { diaryScreenEachTest, settle } from './writing.fixture';
 
-const files = diaryFiles();
+const { files, days } = diaryScreenEachTest();
 let today = '';
 let yesterday = '';
-let restoreLayout: () => void;
 
 beforeEach(() => {
-  ({ today, yesterday } = useFakeClock());
-  files.open();
-  restoreLayout = fakeLayout();
-});
-
-afterEach(async () => {
-  cleanup();
-  restoreLayout();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  await files.close();
+  ({ today, yesterday } = days);
 });
 
 const answerInput = (page: number) =>

@@ -1,6 +1,12 @@
-import { act } from '@testing-library/react';
-import { vi } from 'vitest';
-import { flakyExecutor, openService, tempFolder } from '../storage/diary-service-fixture';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { fakeLayout } from '../shell/kit.fixture';
+import {
+  flakyExecutor,
+  openService,
+  tempFolder,
+  useFakeClock,
+} from '../storage/diary-service-fixture';
 import { openNodeExecutor } from '../storage/executor-node';
 
 /** Lets queued service work, timers up to `ms` and the renders they cause run. */
@@ -47,4 +53,27 @@ export function diaryFiles() {
       files = null;
     },
   };
+}
+
+/**
+ * The set-up of a screen test over real diary files, before and after each test: the fake
+ * clock with its days, a temp folder of diary files and the fake window layout.
+ */
+export function diaryScreenEachTest() {
+  const files = diaryFiles();
+  const days = {} as ReturnType<typeof useFakeClock>;
+  let restoreLayout: () => void = () => undefined;
+  beforeEach(() => {
+    Object.assign(days, useFakeClock());
+    files.open();
+    restoreLayout = fakeLayout();
+  });
+  afterEach(async () => {
+    cleanup();
+    restoreLayout();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    await files.close();
+  });
+  return { files, days };
 }
