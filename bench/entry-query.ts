@@ -4,12 +4,12 @@
  */
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { adjacentDate } from '../src/storage/dates';
-import { entryQuerySql } from '../src/storage/entry-query';
-import { openNodeExecutor } from '../src/storage/executor-node';
-import { createSQLiteRepository } from '../src/storage/repository';
-import { entryColumnList } from '../src/storage/schema';
-import type { EntryQuery } from '../src/storage/types';
+import { openNodeExecutor } from '../src/core/storage/db/executor-node';
+import { createSQLiteRepository } from '../src/core/storage/db/repository';
+import { entryColumnList } from '../src/core/storage/db/schema';
+import { entryQuerySql } from '../src/core/storage/model/entry-query';
+import { adjacentDate } from '../src/core/values/dates';
+import type { EntryQuery } from '../src/core/values/types';
 import { inTempFolder, meanOf } from './support';
 
 const DAYS = 3650;

@@ -1,8 +1,8 @@
 // Scripture lookup and search over the real text, against a bare substring scan of the same
 // pre-folded passage texts. Run: npm run bench:passage-lookup
 import { performance } from 'node:perf_hooks';
-import { findPassages } from '../src/gospel/lookup';
-import { gospelPassages } from '../src/gospel/passages';
+import { findPassages } from '../src/core/gospel/lookup';
+import { gospelPassages } from '../src/core/gospel/passages';
 
 const QUERIES = [
   '사랑',

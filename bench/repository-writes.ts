@@ -5,11 +5,11 @@
  */
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { Answers } from '../src/storage/answers';
-import { adjacentDate, daysInMonth, monthOf } from '../src/storage/dates';
-import { openNodeExecutor } from '../src/storage/executor-node';
-import { createSQLiteRepository } from '../src/storage/repository';
-import type { SaveCommand } from '../src/storage/types';
+import { openNodeExecutor } from '../src/core/storage/db/executor-node';
+import { createSQLiteRepository } from '../src/core/storage/db/repository';
+import type { Answers } from '../src/core/values/answers';
+import { adjacentDate, daysInMonth, monthOf } from '../src/core/values/dates';
+import type { SaveCommand } from '../src/core/values/types';
 import { diarySentences, elapsed, inTempFolder, meanOf, median, seeded } from './support';
 
 /** Days written untimed first, so the timed days land on a diary a year old. */

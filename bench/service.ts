@@ -3,15 +3,15 @@
 // decision over ten years of records. Run: npm run bench:service
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { BackupSnapshot } from '../src/storage/backup-snapshot';
-import { adjacentDate, type LocalDate, localDateFromDate } from '../src/storage/dates';
-import { createDiaryService } from '../src/storage/diary-service';
-import { openNodeExecutor } from '../src/storage/executor-node';
-import { createDiaryController } from '../src/storage/home-controller';
-import { createSQLiteRepository } from '../src/storage/repository';
-import { entryColumnList } from '../src/storage/schema';
-import { deviceTimeZone } from '../src/storage/time';
-import { AUTOSAVE_IDLE_MS } from '../src/storage/writing-session-autosave';
+import { openNodeExecutor } from '../src/core/storage/db/executor-node';
+import { createSQLiteRepository } from '../src/core/storage/db/repository';
+import { entryColumnList } from '../src/core/storage/db/schema';
+import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
+import { createDiaryService } from '../src/core/storage/service/diary-service';
+import { createDiaryController } from '../src/core/storage/service/home-controller';
+import { AUTOSAVE_IDLE_MS } from '../src/core/storage/service/writing-session-autosave';
+import { adjacentDate, type LocalDate, localDateFromDate } from '../src/core/values/dates';
+import { deviceTimeZone } from '../src/core/values/time';
 import { inTempFolder, median } from './support';
 
 const KEYSTROKES = 40;

@@ -7,13 +7,13 @@
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { BackupSnapshot } from '../src/storage/backup-snapshot';
-import { adjacentDate } from '../src/storage/dates';
-import { openNodeExecutor } from '../src/storage/executor-node';
-import { createSQLiteRepository } from '../src/storage/repository';
-import { entryColumnList } from '../src/storage/schema';
-import { formatTimestamp } from '../src/storage/time';
-import type { Followup } from '../src/storage/types';
+import { openNodeExecutor } from '../src/core/storage/db/executor-node';
+import { createSQLiteRepository } from '../src/core/storage/db/repository';
+import { entryColumnList } from '../src/core/storage/db/schema';
+import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
+import { adjacentDate } from '../src/core/values/dates';
+import { formatTimestamp } from '../src/core/values/time';
+import type { Followup } from '../src/core/values/types';
 import { diarySentences, elapsed, inTempFolder, median, seeded } from './support';
 
 const DAYS = 3650;

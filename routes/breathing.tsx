@@ -1,7 +1,7 @@
 import { useDiary } from '../src/shell/diary-context';
-import { FeatureRouteGuard } from '../src/shell/neighbour-services';
 import { PendingScreen } from '../src/shell/pending-screen';
 import { useScreenRoute } from '../src/shell/screen-stack';
+import { FeatureRouteGuard } from '../src/shell/unlock-notices';
 
 export default function BreathingRoute() {
   const { focused } = useScreenRoute();

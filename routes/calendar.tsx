@@ -1,3 +1,3 @@
-import { CalendarRoute } from '../src/writing/calendar-route';
+import { CalendarRoute } from '../src/screens/writing/calendar-route';
 
 export default CalendarRoute;

@@ -1,3 +1,3 @@
-import { HomeRoute } from '../src/writing/home-route';
+import { HomeRoute } from '../src/screens/writing/home-route';
 
 export default HomeRoute;

@@ -1,4 +1,4 @@
-import { DailyGospelScreen } from '../src/gospel/daily-gospel-screen';
+import { DailyGospelScreen } from '../src/screens/gospel/daily-gospel-screen';
 import { useDiary } from '../src/shell/diary-context';
 import { useScreenRoute } from '../src/shell/screen-stack';
 

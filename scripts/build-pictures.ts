@@ -12,8 +12,8 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { collectionIds } from '../src/collection/catalogue.ts';
-import { currentPassageIds } from '../src/gospel/passage-ids.ts';
+import { currentPassageIds } from '../src/core/gospel/passage-ids.ts';
+import { collectionIds } from '../src/core/rules/catalogue.ts';
 import { contactSheet } from './pictures/contact-sheet.ts';
 import { fingerprint } from './pictures/fingerprint.ts';
 import {

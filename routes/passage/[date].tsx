@@ -1,5 +1,5 @@
-import { PassageRoute as PassageReader } from '../../src/gospel/passage-route';
-import { passageById } from '../../src/gospel/passages';
+import { passageById } from '../../src/core/gospel/passages';
+import { PassageRoute as PassageReader } from '../../src/screens/gospel/passage-route';
 import { useDiary } from '../../src/shell/diary-context';
 import { MessageScreen } from '../../src/shell/message-screen';
 import { routeDate } from '../../src/shell/navigation-memory';

@@ -1,3 +1,3 @@
-import { RecordRoute } from '../../src/writing/record-route';
+import { RecordRoute } from '../../src/screens/writing/record-route';
 
 export default RecordRoute;

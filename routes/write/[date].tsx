@@ -1,3 +1,3 @@
-import { WriteRoute } from '../../src/writing/write-route';
+import { WriteRoute } from '../../src/screens/writing/write-route';
 
 export default WriteRoute;

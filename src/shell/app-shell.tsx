@@ -1,14 +1,14 @@
 // The column every screen draws its content in; outside the frame it draws its own bars.
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from '../ui/controls';
+import { useSafeAreaInsets } from '../ui/safe-area';
+import { AppText } from '../ui/text';
+import { colors, layout, pagePadding } from '../ui/theme';
 import { BrandBar } from './brand-bar';
-import { IconButton } from './controls';
 import type { Destination } from './destinations';
 import { type HeaderAction, useNavigationLayout } from './navigation-layout';
-import { useSafeAreaInsets } from './safe-area';
 import { BottomNavigation } from './tab-bar';
-import { AppText } from './text';
-import { colors, layout, pagePadding } from './theme';
 
 export const PRODUCT_NAME = '퀼로릭';
 

@@ -1,8 +1,8 @@
 // The top bar: the brand mark, the header action and the calendar and menu toggles.
 import { StyleSheet, View } from 'react-native';
-import { Control, IconButton } from './controls';
-import type { AppIconName } from './icons';
-import { layout } from './theme';
+import { Control, IconButton } from '../ui/controls';
+import type { AppIconName } from '../ui/icons';
+import { layout } from '../ui/theme';
 
 export const LOGO_URL = '/k-vel.png';
 

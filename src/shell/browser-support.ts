@@ -1,5 +1,5 @@
 // The browser-support gate: the rules, the Chrome links and the support screen, built with text nodes.
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 import { productWebOrigin } from './web-origin';
 
 export type BrowserCapabilities = {

@@ -7,12 +7,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { GatedFeature } from '../writing/unlocks';
-import { Control } from './controls';
+import type { GatedFeature } from '../core/rules/unlocks';
+import { Control } from '../ui/controls';
+import { useMotionPreference } from '../ui/motion';
+import { AppText } from '../ui/text';
+import { colors } from '../ui/theme';
 import { FeatureMark, useFeatureUnlocks } from './feature-unlocks';
-import { useMotionPreference } from './motion';
-import { AppText } from './text';
-import { colors } from './theme';
 
 export type ChoiceValue = string | number;
 export type ChoiceOption<T extends ChoiceValue> = {

@@ -1,15 +1,19 @@
 // The actions that move between screens, each one navigation step of the provider.
-import { gospelPassageDirection, passageById } from '../gospel/passages';
-import { adjacentDate, type LocalDate } from '../storage/dates';
-import type { DiaryService } from '../storage/diary-service';
-import { entryQueryKey } from '../storage/entry-query';
-import { RepositoryError } from '../storage/errors';
-import type { DiaryController } from '../storage/home-controller';
-import { readCache } from '../storage/read-cache';
-import { firstWritingGuide } from '../storage/read-cache-guide';
-import { readingMemory, readingOwner, serviceIdentity } from '../storage/read-cache-memories';
-import type { DiaryEntry } from '../storage/types';
-import type { AlertApi } from './alert';
+import { gospelPassageDirection, passageById } from '../core/gospel/passages';
+import { entryQueryKey } from '../core/storage/model/entry-query';
+import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryController } from '../core/storage/service/home-controller';
+import { readCache } from '../core/storage/service/read-cache';
+import { firstWritingGuide } from '../core/storage/service/read-cache-guide';
+import {
+  readingMemory,
+  readingOwner,
+  serviceIdentity,
+} from '../core/storage/service/read-cache-memories';
+import { adjacentDate, type LocalDate } from '../core/values/dates';
+import { RepositoryError } from '../core/values/errors';
+import type { DiaryEntry } from '../core/values/types';
+import type { AlertApi } from '../ui/alert';
 import { calendarSelection, type DiaryActions } from './diary-context';
 import type { DiaryRequest } from './diary-requests';
 import type { NavigationCore, NavigationStep } from './navigation';

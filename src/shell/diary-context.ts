@@ -1,9 +1,9 @@
 // The one value through which every screen reaches the diary.
 import { createContext, useContext } from 'react';
-import type { LocalDate } from '../storage/dates';
-import type { DiaryService } from '../storage/diary-service';
-import type { DiaryController, HomeSnapshot } from '../storage/home-controller';
-import type { DiaryEntry } from '../storage/types';
+import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryController, HomeSnapshot } from '../core/storage/service/home-controller';
+import type { LocalDate } from '../core/values/dates';
+import type { DiaryEntry } from '../core/values/types';
 import type { RegisterLocalBack } from './local-back';
 import type { ExitGuard, RouteExit } from './navigation';
 import type { RecordOrigin } from './navigation-memory';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../storage/errors';
-import type { DiaryRuntime } from '../storage/runtime-loader';
+import type { DiaryRuntime } from '../core/storage/service/runtime-loader';
+import { RepositoryError } from '../core/values/errors';
 import { advance, fakeRuntime, mountShell, seen } from './shell.fixture';
 
 const surface = () => screen.queryByTestId('runtime-surface');

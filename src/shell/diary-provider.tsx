@@ -1,16 +1,16 @@
 // The start-up surface: keeps the splash while fonts and the runtime load, then reveals the screens.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usesBrowserStorage } from '../storage/desktop-bridge';
-import { type DiaryRuntime, loadDiaryRuntime } from '../storage/runtime-loader';
-import { useWindowRuntime } from '../storage/use-window-runtime';
+import { usesBrowserStorage } from '../core/storage/desktop/desktop-bridge';
+import { type DiaryRuntime, loadDiaryRuntime } from '../core/storage/service/runtime-loader';
+import { useMotionPreference } from '../ui/motion';
 import { DiaryRuntimeProvider } from './diary-runtime-provider';
 import { useHandoffWait } from './handoff-wait';
 import { LoadingScreen } from './loading-screen';
 import { MessageScreen } from './message-screen';
-import { useMotionPreference } from './motion';
 import { REVEAL_DELAY_MS, startupMessage, startupView } from './startup';
 import { useStartupShell } from './startup-shell';
+import { useWindowRuntime } from './use-window-runtime';
 
 /** A column that fills the rest of the window; inert while it may not take input. */
 export function RuntimeSurface({

@@ -1,5 +1,5 @@
 // The requests and counters by which one screen asks another to open in a given state.
-import type { LocalDate } from '../storage/dates';
+import type { LocalDate } from '../core/values/dates';
 import type {
   CollectionRevealRequest,
   PassageNavigationFocus,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isRepositoryError } from '../storage/errors';
+import { isRepositoryError } from '../core/values/errors';
 import { useDiary } from './diary-context';
 import { advance, entryOf, fakeRuntime, mountShell, seen, TODAY } from './shell.fixture';
 

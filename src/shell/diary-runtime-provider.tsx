@@ -10,14 +10,19 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { HandOffGuard } from '../storage/browser-runtime';
-import type { DiaryService } from '../storage/diary-service';
-import { readCache } from '../storage/read-cache';
-import { firstWritingGuide } from '../storage/read-cache-guide';
-import { serviceIdentity } from '../storage/read-cache-memories';
-import type { DiaryRuntime } from '../storage/runtime-loader';
-import type { DiaryEntry } from '../storage/types';
-import { Alert, report } from './alert';
+import type { HandOffGuard } from '../core/storage/browser/browser-runtime';
+import type { DiaryService } from '../core/storage/service/diary-service';
+import { readCache } from '../core/storage/service/read-cache';
+import { firstWritingGuide } from '../core/storage/service/read-cache-guide';
+import { serviceIdentity } from '../core/storage/service/read-cache-memories';
+import type { DiaryRuntime } from '../core/storage/service/runtime-loader';
+import type { DiaryEntry } from '../core/values/types';
+import { Alert, report } from '../ui/alert';
+import {
+  ReadingPreferencesProvider,
+  type ReadingPreferencesSource,
+} from '../ui/reading-preferences';
+import { StorageActivity } from '../ui/storage-activity';
 import {
   createDiaryActions,
   type ProviderActions,
@@ -26,7 +31,8 @@ import {
 } from './diary-actions';
 import { type DiaryActions, DiaryContext, type DiaryContextValue } from './diary-context';
 import { initialRequests, reduceRequests } from './diary-requests';
-import { FeatureUnlockContext } from './feature-unlocks';
+import { useFeatureUnlockController } from './feature-unlock-controller';
+import { FeatureUnlockProvider } from './feature-unlocks';
 import { NavigationFrame } from './frame';
 import { useBrowserHistoryGuard } from './history-guard';
 import { createLocalBackRegistry } from './local-back';
@@ -38,19 +44,11 @@ import {
   forgetOrigins,
   isPassagePath,
 } from './navigation-memory';
-import {
-  type BackupOptions,
-  reminderIntroduction,
-  useCompletionReminders,
-  useFeatureUnlockController,
-  useUnreadStories,
-} from './neighbour-services';
-import { ReadingPreferencesProvider, type ReadingPreferencesSource } from './reading-preferences';
+import { type BackupOptions, useNeighbourServices } from './neighbour-services';
 import { createRouteGuards } from './route-guards';
 import { pathOfAddress } from './route-table';
 import { moveStack, type ScreenHistory } from './screen-history';
 import { useScreenHistory, useStackState } from './screen-stack';
-import { StorageActivity } from './storage-activity';
 
 /** Today is read again this often, for the date roll-over. */
 export const TODAY_REFRESH_MS = 30_000;
@@ -116,6 +114,7 @@ export function DiaryRuntimeProvider({
     latest.current = { service, controller, storageActive, path, closing };
   });
 
+  const { reminderIntroduction, useCompletionReminders, useUnreadStories } = useNeighbourServices();
   const unlocks = useFeatureUnlockController(service, storageActive && !closing, path);
   const unlocksRef = useRef(unlocks);
   unlocksRef.current = unlocks;
@@ -163,7 +162,7 @@ export function DiaryRuntimeProvider({
       offerReminder: (owner: DiaryService, entry: DiaryEntry) =>
         reminderIntroduction(owner).offer(entry),
     }),
-    [core, guards, memory],
+    [core, guards, memory, reminderIntroduction],
   );
 
   const actions = useMemo(
@@ -288,7 +287,7 @@ export function DiaryRuntimeProvider({
 
   return (
     <DiaryContext.Provider value={value}>
-      <FeatureUnlockContext.Provider value={unlocks}>
+      <FeatureUnlockProvider value={unlocks}>
         <StorageActivity.Provider value={storageActive}>
           <ReadingPreferencesProvider
             service={readingPreferencesSource(service)}
@@ -315,7 +314,7 @@ export function DiaryRuntimeProvider({
             </NavigationFrame>
           </ReadingPreferencesProvider>
         </StorageActivity.Provider>
-      </FeatureUnlockContext.Provider>
+      </FeatureUnlockProvider>
     </DiaryContext.Provider>
   );
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FeatureMark, useFeatureNoticeBlock, useFeatureUnlocks } from './feature-unlocks';
+import { useNoticeBlock } from '../ui/notice-block';
+import { FeatureMark, useFeatureUnlocks } from './feature-unlocks';
 
 afterEach(cleanup);
 
@@ -13,7 +14,7 @@ describe('outside an unlock provider', () => {
     expect(result.current.require('collection')).toBe(true);
     expect(result.current).toMatchObject({ ready: true, blocked: false, condition: null });
     expect(result.current.snapshot.pending).toEqual([]);
-    expect(() => renderHook(() => useFeatureNoticeBlock(true))).not.toThrow();
+    expect(() => renderHook(() => useNoticeBlock(true))).not.toThrow();
   });
 
   it('draws no feature mark', () => {

@@ -1,13 +1,14 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { View } from 'react-native';
 import {
   type FeatureUnlockSnapshot,
   type GatedFeature,
   initialFeatureUnlocks,
   type UnlockMilestone,
-} from '../writing/unlocks';
-import { AppIcon } from './icons';
-import { colors } from './theme';
+} from '../core/rules/unlocks';
+import { AppIcon } from '../ui/icons';
+import { NoticeBlockContext } from '../ui/notice-block';
+import { colors } from '../ui/theme';
 
 /** What screens and kit controls use of progressive feature opening. */
 export type FeatureUnlockController = {
@@ -52,16 +53,19 @@ export function useFeatureUnlocks(): FeatureUnlockController {
   return useContext(FeatureUnlockContext);
 }
 
-/** Holds unlock notices back while blocking is true, with a key owned by the caller. */
-export function useFeatureNoticeBlock(blocking: boolean): void {
-  const { block } = useFeatureUnlocks();
-  const key = useRef({});
-  useEffect(() => {
-    if (!blocking) return;
-    const owned = key.current;
-    block(owned, true);
-    return () => block(owned, false);
-  }, [blocking, block]);
+/** Gives the unlock controller, and its notice block to the kit's dialogs and fields. */
+export function FeatureUnlockProvider({
+  value,
+  children,
+}: {
+  value: FeatureUnlockController;
+  children?: ReactNode;
+}) {
+  return (
+    <FeatureUnlockContext.Provider value={value}>
+      <NoticeBlockContext.Provider value={value.block}>{children}</NoticeBlockContext.Provider>
+    </FeatureUnlockContext.Provider>
+  );
 }
 
 /** A dot when the feature is open and unseen (with showNew), a lock while it is locked. */

@@ -8,9 +8,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { DiaryService } from '../storage/diary-service';
-import { readCache } from '../storage/read-cache';
-import { serviceIdentity } from '../storage/read-cache-memories';
+import type { DiaryService } from '../core/storage/service/diary-service';
+import { readCache } from '../core/storage/service/read-cache';
+import { serviceIdentity } from '../core/storage/service/read-cache-memories';
+import { useSafeAreaInsets } from '../ui/safe-area';
+import { colors, layout, pagePadding } from '../ui/theme';
 import { BrandBar, type BrandBarAction } from './brand-bar';
 import {
   activeDestination,
@@ -31,17 +33,13 @@ import {
 import type { RecordOrigin } from './navigation-memory';
 import {
   type BackupOptions,
-  BackupResult,
-  BreathingExperience,
-  FeatureFeedback,
-  GlobalBackupProvider,
   type GlobalBackupState,
+  useNeighbourServices,
 } from './neighbour-services';
 import { BackupContent, PageTransition } from './page-transition';
 import { ReminderIntroductionHint } from './reminder-hint';
-import { useSafeAreaInsets } from './safe-area';
 import { BottomNavigation } from './tab-bar';
-import { colors, layout, pagePadding } from './theme';
+import { FeatureFeedback } from './unlock-notices';
 
 export type ReminderHintOptions = {
   readonly service: DiaryService;
@@ -106,6 +104,7 @@ export function NavigationFrame({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unlocks = useFeatureUnlocks();
+  const { BackupResult, BreathingExperience, GlobalBackupProvider } = useNeighbourServices();
   const service = reminderHint?.service;
   useCacheVersion(service);
 

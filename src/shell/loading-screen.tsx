@@ -1,9 +1,9 @@
 // The in-app twin of the boot splash, shown once the splash is gone while start-up continues.
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useMotionPreference } from '../ui/motion';
+import { colors } from '../ui/theme';
 import { BrandArtwork } from './brand-bar';
-import { useMotionPreference } from './motion';
-import { colors } from './theme';
 
 const START = 0.3;
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActionButton } from './action-button';
+import { ActionButton } from '../ui/action-button';
+import { AppText } from '../ui/text';
+import { colors, layout, pagePadding } from '../ui/theme';
 import { AppShell, PRODUCT_NAME } from './app-shell';
-import { AppText } from './text';
-import { colors, layout, pagePadding } from './theme';
 
 /** The spinner waits this long, so loading that ends sooner never flashes it. */
 export const QUIET_LOADING_DELAY_MS = 250;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../storage/errors';
+import { RepositoryError } from '../core/values/errors';
 import { createNavigationGate, NAVIGATION_NOT_CONFIRMED } from './navigation-gate';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

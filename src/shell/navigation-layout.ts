@@ -1,6 +1,6 @@
 // What the navigation frame gives every screen: view memory and the setters of the chrome.
 import { createContext, useContext } from 'react';
-import type { AppIconName } from './icons';
+import type { AppIconName } from '../ui/icons';
 
 export type KeyboardKind = 'write' | 'word' | 'record';
 

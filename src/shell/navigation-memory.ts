@@ -1,6 +1,6 @@
 // Where a record or an editor leads back to, and the paths the tabs return to.
-import { passageById } from '../gospel/passages';
-import { isLocalDate, type LocalDate } from '../storage/dates';
+import { passageById } from '../core/gospel/passages';
+import { isLocalDate, type LocalDate } from '../core/values/dates';
 
 export type RecordOrigin = 'home' | 'feed' | 'calendar';
 

@@ -1,27 +1,23 @@
-// Neutral stand-ins for the pieces that the writing, collection, backup, reminder and breathing
-// areas mount inside the shell. Each keeps the shell's wiring in place and does nothing on its own
-// until its area supplies the real one.
-import type { ReactNode } from 'react';
-import type { DiaryService } from '../storage/diary-service';
-import type { DiaryEntry } from '../storage/types';
+// The pieces that the collection, backup, reminder and breathing areas mount inside the shell.
+// The shell reads them from this context; the route layout hands in the real ones, and each
+// neutral stand-in below keeps the wiring in place where none is given (tests, fixture pages).
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryEntry } from '../core/values/types';
 import type { UnreadStory } from './diary-context';
 import type { RegisterLocalBack } from './local-back';
 
-// The unlock controller, its lock dialog and notices, and the gate of locked routes.
-export { useFeatureUnlockController } from '../writing/feature-unlock-controller';
-export { FeatureFeedback, FeatureRouteGuard } from '../writing/unlock-notices';
-
 /** Stories of granted collection objects not yet read. */
-export function useUnreadStories(_service: DiaryService, _active: boolean): readonly UnreadStory[] {
+function useNoUnreadStories(_service: DiaryService, _active: boolean): readonly UnreadStory[] {
   return noStories;
 }
 const noStories: readonly UnreadStory[] = Object.freeze([]);
 
 /** Tells desktop reminders whether today's record is complete. */
-export function useCompletionReminders(_service: DiaryService, _active: boolean): void {}
+function useNoCompletionReminders(_service: DiaryService, _active: boolean): void {}
 
 /** Reconciles desktop reminders when the app becomes active. */
-export function ReminderLifecycle() {
+function NoReminderLifecycle() {
   return null;
 }
 
@@ -53,7 +49,7 @@ const idleIntroduction: ReminderIntroductionController = Object.freeze({
   offer: () => undefined,
 });
 
-export function reminderIntroduction(_service: DiaryService): ReminderIntroductionController {
+function noReminderIntroduction(_service: DiaryService): ReminderIntroductionController {
   return idleIntroduction;
 }
 
@@ -77,30 +73,81 @@ export type BackupOptions = {
 };
 
 /** The frame-wide default backup; renders its children with the backup state, or null. */
-export function GlobalBackupProvider({
-  children,
-}: {
+export type GlobalBackupProviderProps = {
   options?: BackupOptions;
   children: (backup: GlobalBackupState | null) => ReactNode;
-}) {
+};
+
+function NoGlobalBackupProvider({ children }: GlobalBackupProviderProps) {
   return children(null);
 }
 
 /** The success and error popovers of the default backup. */
-export function BackupResult(_props: { backup: GlobalBackupState }) {
+function NoBackupResult(_props: { backup: GlobalBackupState }) {
   return null;
 }
 
-/** The full-screen breathing exercise, drawn above the frame while one runs. */
-export function BreathingExperience({
-  children,
-}: {
+export type BreathingExperienceProps = {
   path: string;
   scope: string;
   active: boolean;
   onJournal: () => Promise<unknown>;
   registerLocalBack: RegisterLocalBack;
   children?: ReactNode;
-}) {
+};
+
+/** The full-screen breathing exercise, drawn above the frame while one runs. */
+function NoBreathingExperience({ children }: BreathingExperienceProps) {
   return children;
+}
+
+/** What the shell mounts of its neighbour areas. */
+export type NeighbourServices = {
+  /** Stories of granted collection objects not yet read. */
+  useUnreadStories(service: DiaryService, active: boolean): readonly UnreadStory[];
+  /** Tells desktop reminders whether today's record is complete. */
+  useCompletionReminders(service: DiaryService, active: boolean): void;
+  /** Reconciles desktop reminders when the app becomes active. */
+  ReminderLifecycle: () => ReactNode;
+  /** The once-only reminder offer of a service. */
+  reminderIntroduction(service: DiaryService): ReminderIntroductionController;
+  /** The frame-wide default backup; renders its children with the backup state, or null. */
+  GlobalBackupProvider: (props: GlobalBackupProviderProps) => ReactNode;
+  /** The success and error popovers of the default backup. */
+  BackupResult: (props: { backup: GlobalBackupState }) => ReactNode;
+  /** The full-screen breathing exercise, drawn above the frame while one runs. */
+  BreathingExperience: (props: BreathingExperienceProps) => ReactNode;
+};
+
+export const neutralNeighbourServices: NeighbourServices = Object.freeze({
+  useUnreadStories: useNoUnreadStories,
+  useCompletionReminders: useNoCompletionReminders,
+  ReminderLifecycle: NoReminderLifecycle,
+  reminderIntroduction: noReminderIntroduction,
+  GlobalBackupProvider: NoGlobalBackupProvider,
+  BackupResult: NoBackupResult,
+  BreathingExperience: NoBreathingExperience,
+});
+
+const NeighbourServicesContext = createContext<NeighbourServices>(neutralNeighbourServices);
+
+/** Hands the shell the real pieces; the ones not given stay neutral. Give a constant object. */
+export function NeighbourServicesProvider({
+  value,
+  children,
+}: {
+  value: Partial<NeighbourServices>;
+  children?: ReactNode;
+}) {
+  const outer = useContext(NeighbourServicesContext);
+  const services = useMemo(() => Object.freeze({ ...outer, ...value }), [outer, value]);
+  return (
+    <NeighbourServicesContext.Provider value={services}>
+      {children}
+    </NeighbourServicesContext.Provider>
+  );
+}
+
+export function useNeighbourServices(): NeighbourServices {
+  return useContext(NeighbourServicesContext);
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FadeTransition, PageMotionScope } from './motion';
+import { FadeTransition, PageMotionScope } from '../ui/motion';
 
 /** The page fade: plays once on every path change; transitions inside keep still meanwhile. */
 export function PageTransition({ identity, children }: { identity: string; children?: ReactNode }) {

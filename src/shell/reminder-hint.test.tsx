@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DiaryService } from '../storage/diary-service';
-import type { FeatureCohort } from '../writing/unlocks';
-import { FeatureUnlockContext, type FeatureUnlockController, legacy } from './feature-unlocks';
-import { MotionPreference } from './motion';
+import type { FeatureCohort } from '../core/rules/unlocks';
+import type { DiaryService } from '../core/storage/service/diary-service';
+import { MotionPreference } from '../ui/motion';
+import { type FeatureUnlockController, FeatureUnlockProvider, legacy } from './feature-unlocks';
 import type { ReminderIntroductionController } from './neighbour-services';
 import { ReminderIntroductionHint } from './reminder-hint';
 
@@ -71,7 +71,7 @@ function mount(
   const onSettings = vi.fn();
   const element = (at: string, headerHeight = 72) => (
     <MotionPreference.Provider value={false}>
-      <FeatureUnlockContext.Provider value={unlocksOf(cohort)}>
+      <FeatureUnlockProvider value={unlocksOf(cohort)}>
         <ReminderIntroductionHint
           service={service as unknown as DiaryService}
           introduction={controller}
@@ -81,7 +81,7 @@ function mount(
           width={390}
           onSettings={onSettings}
         />
-      </FeatureUnlockContext.Provider>
+      </FeatureUnlockProvider>
     </MotionPreference.Provider>
   );
   const view = render(element(path));

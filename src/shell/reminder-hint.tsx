@@ -1,14 +1,14 @@
 // The once-only bubble under the top bar that offers to set up a daily reminder.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { DiaryService } from '../storage/diary-service';
-import { useServiceState } from '../storage/use-read-cache';
-import { Control } from './controls';
+import type { DiaryService } from '../core/storage/service/diary-service';
+import { Control } from '../ui/controls';
+import { FadeTransition, useMotionPreference } from '../ui/motion';
+import { AppText } from '../ui/text';
+import { colors, layout, pagePadding } from '../ui/theme';
 import { useFeatureUnlocks } from './feature-unlocks';
-import { FadeTransition, useMotionPreference } from './motion';
-import { type ReminderIntroductionController, reminderIntroduction } from './neighbour-services';
-import { AppText } from './text';
-import { colors, layout, pagePadding } from './theme';
+import { type ReminderIntroductionController, useNeighbourServices } from './neighbour-services';
+import { useServiceState } from './use-read-cache';
 
 export const REMINDER_HINT_TEXT = '퀼로릭 쓸 시간을 정해둘까요?';
 const PRESENT_DELAY_MS = 360;
@@ -48,6 +48,7 @@ export function ReminderIntroductionHint({
   onSettings,
   introduction,
 }: ReminderIntroductionHintProps) {
+  const { reminderIntroduction } = useNeighbourServices();
   const controller = introduction ?? reminderIntroduction(service);
   const snapshot = useSyncExternalStore(
     controller.subscribe,

@@ -1,12 +1,16 @@
 // The application-wide providers around the screen stack, outermost first.
 import { useState } from 'react';
+import { FontProvider, useInterfaceFonts } from '../ui/fonts';
+import { KeyboardViewport } from '../ui/keyboard-viewport';
+import { MotionPreference, useReduceMotion } from '../ui/motion';
+import { SafeAreaProvider } from '../ui/safe-area';
 import { BrowserCompatibility } from './browser-compatibility';
 import { DiaryProvider } from './diary-provider';
-import { FontProvider, useInterfaceFonts } from './fonts';
-import { KeyboardViewport } from './keyboard-viewport';
-import { MotionPreference, useReduceMotion } from './motion';
-import { ReminderLifecycle } from './neighbour-services';
-import { SafeAreaProvider } from './safe-area';
+import {
+  type NeighbourServices,
+  NeighbourServicesProvider,
+  useNeighbourServices,
+} from './neighbour-services';
 import { createScreenHistory, type ScreenHistory } from './screen-history';
 import { ScreenHistoryProvider, ScreenStack, type ScreenTable } from './screen-stack';
 
@@ -33,16 +37,34 @@ function FontedStack({ screens }: { screens: ScreenTable }) {
   );
 }
 
-/** The root layout of the route files: every screen of the table below the app's providers. */
-export function RootLayout({ screens }: { screens: ScreenTable }) {
+function Reminders() {
+  const { ReminderLifecycle } = useNeighbourServices();
+  return <ReminderLifecycle />;
+}
+
+/**
+ * The root layout of the route files: every screen of the table below the app's providers, with
+ * the neighbour areas' pieces that the shell mounts.
+ */
+export function RootLayout({
+  screens,
+  neighbours = noNeighbours,
+}: {
+  screens: ScreenTable;
+  neighbours?: Partial<NeighbourServices>;
+}) {
   return (
     <BrowserCompatibility>
-      <SafeAreaProvider>
-        <ReminderLifecycle />
-        <KeyboardViewport>
-          <FontedStack screens={screens} />
-        </KeyboardViewport>
-      </SafeAreaProvider>
+      <NeighbourServicesProvider value={neighbours}>
+        <SafeAreaProvider>
+          <Reminders />
+          <KeyboardViewport>
+            <FontedStack screens={screens} />
+          </KeyboardViewport>
+        </SafeAreaProvider>
+      </NeighbourServicesProvider>
     </BrowserCompatibility>
   );
 }
+
+const noNeighbours: Partial<NeighbourServices> = Object.freeze({});

@@ -8,9 +8,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { View } from 'react-native';
+import { colors } from '../ui/theme';
 import { type AppRouteName, OVERLAY_ROUTE, type RouteParams } from './route-table';
 import type { ScreenHistory, StackRoute, StackState } from './screen-history';
-import { colors } from './theme';
 
 export type ScreenRoute = {
   readonly name: AppRouteName;

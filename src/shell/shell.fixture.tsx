@@ -2,14 +2,14 @@
 import { act, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { vi } from 'vitest';
-import type { LocalDate } from '../storage/dates';
-import type { Home, HomeSnapshot } from '../storage/home-controller';
-import { defaultReadingPreferences } from '../storage/reading-preferences';
-import type { DiaryRuntime } from '../storage/runtime-loader';
-import type { DiaryEntry } from '../storage/types';
+import type { Home, HomeSnapshot } from '../core/storage/service/home-controller';
+import type { DiaryRuntime } from '../core/storage/service/runtime-loader';
+import type { LocalDate } from '../core/values/dates';
+import { defaultReadingPreferences } from '../core/values/reading-preferences';
+import type { DiaryEntry } from '../core/values/types';
+import { MotionPreference } from '../ui/motion';
 import { type DiaryContextValue, useDiary } from './diary-context';
 import { DiaryProvider } from './diary-provider';
-import { MotionPreference } from './motion';
 import { appRouteNames } from './route-table';
 import { createScreenHistory, type ScreenHistory } from './screen-history';
 import {

@@ -1,7 +1,8 @@
 // Reads the path stack out of the screen stack's state.
-import { collectionIds } from '../collection/catalogue';
-import { passageById } from '../gospel/passages';
-import { isLocalDate } from '../storage/dates';
+
+import { passageById } from '../core/gospel/passages';
+import { collectionIds } from '../core/rules/catalogue';
+import { isLocalDate } from '../core/values/dates';
 import { type AppRouteName, isAppRouteName } from './route-table';
 
 export type StackHistory = { readonly paths: readonly string[]; readonly key: string };

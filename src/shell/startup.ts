@@ -1,5 +1,5 @@
 // What the start-up surface shows, derived on every render from the window runtime and the fonts.
-import type { RuntimeState } from '../storage/browser-runtime';
+import type { RuntimeState } from '../core/storage/browser/browser-runtime';
 
 export type StartupInput<R> = {
   readonly runtime: R | null;

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GatedFeature } from '../writing/unlocks';
+import type { GatedFeature } from '../core/rules/unlocks';
+import { MotionPreference } from '../ui/motion';
 import { BrandArtwork } from './brand-bar';
-import { FeatureUnlockContext, type FeatureUnlockController, legacy } from './feature-unlocks';
-import { MotionPreference } from './motion';
+import { type FeatureUnlockController, FeatureUnlockProvider, legacy } from './feature-unlocks';
 import { BottomNavigation, WORD_HINT_TEXT, wordHintPlacement } from './tab-bar';
 
 afterEach(() => {
@@ -37,9 +37,9 @@ describe('BottomNavigation', () => {
     const { controller, require } = unlocks({ locked: ['breathing', 'collection'] });
     const onBreathing = vi.fn();
     render(
-      <FeatureUnlockContext.Provider value={controller}>
+      <FeatureUnlockProvider value={controller}>
         <BottomNavigation active="home" onBreathing={onBreathing} />
-      </FeatureUnlockContext.Provider>,
+      </FeatureUnlockProvider>,
     );
     fireEvent.click(tab('숨고르기 열기, 잠김'));
     expect(require).toHaveBeenCalledWith('breathing');
@@ -51,9 +51,9 @@ describe('BottomNavigation', () => {
     const { controller } = unlocks({ unseen: ['breathing', 'collection'] });
     const onBreathing = vi.fn();
     render(
-      <FeatureUnlockContext.Provider value={controller}>
+      <FeatureUnlockProvider value={controller}>
         <BottomNavigation active="home" onBreathing={onBreathing} />
-      </FeatureUnlockContext.Provider>,
+      </FeatureUnlockProvider>,
     );
     fireEvent.click(tab('숨고르기 열기, 새 기능'));
     expect(onBreathing).toHaveBeenCalledTimes(1);

@@ -1,14 +1,14 @@
 // The bottom tab bar with its five destinations and the word hint above it.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { GatedFeature } from '../writing/unlocks';
-import { Control } from './controls';
+import type { GatedFeature } from '../core/rules/unlocks';
+import { Control } from '../ui/controls';
+import { AppIcon, type AppIconName } from '../ui/icons';
+import { useMotionPreference } from '../ui/motion';
+import { AppText } from '../ui/text';
+import { colors, layout } from '../ui/theme';
 import type { Destination } from './destinations';
 import { FeatureMark, useFeatureUnlocks } from './feature-unlocks';
-import { AppIcon, type AppIconName } from './icons';
-import { useMotionPreference } from './motion';
-import { AppText } from './text';
-import { colors, layout } from './theme';
 
 export type TabId = 'feed' | 'word' | 'home' | 'breathing' | 'collection';
 

@@ -1,5 +1,5 @@
 // Test support: the subscription part of a fake diary service.
-import type { DiaryServiceEvent } from '../../storage/repository-core';
+import type { DiaryServiceEvent } from '../../core/storage/db/repository-core';
 
 type Listener = (topic?: DiaryServiceEvent) => void;
 

@@ -1,0 +1,30 @@
+import type { LocalDate } from '../values/dates';
+import { RepositoryError } from '../values/errors';
+import { formatTimestamp, type Timestamp, timestampMs } from '../values/time';
+
+export type Fields = { readonly [key: string]: unknown };
+
+export function invalidData(): never {
+  throw new RepositoryError('invalid_data');
+}
+
+/** The value as a record whose own keys are exactly the given ones, in any order. */
+export function exactRecord(value: unknown, keys: ReadonlySet<string>): Fields {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) invalidData();
+  const own = Object.keys(value);
+  if (own.length !== keys.size || !own.every((key) => keys.has(key))) invalidData();
+  return value as Fields;
+}
+
+export function list(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : invalidData();
+}
+
+/** The UTC date of the instant moved by the offset; null when that falls outside the calendar. */
+export function shiftedDate(timestamp: Timestamp, offsetMinutes: number): LocalDate | null {
+  try {
+    return formatTimestamp(timestampMs(timestamp) + offsetMinutes * 60_000).slice(0, 10);
+  } catch {
+    return null;
+  }
+}

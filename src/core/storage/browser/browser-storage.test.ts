@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { RepositoryError, StorageBusyError, StorageClosingError } from '../../values/errors';
+import { type BrowserPlatform, createOwnerLock, openBrowserConnection } from './browser-storage';
+import { createSqliteWorkerClient, type WorkerPort } from './sqlite-worker-client';
+import type { WorkerMessage, WorkerReply } from './sqlite-worker-protocol';
+
+/** A worker that answers each request through a handler, immediately or when told. */
+function fakeWorkers(handler: (message: WorkerMessage) => WorkerReply | 'hold') {
+  const created: (WorkerPort & { terminated: boolean; held: WorkerMessage[] })[] = [];
+  const factory = () => {
+    const worker = {
+      terminated: false,
+      held: [] as WorkerMessage[],
+      onmessage: null as WorkerPort['onmessage'],
+      onerror: null as WorkerPort['onerror'],
+      postMessage(message: unknown) {
+        const reply = handler(message as WorkerMessage);
+        if (reply === 'hold') worker.held.push(message as WorkerMessage);
+        else queueMicrotask(() => worker.onmessage?.({ data: reply }));
+      },
+      terminate() {
+        worker.terminated = true;
+      },
+    };
+    created.push(worker);
+    return worker;
+  };
+  return { created, factory };
+}
+
+const answer = (message: WorkerMessage): WorkerReply => ({
+  id: message.id,
+  ok: true,
+  result: message.request.type === 'open' ? 1 : null,
+});
+
+/** Named locks of one origin shared by several windows. */
+function fakeLocks(): LockManager {
+  let holder: Promise<unknown> | null = null;
+  return {
+    request: (async (
+      _name: string,
+      options: LockOptions,
+      callback: (lock: Lock | null) => unknown,
+    ) => {
+      if (holder && options.ifAvailable) return callback(null);
+      const result = Promise.resolve(callback({ name: _name, mode: 'exclusive' } as Lock));
+      holder = result;
+      try {
+        return await result;
+      } finally {
+        holder = null;
+      }
+    }) as LockManager['request'],
+    query: async () => ({}),
+  };
+}
+
+const platform = (locks: LockManager): BrowserPlatform => ({
+  isSecureContext: true,
+  crossOriginIsolated: true,
+  hasOriginPrivateFileSystem: true,
+  locks,
+});
+
+/** Opens a connection through the client with a fresh owner lock over the locks. */
+const connect = (client: ReturnType<typeof createSqliteWorkerClient>, locks: LockManager) =>
+  openBrowserConnection(
+    client,
+    createOwnerLock(() => locks),
+    platform(locks),
+  );
+
+describe('SQLite worker client', () => {
+  it('creates the worker on the first request and releases it only when idle', async () => {
+    const workers = fakeWorkers((message) =>
+      message.request.type === 'get' ? 'hold' : answer(message),
+    );
+    const client = createSqliteWorkerClient(workers.factory);
+    await expect(client.releaseWorkerAsync()).resolves.toBeUndefined();
+    expect(workers.created).toHaveLength(0);
+
+    const query = client.request({ type: 'get', db: 1, sql: 'SELECT 1', params: [] });
+    expect(client.hasPendingWorkerRequests()).toBe(true);
+    await expect(client.releaseWorkerAsync()).rejects.toThrow('SQLite worker is busy');
+    expect(workers.created[0]?.terminated).toBe(false);
+
+    const held = workers.created[0]?.held[0];
+    workers.created[0]?.onmessage?.({ data: { id: held?.id ?? 0, ok: true, result: { one: 1 } } });
+    await expect(query).resolves.toEqual({ one: 1 });
+
+    await client.releaseWorkerAsync();
+    expect(workers.created[0]?.terminated).toBe(true);
+    await client.request({ type: 'exec', db: 1, sql: 'SELECT 1' });
+    expect(workers.created).toHaveLength(2);
+  });
+
+  it('refuses requests while releasing and keeps the worker when the release fails', async () => {
+    let refuse = true;
+    const workers = fakeWorkers((message) =>
+      message.request.type === 'releaseWorker' && refuse
+        ? { id: message.id, ok: false, error: 'SQLite connections are still open' }
+        : answer(message),
+    );
+    const client = createSqliteWorkerClient(workers.factory);
+    await client.request({ type: 'open', name: '/x.db' });
+    const release = client.releaseWorkerAsync();
+    await expect(client.request({ type: 'exec', db: 1, sql: 'SELECT 1' })).rejects.toThrow(
+      'SQLite worker is closing',
+    );
+    await expect(release).rejects.toThrow('SQLite connections are still open');
+    expect(workers.created[0]?.terminated).toBe(false);
+    refuse = false;
+    await client.releaseWorkerAsync();
+    expect(workers.created[0]?.terminated).toBe(true);
+  });
+
+  it('fails pending requests when the worker crashes and starts a new one after', async () => {
+    const workers = fakeWorkers(() => 'hold');
+    const client = createSqliteWorkerClient(workers.factory);
+    const query = client.request({ type: 'all', db: 1, sql: 'SELECT 1', params: [] });
+    workers.created[0]?.onerror?.(new Event('error'));
+    await expect(query).rejects.toThrow('SQLite worker failed');
+    expect(client.hasPendingWorkerRequests()).toBe(false);
+    void client.request({ type: 'exec', db: 1, sql: 'SELECT 1' });
+    expect(workers.created).toHaveLength(2);
+  });
+});
+
+describe('browser connection', () => {
+  it('lets one window hold the database and the next open after the release', async () => {
+    const locks = fakeLocks();
+    const first = {
+      client: createSqliteWorkerClient(fakeWorkers(answer).factory),
+      lock: createOwnerLock(() => locks),
+    };
+    const second = {
+      client: createSqliteWorkerClient(fakeWorkers(answer).factory),
+      lock: createOwnerLock(() => locks),
+    };
+    const connection = await openBrowserConnection(first.client, first.lock, platform(locks));
+    await expect(
+      openBrowserConnection(second.client, second.lock, platform(locks)),
+    ).rejects.toBeInstanceOf(StorageBusyError);
+    await connection.close();
+    await expect(
+      openBrowserConnection(second.client, second.lock, platform(locks)),
+    ).resolves.toBeDefined();
+  });
+
+  it.each([
+    ['not isolated', { crossOriginIsolated: false }],
+    ['not secure', { isSecureContext: false }],
+    ['without OPFS', { hasOriginPrivateFileSystem: false }],
+    ['without locks', { locks: undefined }],
+  ])('fails with open_failed when %s', async (_, change) => {
+    const client = createSqliteWorkerClient(fakeWorkers(answer).factory);
+    const locks = fakeLocks();
+    await expect(
+      openBrowserConnection(
+        client,
+        createOwnerLock(() => locks),
+        { ...platform(locks), ...change },
+      ),
+    ).rejects.toEqual(new RepositoryError('open_failed'));
+  });
+
+  it('releases worker and lock when the database cannot open', async () => {
+    const locks = fakeLocks();
+    const workers = fakeWorkers((message) =>
+      message.request.type === 'open'
+        ? { id: message.id, ok: false, error: 'OPFS is not available' }
+        : answer(message),
+    );
+    const client = createSqliteWorkerClient(workers.factory);
+    await expect(connect(client, locks)).rejects.toEqual(new RepositoryError('open_failed'));
+    expect(workers.created[0]?.terminated).toBe(true);
+    const other = createSqliteWorkerClient(fakeWorkers(answer).factory);
+    await expect(connect(other, locks)).resolves.toBeDefined();
+  });
+
+  it('keeps the lock after a failed close and retries only the release', async () => {
+    const locks = fakeLocks();
+    let refuse = true;
+    const closes: number[] = [];
+    const workers = fakeWorkers((message) => {
+      if (message.request.type === 'close') closes.push(message.id);
+      if (message.request.type === 'releaseWorker' && refuse) {
+        return { id: message.id, ok: false, error: 'SQLite connections are still open' };
+      }
+      return answer(message);
+    });
+    const connection = await connect(createSqliteWorkerClient(workers.factory), locks);
+    await expect(connection.close()).rejects.toBeInstanceOf(StorageClosingError);
+    const other = createSqliteWorkerClient(fakeWorkers(answer).factory);
+    await expect(connect(other, locks)).rejects.toBeInstanceOf(StorageBusyError);
+    refuse = false;
+    await connection.close();
+    expect(closes).toHaveLength(1);
+    await expect(connect(other, locks)).resolves.toBeDefined();
+  });
+});

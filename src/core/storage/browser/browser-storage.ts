@@ -1,0 +1,151 @@
+import { RepositoryError, StorageBusyError, StorageClosingError } from '../../values/errors';
+import type { RunResult, SqlExecutor, SqlRow, SqlValue } from '../db/executor';
+import type { SqliteWorkerClient } from './sqlite-worker-client';
+
+export const BROWSER_DATABASE_FILE = 'quillory-web-v1.db';
+export const OWNER_LOCK = 'quillory-opfs-owner-v1';
+
+/** The browser facilities the storage needs; the page passes its globals, tests a fake. */
+export type BrowserPlatform = {
+  isSecureContext: boolean | undefined;
+  crossOriginIsolated: boolean | undefined;
+  hasOriginPrivateFileSystem: boolean;
+  locks: LockManager | undefined;
+  persist?: () => Promise<unknown>;
+};
+
+export function browserPlatform(): BrowserPlatform {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  return {
+    isSecureContext: globalThis.isSecureContext,
+    crossOriginIsolated: globalThis.crossOriginIsolated,
+    hasOriginPrivateFileSystem: typeof storage?.getDirectory === 'function',
+    locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
+    persist: storage?.persist ? () => storage.persist() : undefined,
+  };
+}
+
+export function browserStorageUsable(platform: BrowserPlatform): boolean {
+  return (
+    platform.isSecureContext === true &&
+    platform.crossOriginIsolated === true &&
+    platform.hasOriginPrivateFileSystem &&
+    platform.locks !== undefined
+  );
+}
+
+type Holding = { held: Promise<void>; release: () => void; settled: Promise<unknown> };
+
+/** The window's claim on the browser database: one holder per origin. */
+export function createOwnerLock(locks: () => LockManager | undefined) {
+  let holding: Promise<Holding> | null = null;
+
+  function acquire(): Promise<Holding> {
+    const manager = locks();
+    if (!manager) return Promise.reject(new RepositoryError('open_failed'));
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    let granted: (holding: Holding) => void = () => {};
+    let refused: (error: RepositoryError) => void = () => {};
+    const outcome = new Promise<Holding>((resolve, reject) => {
+      granted = resolve;
+      refused = reject;
+    });
+    const holding: Holding = { held, release, settled: Promise.resolve() };
+    holding.settled = manager
+      .request(OWNER_LOCK, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          refused(new StorageBusyError());
+          return undefined;
+        }
+        granted(holding);
+        return held;
+      })
+      .catch(() => refused(new RepositoryError('open_failed')));
+    return outcome;
+  }
+
+  return {
+    async acquire(): Promise<void> {
+      holding ??= acquire().catch((error: unknown) => {
+        holding = null;
+        throw error;
+      });
+      await holding;
+    },
+    /** Ends the holding and waits until other windows can take the lock. */
+    async release(): Promise<void> {
+      if (!holding) return;
+      const current = await holding.catch(() => null);
+      holding = null;
+      if (!current) return;
+      current.release();
+      await current.settled;
+    },
+  };
+}
+
+export type OwnerLock = ReturnType<typeof createOwnerLock>;
+
+/** Gives up the worker, then the lock; the lock stays held when the worker cannot go. */
+export async function releaseBrowserStorage(
+  client: SqliteWorkerClient,
+  lock: OwnerLock,
+): Promise<void> {
+  await client.releaseWorkerAsync();
+  await lock.release();
+}
+
+/** The repository's connection over a database opened in the worker. */
+export function sqliteConnection(
+  client: SqliteWorkerClient,
+  db: number,
+  lock: OwnerLock,
+): SqlExecutor {
+  let closed = false;
+  return {
+    async exec(sql: string) {
+      await client.request({ type: 'exec', db, sql });
+    },
+    async run(sql: string, params: readonly SqlValue[] = []) {
+      return (await client.request({ type: 'run', db, sql, params })) as RunResult;
+    },
+    async get(sql: string, params: readonly SqlValue[] = []) {
+      return ((await client.request({ type: 'get', db, sql, params })) as SqlRow | null) ?? null;
+    },
+    async all(sql: string, params: readonly SqlValue[] = []) {
+      return (await client.request({ type: 'all', db, sql, params })) as SqlRow[];
+    },
+    async close() {
+      try {
+        if (!closed) {
+          await client.request({ type: 'close', db });
+          closed = true;
+        }
+        await releaseBrowserStorage(client, lock);
+      } catch {
+        throw new StorageClosingError();
+      }
+    },
+  };
+}
+
+/** Opens the database file in the worker under the owner lock, as a new connection. */
+export async function openBrowserConnection(
+  client: SqliteWorkerClient,
+  lock: OwnerLock,
+  platform: BrowserPlatform,
+): Promise<SqlExecutor> {
+  if (!browserStorageUsable(platform)) throw new RepositoryError('open_failed');
+  await lock.acquire();
+  let db: number;
+  try {
+    db = (await client.request({ type: 'open', name: `/${BROWSER_DATABASE_FILE}` })) as number;
+  } catch {
+    await releaseBrowserStorage(client, lock);
+    throw new RepositoryError('open_failed');
+  }
+  return sqliteConnection(client, db, lock);
+}

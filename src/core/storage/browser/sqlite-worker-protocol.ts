@@ -1,0 +1,22 @@
+import type { SqlRow, SqlValue } from '../db/executor';
+
+/** A request from the page to the SQLite worker. */
+export type WorkerRequest =
+  | { type: 'open'; name: string }
+  | { type: 'exec'; db: number; sql: string }
+  | { type: 'run'; db: number; sql: string; params: readonly SqlValue[] }
+  | { type: 'get'; db: number; sql: string; params: readonly SqlValue[] }
+  | { type: 'all'; db: number; sql: string; params: readonly SqlValue[] }
+  | { type: 'close'; db: number }
+  | { type: 'releaseWorker' };
+
+export type WorkerResult = number | { changes: number } | SqlRow | SqlRow[] | null | undefined;
+
+export type WorkerMessage = { id: number; request: WorkerRequest };
+
+export type WorkerReply =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: string };
+
+export const CONNECTIONS_OPEN = 'SQLite connections are still open';
+export const WORKER_BUSY = 'SQLite worker is busy';
+export const WORKER_CLOSING = 'SQLite worker is closing';

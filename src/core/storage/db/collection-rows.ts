@@ -1,0 +1,104 @@
+import { validateCollection } from '../../rules/record';
+import type { CollectionReward, CollectionState } from '../../rules/state';
+import { invalid } from '../model/validators';
+import type { SqlExecutor } from './executor';
+
+/** Stored round days that are not JSON break the collection's rules like any other fault. */
+function parseRoundDays(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return invalid();
+  }
+}
+
+/** The stored days and rewards as an unchecked collection record of the given version. */
+export async function collectionRecord(
+  db: SqlExecutor,
+  catalogVersion: number,
+): Promise<Record<string, unknown>> {
+  const days = await db.all(
+    'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
+  );
+  const rewards = await db.all(
+    `SELECT object_id, grant_id, grant_index, proof_kind, round_days, utc_offset, earned_on,
+       earned_at, acknowledged_at FROM collection_rewards ORDER BY grant_index`,
+  );
+  return {
+    catalogVersion,
+    days: days.map((row) => ({
+      localDate: row.local_date,
+      completedAt: row.completed_at,
+      utcOffsetMinutes: row.utc_offset,
+    })),
+    rewards: rewards.map((row) => ({
+      grantId: row.grant_id,
+      proofKind: row.proof_kind,
+      grantIndex: row.grant_index,
+      roundDays: parseRoundDays(row.round_days),
+      utcOffsetMinutes: row.utc_offset,
+      objectId: row.object_id,
+      earnedOn: row.earned_on,
+      earnedAt: row.earned_at,
+      acknowledgedAt: row.acknowledged_at,
+    })),
+  };
+}
+
+/** The collection read as the catalogue version (6 unless said), next-day completions allowed. */
+export async function readCollection(
+  db: SqlExecutor,
+  catalogVersion = 6,
+): Promise<CollectionState> {
+  return validateCollection(await collectionRecord(db, catalogVersion), {
+    allowNextDayCompletion: true,
+  });
+}
+
+function rewardValues(reward: CollectionReward): (string | number | null)[] {
+  return [
+    reward.objectId,
+    reward.grantId,
+    reward.grantIndex,
+    reward.proofKind,
+    JSON.stringify(reward.roundDays),
+    reward.utcOffsetMinutes,
+    reward.earnedOn,
+    reward.earnedAt,
+    reward.acknowledgedAt,
+  ];
+}
+
+const rewardInsert = `INTO collection_rewards (object_id, grant_id, grant_index, proof_kind,
+  round_days, utc_offset, earned_on, earned_at, acknowledged_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+export async function insertReward(db: SqlExecutor, reward: CollectionReward): Promise<void> {
+  await db.run(`INSERT ${rewardInsert}`, rewardValues(reward));
+}
+
+/** Inserts the reward unless its object, grant id or grant index is taken; true when inserted. */
+export async function insertRewardIfMissing(
+  db: SqlExecutor,
+  reward: CollectionReward,
+): Promise<boolean> {
+  const result = await db.run(`INSERT OR IGNORE ${rewardInsert}`, rewardValues(reward));
+  return result.changes === 1;
+}
+
+export async function insertDay(
+  db: SqlExecutor,
+  day: { localDate: string; completedAt: string; utcOffsetMinutes: number },
+): Promise<void> {
+  await db.run(
+    'INSERT INTO collection_days (local_date, completed_at, utc_offset) VALUES (?, ?, ?)',
+    [day.localDate, day.completedAt, day.utcOffsetMinutes],
+  );
+}
+
+export async function markStoryUnread(db: SqlExecutor, reward: CollectionReward): Promise<void> {
+  await db.run('INSERT INTO collection_story_unread (grant_id, object_id) VALUES (?, ?)', [
+    reward.grantId,
+    reward.objectId,
+  ]);
+}

@@ -1,0 +1,116 @@
+import { promptIds } from '../../values/answers';
+import { isBlank } from '../../values/text';
+import type { DiaryEntry, PortableEntry } from '../../values/types';
+import {
+  assertEntry,
+  assertPortableEntry,
+  parseJson,
+  validateFollowups,
+} from '../model/validators';
+import type { SqlExecutor, SqlRow, SqlValue } from './executor';
+import { entryColumnList } from './schema';
+
+/** Maps one `entries` row to a checked entry; a row that breaks the rules is invalid_data. */
+export function entryFromRow(row: SqlRow): DiaryEntry {
+  const memo = row.meditation_memo;
+  const followupsJson = row.followups_json;
+  const entry: Record<string, unknown> = {
+    id: row.id,
+    localDate: row.local_date,
+    questionSetVersion: row.question_set_version,
+    answers: {
+      reflection: row.reflection,
+      intention: row.intention,
+      petition: row.petition,
+      prayer: row.prayer,
+    },
+    phase: row.phase,
+    activeStep: row.active_step,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    completedAt: row.completed_at,
+    timeZoneAtCreation: row.time_zone,
+    utcOffsetMinutesAtCreation: row.utc_offset,
+    revision: row.revision,
+  };
+  if (typeof memo === 'string' && !isBlank(memo)) entry.meditationMemo = memo;
+  if (followupsJson !== '' && followupsJson !== '[]' && followupsJson != null) {
+    entry.followups = validateFollowups(parseJson(followupsJson));
+  }
+  assertEntry(entry);
+  return entry;
+}
+
+/** The values of the 17 columns in table order. */
+export function entryRowValues(entry: DiaryEntry): SqlValue[] {
+  return [
+    entry.id,
+    entry.localDate,
+    entry.questionSetVersion,
+    ...promptIds.map((id) => entry.answers[id]),
+    entry.phase,
+    entry.activeStep,
+    entry.createdAt,
+    entry.updatedAt,
+    entry.completedAt,
+    entry.timeZoneAtCreation,
+    entry.utcOffsetMinutesAtCreation,
+    entry.revision,
+    JSON.stringify(entry.followups ?? []),
+    entry.meditationMemo ?? null,
+  ];
+}
+
+/**
+ * A record rebuilt with exactly the fields of its portable form, in a fixed order: follow-ups
+ * (checked and sorted) and memo only when set. Whatever else the value carries stays behind.
+ */
+export function portableForm(entry: PortableEntry | DiaryEntry): PortableEntry {
+  const form: Record<string, unknown> = {
+    localDate: entry.localDate,
+    questionSetVersion: entry.questionSetVersion,
+    answers: entry.answers,
+    phase: entry.phase,
+    activeStep: entry.activeStep,
+    createdAt: entry.createdAt,
+    updatedAt: entry.updatedAt,
+    completedAt: entry.completedAt,
+    timeZoneAtCreation: entry.timeZoneAtCreation,
+    utcOffsetMinutesAtCreation: entry.utcOffsetMinutesAtCreation,
+  };
+  const followups = entry.followups === undefined ? [] : validateFollowups(entry.followups);
+  if (followups.length > 0) form.followups = followups;
+  if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
+    form.meditationMemo = entry.meditationMemo;
+  }
+  assertPortableEntry(form);
+  return form;
+}
+
+/** The entry without id and revision. */
+export function portableOf(entry: DiaryEntry): PortableEntry {
+  const { id: _id, revision: _revision, ...portable } = entry;
+  return portable;
+}
+
+export async function lookupEntry(db: SqlExecutor, localDate: string): Promise<DiaryEntry | null> {
+  const row = await db.get(`SELECT ${entryColumnList} FROM entries WHERE local_date = ?`, [
+    localDate,
+  ]);
+  return row ? entryFromRow(row) : null;
+}
+
+export async function insertEntry(db: SqlExecutor, entry: DiaryEntry): Promise<void> {
+  assertEntry(entry);
+  const values = entryRowValues(entry);
+  await db.run(
+    `INSERT INTO entries (${entryColumnList}) VALUES (${values.map(() => '?').join(', ')})`,
+    values,
+  );
+}
+
+/** Every entry by date, through the row reader. */
+export async function allEntries(db: SqlExecutor): Promise<DiaryEntry[]> {
+  const rows = await db.all(`SELECT ${entryColumnList} FROM entries ORDER BY local_date`);
+  return rows.map(entryFromRow);
+}

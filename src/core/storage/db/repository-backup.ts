@@ -1,0 +1,207 @@
+import { validateCollection } from '../../rules/record';
+import type { CollectionState } from '../../rules/state';
+import type { DiaryEntry, MeditationMemo, PortableEntry } from '../../values/types';
+import {
+  assertBackup,
+  BACKUP_FORMAT,
+  BACKUP_FORMAT_VERSION,
+  type BackupSnapshot,
+  backupCollectionOptions,
+  type CheckedBackup,
+  copySnapshot,
+  type ImportSummary,
+} from '../model/backup-snapshot';
+import { bookmarkKey } from '../model/validators';
+import { readBookmarks, writeBookmark } from './bookmark-rows';
+import { insertDay, insertReward, readCollection } from './collection-rows';
+import { allEntries, insertEntry, lookupEntry, portableForm, portableOf } from './entry-rows';
+import { allMemos, lookupMemo, storeMemo, writeMemo } from './memo-rows';
+import type { RepositoryCore } from './repository-core';
+
+const restoreDeletions = [
+  'meditation_memos',
+  'collection_story_unread',
+  'entry_cleared_drafts',
+  'sync_completed_entries',
+  'sync_draft_bases',
+  'sync_completed_bases',
+  'sync_deleted_dates',
+  'bookmarks',
+  'collection_rewards',
+  'collection_days',
+  'entries',
+  'app_state',
+] as const;
+
+/** Memo rows whose text is null say only that a memo was cleared: they count as no memo. */
+function memoWithText(memo: MeditationMemo | null): memo is MeditationMemo & { text: string } {
+  return memo !== null && memo.text !== null;
+}
+
+/** Export, import of missing dates and restore. */
+export function repositoryBackup(core: RepositoryCore) {
+  const { db, mirror, unlocks } = core;
+
+  async function exportSnapshot(): Promise<BackupSnapshot> {
+    const features = await unlocks.portable();
+    const meditationMemos = await allMemos(db);
+    const collection = await readCollection(db);
+    const bookmarks = await readBookmarks(db);
+    const entries = (await allEntries(db)).map(portableOf);
+    return {
+      format: BACKUP_FORMAT,
+      formatVersion: BACKUP_FORMAT_VERSION,
+      features,
+      meditationMemos,
+      collection,
+      bookmarks,
+      exportedAt: core.timestamp(),
+      sourceAppVersion: core.appVersion,
+      entries,
+    };
+  }
+
+  async function importEntry(
+    entry: PortableEntry,
+    snapshotMemo: MeditationMemo | undefined,
+  ): Promise<boolean> {
+    if (await lookupEntry(db, entry.localDate)) return false;
+    const stored = await lookupMemo(db, entry.localDate);
+    // only the fields of a record come in: an id or anything else the file carries stays behind
+    const portable = portableForm(entry);
+    const own = portable.meditationMemo ?? null;
+    const diaryMemo = memoWithText(stored) ? stored.text : null;
+    const { meditationMemo: _memo, ...rest } = portable;
+    const memo = diaryMemo ?? own;
+    const record: DiaryEntry = {
+      ...rest,
+      id: core.createId(),
+      revision: 1,
+      ...(memo !== null ? { meditationMemo: memo } : {}),
+    };
+    await insertEntry(db, record);
+    if (diaryMemo === null) {
+      // the snapshot's own memo row keeps its update time; no empty row is made
+      if (snapshotMemo && snapshotMemo.text === own) await storeMemo(db, snapshotMemo);
+      else if (own !== null) await writeMemo(db, core.nowMs(), entry.localDate, own);
+    }
+    if (entry.phase === 'completed') await mirror.publish(portable);
+    if (entry.phase === 'draft' || (diaryMemo !== null && diaryMemo !== own)) {
+      await mirror.rememberDraft(entry.localDate);
+    }
+    return true;
+  }
+
+  async function importCollection(
+    checked: CheckedBackup,
+    raw: Record<string, unknown>,
+  ): Promise<{ collection: 'preserved' | 'restored'; restoredObjects: number }> {
+    const stored = await readCollection(db);
+    if (stored.days.length > 0 || stored.rewards.length > 0 || !checked.collection) {
+      return { collection: 'preserved', restoredObjects: 0 };
+    }
+    const { allowNextDayCompletion } = backupCollectionOptions(checked.version);
+    const current: CollectionState = validateCollection(checked.collection, {
+      allowNextDayCompletion,
+    });
+    const now = core.timestamp();
+    for (const day of current.days) await insertDay(db, day);
+    for (const reward of current.rewards) {
+      const acknowledgedAt =
+        reward.acknowledgedAt === null && reward.proofKind !== 'completion'
+          ? now
+          : reward.acknowledgedAt;
+      await insertReward(db, { ...reward, acknowledgedAt });
+    }
+    const rawRewards = (raw.collection as { rewards?: unknown[] } | undefined)?.rewards;
+    return { collection: 'restored', restoredObjects: rawRewards?.length ?? 0 };
+  }
+
+  async function importSnapshot(
+    snapshot: Record<string, unknown>,
+    checked: CheckedBackup,
+    restore: boolean,
+  ): Promise<{ summary: ImportSummary; changed: boolean }> {
+    if (restore) for (const table of restoreDeletions) await db.run(`DELETE FROM ${table}`);
+    let changed = await unlocks.apply(
+      checked.features,
+      restore ? { restore: true } : { add: true },
+    );
+    const bringsData = checked.entries.length > 0 || (checked.collection?.days.length ?? 0) > 0;
+    if (bringsData) {
+      await db.run("UPDATE reminder_introduction SET state = 'consumed' WHERE state = 'eligible'");
+    }
+    const snapshotMemos = new Map(checked.memos.map((memo) => [memo.localDate, memo]));
+    let added = 0;
+    let skipped = 0;
+    for (const entry of checked.entries) {
+      if (await importEntry(entry, snapshotMemos.get(entry.localDate))) added += 1;
+      else skipped += 1;
+    }
+    let restoredMemos = 0;
+    for (const memo of checked.memos) {
+      if (memoWithText(await lookupMemo(db, memo.localDate))) continue;
+      if (await lookupEntry(db, memo.localDate)) continue;
+      if (memo.text === null && (await lookupMemo(db, memo.localDate)) !== null) continue;
+      await storeMemo(db, memo);
+      if (memo.text !== null) {
+        await mirror.rememberDraft(memo.localDate);
+        restoredMemos += 1;
+      }
+    }
+    let restoredBookmarks = 0;
+    if (checked.version >= 3) {
+      const held = new Set((await readBookmarks(db)).map(bookmarkKey));
+      for (const bookmark of checked.bookmarks) {
+        if (held.has(bookmarkKey(bookmark))) continue;
+        if (
+          bookmark.kind === 'entry' &&
+          bookmark.active &&
+          !(await lookupEntry(db, bookmark.target))
+        ) {
+          continue;
+        }
+        await writeBookmark(db, bookmark);
+        changed = true;
+        if (bookmark.active) restoredBookmarks += 1;
+      }
+    }
+    const summary: Record<string, unknown> = { added, skipped };
+    if (restoredMemos > 0) summary.restoredMemos = restoredMemos;
+    if (restoredBookmarks > 0) summary.restoredBookmarks = restoredBookmarks;
+    if (checked.version >= 2) {
+      const result = await importCollection(checked, snapshot);
+      summary.collection = result.collection;
+      summary.restoredObjects = result.restoredObjects;
+      if (result.collection === 'restored' && (checked.collection?.days.length ?? 0) > 0) {
+        changed = true;
+      }
+    }
+    if (added > 0 || restoredMemos > 0) changed = true;
+    return { summary: summary as ImportSummary, changed };
+  }
+
+  function runImport(snapshot: unknown, restore: boolean): Promise<ImportSummary> {
+    let copy: unknown;
+    try {
+      copy = copySnapshot(snapshot);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return core.write(async () => {
+      const checked = assertBackup(copy);
+      const { summary, changed } = await core.transaction(() =>
+        importSnapshot(copy as Record<string, unknown>, checked, restore),
+      );
+      if (restore) core.notify('reset');
+      else if (changed) core.notify();
+      return summary;
+    });
+  }
+
+  return {
+    exportSnapshot: () => core.read(() => core.transaction(exportSnapshot)),
+    importMissingDates: (snapshot: unknown) => runImport(snapshot, false),
+    restoreBackup: (snapshot: unknown) => runImport(snapshot, true),
+  };
+}

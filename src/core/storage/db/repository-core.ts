@@ -1,0 +1,118 @@
+import { RepositoryError, type RepositoryErrorCode, safeError } from '../../values/errors';
+import { type Listener, notify, SerialQueue } from '../../values/queue';
+import { formatTimestamp } from '../../values/time';
+import type { SqlExecutor } from './executor';
+import type { FeatureUnlockStore } from './feature-unlock-store';
+import type { LocalReadingStore } from './local-reading-store';
+import type { CompletedSyncEntries } from './sync-mirror';
+
+/** The topic that listeners hear after a change; none means anything may have changed. */
+export type DiaryServiceEvent =
+  | 'meditation'
+  | 'bookmarks'
+  | 'collection-stories'
+  | 'collection-reset'
+  | 'unlocks-local'
+  | 'reset';
+
+export type DiaryListener = Listener<DiaryServiceEvent>;
+
+/** What every area of the repository shares: the connection, the clock, the queue and stores. */
+export type RepositoryCore = {
+  readonly db: SqlExecutor;
+  readonly clock: () => Date;
+  readonly nowMs: () => number;
+  readonly timestamp: () => string;
+  readonly createId: () => string;
+  readonly random: () => number;
+  readonly appVersion: string;
+  readonly unlocks: FeatureUnlockStore;
+  readonly reading: LocalReadingStore;
+  readonly mirror: CompletedSyncEntries;
+  readonly listeners: Set<DiaryListener>;
+  /** Runs the task on the queue; a closed repository or a foreign failure gives the code. */
+  execute<T>(code: RepositoryErrorCode, task: () => Promise<T>): Promise<T>;
+  read<T>(task: () => Promise<T>): Promise<T>;
+  write<T>(task: () => Promise<T>): Promise<T>;
+  /** BEGIN IMMEDIATE, the work, COMMIT; ROLLBACK on failure, closing for good if that fails. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  notify(topic?: DiaryServiceEvent): void;
+  isClosed(): boolean;
+  /** Closes the connection and empties the listener set; a failure leaves it open. */
+  close(): Promise<void>;
+};
+
+export type CoreParts = {
+  readonly db: SqlExecutor;
+  readonly clock: () => Date;
+  readonly createId: () => string;
+  readonly random: () => number;
+  readonly appVersion: string;
+  readonly unlocks: FeatureUnlockStore;
+  readonly reading: LocalReadingStore;
+  readonly mirror: CompletedSyncEntries;
+};
+
+export function createRepositoryCore(parts: CoreParts): RepositoryCore {
+  const queue = new SerialQueue();
+  const listeners = new Set<DiaryListener>();
+  let closed = false;
+  const { db } = parts;
+  const nowMs = () => parts.clock().getTime();
+
+  const execute = <T>(code: RepositoryErrorCode, task: () => Promise<T>): Promise<T> =>
+    queue.run(async () => {
+      if (closed) throw new RepositoryError(code);
+      try {
+        return await task();
+      } catch (error) {
+        throw safeError(error, code);
+      }
+    });
+
+  return {
+    ...parts,
+    nowMs,
+    timestamp: () => formatTimestamp(nowMs()),
+    listeners,
+    execute,
+    read: (task) => execute('read_failed', task),
+    write: (task) => execute('write_failed', task),
+    async transaction(work) {
+      await db.exec('BEGIN IMMEDIATE');
+      let result: Awaited<ReturnType<typeof work>>;
+      try {
+        result = await work();
+        await db.exec('COMMIT');
+      } catch (error) {
+        try {
+          await db.exec('ROLLBACK');
+        } catch {
+          closed = true;
+          try {
+            await db.close();
+          } catch {
+            // the repository is closed either way
+          }
+        }
+        throw error;
+      }
+      return result;
+    },
+    notify(topic) {
+      if (!closed) notify(listeners, topic);
+    },
+    isClosed: () => closed,
+    close: () =>
+      queue.run(async () => {
+        if (closed) return;
+        try {
+          await db.close();
+        } catch (error) {
+          throw safeError(error, 'write_failed');
+        }
+        closed = true;
+        listeners.clear();
+      }),
+  };
+}

@@ -1,0 +1,139 @@
+import { RepositoryError, safeError } from '../../values/errors';
+import { createLocalId } from '../../values/ids';
+import { allEntries, portableOf } from './entry-rows';
+import type { SqlExecutor } from './executor';
+import { type FeatureUnlockSnapshot, featureUnlockStorage } from './feature-unlock-store';
+import { localReadingStorage } from './local-reading-store';
+import { runMigrationLadder } from './migrations';
+import { repositoryBackup } from './repository-backup';
+import { createRepositoryCore, type DiaryListener, type RepositoryCore } from './repository-core';
+import { repositoryEntries } from './repository-entries';
+import { storeDerivedRewards } from './repository-grants';
+import { repositoryReads } from './repository-reads';
+import { repositorySideStores } from './repository-side-stores';
+import { repositorySync } from './repository-sync';
+import { repositoryTrash } from './repository-trash';
+import { SCHEMA_VERSION } from './schema';
+import { completedSyncEntries } from './sync-mirror';
+
+export type JournalMode = 'wal' | 'delete';
+
+export type RepositoryOptions = {
+  /** The clock; the system time by default. */
+  readonly now?: () => Date;
+  readonly createId?: () => string;
+  readonly journalMode?: JournalMode;
+  /** Numbers in [0, 1) for the random reward pick. */
+  readonly random?: () => number;
+  /** The product version written into exported snapshots. */
+  readonly appVersion?: string;
+};
+
+function numberOrMinusOne(value: unknown): number {
+  return typeof value === 'number' ? value : -1;
+}
+
+async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
+  await db.exec(
+    `PRAGMA journal_mode = ${mode === 'wal' ? 'WAL' : 'DELETE'}; PRAGMA synchronous = FULL;`,
+  );
+  const journal = await db.get('PRAGMA journal_mode');
+  const synchronous = await db.get('PRAGMA synchronous');
+  const version = await db.get('PRAGMA user_version');
+  const journalMode = typeof journal?.journal_mode === 'string' ? journal.journal_mode : '';
+  if (journalMode.toLowerCase() !== mode || numberOrMinusOne(synchronous?.synchronous) !== 2) {
+    throw new RepositoryError('open_failed');
+  }
+  return numberOrMinusOne(version?.user_version);
+}
+
+async function migrate(core: RepositoryCore, version: number): Promise<void> {
+  if (version > SCHEMA_VERSION) throw new RepositoryError('unsupported_format');
+  if (version < 0) throw new RepositoryError('migration_failed');
+  await core.transaction(() =>
+    runMigrationLadder({
+      db: core.db,
+      version,
+      now: core.timestamp,
+      initializeUnlocks: (legacy) => core.unlocks.initialize(legacy),
+      readUnlocks: () => core.unlocks.read(),
+      seedMirror: async () => {
+        for (const entry of await allEntries(core.db)) {
+          if (entry.phase === 'completed') await core.mirror.publish(portableOf(entry));
+          else await core.mirror.rememberDraft(entry.localDate);
+        }
+      },
+    }),
+  );
+}
+
+function buildRepository(core: RepositoryCore, initial: FeatureUnlockSnapshot) {
+  const sideStores = repositorySideStores(core);
+  return {
+    ...repositoryReads(core),
+    ...repositoryEntries(core),
+    ...repositoryTrash(core),
+    ...repositoryBackup(core),
+    ...sideStores,
+    features: { initial, ...sideStores.features },
+    sync: repositorySync(core),
+    subscribe(listener: DiaryListener): () => void {
+      core.listeners.add(listener);
+      return () => {
+        core.listeners.delete(listener);
+      };
+    },
+    close: () => core.close(),
+  };
+}
+
+export type DiaryRepository = ReturnType<typeof buildRepository>;
+
+/**
+ * Opens the diary over the connection: journal mode and durability, the migration ladder in
+ * one transaction, the rewards that are due but missing. Any failure closes the connection.
+ */
+export async function createSQLiteRepository(
+  db: SqlExecutor,
+  options: RepositoryOptions = {},
+): Promise<DiaryRepository> {
+  const clock = options.now ?? (() => new Date());
+  const createId = options.createId ?? (() => createLocalId());
+  const mirror = completedSyncEntries(db);
+  const core = createRepositoryCore({
+    db,
+    clock,
+    createId,
+    random: options.random ?? Math.random,
+    appVersion: options.appVersion ?? DEFAULT_APP_VERSION,
+    mirror,
+    unlocks: featureUnlockStorage(db),
+    reading: localReadingStorage({
+      db,
+      nowMs: () => clock().getTime(),
+      createId,
+      completedCopy: (date) => mirror.copy(date),
+    }),
+  });
+  let stage: 'migration_failed' | 'write_failed' | 'read_failed' = 'migration_failed';
+  try {
+    const mode = options.journalMode ?? 'wal';
+    if (mode !== 'wal' && mode !== 'delete') throw new RepositoryError('open_failed');
+    const version = await fixJournal(db, mode);
+    await migrate(core, version);
+    stage = 'write_failed';
+    await core.write(() => core.transaction(() => storeDerivedRewards(db)));
+    stage = 'read_failed';
+    const initial = await core.read(() => core.unlocks.read());
+    return buildRepository(core, initial);
+  } catch (error) {
+    try {
+      await db.close();
+    } catch {
+      // the opening fails with its own error
+    }
+    throw safeError(error, stage);
+  }
+}
+
+import { version as DEFAULT_APP_VERSION } from '../../../../package.json';

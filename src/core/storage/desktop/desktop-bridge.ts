@@ -1,0 +1,41 @@
+import type { RunResult, SqlExecutor, SqlRow, SqlValue } from '../db/executor';
+
+/** The database requests of the desktop host. */
+export type DesktopStorage = {
+  open(): Promise<void>;
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  getFirstAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null>;
+  getAllAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  closeAsync(): Promise<void>;
+};
+
+/** The part of the host's bridge object that the page's storage and window runtime use. */
+export type DesktopBridge = {
+  readonly version: 1;
+  readonly storage: DesktopStorage;
+  onBeforeClose(handler: (updating: boolean) => Promise<boolean> | boolean): () => void;
+};
+
+/** The page's bridge when the desktop host gave it one of version 1. */
+export function desktopBridge(): DesktopBridge | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const bridge = (window as { quilloryDesktop?: { version?: unknown } }).quilloryDesktop;
+  return bridge?.version === 1 ? (bridge as DesktopBridge) : undefined;
+}
+
+/** True when the records live in the browser rather than with the desktop host. */
+export function usesBrowserStorage(): boolean {
+  return desktopBridge() === undefined;
+}
+
+/** The repository's connection over the host's storage requests, statement by statement. */
+export function desktopConnection(storage: DesktopStorage): SqlExecutor {
+  return {
+    exec: (sql) => storage.execAsync(sql),
+    run: (sql, params = []) => storage.runAsync(sql, params),
+    get: (sql, params = []) => storage.getFirstAsync(sql, params),
+    all: (sql, params = []) => storage.getAllAsync(sql, params),
+    close: () => storage.closeAsync(),
+  };
+}

@@ -1,0 +1,232 @@
+import type { LocalDate } from '../../values/dates';
+import { RepositoryError, safeError } from '../../values/errors';
+import { type Listener, notify } from '../../values/queue';
+import type { MeditationMemo } from '../../values/types';
+import type { MemoSaveRequest } from '../db/repository-side-stores';
+import { memoText } from '../model/validators';
+import { createAutosave, type QueueAdmission, type SaveStatus } from './writing-session-autosave';
+
+export type MemoSnapshot = {
+  /** True while an input lock is held; the screen makes its input read-only meanwhile. */
+  readonly inputLocked: boolean;
+  /** The stored memo as last read or saved; its update time is the one the next save expects. */
+  readonly note: MeditationMemo | null;
+  /** The memo exactly as typed. */
+  readonly text: string;
+  readonly saveStatus: SaveStatus;
+  readonly error: RepositoryError | null;
+  readonly changeNumber: number;
+};
+
+export type MemoStore = {
+  saveMeditationMemo(request: MemoSaveRequest): Promise<MeditationMemo | null>;
+  getMeditationMemo(localDate: string): Promise<MeditationMemo | null>;
+};
+
+/** After a revision_conflict: keep the stored memo, or save the typed text over it. */
+export type MemoConflictChoice = 'stored' | 'local';
+
+/** Finishes pending input on screen (an open composition, for example). */
+export type InputFinisher = () => unknown;
+
+export type MemoSessionParts = {
+  readonly localDate: LocalDate;
+  readonly memo: MeditationMemo | null;
+  readonly repository: MemoStore;
+  /** The service queue; each task runs after the current editor session is stabilised. */
+  readonly queue: QueueAdmission;
+};
+
+export type MemoSession = {
+  readonly localDate: LocalDate;
+  getSnapshot(): MemoSnapshot;
+  subscribe(listener: () => void): () => void;
+  setText(text: string): void;
+  flush(): Promise<void>;
+  resolveConflict(choice: MemoConflictChoice): Promise<void>;
+  registerInputFinisher(finisher: InputFinisher): () => void;
+  isValid(): boolean;
+  isStable(): boolean;
+  stabilize(locked?: boolean, callback?: () => void): Promise<void>;
+  lockInput(): () => void;
+  invalidate(): void;
+  restore(): void;
+  refresh(): Promise<void>;
+};
+
+function frozenMemo(memo: MeditationMemo | null): MeditationMemo | null {
+  return memo ? Object.freeze({ ...memo }) : null;
+}
+
+function stale(): RepositoryError {
+  return new RepositoryError('stale_session');
+}
+
+/** The editing session of one date's meditation memo; made only by the diary service. */
+export function createMemoSession(parts: MemoSessionParts): MemoSession {
+  const { localDate, repository, queue } = parts;
+  const listeners = new Set<Listener<never>>();
+  const note = frozenMemo(parts.memo);
+  let snapshot: MemoSnapshot = Object.freeze({
+    inputLocked: false,
+    note,
+    text: note?.text ?? '',
+    saveStatus: note ? 'saved' : 'idle',
+    error: null,
+    changeNumber: 0,
+  });
+  let valid = true;
+  let persisted = 0;
+  let inputLocks = 0;
+  let finisher: { readonly run: InputFinisher } | null = null;
+
+  function replace(next: Partial<MemoSnapshot>): void {
+    snapshot = Object.freeze({ ...snapshot, ...next });
+    notify(listeners);
+  }
+
+  const isStable = () => persisted >= snapshot.changeNumber;
+
+  function takeStored(stored: MeditationMemo | null): void {
+    replace({
+      note: frozenMemo(stored),
+      text: stored?.text ?? '',
+      saveStatus: stored ? 'saved' : 'idle',
+      error: null,
+    });
+  }
+
+  /** One save of the text as it is now; without `force` nothing happens when stable. */
+  async function persist(force = false): Promise<void> {
+    if (!valid) throw stale();
+    if (isStable() && !force) return;
+    autosave.stop();
+    const kept = snapshot;
+    replace({ saveStatus: 'saving', error: null });
+    try {
+      const stored = await repository.saveMeditationMemo({
+        localDate,
+        text: memoText(kept.text),
+        expectedUpdatedAt: kept.note?.updatedAt ?? null,
+      });
+      if (!valid) throw stale();
+      persisted = kept.changeNumber;
+      replace({
+        note: frozenMemo(stored),
+        saveStatus: snapshot.changeNumber === kept.changeNumber ? 'saved' : 'pending',
+        error: null,
+      });
+    } catch (failure) {
+      const error = safeError(failure, 'write_failed');
+      if (valid) replace({ saveStatus: 'error', error });
+      throw error;
+    }
+  }
+
+  async function saveUntilStable(): Promise<void> {
+    while (!isStable()) await persist();
+  }
+
+  const autosave = createAutosave(() => {
+    queue(() => persist()).catch(() => {
+      // the snapshot carries the failure
+    });
+  });
+
+  function lockInput(): () => void {
+    inputLocks += 1;
+    if (!snapshot.inputLocked) replace({ inputLocked: true });
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      inputLocks -= 1;
+      if (snapshot.inputLocked !== inputLocks > 0) replace({ inputLocked: inputLocks > 0 });
+    };
+  }
+
+  async function finishInput(): Promise<void> {
+    if (finisher) await finisher.run();
+  }
+
+  async function stabilize(locked = false, callback?: () => void): Promise<void> {
+    if (!valid) throw stale();
+    const release = locked ? lockInput() : null;
+    try {
+      await saveUntilStable();
+      if (locked) {
+        await finishInput();
+        await saveUntilStable();
+      }
+      autosave.stop();
+      callback?.();
+    } finally {
+      release?.();
+    }
+  }
+
+  return {
+    localDate,
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setText(text) {
+      if (!valid) throw stale();
+      if (typeof text !== 'string') throw new RepositoryError('invalid_data');
+      if (text === snapshot.text) return;
+      replace({
+        text,
+        changeNumber: snapshot.changeNumber + 1,
+        saveStatus: 'pending',
+        error: null,
+      });
+      autosave.changed();
+    },
+    flush: () => queue(() => stabilize(false)),
+    resolveConflict(choice) {
+      return queue(async () => {
+        if (!valid) throw stale();
+        await finishInput();
+        const stored = await repository.getMeditationMemo(localDate);
+        if (!valid) throw stale();
+        if (choice === 'stored') {
+          persisted = snapshot.changeNumber;
+          autosave.stop();
+          takeStored(stored);
+          return;
+        }
+        replace({ note: frozenMemo(stored), saveStatus: 'pending', error: null });
+        await persist(true);
+        await stabilize(false);
+      });
+    },
+    registerInputFinisher(run) {
+      const registered = { run };
+      finisher = registered;
+      return () => {
+        if (finisher === registered) finisher = null;
+      };
+    },
+    isValid: () => valid,
+    isStable,
+    stabilize,
+    lockInput,
+    invalidate() {
+      valid = false;
+      autosave.stop();
+    },
+    restore() {
+      valid = true;
+    },
+    async refresh() {
+      if (!valid || !isStable()) return;
+      const stored = await repository.getMeditationMemo(localDate);
+      if (!valid || !isStable()) return;
+      if ((stored?.updatedAt ?? null) !== (snapshot.note?.updatedAt ?? null)) takeStored(stored);
+    },
+  };
+}

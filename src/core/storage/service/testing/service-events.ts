@@ -1,0 +1,16 @@
+import { notify } from '../../../values/queue';
+import type { DiaryListener, DiaryServiceEvent } from '../../db/repository-core';
+
+/** A stand-in for the diary service's change events. */
+export function serviceEvents() {
+  const listeners = new Set<DiaryListener>();
+  return {
+    subscribe(listener: DiaryListener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit: (topic?: DiaryServiceEvent) => notify(listeners, topic),
+  };
+}

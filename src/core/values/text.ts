@@ -1,0 +1,37 @@
+/** The whitespace set of the diary data. */
+const WHITESPACE =
+  '\u0009\u000A\u000B\u000C\u000D\u0020\u00A0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF';
+
+const whitespaceSet = new Set(WHITESPACE);
+const edgeWhitespace = new RegExp(`^[${WHITESPACE}]+|[${WHITESPACE}]+$`, 'g');
+const whitespaceRun = new RegExp(`[${WHITESPACE}]+`);
+
+export function isWhitespace(char: string): boolean {
+  return whitespaceSet.has(char);
+}
+
+/** True when the text is empty or made only of whitespace. */
+export function isBlank(text: string): boolean {
+  for (const char of text) {
+    if (!whitespaceSet.has(char)) return false;
+  }
+  return true;
+}
+
+export function trimWhitespace(text: string): string {
+  return text.replace(edgeWhitespace, '');
+}
+
+/** Splits on runs of whitespace, dropping empty parts. */
+export function splitWhitespace(text: string): string[] {
+  return text.split(whitespaceRun).filter((part) => part.length > 0);
+}
+
+/** Folds ASCII A–Z to a–z and nothing else, as SQLite's `lower` does. */
+export function searchFold(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
+}
+
+export function searchWords(text: string | null | undefined): string[] {
+  return splitWhitespace(searchFold(text ?? ''));
+}

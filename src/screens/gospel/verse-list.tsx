@@ -1,0 +1,114 @@
+import { useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
+import { AppText } from '../../ui/text';
+import { colors, readableColumn } from '../../ui/theme';
+import { VERSE_GAP } from './reading-position';
+import {
+  useVerseGeometry,
+  useVersePositionReceiver,
+  type VersePositionsReceiver,
+} from './verse-geometry';
+import {
+  newVerseMeasure,
+  type VerseSource,
+  verseNumberLabels,
+  versePositionsOf,
+} from './verse-measure';
+import { WordMotionView } from './word-motion';
+
+export type GospelVersesProps = {
+  passage: VerseSource;
+  highlightedVerses?: readonly string[];
+  /** Where measurements go; else the nearest reading view's receiver, if any. */
+  onPositions?: VersePositionsReceiver;
+};
+
+/** The verses of a passage or a chapter as reading text, measured for reading positions. */
+export function GospelVerses({ passage, highlightedVerses = [], onPositions }: GospelVersesProps) {
+  const geometry = useVerseGeometry();
+  const contextual = useVersePositionReceiver();
+  const receiver = onPositions ?? contextual;
+  const numbers = passage.verses.map((verse) => verse.number);
+  return (
+    <VerseDrawing
+      key={`${geometry}|${numbers.join(',')}`}
+      passage={passage}
+      numbers={numbers}
+      geometry={geometry}
+      highlighted={highlightedVerses}
+      receiver={receiver}
+    />
+  );
+}
+
+type DrawingProps = {
+  passage: VerseSource;
+  numbers: readonly string[];
+  geometry: string;
+  highlighted: readonly string[];
+  receiver: VersePositionsReceiver | null;
+};
+
+/** One drawing under one signature and one list of verses; a new one is mounted for either. */
+function VerseDrawing({ passage, numbers, geometry, highlighted, receiver }: DrawingProps) {
+  const measure = useRef(newVerseMeasure());
+  const latest = useRef({ receiver, numbers });
+  latest.current = { receiver, numbers };
+  const labels = verseNumberLabels(numbers);
+  const marked = new Set(highlighted);
+
+  const report = () => {
+    const { receiver: to, numbers: shown } = latest.current;
+    if (!to) return;
+    const positions = versePositionsOf(measure.current, shown, geometry);
+    if (positions) to(positions);
+  };
+
+  useEffect(() => {
+    report();
+  });
+
+  const listLayout = (event: LayoutChangeEvent) => {
+    measure.current.origin = event.nativeEvent.layout.y;
+    measure.current.laidOut = true;
+    report();
+  };
+
+  const verseLayout = (number: string) => (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    if (height > 0) measure.current.boxes.set(number, { y, height });
+    report();
+  };
+
+  return (
+    <WordMotionView style={styles.list} onLayout={listLayout}>
+      {passage.verses.map((verse, index) => (
+        <AppText
+          key={verse.number}
+          reading
+          selectable
+          variant="body"
+          style={[styles.verse, marked.has(verse.number) && styles.highlight]}
+          onLayout={verseLayout(verse.number)}
+        >
+          <AppText reading variant="meta" tone="secondary">
+            {labels[index]}
+          </AppText>{' '}
+          {verse.text}
+        </AppText>
+      ))}
+    </WordMotionView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { ...readableColumn, gap: VERSE_GAP },
+  verse: { fontSize: 18, lineHeight: 32 },
+  highlight: {
+    backgroundColor: colors.accentSoft,
+    borderRadius: 4,
+    marginHorizontal: -10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+});

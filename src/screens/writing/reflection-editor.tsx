@@ -1,0 +1,771 @@
+import {
+  type ForwardRefExoticComponent,
+  type MouseEvent as ReactMouseEvent,
+  type RefAttributes,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ScrollView,
+  type ScrollViewNode,
+  StyleSheet,
+  type TextInputNode,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+} from 'react-native';
+import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
+import type { WritingSession, WritingSnapshot } from '../../core/storage/service/writing-session';
+import { copy, type PromptId, promptIds, prompts } from '../../core/values/answers';
+import { formatLocalDate, type LocalDate } from '../../core/values/dates';
+import { RepositoryError } from '../../core/values/errors';
+import type { DiaryEntry } from '../../core/values/types';
+import { AppShell } from '../../shell/app-shell';
+import type { RegisterLocalBack } from '../../shell/local-back';
+import { ErrorNotice } from '../../shell/message-screen';
+import type { ExitGuard } from '../../shell/navigation';
+import { ActionButton } from '../../ui/action-button';
+import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
+import { IconButton } from '../../ui/controls';
+import { useFontsAvailable } from '../../ui/fonts';
+import { FadeTransition } from '../../ui/motion';
+import { AppText, wordWrapping } from '../../ui/text';
+import { eventText, TextArea } from '../../ui/text-area';
+import { measureWritingHeight } from '../../ui/text-measure';
+import { colors, fontFamilies, layout, typography } from '../../ui/theme';
+import { useWritingKeyboard } from '../../ui/writing-keyboard-hook';
+import { usePageExitGuard } from '../gospel/unsaved-guard';
+import {
+  caretScrollTarget,
+  editorSpacing,
+  emptyTextAreaHeight,
+  isCompactLayout,
+  progressText,
+  questionBlockHeight,
+  questionHeightKey,
+  questionStyle,
+  restoredOffset,
+  textAreaMinHeight,
+} from './reflection-editor-layout';
+import { YesterdayIntention, type YesterdayService } from './yesterday-intention';
+
+/** What the editor needs of the diary service. */
+export type EditorService = YesterdayService & {
+  hasCompletedEntry(date: LocalDate): Promise<boolean>;
+};
+
+/** The part of a writing session the editor uses. */
+export type EditorSession = Pick<
+  WritingSession,
+  'id' | 'localDate' | 'getSnapshot' | 'subscribe' | 'setAnswer' | 'moveTo' | 'complete' | 'flush'
+>;
+
+export type ReflectionEditorProps = {
+  session: EditorSession;
+  service?: EditorService;
+  active?: boolean;
+  registerLocalBack?: RegisterLocalBack;
+  onWelcome?: () => unknown;
+  onCollection?: () => unknown;
+  onCalendar?: () => unknown;
+  onMenu?: () => unknown;
+  onComplete: (entry: DiaryEntry | null) => Promise<unknown>;
+  onExitGuard?: (guard: ExitGuard | null) => void;
+};
+
+/** One unit of work of the editor; they run one at a time. */
+export type EditorAction =
+  | { readonly kind: 'move'; readonly target: PromptId }
+  | { readonly kind: 'complete' }
+  | { readonly kind: 'restart' }
+  | { readonly kind: 'calendar' }
+  | { readonly kind: 'menu' }
+  | { readonly kind: 'exit'; readonly work: () => unknown }
+  | { readonly kind: 'flush' };
+
+/** An action waits this long for the text area to report the end of its editing. */
+export const EDITING_END_WAIT_MS = 2000;
+
+const COMPLETED_NOT_SHOWN = '기록은 저장되었습니다. 화면 이동을 다시 시도해 주세요.';
+const WRITING_LINE = typography.writing.lineHeight;
+
+/** A view with the mouse-down event the toolkit forwards on the web. */
+const KeepFocusView = View as ForwardRefExoticComponent<
+  ViewProps & {
+    onMouseDown?: (event: ReactMouseEvent<HTMLElement>) => void;
+  } & RefAttributes<HTMLElement>
+>;
+
+function stale(): RepositoryError {
+  return new RepositoryError('stale_session');
+}
+
+/** The four-page reflection editor of one writing session, rebuilt for every session. */
+export function ReflectionEditor(props: ReflectionEditorProps) {
+  return <EditorBody key={props.session.id} {...props} />;
+}
+
+type PageMemory = { offset: number; selection?: InputSelection };
+type Completion = { readonly entry: DiaryEntry | null; readonly changeNumber: number };
+type PendingEnd = {
+  readonly prompt: PromptId;
+  readonly finish: () => void;
+  readonly cancel: () => void;
+};
+type Measured = { readonly prompt: PromptId; readonly height: number };
+
+function statusLine(snapshot: WritingSnapshot): string {
+  switch (snapshot.saveStatus) {
+    case 'saved':
+      return copy.saved;
+    case 'saving':
+    case 'pending':
+      return '저장 중…';
+    default:
+      return usesBrowserStorage()
+        ? '이 브라우저에 자동으로 저장됩니다.'
+        : '이 기기에 자동으로 저장됩니다.';
+  }
+}
+
+function EditorBody({
+  session,
+  service,
+  active = true,
+  registerLocalBack,
+  onWelcome,
+  onCollection,
+  onCalendar,
+  onMenu,
+  onComplete,
+  onExitGuard,
+}: ReflectionEditorProps) {
+  const snapshot = useSyncExternalStore(
+    session.subscribe,
+    session.getSnapshot,
+    session.getSnapshot,
+  );
+  const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
+  const fontsAvailable = useFontsAvailable();
+  usePageExitGuard(session);
+
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState<EditorAction | null>(null);
+  const [lastCompletion, setLastCompletion] = useState<Completion | null>(null);
+  const [finished, setFinished] = useState(false);
+  const [completedBefore, setCompletedBefore] = useState(
+    () => session.getSnapshot().entry?.phase === 'completed',
+  );
+  const [focused, setFocused] = useState(false);
+  const [focusRequest, setFocusRequest] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [measured, setMeasured] = useState<Measured | null>(null);
+  const [questionHeights, setQuestionHeights] = useState<ReadonlyMap<string, number>>(
+    () => new Map(),
+  );
+
+  const questionId = `question-${useId()}`;
+  const mounted = useRef(true);
+  const busyNow = useRef(false);
+  const completion = useRef<Completion | null>(null);
+  const focusedPrompt = useRef<PromptId | null>(null);
+  const editingPrompt = useRef<PromptId | null>(null);
+  const focusAtPress = useRef<PromptId | null>(null);
+  const pendingEnd = useRef<PendingEnd | null>(null);
+  const textArea = useRef<TextInputNode>(null);
+  const scroll = useRef<ScrollViewNode>(null);
+  const pages = useRef(new Map<PromptId, PageMemory>());
+  const pendingScroll = useRef<{ page: string; y: number } | null>(null);
+  const pendingSelection = useRef<PromptId | null>(null);
+  const offset = useRef(0);
+  const layoutWidth = useRef(0);
+
+  const step = snapshot.activeStep;
+  const page = promptIds.indexOf(step);
+  const pageKey = finished ? 'finished' : step;
+  const answer = snapshot.answers[step] ?? '';
+  const lastPage = page === promptIds.length - 1;
+  const pageMemory = (prompt: PromptId): PageMemory => {
+    let memory = pages.current.get(prompt);
+    if (!memory) {
+      memory = { offset: 0 };
+      pages.current.set(prompt, memory);
+    }
+    return memory;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      pendingEnd.current?.cancel();
+      pendingEnd.current = null;
+    };
+  }, []);
+
+  // ---- typing and the end of editing ----
+
+  const storeAnswer = useCallback(
+    (prompt: PromptId, text: string) => {
+      try {
+        session.setAnswer(prompt, text);
+      } catch {
+        if (mounted.current) setFailed({ kind: 'flush' });
+      }
+    },
+    [session],
+  );
+
+  const endEditing = (prompt: PromptId, text: string | undefined) => {
+    if (text !== undefined) storeAnswer(prompt, text);
+    if (focusedPrompt.current === prompt) focusedPrompt.current = null;
+    if (editingPrompt.current === prompt) editingPrompt.current = null;
+    const waiting = pendingEnd.current;
+    if (waiting?.prompt === prompt) {
+      pendingEnd.current = null;
+      waiting.finish();
+    }
+  };
+
+  const waitForEndOfEditing = (prompt: PromptId): Promise<void> => {
+    if (editingPrompt.current !== prompt || !textArea.current) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (pendingEnd.current?.prompt !== prompt) return;
+        pendingEnd.current = null;
+        reject(new Error('input_end_not_received'));
+      }, EDITING_END_WAIT_MS);
+      pendingEnd.current = {
+        prompt,
+        finish: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        cancel: () => {
+          clearTimeout(timer);
+          reject(stale());
+        },
+      };
+      if (focusedPrompt.current === prompt) textArea.current?.blur();
+    });
+  };
+
+  // ---- the action runner ----
+
+  const perform = async (action: EditorAction): Promise<unknown> => {
+    switch (action.kind) {
+      case 'move':
+        return session.moveTo(action.target);
+      case 'restart':
+        await session.moveTo('reflection');
+        if (mounted.current) setFinished(false);
+        return;
+      case 'calendar':
+        return onCalendar?.();
+      case 'menu':
+        return onMenu?.();
+      case 'exit':
+        return action.work();
+      case 'flush':
+        return session.flush();
+      case 'complete': {
+        const changeNumber = session.getSnapshot().changeNumber;
+        const previous = completion.current;
+        const entry =
+          previous && previous.changeNumber === changeNumber
+            ? previous.entry
+            : await session.complete();
+        const done = { entry, changeNumber: session.getSnapshot().changeNumber };
+        completion.current = done;
+        if (!mounted.current) return;
+        setLastCompletion(done);
+        await onComplete(entry);
+        if (!mounted.current) return;
+        setFinished(entry === null);
+        setFocusRequest(0);
+        return entry;
+      }
+    }
+  };
+
+  const run = async (action: EditorAction): Promise<unknown> => {
+    if (!mounted.current) throw stale();
+    if (busyNow.current) throw new RepositoryError('operation_in_progress');
+    busyNow.current = true;
+    setBusy(true);
+    const current = session.getSnapshot().activeStep;
+    const hadFocus = focusedPrompt.current === current || focusAtPress.current === current;
+    focusAtPress.current = null;
+    setFailed(null);
+    let returnFocus = false;
+    let endArrived = false;
+    try {
+      await waitForEndOfEditing(current);
+      endArrived = true;
+      if (!mounted.current) throw stale();
+      const result = await perform(action);
+      returnFocus = hadFocus && (action.kind === 'move' || action.kind === 'flush');
+      return result;
+    } catch (error) {
+      if (mounted.current) {
+        setFailed(action);
+        returnFocus = hadFocus && endArrived;
+      }
+      throw error;
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) {
+        setBusy(false);
+        if (returnFocus) setFocusRequest((count) => count + 1);
+      }
+    }
+  };
+  const runRef = useRef(run);
+  runRef.current = run;
+
+  /** Buttons start actions and leave their failure to the footer. */
+  const start = (action: EditorAction) => () => {
+    runRef.current(action).catch(() => undefined);
+  };
+  const notePress = () => {
+    focusAtPress.current = focusedPrompt.current;
+  };
+  /** A pointer press on an editor button leaves the focus in the text area for the action. */
+  const keepTextAreaFocus = (event: ReactMouseEvent<HTMLElement>) => {
+    if (event.button === 0 && focusedPrompt.current !== null) event.preventDefault();
+  };
+
+  // ---- the exit guard ----
+
+  useEffect(() => {
+    if (!onExitGuard) return;
+    const guard: ExitGuard = {
+      sessionId: session.id,
+      run<T>(work: () => Promise<T>): Promise<T> {
+        if (!mounted.current) return Promise.reject(stale());
+        return runRef.current({ kind: 'exit', work }) as Promise<T>;
+      },
+    };
+    onExitGuard(guard);
+    return () => onExitGuard(null);
+  }, [onExitGuard, session.id]);
+
+  // ---- completed before ----
+
+  useEffect(() => {
+    if (!active || !service || completedBefore) return;
+    let current = true;
+    service.hasCompletedEntry(session.localDate).then(
+      (completed) => {
+        if (current && completed) setCompletedBefore(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [active, service, session, completedBefore]);
+
+  // ---- page memory, scroll and caret ----
+
+  const viewportNow = useRef(0);
+  viewportNow.current = viewportHeight;
+  const measuredNow = useRef(measured);
+  measuredNow.current = measured;
+
+  const keepCaretInView = () => {
+    const area = textArea.current;
+    const node = scroll.current;
+    if (finished || !area || !node || focusedPrompt.current !== step) return;
+    if (pendingScroll.current?.page === step) return;
+    const viewport = viewportNow.current;
+    if (viewport <= 0) return;
+    const selection = pageMemory(step).selection;
+    const text = snapshot.answers[step] ?? '';
+    const atEnd = !selection || (selection.start === selection.end && selection.end >= text.length);
+    if (text !== '' && !atEnd) return;
+    const scrollNode = node.getScrollableNode?.() ?? node;
+    const position =
+      area.getBoundingClientRect().top - scrollNode.getBoundingClientRect().top + offset.current;
+    const last = measuredNow.current;
+    const height =
+      text !== '' && last?.prompt === step ? last.height : emptyTextAreaHeight(fontScale);
+    const target = caretScrollTarget({
+      position,
+      height,
+      viewportHeight: viewport,
+      offset: offset.current,
+    });
+    if (target !== null) {
+      offset.current = target;
+      node.scrollTo({ y: target, animated: false });
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page changes
+  useLayoutEffect(() => {
+    pendingSelection.current = finished ? null : step;
+    const target = finished ? 0 : pageMemory(step).offset;
+    pendingScroll.current = target !== 0 ? { page: pageKey, y: target } : null;
+    offset.current = target;
+    scroll.current?.scrollTo({ y: target, animated: false });
+  }, [pageKey]);
+
+  const onScroll = (y: number) => {
+    offset.current = y;
+    if (finished || pendingScroll.current?.page === pageKey) return;
+    pageMemory(step).offset = y;
+  };
+
+  const onContentSizeChange = (_width: number, contentHeight: number) => {
+    const pending = pendingScroll.current;
+    if (pending && pending.page === pageKey) {
+      const y = restoredOffset(pending.y, contentHeight, viewportNow.current);
+      offset.current = y;
+      scroll.current?.scrollTo({ y, animated: false });
+      if (!finished) pageMemory(step).offset = y;
+      if (measuredNow.current?.prompt === step && viewportNow.current > 0) {
+        pendingScroll.current = null;
+        keepCaretInView();
+      }
+      return;
+    }
+    keepCaretInView();
+  };
+
+  // ---- text-area height ----
+
+  const measure = () => {
+    const height = measureWritingHeight(textArea.current);
+    if (height === null) {
+      layoutWidth.current = 0;
+      return;
+    }
+    setMeasured((previous) =>
+      previous?.prompt === step && previous.height === height ? previous : { prompt: step, height },
+    );
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the inputs of the height
+  useLayoutEffect(() => {
+    if (!finished) measure();
+  }, [step, answer, windowWidth, fontScale, fontsAvailable, finished]);
+
+  // ---- focus ----
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each request moves the focus once
+  useEffect(() => {
+    if (focusRequest > 0 && !finished) textArea.current?.focus();
+  }, [focusRequest]);
+
+  const hideNavigation = useWritingKeyboard(focused);
+
+  const compact = isCompactLayout(viewportHeight, windowHeight);
+  const spacingSet = editorSpacing(compact);
+  const questionBlock = questionBlockHeight(
+    questionHeights,
+    promptIds,
+    windowWidth,
+    fontScale,
+    fontsAvailable,
+  );
+  const minHeight = textAreaMinHeight({
+    fontScale,
+    viewportHeight,
+    questionBlock,
+    spacing: spacingSet,
+  });
+  const question = questionStyle(windowWidth);
+  const showError = failed !== null || snapshot.saveStatus === 'error';
+  const savedButNotShown =
+    failed?.kind === 'complete' &&
+    lastCompletion !== null &&
+    lastCompletion.changeNumber === snapshot.changeNumber;
+  const { text: progress, label: progressLabel } = progressText(page + 1);
+  const editLabel = '수정 완료';
+  const advanceLabel = lastPage ? (completedBefore ? editLabel : copy.complete) : copy.next;
+  const idleBar = !busy;
+
+  const errorFooter = showError ? (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      style={{ maxHeight: Math.max(80, 0.3 * windowHeight) }}
+      contentContainerStyle={styles.errorFooter}
+    >
+      <ErrorNotice message={savedButNotShown ? COMPLETED_NOT_SHOWN : copy.saveError} />
+      <ActionButton
+        label={copy.retry}
+        variant="secondary"
+        busy={busy}
+        onPress={start(failed ?? { kind: 'flush' })}
+      />
+    </ScrollView>
+  ) : null;
+
+  return (
+    <AppShell
+      dateLabel={formatLocalDate(session.localDate)}
+      writing
+      hideNavigation={hideNavigation}
+      onHome={idleBar && onWelcome ? start({ kind: 'exit', work: onWelcome }) : undefined}
+      onCollection={
+        idleBar && onCollection ? start({ kind: 'exit', work: onCollection }) : undefined
+      }
+      onCalendar={idleBar ? start({ kind: 'calendar' }) : undefined}
+      onMenu={idleBar ? start({ kind: 'menu' }) : undefined}
+    >
+      <View style={styles.editor}>
+        <ScrollView
+          key={finished ? 'finished' : 'prompts'}
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={[styles.content, { paddingTop: spacingSet.top }]}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={16}
+          onScroll={(event) => onScroll(Math.max(0, event.nativeEvent.contentOffset.y))}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        >
+          <FadeTransition identity={pageKey} subtle>
+            {finished ? (
+              <View style={styles.finished}>
+                <AppText variant="question" role="heading">
+                  {copy.emptyFinish}
+                </AppText>
+                <ActionButton
+                  label={copy.restart}
+                  busy={busy}
+                  onPress={start({ kind: 'restart' })}
+                />
+              </View>
+            ) : (
+              <>
+                <View style={styles.progressRow}>
+                  <AppText variant="meta" tone="tertiary" aria-label={progressLabel}>
+                    {progress}
+                  </AppText>
+                  {service ? (
+                    <YesterdayIntention
+                      service={service}
+                      date={session.localDate}
+                      active={active && page === 0}
+                      disabled={busy}
+                      registerLocalBack={registerLocalBack}
+                    />
+                  ) : null}
+                </View>
+                <AppText
+                  id={questionId}
+                  variant="question"
+                  role="heading"
+                  style={[
+                    styles.question,
+                    question,
+                    { marginTop: spacingSet.question, minHeight: questionBlock },
+                  ]}
+                >
+                  {prompts[page]?.question}
+                </AppText>
+                <TextArea
+                  ref={textArea}
+                  multiline
+                  value={answer}
+                  placeholder={copy.placeholder}
+                  placeholderTextColor={colors.inkTertiary}
+                  aria-label={`${page + 1}번째 질문 답변`}
+                  aria-describedby={questionId}
+                  aria-disabled={busy || undefined}
+                  editable={!busy}
+                  style={[
+                    styles.textArea,
+                    {
+                      marginTop: spacingSet.textArea,
+                      minHeight,
+                      height: measured?.prompt === step ? measured.height : undefined,
+                      fontFamily: fontsAvailable ? fontFamilies.regular : undefined,
+                      fontWeight: fontsAvailable ? undefined : '400',
+                      borderColor: focused ? colors.accent : colors.line,
+                    },
+                  ]}
+                  onChangeText={(text) => storeAnswer(step, text)}
+                  onFocus={() => {
+                    focusedPrompt.current = step;
+                    editingPrompt.current = step;
+                    setFocused(true);
+                    if (pendingSelection.current === step) {
+                      pendingSelection.current = null;
+                      const remembered = pageMemory(step).selection;
+                      if (remembered) {
+                        restoreInputSelection(
+                          textArea.current,
+                          clampInputSelection(remembered, answer),
+                          answer,
+                        );
+                      }
+                    }
+                    keepCaretInView();
+                  }}
+                  onBlur={(event) => {
+                    setFocused(false);
+                    const text = eventText(event);
+                    if (focusedPrompt.current === step) focusedPrompt.current = null;
+                    if (text !== undefined) endEditing(step, text);
+                  }}
+                  onSelectionChange={(event) => {
+                    const selection = event.nativeEvent.selection;
+                    if (!selection) return;
+                    pageMemory(step).selection = { start: selection.start, end: selection.end };
+                    keepCaretInView();
+                  }}
+                  onLayout={(event) => {
+                    const width = event.nativeEvent.layout.width;
+                    if (width > 0 && width !== layoutWidth.current) {
+                      layoutWidth.current = width;
+                      measure();
+                    }
+                    keepCaretInView();
+                  }}
+                />
+              </>
+            )}
+          </FadeTransition>
+        </ScrollView>
+        {finished ? errorFooter : null}
+        {!finished ? (
+          <View style={styles.footer}>
+            {errorFooter ?? (
+              <AppText
+                variant="meta"
+                tone="tertiary"
+                aria-live="polite"
+                numberOfLines={1}
+                style={styles.status}
+              >
+                {statusLine(snapshot)}
+              </AppText>
+            )}
+            <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>
+              <IconButton
+                name="chevronLeft"
+                tone="outline"
+                label={page === 0 ? '시작 화면으로' : copy.previous}
+                busy={busy}
+                disabled={page === 0 && !onWelcome}
+                onPressIn={notePress}
+                onPress={
+                  page === 0
+                    ? onWelcome
+                      ? start({ kind: 'exit', work: onWelcome })
+                      : undefined
+                    : start({ kind: 'move', target: promptIds[page - 1] ?? 'reflection' })
+                }
+              />
+              <View style={styles.forward}>
+                {completedBefore && !lastPage ? (
+                  <>
+                    <AppText variant="secondary" tone="secondary" aria-hidden>
+                      {editLabel}
+                    </AppText>
+                    <IconButton
+                      name="check"
+                      tone="outline"
+                      label={editLabel}
+                      busy={busy}
+                      onPressIn={notePress}
+                      onPress={start({ kind: 'complete' })}
+                    />
+                  </>
+                ) : null}
+                {lastPage ? (
+                  <AppText variant="secondary" tone="secondary" aria-hidden>
+                    {completedBefore ? editLabel : '완료'}
+                  </AppText>
+                ) : null}
+                <IconButton
+                  name={lastPage ? 'check' : 'chevronRight'}
+                  tone={completedBefore && !lastPage ? 'outline' : 'filled'}
+                  label={advanceLabel}
+                  busy={busy}
+                  onPressIn={notePress}
+                  onPress={
+                    lastPage
+                      ? start({ kind: 'complete' })
+                      : start({ kind: 'move', target: promptIds[page + 1] ?? 'prayer' })
+                  }
+                />
+              </View>
+            </KeepFocusView>
+          </View>
+        ) : null}
+        <View aria-hidden pointerEvents="none" style={styles.measureLayer}>
+          {prompts.map(({ id, question: text }) => (
+            <AppText
+              key={id}
+              variant="question"
+              style={[styles.question, question]}
+              onLayout={(event) => {
+                const height = Math.ceil(event.nativeEvent.layout.height);
+                if (height === 0) return;
+                const key = questionHeightKey(windowWidth, fontScale, fontsAvailable, id);
+                setQuestionHeights((previous) => {
+                  if (previous.get(key) === height) return previous;
+                  const next = new Map(previous);
+                  next.set(key, height);
+                  return next;
+                });
+              }}
+            >
+              {text}
+            </AppText>
+          ))}
+        </View>
+      </View>
+    </AppShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { flex: 1, minHeight: 0 },
+  scroll: { flex: 1, minHeight: 0 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  progressRow: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  question: { ...wordWrapping },
+  textArea: {
+    ...wordWrapping,
+    width: '100%',
+    padding: layout.inputPadding,
+    fontSize: typography.writing.fontSize,
+    lineHeight: WRITING_LINE,
+    color: colors.inkPrimary,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderRadius: 12,
+    textAlignVertical: 'top',
+    overflow: 'hidden',
+    outlineStyle: 'none',
+    caretColor: colors.accent,
+  },
+  footer: { marginTop: 16, gap: 8 },
+  status: { minHeight: 18 },
+  errorFooter: { gap: 8, alignItems: 'flex-start' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  forward: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  finished: { gap: 24, paddingTop: 16 },
+  measureLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    opacity: 0,
+  },
+});

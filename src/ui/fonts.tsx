@@ -1,0 +1,93 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import type { ReadingFontKey } from '../core/values/reading-preferences';
+import {
+  gowunBatangRegular,
+  nanumGothicRegular,
+  nanumMyeongjoRegular,
+  notoSerifRegular,
+  notoSerifSemiBold,
+  pretendardMedium,
+  pretendardRegular,
+  pretendardSemiBold,
+} from './font-files';
+import { type FaceSource, type FontLoader, pageFontLoader } from './font-loader';
+import { fontFamilies } from './theme';
+
+/**
+ * The interface faces by family. The MaruBuri families are drawn with Noto Serif KR, the open
+ * serif face closest to MaruBuri that our packages ship.
+ */
+export const fontAssets: Readonly<Record<string, FaceSource>> = Object.freeze({
+  [fontFamilies.displayRegular]: notoSerifRegular,
+  [fontFamilies.displaySemibold]: notoSerifSemiBold,
+  [fontFamilies.regular]: pretendardRegular,
+  [fontFamilies.medium]: pretendardMedium,
+  [fontFamilies.semibold]: pretendardSemiBold,
+});
+
+/** Reading font faces; "pretendard" and "maruBuri" share the interface's files. KoPub Batang is drawn with Gowun Batang. */
+export const readingFontFaces: Readonly<Record<ReadingFontKey, FaceSource>> = Object.freeze({
+  pretendard: pretendardRegular,
+  maruBuri: notoSerifRegular,
+  kopubBatang: gowunBatangRegular,
+  nanumMyeongjo: nanumMyeongjoRegular,
+  nanumGothic: nanumGothicRegular,
+});
+
+/** Registers the five interface faces; rejects when any of them fails. */
+export async function loadInterfaceFonts(loader: FontLoader = pageFontLoader()): Promise<void> {
+  await Promise.all(
+    Object.entries(fontAssets).map(([family, source]) => loader.register(family, source)),
+  );
+}
+
+export const FONTS_READY_AFTER_MS = 1200;
+
+export type InterfaceFonts = {
+  /** Loaded, failed or waited out; never false again. */
+  readonly ready: boolean;
+  /** The interface faces loaded (also when they arrive after the wait). */
+  readonly loaded: boolean;
+};
+
+/** Starts loading the interface faces at mount. */
+export function useInterfaceFonts(loader?: FontLoader): InterfaceFonts {
+  const [state, setState] = useState<InterfaceFonts>({ ready: false, loaded: false });
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      if (live) setState((current) => (current.ready ? current : { ...current, ready: true }));
+    }, FONTS_READY_AFTER_MS);
+    const settle = (loaded: boolean) => {
+      if (!live) return;
+      clearTimeout(timer);
+      setState((current) => ({ ready: true, loaded: current.loaded || loaded }));
+    };
+    loadInterfaceFonts(loader).then(
+      () => settle(true),
+      () => settle(false),
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [loader]);
+  return state;
+}
+
+const FontsAvailable = createContext(false);
+
+/** Publishes whether the interface faces loaded. */
+export function FontProvider({
+  available,
+  children,
+}: {
+  available: boolean;
+  children?: ReactNode;
+}) {
+  return <FontsAvailable.Provider value={available}>{children}</FontsAvailable.Provider>;
+}
+
+export function useFontsAvailable(): boolean {
+  return useContext(FontsAvailable);
+}
