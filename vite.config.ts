@@ -35,7 +35,8 @@ function htmlSettings(): Plugin {
 
 export const sharedConfig: UserConfig = {
   resolve: { alias: { 'react-native': 'react-native-web' } },
-  define: buildSettings().define,
+  // react-native-web reads the bare Node global `global` (its Animated code): give it the page's.
+  define: { ...buildSettings().define, global: 'globalThis' },
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
   worker: { format: 'es' },

@@ -7,5 +7,6 @@ bash scripts/ensure-test-tools.sh
 npm run --silent prepare:generated
 npx tsc -p . --noEmit
 npx biome ci .
+npm run --silent check:layers
 npx vitest run
 npx vitest run -c vitest.e2e.config.ts

@@ -1,0 +1,137 @@
+// Folder rules of the source tree: arrows point down only.
+//
+//   routes → screens → shell → ui → core/values
+//   screens, shell → core;  desktop (the host) → core
+//   inside core: values < gospel < rules < storage/model < storage/sync < storage/db
+//                < storage/browser, storage/desktop < storage/service
+//                < backup, documents, reminders, breathing
+//
+// A screens folder may use another's files only where listed in `sharedScreens`, each with its
+// reason, and never both ways.
+
+/** Inside core, lowest first: a folder may import only the folders before it (and itself). */
+const coreLayers = [
+  ['values'],
+  ['gospel'],
+  ['rules'],
+  ['storage/model'],
+  ['storage/sync'],
+  ['storage/db'],
+  ['storage/browser', 'storage/desktop'],
+  ['storage/service'],
+  ['backup', 'documents', 'reminders', 'breathing'],
+];
+
+/** Screens folders that use another's components: [from, to, reason]. */
+const sharedScreens = [
+  [
+    'writing',
+    'gospel',
+    "the record view and the write route's read-first step show the reading views: verses, illustration, passage actions, bookmark controls, scripture links, the daily passage page and the memo block",
+  ],
+];
+
+const esc = (text) => text.replace(/[/.]/g, (c) => `\\${c}`);
+const folderOf = (name) => `^src/core/${esc(name)}/`;
+
+const layerRules = coreLayers.flatMap((layer, index) => {
+  const higher = coreLayers.slice(index + 1).flat();
+  const peers = layer.length > 1 ? layer : [];
+  return layer.map((name) => ({
+    name: `core-${name.replace('/', '-')}-down-only`,
+    comment: `core/${name} imports only the core folders below it`,
+    severity: 'error',
+    from: { path: folderOf(name) },
+    to: {
+      path: [...higher, ...peers.filter((peer) => peer !== name)].map(folderOf),
+    },
+  }));
+});
+
+const screenFolders = ['gospel', 'writing', 'feed', 'collection', 'menu', 'breathing'];
+const screenRules = screenFolders.map((name) => {
+  const allowed = sharedScreens.filter(([from]) => from === name).map(([, to]) => to);
+  const others = screenFolders.filter((other) => other !== name && !allowed.includes(other));
+  return {
+    name: `screens-${name}-alone`,
+    comment: `screens/${name} uses another screens folder only where sharedScreens lists it`,
+    severity: 'error',
+    from: { path: `^src/screens/${name}/` },
+    to: { path: others.map((other) => `^src/screens/${other}/`) },
+  };
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'no module imports one that imports it back, directly or around a circle',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'core-without-interface',
+      comment: 'core runs in Node, the worker and the desktop host: no React, no kit, no screens',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: {
+        path: [
+          '^(node_modules/)?(react|react-dom|react-native|react-native-web)(/|$)',
+          '^src/(ui|shell|screens)/',
+          '^routes/',
+          '^desktop/',
+        ],
+      },
+    },
+    {
+      name: 'ui-over-values-only',
+      comment: 'the interface kit uses only the base values of core and itself',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/ui/', '^src/core/values/', '^src/types/'],
+      },
+    },
+    {
+      name: 'shell-below-screens',
+      comment: 'the shell never imports a screen or a route; screens hand it what it mounts',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: { path: ['^src/screens/', '^routes/'] },
+    },
+    {
+      name: 'screens-below-routes',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^routes/' },
+    },
+    {
+      name: 'host-without-interface',
+      comment: 'the desktop host is Node only: core pure code, never React, the kit or screens',
+      severity: 'error',
+      from: { path: '^desktop/' },
+      to: {
+        path: [
+          '^(node_modules/)?(react|react-dom|react-native|react-native-web)(/|$)',
+          '^src/(ui|shell|screens)/',
+          '^routes/',
+        ],
+      },
+    },
+    ...layerRules,
+    ...screenRules,
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|src/generated)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};
