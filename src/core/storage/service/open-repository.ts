@@ -24,7 +24,7 @@ export function pageWorkerClient(): SqliteWorkerClient {
   workerClient ??= createSqliteWorkerClient(
     // A module worker fits the port; its handler types are only wider.
     () =>
-      new Worker(new URL('./sqlite-worker.ts', import.meta.url), {
+      new Worker(new URL('../browser/sqlite-worker.ts', import.meta.url), {
         type: 'module',
       }) as unknown as WorkerPort,
   );
