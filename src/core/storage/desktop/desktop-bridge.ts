@@ -1,21 +1,10 @@
-import type { RunResult, SqlExecutor, SqlRow, SqlValue } from '../db/executor';
+import type { SqlExecutor } from '../db/executor';
+import type { DesktopStorage, QuilloryDesktop } from './bridge-contract';
 
-/** The database requests of the desktop host. */
-export type DesktopStorage = {
-  open(): Promise<void>;
-  execAsync(sql: string): Promise<void>;
-  runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
-  getFirstAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null>;
-  getAllAsync(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-  closeAsync(): Promise<void>;
-};
+export type { DesktopStorage } from './bridge-contract';
 
 /** The part of the host's bridge object that the page's storage and window runtime use. */
-export type DesktopBridge = {
-  readonly version: 1;
-  readonly storage: DesktopStorage;
-  onBeforeClose(handler: (updating: boolean) => Promise<boolean> | boolean): () => void;
-};
+export type DesktopBridge = Pick<QuilloryDesktop, 'version' | 'storage' | 'onBeforeClose'>;
 
 /** The page's bridge when the desktop host gave it one of version 1. */
 export function desktopBridge(): DesktopBridge | undefined {
