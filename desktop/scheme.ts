@@ -30,6 +30,8 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const HOST_PAGE = 'index.html';
+const contentType = (file: string) =>
+  CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 const answer = (status: number, body: Uint8Array | null = null, type?: string) =>
   new Response(body as BodyInit | null, {
@@ -95,15 +97,9 @@ export function createSchemeHandler(webFolder: string) {
     if (file === undefined) return answer(400);
     file ??= await regularFile(join(root, HOST_PAGE));
     if (!file) return answer(404);
-    try {
-      const body = await readFile(file);
-      return answer(
-        200,
-        body,
-        CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      );
-    } catch {
-      return answer(404);
-    }
+    const body = await readFile(file).catch(() => null);
+    if (body) return answer(200, body, contentType(file));
+    const page = await readFile(join(root, HOST_PAGE)).catch(() => null);
+    return page ? answer(200, page, contentType(HOST_PAGE)) : answer(404);
   };
 }
