@@ -130,3 +130,11 @@ export const BRIDGE_METHODS = {
     save: 'two',
   },
 } as const satisfies Record<BridgeGroup, Record<string, 'none' | 'all' | 'two'>>;
+
+/** The error with which a bridge method rejects; its message is the failure word. */
+export class DesktopError extends Error {
+  constructor(word: FailureWord) {
+    super(word);
+    this.name = 'DesktopError';
+  }
+}

@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../db/executor';
 import type { DesktopStorage, QuilloryDesktop } from './bridge-contract';
 
-export type { DesktopStorage } from './bridge-contract';
+export { DesktopError, type DesktopStorage, type QuilloryDesktop } from './bridge-contract';
 
 /** The part of the host's bridge object that the page's storage and window runtime use. */
 export type DesktopBridge = Pick<QuilloryDesktop, 'version' | 'storage' | 'onBeforeClose'>;
