@@ -1,0 +1,49 @@
+// Builds the desktop host into dist-desktop: the main and bridge scripts, the interface from
+// dist as its web folder, and the database module to be rebuilt for Electron.
+import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import { checkUpdatePublicKey, checkWebOrigin } from '../desktop/update-key';
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, 'dist-desktop');
+const release = process.env.QUILLORY_RELEASE === '1';
+const webOrigin = checkWebOrigin(process.env.QUILLORY_WEB_ORIGIN ?? 'https://quillory.app', {
+  release,
+});
+const updatePublicKey = process.env.QUILLORY_UPDATE_PUBLIC_KEY ?? '';
+if (release || updatePublicKey) checkUpdatePublicKey(updatePublicKey, { release });
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+const common = {
+  bundle: true,
+  platform: 'node' as const,
+  format: 'cjs' as const,
+  target: 'node20',
+  external: ['electron', 'better-sqlite3'],
+  define: { QUILLORY_BUILD: JSON.stringify({ release, webOrigin, updatePublicKey }) },
+  logLevel: 'warning' as const,
+};
+await build({
+  ...common,
+  entryPoints: [join(root, 'desktop', 'entry.ts')],
+  outfile: join(out, 'main.cjs'),
+});
+await build({
+  ...common,
+  entryPoints: [join(root, 'desktop', 'preload-entry.ts')],
+  outfile: join(out, 'preload.cjs'),
+});
+cpSync(join(root, 'dist'), join(out, 'web'), { recursive: true });
+for (const name of ['better-sqlite3', 'bindings', 'file-uri-to-path']) {
+  cpSync(join(root, 'node_modules', name), join(out, 'node_modules', name), {
+    recursive: true,
+    filter: (path) => !path.includes(`${name}/build/`),
+  });
+}
+const { version } = (await import('../package.json', { with: { type: 'json' } })).default;
+writeFileSync(
+  join(out, 'package.json'),
+  `${JSON.stringify({ name: 'quillory', productName: 'Quillory', version, main: 'main.cjs' }, null, 2)}\n`,
+);
