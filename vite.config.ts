@@ -43,6 +43,8 @@ export const sharedConfig: UserConfig = {
   build: {
     target: 'es2022',
     emptyOutDir: true,
+    // Fonts stay files: the desktop page's content security policy loads fonts only from itself.
+    assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/i.test(file) ? false : undefined),
     rolldownOptions: {
       onwarn(warning, defaultHandler) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

@@ -1,0 +1,188 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import { build } from 'esbuild';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Host, startHost } from '../desktop/main';
+import { createSchemeHandler } from '../desktop/scheme';
+import { fakePlatform } from '../desktop/testing/fake-platform';
+import { buildApp } from './support/app';
+import { launchChromium, screenshot } from './support/browser';
+
+// The page is served by the host's scheme handler under a stand-in https origin, since Chromium
+// here knows no quillory: scheme; the host sees its frames as quillory://app/ addresses.
+const ORIGIN = 'https://app.quillory.test';
+const PHONE = { width: 390, height: 844 };
+const WRITE = '말씀을 읽고 퀼로릭 작성하기';
+const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
+const button = (page: Page, name: string) =>
+  focused(page).getByRole('button', { name, exact: true });
+const answer = (page: Page, number: number) =>
+  page.getByRole('textbox', { name: `${number}번째 질문 답변` });
+
+describe('the desktop edition in Chromium', () => {
+  let folder: string;
+  let browser: Browser;
+  let context: BrowserContext;
+  let fake: ReturnType<typeof fakePlatform>;
+  let host: Host;
+  let bridgeScript: string;
+  const problems: string[] = [];
+
+  beforeAll(async () => {
+    const web = buildApp();
+    folder = mkdtempSync(join(tmpdir(), 'quillory-desktop-e2e-'));
+    fake = fakePlatform({ cwd: folder, isPackaged: false, appFolder: resolve(web, '..') });
+    const started = startHost({
+      platform: fake.platform,
+      webOrigin: 'https://quillory.app',
+      createReminders: () => ({
+        check: async () => undefined,
+        reconcile: async () => undefined,
+        handle: async (method) => (method === 'read' ? null : undefined),
+        idle: async () => undefined,
+      }),
+    });
+    if (!started) throw new Error('the host did not start');
+    host = started;
+    await host.started;
+    const bundled = await build({
+      entryPoints: [resolve(import.meta.dirname, 'support/desktop-bridge-page.ts')],
+      bundle: true,
+      format: 'iife',
+      write: false,
+      logLevel: 'silent',
+    });
+    bridgeScript = bundled.outputFiles[0]?.text ?? '';
+    browser = await launchChromium();
+    const serve = createSchemeHandler(web);
+    context = await browser.newContext({
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+      viewport: PHONE,
+      reducedMotion: 'reduce',
+    });
+    await context.clock.setFixedTime(new Date('2025-03-10T12:00:00+09:00'));
+    await context.route(`${ORIGIN}/**`, async (route) => {
+      const url = route.request().url().replace(`${ORIGIN}/`, 'quillory://app/');
+      const response = await serve({ url });
+      await route.fulfill({
+        status: response.status,
+        headers: Object.fromEntries(response.headers),
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    });
+    const senderOf = (source: { page: Page; frame: import('playwright-core').Frame }) => ({
+      contentsId: fake.windows[0]?.contentsId ?? -1,
+      frame: {
+        isMain: source.frame === source.page.mainFrame(),
+        url: source.frame.url().replace(`${ORIGIN}/`, 'quillory://app/'),
+      },
+    });
+    await context.exposeBinding('__quilloryHost', (source, channel: string, method, args) =>
+      fake.request(channel.replace('quillory:', ''), method, args, senderOf(source)),
+    );
+    await context.exposeBinding('__quilloryHostMessage', (source, _channel, payload) =>
+      fake.answerClose(payload, senderOf(source)),
+    );
+    await context.addInitScript(() => {
+      const used: string[] = [];
+      (globalThis as { __storageUsed?: string[] }).__storageUsed = used;
+      const storage = navigator.storage as StorageManager | undefined;
+      if (storage?.getDirectory) {
+        const original = storage.getDirectory.bind(storage);
+        storage.getDirectory = () => {
+          used.push('opfs');
+          return original();
+        };
+      }
+      const NativeWorker = globalThis.Worker;
+      globalThis.Worker = class extends NativeWorker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          used.push('worker');
+          super(...args);
+        }
+      };
+    });
+    await context.addInitScript({ content: bridgeScript });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  async function open(page: Page) {
+    await page.waitForFunction(() => {
+      const surface = document.querySelector('[data-testid="runtime-surface"]');
+      return (
+        surface !== null &&
+        !surface.hasAttribute('inert') &&
+        !document.getElementById('boot-splash')
+      );
+    });
+  }
+
+  it('writes, reloads and completes a record into the host’s diary file, then closes through the handshake', async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    await page.goto(`${ORIGIN}/`);
+    await open(page);
+    await button(page, '퀼로릭 날짜 선택').click();
+    await button(page, '2025년 3월 10일 월요일 퀼로릭 기록하기').click();
+    await page.waitForURL('**/word');
+    await button(page, WRITE).click();
+    await page.waitForURL('**/write/2025-03-10');
+    await answer(page, 1).fill('데스크톱에서 적은 첫 줄');
+    await focused(page).getByText('저장됨').waitFor();
+
+    await page.reload();
+    await open(page);
+    await answer(page, 1).waitFor();
+    expect(await answer(page, 1).inputValue()).toBe('데스크톱에서 적은 첫 줄');
+    await button(page, '다음').click();
+    for (const number of [2, 3, 4]) {
+      await answer(page, number).fill(`답 ${number}`);
+      if (number < 4) await button(page, '다음').click();
+    }
+    await button(page, '작성 완료').click();
+    await page.waitForURL('**/record/2025-03-10');
+    await focused(page).getByText('기록되었습니다.').waitFor();
+    await screenshot(page, 'desktop-mode-record');
+
+    const file = new Database(join(fake.platform.userDataPath(), 'quillory.db'), {
+      readonly: true,
+    });
+    try {
+      expect(file.prepare('SELECT local_date, phase, reflection FROM entries').all()).toEqual([
+        { local_date: '2025-03-10', phase: 'completed', reflection: '데스크톱에서 적은 첫 줄' },
+      ]);
+    } finally {
+      file.close();
+    }
+    expect(
+      await page.evaluate(() => (globalThis as { __storageUsed?: string[] }).__storageUsed),
+    ).toEqual([]);
+
+    // The close button: the host asks, the page saves and lets its storage go, the host closes.
+    const window = fake.windows[0];
+    window?.requestClose();
+    const question = window?.sent.find((message) => message.channel === 'quillory:close-question');
+    expect(question).toBeDefined();
+    await page.evaluate(
+      (payload) =>
+        (
+          globalThis as { __quilloryToPage?: Map<string, (payload: unknown) => void> }
+        ).__quilloryToPage?.get('quillory:close-question')?.(payload),
+      question?.payload,
+    );
+    await expect.poll(() => window?.isDestroyed()).toBe(true);
+    expect(host.state().databaseOpen).toBe(false);
+    expect(problems).toEqual([]);
+  });
+});
