@@ -6,11 +6,11 @@ export { DesktopError, type DesktopStorage, type QuilloryDesktop } from './bridg
 /** The part of the host's bridge object that the page's storage and window runtime use. */
 export type DesktopBridge = Pick<QuilloryDesktop, 'version' | 'storage' | 'onBeforeClose'>;
 
-/** The page's bridge when the desktop host gave it one of version 1. */
-export function desktopBridge(): DesktopBridge | undefined {
+/** The page's bridge when the desktop host gave it one of version 1; looked up at every call. */
+export function desktopBridge(): QuilloryDesktop | undefined {
   if (typeof window === 'undefined') return undefined;
   const bridge = (window as { quilloryDesktop?: { version?: unknown } }).quilloryDesktop;
-  return bridge?.version === 1 ? (bridge as DesktopBridge) : undefined;
+  return bridge?.version === 1 ? (bridge as QuilloryDesktop) : undefined;
 }
 
 /** True when the records live in the browser rather than with the desktop host. */

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { SqlValue } from '../../db/executor';
-import type { DesktopBridge, DesktopStorage } from '../desktop-bridge';
+import { type DesktopBridge, DesktopError, type DesktopStorage } from '../desktop-bridge';
 
 const ALLOWED_PRAGMAS = new Set([
   'journal_mode',
@@ -11,13 +11,6 @@ const ALLOWED_PRAGMAS = new Set([
   'table_info',
   'quick_check',
 ]);
-
-class DesktopError extends Error {
-  constructor(word: string) {
-    super(word);
-    this.name = 'DesktopError';
-  }
-}
 
 /** Refuses what the desktop host refuses, with its failure word "invalid". */
 function checkSql(sql: unknown): string {
