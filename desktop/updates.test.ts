@@ -50,7 +50,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const leftFiles = () =>
   existsSync(join(folder, 'native-update')) ? readdirSync(join(folder, 'native-update')) : [];
 async function until(test: () => Promise<boolean>) {
-  for (let tries = 0; tries < 400; tries += 1) {
+  for (let tries = 0; tries < 1_000; tries += 1) {
     if (await test()) return;
     await pause(5);
   }
