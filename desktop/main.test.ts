@@ -6,6 +6,7 @@ import {
   HEADLESS_GRACE_MS,
   INSTALL_FAILED_DETAIL,
   INSTALL_FAILED_MESSAGE,
+  type ReminderContext,
   type ReminderManager,
   startHost,
 } from './main';
