@@ -164,6 +164,30 @@ describe('headless starts and later starts', () => {
     expect(log).not.toContain('quit');
   });
 
+  it('opens the window from the reminder manager (a notification click) and then stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const fake = fakePlatform({
+      cwd,
+      isPackaged: false,
+      argv: ['Quillory.exe', '--reminder-check'],
+    });
+    let context: ReminderContext | undefined;
+    const started = startHost({
+      platform: fake.platform,
+      webOrigin: 'https://quillory.app',
+      createReminders: (given) => {
+        context = given;
+        return fakeReminders().manager;
+      },
+    });
+    await started?.started;
+    expect(context?.userData).toBe(join(cwd, '.local', 'runtime', 'desktop-test'));
+    await context?.openWindow();
+    expect(fake.windows).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(HEADLESS_GRACE_MS);
+    expect(fake.log).not.toContain('quit');
+  });
+
   it.each([[['--reminder-reconcile']], [['--reminder-check', '--reminder-reconcile']]])(
     'runs reconcile alone and quits for %j',
     async (switches) => {
