@@ -29,6 +29,16 @@ const sharedScreens = [
     'gospel',
     "the record view and the write route's read-first step show the reading views: verses, illustration, passage actions, bookmark controls, scripture links, the daily passage page and the memo block",
   ],
+  [
+    'menu',
+    'gospel',
+    "the trash page shows a deleted record's meditation memo with the reading views' memo block",
+  ],
+  [
+    'menu',
+    'writing',
+    "the trash page shows a deleted record's follow-ups with the writing views' read-only list",
+  ],
 ];
 
 const esc = (text) => text.replace(/[/.]/g, (c) => `\\${c}`);

@@ -67,7 +67,11 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist'),
     rolldownOptions: {
       ...sharedConfig.build?.rolldownOptions,
-      input: { main: resolve(web, 'index.html'), privacy: resolve(web, 'privacy.html') },
+      input: {
+        main: resolve(web, 'index.html'),
+        privacy: resolve(web, 'privacy.html'),
+        data: resolve(web, 'data.html'),
+      },
     },
   },
 });

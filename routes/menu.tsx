@@ -1,3 +1,6 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { licenseNotices } from '../src/generated/license-notices';
+import { MenuRoute } from '../src/screens/menu/menu-route';
 
-export default PendingScreen;
+export default function Menu() {
+  return <MenuRoute licenses={licenseNotices} />;
+}

@@ -1,3 +1,3 @@
-import { PendingScreen } from '../../src/shell/pending-screen';
+import { DataGuideRoute } from '../../src/screens/menu/data-route';
 
-export default PendingScreen;
+export default DataGuideRoute;

@@ -1,0 +1,101 @@
+// What each page of the menu screen shows below its header.
+import type { DiaryService } from '../../core/storage/service/diary-service';
+import { QuietLoading } from '../../shell/message-screen';
+import { AboutPage, BibleNoticePage, type LicenseNotice, LicensesPage } from './about-pages';
+import { DataGuideContent } from './data-guide-content';
+import { InstallGuide } from './install-guide';
+import { IntroductionContent } from './introduction-content';
+import { MenuList } from './menu-list';
+import { DOCUMENT_ROW, type MenuPage, pageTitles } from './menu-pages';
+import { ReadingSettings } from './reading-settings';
+import { CollectionResetPage, FullResetPage } from './reset-pages';
+import { TrashSettings } from './trash-settings';
+
+export type { LicenseNotice };
+
+export type MenuPageContentProps = {
+  page: MenuPage;
+  service: DiaryService;
+  active: boolean;
+  running: boolean;
+  licenses: readonly LicenseNotice[];
+  expanded: string;
+  onExpand: (key: string) => void;
+  offers: { reminders: boolean; updates: boolean };
+  onOpenPage: (page: MenuPage) => void;
+  onOpenDocument: () => void;
+  onConfirmCollectionReset: () => void;
+  onConfirmFullReset: () => void;
+  runOperation: (task: () => Promise<void>) => Promise<void>;
+  onFeedback: (text: string, isError: boolean) => void;
+  onRestored: () => Promise<void>;
+  registerTrashBack: (handler: (() => boolean) | null) => void;
+};
+
+export function MenuPageContent(props: MenuPageContentProps) {
+  const { page, running, onOpenPage } = props;
+  switch (page) {
+    case 'menu':
+      return (
+        <MenuList
+          offers={props.offers}
+          disabled={running}
+          onRow={(row) => {
+            if (row.label === DOCUMENT_ROW) props.onOpenDocument();
+            else if (row.page) onOpenPage(row.page);
+          }}
+        />
+      );
+    case 'reading':
+      return <ReadingSettings active={props.active} />;
+    case 'trash':
+      return (
+        <TrashSettings
+          service={props.service}
+          active={props.active}
+          busy={running}
+          runOperation={props.runOperation}
+          onRestored={props.onRestored}
+          onFeedback={props.onFeedback}
+          registerBack={props.registerTrashBack}
+        />
+      );
+    case 'introduction':
+      return <IntroductionContent />;
+    case 'data':
+      return <DataGuideContent onBackup={() => onOpenPage('backup')} />;
+    case 'install':
+      return <InstallGuide />;
+    case 'about':
+      return <AboutPage />;
+    case 'licenses':
+      return (
+        <LicensesPage
+          licenses={props.licenses}
+          expanded={props.expanded}
+          onExpand={props.onExpand}
+        />
+      );
+    case 'bible':
+      return <BibleNoticePage expanded={props.expanded} onExpand={props.onExpand} />;
+    case 'resetCollection':
+      return (
+        <CollectionResetPage
+          running={running}
+          onCancel={() => onOpenPage('menu')}
+          onConfirm={props.onConfirmCollectionReset}
+        />
+      );
+    case 'resetAll':
+      return (
+        <FullResetPage
+          running={running}
+          onCancel={() => onOpenPage('menu')}
+          onConfirm={props.onConfirmFullReset}
+        />
+      );
+    default:
+      // The backup, import, archive, update and reminder pages come with their own areas.
+      return <QuietLoading label={`${pageTitles[page]} 준비`} />;
+  }
+}

@@ -1,0 +1,57 @@
+// The route `/menu`: the menu screen inside the app shell, wired to the diary context.
+import { useCallback } from 'react';
+import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
+import { useDiary } from '../../shell/diary-context';
+import { useScreenRoute } from '../../shell/screen-stack';
+import type { LicenseNotice } from './about-pages';
+import type { DataChangeKind } from './menu-pages';
+import type { MenuDefaultBackup, MenuFiles, MenuReminders } from './menu-ports';
+import { SettingsScreen } from './settings-screen';
+
+/** True when the desktop bridge offers its updates group. */
+function bridgeOffersUpdates(): boolean {
+  if (typeof window === 'undefined') return false;
+  const bridge = (window as { quilloryDesktop?: { version?: unknown; updates?: unknown } })
+    .quilloryDesktop;
+  return bridge?.version === 1 && typeof bridge.updates === 'object' && bridge.updates !== null;
+}
+
+export type MenuRouteProps = {
+  licenses?: readonly LicenseNotice[];
+  reminders?: MenuReminders;
+  files?: MenuFiles;
+  defaultBackup?: MenuDefaultBackup;
+};
+
+export function MenuRoute({ licenses, reminders, files, defaultBackup }: MenuRouteProps) {
+  const { focused } = useScreenRoute();
+  const diary = useDiary();
+  const { controller, report } = diary;
+  const onDataChanged = useCallback(
+    (kind: DataChangeKind) => (kind === 'restore' ? controller.synced() : controller.dataChanged()),
+    [controller],
+  );
+  return (
+    <AppShell dateLabel={PRODUCT_NAME} onHome={() => report(diary.openWelcome())}>
+      <SettingsScreen
+        embedded
+        active={focused}
+        service={diary.service}
+        prepareUpdate={() => controller.flush()}
+        menuEntryRequest={diary.menuEntryRequest}
+        reminderEntryRequest={diary.reminderEntryRequest}
+        backupEntryRequest={diary.backupEntryRequest}
+        registerRouteExit={diary.registerRouteExit}
+        registerLocalBack={diary.registerLocalBack}
+        registerStorageGuard={diary.registerStorageGuard}
+        licenses={licenses}
+        reminders={reminders}
+        files={files}
+        defaultBackup={defaultBackup}
+        offersUpdates={bridgeOffersUpdates()}
+        onClose={() => report(diary.close())}
+        onDataChanged={onDataChanged}
+      />
+    </AppShell>
+  );
+}

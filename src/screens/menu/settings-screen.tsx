@@ -1,0 +1,554 @@
+// The menu screen: one route holding the menu list and every settings page, guide and notice.
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { DiaryService } from '../../core/storage/service/diary-service';
+import { readCache } from '../../core/storage/service/read-cache';
+import { RepositoryError } from '../../core/values/errors';
+import type { RegisterLocalBack } from '../../shell/local-back';
+import { ErrorNotice } from '../../shell/message-screen';
+import type { RouteExit } from '../../shell/navigation';
+import { useNavigationLayout } from '../../shell/navigation-layout';
+import { useViewMemory } from '../../shell/view-memory';
+import { ActionButton } from '../../ui/action-button';
+import { restoreControlFocus } from '../../ui/focus';
+import { FadeTransition } from '../../ui/motion';
+import { FeedbackPopover } from '../../ui/popover';
+import { useStorageActive } from '../../ui/storage-activity';
+import { AppText } from '../../ui/text';
+import { layout } from '../../ui/theme';
+import { DocumentDialog } from './document-dialog';
+import { MenuHeader } from './menu-header';
+import { type LicenseNotice, MenuPageContent } from './menu-page-content';
+import {
+  type BackOutcome,
+  backStep,
+  type CleanupNotice,
+  cleanupNoticeText,
+  type DataChangeKind,
+  DOCUMENT_ROW,
+  type EntryRecords,
+  type MenuPage,
+  pageTitles,
+  REFRESH_FAILED_TEXT,
+  rememberedPage,
+  restoredPage,
+  serveEntryRequest,
+} from './menu-pages';
+import {
+  type CleanupMode,
+  idleDefaultBackup,
+  type MenuDefaultBackup,
+  type MenuFiles,
+  type MenuReminders,
+  noFiles,
+  noReminders,
+} from './menu-ports';
+import {
+  FEEDBACK_ID,
+  SCROLL_ID,
+  useConfirmationFocus,
+  useMenuReturnPosition,
+  usePageFocus,
+} from './page-focus';
+import { fullResetTask, resetCollectionTask } from './reset-actions';
+import { useOperationRunner } from './use-operation-runner';
+
+export type { LicenseNotice };
+
+export type SettingsScreenProps = {
+  service: DiaryService;
+  onClose: () => void;
+  onDataChanged: (kind: DataChangeKind) => Promise<unknown>;
+  prepareUpdate?: () => Promise<unknown>;
+  embedded?: boolean;
+  active?: boolean;
+  menuEntryRequest?: number;
+  reminderEntryRequest?: number;
+  backupEntryRequest?: number;
+  registerRouteExit?: (path: string, exit: RouteExit) => () => void;
+  registerLocalBack?: RegisterLocalBack;
+  registerStorageGuard?: (check: () => boolean) => () => void;
+  licenses?: readonly LicenseNotice[];
+  files?: MenuFiles;
+  reminders?: MenuReminders;
+  defaultBackup?: MenuDefaultBackup;
+  /** The desktop bridge offers its updates group. */
+  offersUpdates?: boolean;
+};
+
+const ENTRY_KEYS = {
+  menu: 'menu-entry-consumed',
+  reminder: 'reminder-entry-consumed',
+  backup: 'backup-entry-consumed',
+} as const;
+
+const noEntries: EntryRecords = { menu: 0, reminder: 0, backup: 0 };
+
+/** The served entry requests: in the frame's memory, or held by the screen outside a frame. */
+function useEntryRecords() {
+  const layoutValue = useNavigationLayout();
+  const own = useRef<EntryRecords>({ ...noEntries });
+  const read = useCallback((): EntryRecords => {
+    if (!layoutValue.managed) return own.current;
+    const value = (key: string) => {
+      const stored = layoutValue.memory.get(key);
+      return typeof stored === 'number' ? stored : 0;
+    };
+    return {
+      menu: value(ENTRY_KEYS.menu),
+      reminder: value(ENTRY_KEYS.reminder),
+      backup: value(ENTRY_KEYS.backup),
+    };
+  }, [layoutValue]);
+  const write = useCallback(
+    (records: EntryRecords) => {
+      if (!layoutValue.managed) {
+        own.current = { ...records };
+        return;
+      }
+      layoutValue.memory.set(ENTRY_KEYS.menu, records.menu);
+      layoutValue.memory.set(ENTRY_KEYS.reminder, records.reminder);
+      layoutValue.memory.set(ENTRY_KEYS.backup, records.backup);
+    },
+    [layoutValue],
+  );
+  return { read, write, layout: layoutValue };
+}
+
+const noRegistration = () => () => undefined;
+
+export function SettingsScreen({
+  service,
+  onClose,
+  onDataChanged,
+  prepareUpdate: _prepareUpdate = () => Promise.resolve(),
+  embedded = false,
+  active = true,
+  menuEntryRequest = 0,
+  reminderEntryRequest = 0,
+  backupEntryRequest = 0,
+  registerRouteExit,
+  registerLocalBack,
+  registerStorageGuard = noRegistration,
+  licenses = [],
+  files = noFiles,
+  reminders = noReminders,
+  defaultBackup = idleDefaultBackup,
+  offersUpdates = false,
+}: SettingsScreenProps) {
+  const storageActive = useStorageActive();
+  const cache = readCache(service);
+  const resetVersion = useSyncExternalStore(
+    cache.subscribe,
+    () => cache.resetVersion,
+    () => cache.resetVersion,
+  );
+  const root = useRef<HTMLElement | null>(null);
+  const entries = useEntryRecords();
+  const [storedPage, setStoredPage] = useViewMemory<MenuPage>('menu-page', 'menu', rememberedPage);
+  const [page, setPageState] = useState<MenuPage>(() => restoredPage(storedPage));
+  const setPage = useCallback(
+    (next: MenuPage) => {
+      setPageState(next);
+      setStoredPage(next);
+    },
+    [setStoredPage],
+  );
+  const [visit, setVisit] = useState(0);
+  const [success, setSuccess] = useState('');
+  const [error, setError] = useState('');
+  const [dismissed, setDismissed] = useState(false);
+  const [cleanupNotice, setCleanupNotice] = useState<CleanupNotice | null>(null);
+  const [refreshFailure, setRefreshFailure] = useState<DataChangeKind | null>(null);
+  const [documentOpen, setDocumentOpen] = useState(false);
+  const [expanded, setExpanded] = useState('');
+  const returnLabel = useRef('기록 내보내기');
+  const latestCleanupMode = useRef<CleanupMode>('expired');
+  const trashBack = useRef<(() => boolean) | null>(null);
+
+  const pageActive = active && storageActive;
+  const runner = useOperationRunner(
+    { active, storageActive, service, files },
+    defaultBackup.isBusy,
+    () => {
+      setDismissed(false);
+      setSuccess('');
+      setError('');
+    },
+  );
+  const { running, runOperation, isCurrent } = runner;
+
+  // Serving an entry request, in the render that sees it.
+  if (active && !running && !runner.isRunning() && refreshFailure === null) {
+    const served = serveEntryRequest(
+      { menu: menuEntryRequest, reminder: reminderEntryRequest, backup: backupEntryRequest },
+      entries.read(),
+    );
+    if (served) {
+      entries.write(served.records);
+      setVisit(served.records.menu);
+      setPageState(served.page);
+      if (entries.layout.managed) entries.layout.memory.set('menu-page', served.page);
+      setDocumentOpen(false);
+      setExpanded('');
+      setSuccess('');
+      setError('');
+      setCleanupNotice(null);
+      setDismissed(false);
+    }
+  }
+
+  // Leaving the screen or giving up the storage drops what only waited for the user.
+  const shownBefore = useRef({ pageActive, service });
+  useLayoutEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = { pageActive, service };
+    if (before.pageActive && !pageActive) {
+      setDocumentOpen(false);
+      setPageState((current) => {
+        const fallback = rememberedPage(current);
+        return current === 'syncArchive' || fallback === current ? current : fallback;
+      });
+    }
+    if (before.service !== service) {
+      setRefreshFailure(null);
+      setPageState((current) => (current === 'syncArchive' ? 'backup' : current));
+    }
+  }, [pageActive, service]);
+
+  const openPage = useCallback(
+    (next: MenuPage) => {
+      if (runner.isRunning()) return;
+      setPage(next);
+      setSuccess('');
+      setError('');
+    },
+    [runner, setPage],
+  );
+
+  const reportDataChange = useCallback(
+    async (kind: DataChangeKind) => {
+      const current = runner.currentTest();
+      try {
+        await onDataChanged(kind);
+        if (current()) setRefreshFailure(null);
+      } catch {
+        if (current()) setRefreshFailure(kind);
+      }
+    },
+    [onDataChanged, runner],
+  );
+
+  const runCleanup = useCallback(
+    async (mode: CleanupMode) => {
+      latestCleanupMode.current = mode;
+      const current = runner.currentTest();
+      let result: { failed: number; protected: number };
+      try {
+        result = await files.cleanup(mode);
+      } catch {
+        result = { failed: 1, protected: 0 };
+      }
+      if (!current() || latestCleanupMode.current !== mode) return;
+      setCleanupNotice(
+        result.failed > 0 || result.protected > 0
+          ? { failed: result.failed, protected: result.protected, mode }
+          : null,
+      );
+    },
+    [files, runner],
+  );
+
+  // The expired temporary files are cleared whenever the back-end is new.
+  useEffect(() => {
+    latestCleanupMode.current = 'expired';
+    let live = true;
+    files.cleanup('expired').then(
+      (result) => {
+        if (live && latestCleanupMode.current === 'expired' && result.failed > 0) {
+          setCleanupNotice({ failed: result.failed, protected: result.protected, mode: 'expired' });
+        }
+      },
+      () => {
+        if (live && latestCleanupMode.current === 'expired') {
+          setCleanupNotice({ failed: 1, protected: 0, mode: 'expired' });
+        }
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [files]);
+
+  const feedbackVisible =
+    pageActive &&
+    !running &&
+    !dismissed &&
+    (success !== '' || error !== '' || cleanupNotice !== null || refreshFailure !== null);
+
+  const dismissFeedback = useCallback(() => {
+    if (runner.isRunning() || refreshFailure !== null) return;
+    setDismissed(true);
+    const label = returnLabel.current;
+    restoreControlFocus(label, {
+      isCurrent: () => runner.mounted.current && active,
+      onRestored: () => undefined,
+      reveal: page === 'reminders',
+    });
+  }, [runner, refreshFailure, active, page]);
+
+  const closeDocument = useCallback(() => {
+    if (runner.isRunning()) return;
+    setDocumentOpen(false);
+    restoreControlFocus(DOCUMENT_ROW, { isCurrent, onRestored: () => undefined });
+  }, [runner, isCurrent]);
+
+  const latestBack = useRef<(reason?: 'back' | 'forward') => boolean>(() => false);
+  latestBack.current = (reason = 'back') => {
+    const outcome: BackOutcome = backStep(
+      {
+        page,
+        held: runner.isRunning() || refreshFailure !== null || defaultBackup.isBusy(),
+        backupErrorShown: defaultBackup.errorShown,
+        documentDialogOpen: documentOpen,
+        feedbackShown: feedbackVisible,
+        trashBack: () => trashBack.current?.() ?? false,
+      },
+      reason,
+    );
+    if (!outcome.consumed) return false;
+    if (outcome.action === 'close-backup-error') defaultBackup.closeError();
+    else if (outcome.action === 'close-document-dialog') closeDocument();
+    else if (outcome.action === 'dismiss-feedback') dismissFeedback();
+    if (outcome.page) setPage(outcome.page);
+    return true;
+  };
+  const back = useCallback((reason?: 'back' | 'forward') => latestBack.current(reason), []);
+
+  // Registrations with the diary provider.
+  const guardState = useRef<{ settling: () => boolean }>({ settling: () => false });
+  guardState.current = { settling: runner.isSettling };
+  useEffect(
+    () => registerStorageGuard(() => guardState.current.settling()),
+    [registerStorageGuard],
+  );
+
+  const exitState = useRef<{ blocked: () => boolean }>({ blocked: () => false });
+  exitState.current = {
+    blocked: () => runner.isRunning() || refreshFailure !== null || defaultBackup.isBusy(),
+  };
+  useEffect(() => {
+    if (!active || !registerRouteExit) return;
+    return registerRouteExit('/menu', {
+      prepare: async () => {
+        if (exitState.current.blocked()) throw new RepositoryError('operation_in_progress');
+      },
+      cancel: () => undefined,
+    });
+  }, [active, registerRouteExit]);
+
+  useEffect(() => {
+    if (!active || !registerLocalBack) return;
+    registerLocalBack((reason) => back(reason), '/menu', 'settings');
+    return () => registerLocalBack(null, '/menu', 'settings');
+  }, [active, registerLocalBack, back]);
+
+  const frame = entries.layout;
+  const blocked = active && (running || refreshFailure !== null);
+  useEffect(() => {
+    frame.setBlocked(blocked);
+  }, [frame, blocked]);
+  useEffect(() => () => frame.setBlocked(false), [frame]);
+
+  // Focus.
+  const returnPosition = useMenuReturnPosition(service, resetVersion, visit, page, pageActive);
+  const feedbackKey = feedbackVisible
+    ? [
+        success,
+        error,
+        refreshFailure ?? '',
+        cleanupNotice && cleanupNotice.failed > 0 ? String(cleanupNotice.failed) : '',
+        cleanupNotice && cleanupNotice.protected > 0 ? String(cleanupNotice.protected) : '',
+      ]
+        .filter((part) => part !== '')
+        .join('|')
+    : '';
+  usePageFocus({
+    container: root,
+    page: pageActive ? page : 'inactive',
+    title: pageTitles[page],
+    feedbackKey,
+    visit,
+    offset: returnPosition.getOffset,
+  });
+  useConfirmationFocus(
+    root,
+    pageActive && page === 'resetAll',
+    pageActive && success === '' && error === '' && refreshFailure === null,
+  );
+
+  const showSuccess = (text: string) => {
+    setSuccess(text);
+    setError('');
+  };
+  const showError = (text: string) => {
+    setError(text);
+    setSuccess('');
+  };
+
+  const clearViewMemory = () => {
+    const served = entries.read();
+    frame.memory.clear();
+    entries.write(served);
+  };
+
+  const resetContext = {
+    isCurrent: runner.currentTest(),
+    showSuccess,
+    showError,
+    openMenu: () => setPage('menu'),
+    reportDataChange,
+  };
+
+  const confirmCollectionReset = () => {
+    if (page !== 'resetCollection') return;
+    returnLabel.current = '컬렉션 초기화';
+    void runOperation(() => resetCollectionTask(service, { ...resetContext }));
+  };
+
+  const confirmFullReset = () => {
+    if (page !== 'resetAll') return;
+    returnLabel.current = '전체 초기화';
+    void runOperation(() =>
+      fullResetTask(service, reminders, {
+        ...resetContext,
+        clearViewMemory,
+        cleanupAll: () => runCleanup('all'),
+      }),
+    );
+  };
+
+  const onFeedback = (text: string, isError: boolean, opener = '메뉴로 돌아가기') => {
+    returnLabel.current = opener;
+    setDismissed(false);
+    if (isError) showError(text);
+    else showSuccess(text);
+  };
+
+  const content: ReactNode = (
+    <MenuPageContent
+      page={page}
+      service={service}
+      active={pageActive}
+      running={running}
+      licenses={licenses}
+      expanded={expanded}
+      onExpand={setExpanded}
+      offers={{ reminders: reminders.available(), updates: offersUpdates }}
+      onOpenPage={openPage}
+      onOpenDocument={() => {
+        if (!runner.isRunning()) setDocumentOpen(true);
+      }}
+      onConfirmCollectionReset={confirmCollectionReset}
+      onConfirmFullReset={confirmFullReset}
+      runOperation={runOperation}
+      onFeedback={onFeedback}
+      onRestored={() => reportDataChange('restore')}
+      registerTrashBack={(handler) => {
+        trashBack.current = handler;
+      }}
+    />
+  );
+
+  const popoverLabel = success || error || pageTitles[page];
+
+  return (
+    <View ref={root as never} style={[styles.screen, !embedded && styles.standalone]}>
+      <MenuHeader
+        page={page}
+        title={pageTitles[page]}
+        embedded={embedded}
+        running={running}
+        refreshFailed={refreshFailure !== null}
+        onBack={() => {
+          if (!back()) onClose();
+        }}
+      />
+      <ScrollView
+        testID={SCROLL_ID}
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={(event) => returnPosition.onScroll(event.nativeEvent.contentOffset.y)}
+        contentContainerStyle={styles.scrollContent}
+      >
+        <FadeTransition
+          key={`${page}:${visit}`}
+          identity={page}
+          style={page === 'menu' ? styles.wide : styles.column}
+        >
+          {content}
+        </FadeTransition>
+      </ScrollView>
+      <FeedbackPopover
+        visible={feedbackVisible}
+        label={popoverLabel}
+        testID={FEEDBACK_ID}
+        onClose={refreshFailure === null ? dismissFeedback : undefined}
+      >
+        {success !== '' ? (
+          <AppText variant="body" aria-live="polite">
+            {success}
+          </AppText>
+        ) : null}
+        {error !== '' ? <ErrorNotice message={error} /> : null}
+        {cleanupNotice ? (
+          <View style={styles.notice}>
+            <ErrorNotice message={cleanupNoticeText(cleanupNotice)} />
+            <ActionButton
+              label="임시 파일 정리 다시 시도"
+              variant="outline"
+              disabled={running}
+              onPress={() => {
+                const mode = cleanupNotice.mode;
+                void runOperation(() => runCleanup(mode));
+              }}
+            />
+          </View>
+        ) : null}
+        {refreshFailure !== null ? (
+          <View style={styles.notice}>
+            <ErrorNotice message={REFRESH_FAILED_TEXT} />
+            <ActionButton
+              label="화면 다시 불러오기"
+              disabled={running}
+              onPress={() => {
+                const kind = refreshFailure;
+                void runOperation(() => reportDataChange(kind));
+              }}
+            />
+          </View>
+        ) : null}
+      </FeedbackPopover>
+      <DocumentDialog visible={documentOpen && pageActive} onClose={closeDocument} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, minHeight: 0, position: 'relative' },
+  standalone: { padding: 16 },
+  scroll: { flex: 1, minHeight: 0 },
+  scrollContent: { paddingBottom: 48 },
+  wide: { width: '100%' },
+  column: { width: '100%', maxWidth: layout.readingWidth, alignSelf: 'center' },
+  notice: { gap: 16 },
+});
