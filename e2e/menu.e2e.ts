@@ -178,9 +178,7 @@ describe('the menu in Chromium', () => {
     const { page, errors } = await start();
     const today = await completeToday(page, '휴지통에서 돌아올 기록');
     await focused(page).getByRole('button', { name: '기록 삭제' }).click();
-    await expect
-      .poll(() => focused(page).getByText('휴지통에서 돌아올 기록 1').count())
-      .toBe(0);
+    await expect.poll(() => focused(page).getByText('휴지통에서 돌아올 기록 1').count()).toBe(0);
 
     await openApp(page, session.address, '/');
     await openMenu(page);
