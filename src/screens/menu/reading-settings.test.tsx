@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReadingPreferences } from '../../core/values/reading-preferences';
+import { settle } from '../../shell/testing/daily-flow.fixture';
+import { manualFontLoader } from '../../ui/kit.fixture';
+import { ReadingPreferencesProvider } from '../../ui/reading-preferences';
+import { deferred } from '../../ui/testing/deferred';
+import { APPLY_FAILED, ReadingSettings } from './reading-settings';
+
+afterEach(cleanup);
+
+const choice = (name: string) => screen.getByRole('button', { name, exact: true } as never);
+const pressed = (name: string) => choice(name).getAttribute('aria-pressed');
+
+function mount(stored: ReadingPreferences = { size: 'standard', spacing: 'standard' }) {
+  const set = vi.fn(async (_next: ReadingPreferences) => undefined);
+  const source = {
+    scope: () => '1:0',
+    get: vi.fn(async () => stored),
+    set,
+    subscribe: () => () => undefined,
+  };
+  // Every reading face counts as loaded, so a font change goes straight to the store.
+  const fonts = manualFontLoader(['Pretendard-Regular', 'NanumGothic']).loader;
+  const element = (active: boolean) => (
+    <ReadingPreferencesProvider service={source} active fonts={fonts}>
+      <ReadingSettings active={active} />
+    </ReadingPreferencesProvider>
+  );
+  const view = render(element(true));
+  return { set, setActive: (active: boolean) => view.rerender(element(active)) };
+}
+
+describe('ReadingSettings', () => {
+  it('marks the interface font as chosen when none is stored, and stores its key when chosen', async () => {
+    const reading = mount();
+    await act(settle);
+    expect(pressed('글꼴 프리텐다드')).toBe('true');
+    await act(async () => {
+      fireEvent.click(choice('글꼴 프리텐다드'));
+      await settle();
+    });
+    expect(reading.set).toHaveBeenCalledWith({
+      size: 'standard',
+      spacing: 'standard',
+      font: 'pretendard',
+    });
+  });
+
+  it('applies one change at a time and shows a failure under its own group only', async () => {
+    const reading = mount({ size: 'standard', spacing: 'wide', font: 'nanumGothic' });
+    await act(settle);
+    const stored = deferred<undefined>();
+    reading.set.mockImplementationOnce(() => stored.promise);
+    fireEvent.click(choice('글자 크기 크게'));
+    fireEvent.click(choice('줄 간격 더 넓게'));
+    expect(reading.set).toHaveBeenCalledTimes(1);
+    expect(reading.set).toHaveBeenCalledWith({
+      size: 'large',
+      spacing: 'wide',
+      font: 'nanumGothic',
+    });
+    await act(async () => {
+      stored.reject(new Error('write_failed'));
+      await settle();
+    });
+    expect(screen.getAllByText(APPLY_FAILED)).toHaveLength(1);
+    expect(pressed('글자 크기 기본')).toBe('true');
+
+    await act(async () => {
+      fireEvent.click(choice('줄 간격 더 넓게'));
+      await settle();
+    });
+    expect(screen.queryByText(APPLY_FAILED)).toBeNull();
+    expect(pressed('줄 간격 더 넓게')).toBe('true');
+  });
+
+  it('drops the outcome of a change once the page stopped being active', async () => {
+    const reading = mount();
+    await act(settle);
+    const stored = deferred<undefined>();
+    reading.set.mockImplementationOnce(() => stored.promise);
+    fireEvent.click(choice('글자 크기 더 크게'));
+    reading.setActive(false);
+    reading.setActive(true);
+    await act(async () => {
+      stored.reject(new Error('write_failed'));
+      await settle();
+    });
+    expect(screen.queryByText(APPLY_FAILED)).toBeNull();
+  });
+});
