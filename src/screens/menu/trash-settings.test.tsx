@@ -46,7 +46,7 @@ function mount(rows: TrashRow[], listFailsFirst = false) {
       const found = rows.find((candidate) => candidate.id === id);
       return found ? item(found) : null;
     }),
-    restoreTrash: vi.fn(async () => undefined),
+    restoreTrash: vi.fn(async (): Promise<void> => undefined),
   };
   if (listFailsFirst) service.listTrash.mockRejectedValueOnce(new RepositoryError('read_failed'));
   const props = {
