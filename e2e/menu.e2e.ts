@@ -52,7 +52,7 @@ describe('the menu in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
     });
     page.on('dialog', (dialog) => void dialog.accept());
     await openApp(page, session.address, '/');

@@ -28,6 +28,7 @@ export function dataPageHtml(sections: readonly GuideSection[]): string {
     <meta name="viewport" content="width=device-width,initial-scale=1" />
     <title>퀼로릭 데이터 안내</title>
     <link rel="canonical" href="%QUILLORY_WEB_ORIGIN%/data" />
+    <link rel="icon" href="data:," />
     <style>
       body { margin: 0; background: #F7F4ED; color: #1D1C19; font-family: system-ui, sans-serif; }
       main { max-width: 680px; margin: 0 auto; padding: 32px 24px 64px; }
