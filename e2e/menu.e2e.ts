@@ -195,11 +195,9 @@ describe('the menu in Chromium', () => {
     await expect.poll(() => activeLabel(page)).toBe('메뉴로 돌아가기');
 
     // the home shows the restored record without a reload
-    await button(page, '퀼로릭 홈')
-      .click()
-      .catch(() => undefined);
-    await page.goto(`${session.origin}/record/${today}`);
-    await focused(page).getByText('휴지통에서 돌아올 기록 1').waitFor();
+    await button(page, '퀼로릭 탭 열기').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await focused(page).getByText('이미 퀼로릭을 기록했습니다.').waitFor();
     expect(errors).toEqual([]);
   });
 
