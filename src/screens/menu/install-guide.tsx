@@ -82,11 +82,12 @@ export function InstallGuide({
                 setPlatform(key);
                 setFailed(false);
               }}
-              style={[styles.tab, selected && styles.tabSelected]}
+              style={styles.tab}
             >
               <AppText variant="primary" tone={selected ? 'accent' : 'secondary'} aria-hidden>
                 {platformLabels[key]}
               </AppText>
+              <View aria-hidden style={[styles.underline, selected && styles.underlineSelected]} />
             </Control>
           );
         })}
@@ -192,15 +193,16 @@ function DirectInstall({
 const styles = StyleSheet.create({
   page: { gap: 24, paddingTop: 16 },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tab: {
-    flexBasis: '40%',
-    flexGrow: 1,
-    minHeight: 48,
-    borderRadius: 0,
-    borderBottomWidth: 2,
-    borderBottomColor: colors.lineSoft,
+  tab: { flexBasis: '40%', flexGrow: 1, minHeight: 48, borderRadius: 0 },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: colors.lineSoft,
   },
-  tabSelected: { borderBottomColor: colors.accent },
+  underlineSelected: { backgroundColor: colors.accent },
   section: { gap: 12 },
   ruled: { borderTopWidth: 1, borderTopColor: colors.lineSoft, paddingTop: 24 },
   step: { flexDirection: 'row', gap: 12 },

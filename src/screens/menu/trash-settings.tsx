@@ -271,21 +271,22 @@ export function TrashSettings({
       ) : (
         <View>
           {rows.slice(0, shown).map((row, index) => (
-            <Control
-              key={row.id}
-              label={trashRowLabel(row, index + 1)}
-              disabled={busy}
-              onPress={() => openRow(row)}
-              style={styles.row}
-            >
-              <View aria-hidden style={styles.rowText}>
-                <AppText variant="primary">{formatLocalDate(row.localDate, true)}</AppText>
-                <AppText variant="meta" tone="secondary">
-                  {`${formatLocalDateTime(new Date(row.deletedAt))} 삭제`}
-                </AppText>
-              </View>
-              <AppIcon name="chevronRight" size={18} color={colors.inkSecondary} />
-            </Control>
+            <View key={row.id} style={styles.rowLine}>
+              <Control
+                label={trashRowLabel(row, index + 1)}
+                disabled={busy}
+                onPress={() => openRow(row)}
+                style={styles.row}
+              >
+                <View aria-hidden style={styles.rowText}>
+                  <AppText variant="primary">{formatLocalDate(row.localDate, true)}</AppText>
+                  <AppText variant="meta" tone="secondary">
+                    {`${formatLocalDateTime(new Date(row.deletedAt))} 삭제`}
+                  </AppText>
+                </View>
+                <AppIcon name="chevronRight" size={18} color={colors.inkSecondary} />
+              </Control>
+            </View>
           ))}
           {rows.length > shown ? (
             <ActionButton
@@ -390,10 +391,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 4,
     width: '100%',
-    borderRadius: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.lineSoft,
   },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: colors.lineSoft },
   rowText: { flex: 1, gap: 2 },
   more: { marginTop: 12 },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
