@@ -279,14 +279,26 @@ describe('the menu in Chromium', () => {
 
   it('shows the install guide per platform with its glyphs, and says so when a download is refused', async () => {
     const { page, errors } = await start();
-    await page.evaluate(() => {
-      window.open = () => null;
-    });
+    await page
+      .context()
+      .route('https://quillory.app/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain', body: 'installer' }),
+      );
     await openMenu(page);
     await button(page, '앱 설치 안내').click();
     await button(page, 'iPhone · iPad 설치 안내').click();
     await expect.poll(() => focused(page).locator('svg[data-glyph]').count()).toBe(3);
     await screenshot(page, 'menu-install-ios');
+    await button(page, 'Windows 설치 안내').click();
+    const popup = page.waitForEvent('popup');
+    await button(page, 'Windows 설치 파일 다운로드').click();
+    const opened = await popup;
+    await opened.waitForURL('https://quillory.app/downloads/quillory-latest-setup.exe');
+    await opened.close();
+
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
     await button(page, 'Android 설치 안내').click();
     await button(page, 'Android 설치 파일 다운로드').click();
     const refused = '다운로드를 열지 못했습니다. 인터넷 연결을 확인하고 다시 눌러 주세요.';

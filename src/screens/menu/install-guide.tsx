@@ -22,8 +22,6 @@ export const DOWNLOAD_FAILED =
   '다운로드를 열지 못했습니다. 인터넷 연결을 확인하고 다시 눌러 주세요.';
 
 /** Opens an address in a new browsing context; false when the platform refused. */
-export type OpenAddress = (address: string) => boolean;
-
 function openInNewTab(address: string): boolean {
   try {
     const opened = window.open(address, '_blank');
@@ -48,13 +46,8 @@ function hostOf(origin: string): string {
   }
 }
 
-export function InstallGuide({
-  open = openInNewTab,
-  origin = productWebOrigin,
-}: {
-  open?: OpenAddress;
-  origin?: string;
-}) {
+export function InstallGuide() {
+  const origin = productWebOrigin;
   const [platform, setPlatform] = useState<InstallPlatform>(startingPlatform);
   const [failed, setFailed] = useState(false);
   const guide = pwaGuides(hostOf(origin))[platform];
@@ -62,7 +55,7 @@ export function InstallGuide({
 
   const download = (path: string) => {
     setFailed(false);
-    if (!open(`${origin.replace(/\/$/, '')}${path}`)) setFailed(true);
+    if (!openInNewTab(`${origin.replace(/\/$/, '')}${path}`)) setFailed(true);
   };
 
   return (
