@@ -28,6 +28,29 @@ function localToday(page: Page): Promise<string> {
   });
 }
 
+/**
+ * Lets a test make every DELETE statement fail on its way to the SQLite worker while
+ * `window.failDeletes` is true.
+ */
+function failableDeletes() {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const request = (message as { request?: { type?: string; sql?: string } })?.request;
+    const failing = (window as unknown as { failDeletes?: boolean }).failDeletes;
+    if (failing && (request?.type === 'run' || request?.type === 'exec')) {
+      if (/^\s*DELETE\s/i.test(request.sql ?? '')) {
+        request.sql = 'UPDATE forced_delete_failure SET nothing = 1';
+      }
+    }
+    return (post as (this: Worker, ...args: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
+}
+
+const setFailing = (page: Page, failing: boolean) =>
+  page.evaluate((value) => {
+    (window as unknown as { failDeletes?: boolean }).failDeletes = value;
+  }, failing);
+
 const rows = [
   '읽기 설정',
   '소개의 글',
@@ -47,6 +70,7 @@ describe('the menu in Chromium', () => {
 
   async function start(width = 390) {
     const context = await session.newContext(true);
+    await context.addInitScript(failableDeletes);
     const page = await context.newPage();
     await page.setViewportSize({ width, height: 800 });
     const errors: string[] = [];
@@ -234,6 +258,41 @@ describe('the menu in Chromium', () => {
     await page.goto(`${session.origin}/record/${today}`);
     await page.waitForFunction(() => !document.getElementById('boot-splash'));
     await expect.poll(() => focused(page).getByText('초기화로 사라질 기록 1').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps everything when a reset fails, with the message of that reset', async () => {
+    const { page, errors } = await start();
+    await completeToday(page, '실패해도 남는 기록');
+    await openApp(page, session.address, '/');
+    await openMenu(page);
+    await setFailing(page, true);
+
+    await button(page, '컬렉션 초기화').click();
+    await button(page, '초기화 확인').click();
+    await focused(page)
+      .getByText('컬렉션을 초기화하지 못했습니다. 수집 내역은 그대로 있습니다. 다시 시도해 주세요.')
+      .waitFor();
+    await button(page, '닫기').click();
+    await expect
+      .poll(() => focused(page).getByTestId('settings-heading').textContent())
+      .toBe('컬렉션 초기화');
+
+    await button(page, '메뉴로 돌아가기').click();
+    await button(page, '전체 초기화').click();
+    await button(page, '전체 초기화 확인').click();
+    await focused(page)
+      .getByText('기록을 삭제하지 못했습니다. 기록은 그대로 있습니다. 다시 시도해 주세요.')
+      .waitFor();
+    await button(page, '닫기').click();
+    await expect
+      .poll(() => focused(page).getByTestId('settings-heading').textContent())
+      .toBe('전체 초기화');
+
+    await setFailing(page, false);
+    await button(page, '퀼로릭 탭 열기').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await focused(page).getByText('이미 퀼로릭을 기록했습니다.').waitFor();
     expect(errors).toEqual([]);
   });
 
