@@ -225,6 +225,32 @@ describe('the menu in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('refuses to restore onto a date that holds a record again, and keeps the item', async () => {
+    const { page, errors } = await start();
+    await completeToday(page, '먼저 지운 기록');
+    await focused(page).getByRole('button', { name: '기록 삭제' }).click();
+    await expect.poll(() => focused(page).getByText('먼저 지운 기록 1').count()).toBe(0);
+    await completeToday(page, '새로 쓴 기록');
+
+    await openApp(page, session.address, '/');
+    await openMenu(page);
+    await button(page, '휴지통').click();
+    await focused(page)
+      .getByRole('button', { name: /휴지통 1번째 기록 보기$/ })
+      .click();
+    const dialog = page.getByRole('dialog', { name: '삭제한 퀼로릭' });
+    await dialog.getByRole('button', { name: '복원', exact: true }).click();
+    await focused(page)
+      .getByText('같은 날짜에 기록이 있습니다. 피드나 달력에서 먼저 확인해 주세요.')
+      .waitFor();
+    expect(await dialog.count()).toBe(0);
+    await button(page, '닫기').click();
+    await focused(page)
+      .getByRole('button', { name: /휴지통 1번째 기록 보기$/ })
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('resets the collection, then everything, with their messages; the home is a new diary', async () => {
     const { page, errors } = await start();
     await completeToday(page, '초기화로 사라질 기록');
