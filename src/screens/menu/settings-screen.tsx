@@ -207,10 +207,10 @@ export function SettingsScreen({
   }
 
   // Leaving the screen or giving up the storage drops what only waited for the user.
-  const shownBefore = useRef({ pageActive, service });
+  const shownBefore = useRef({ pageActive, service, storageActive });
   useLayoutEffect(() => {
     const before = shownBefore.current;
-    shownBefore.current = { pageActive, service };
+    shownBefore.current = { pageActive, service, storageActive };
     if (before.pageActive && !pageActive) {
       setDocumentOpen(false);
       setPageState((current) => {
@@ -218,11 +218,11 @@ export function SettingsScreen({
         return current === 'syncArchive' || fallback === current ? current : fallback;
       });
     }
-    if (before.service !== service) {
-      setRefreshFailure(null);
+    if (before.service !== service) setRefreshFailure(null);
+    if (before.service !== service || before.storageActive !== storageActive) {
       setPageState((current) => (current === 'syncArchive' ? 'backup' : current));
     }
-  }, [pageActive, service]);
+  }, [pageActive, service, storageActive]);
 
   const openPage = useCallback(
     (next: MenuPage) => {
