@@ -1,5 +1,6 @@
 // The route `/menu`: the menu screen inside the app shell, wired to the diary context.
 import { useCallback } from 'react';
+import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
 import { useDiary } from '../../shell/diary-context';
 import { useScreenRoute } from '../../shell/screen-stack';
@@ -10,10 +11,8 @@ import { SettingsScreen } from './settings-screen';
 
 /** True when the desktop bridge offers its updates group. */
 function bridgeOffersUpdates(): boolean {
-  if (typeof window === 'undefined') return false;
-  const bridge = (window as { quilloryDesktop?: { version?: unknown; updates?: unknown } })
-    .quilloryDesktop;
-  return bridge?.version === 1 && typeof bridge.updates === 'object' && bridge.updates !== null;
+  const updates: unknown = desktopBridge()?.updates;
+  return typeof updates === 'object' && updates !== null;
 }
 
 export type MenuRouteProps = {
