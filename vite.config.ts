@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
+import { backupKeyDefines, backupKeySetting } from './scripts/backup-key.ts';
 
 /** Every response is cross-origin isolated: the OPFS database needs it. */
 export const isolationHeaders = {
@@ -16,7 +17,11 @@ export function buildSettings() {
   };
   return {
     settings,
-    define: { __QUILLORY_WEB_ORIGIN__: JSON.stringify(settings.QUILLORY_WEB_ORIGIN) },
+    define: {
+      __QUILLORY_WEB_ORIGIN__: JSON.stringify(settings.QUILLORY_WEB_ORIGIN),
+      // refuses a malformed backup key: the build stops here
+      ...backupKeyDefines(backupKeySetting(process.env)),
+    },
   };
 }
 

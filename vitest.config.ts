@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { backupKeyDefines, TEST_BACKUP_KEY } from './scripts/backup-key.ts';
 
 export default defineConfig({
   resolve: { alias: { 'react-native': 'react-native-web' } },
+  define: backupKeyDefines(TEST_BACKUP_KEY),
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',

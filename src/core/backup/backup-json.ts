@@ -1,0 +1,185 @@
+import { validateCollection } from '../rules/record';
+import { validateFeatureUnlocks } from '../rules/unlocks';
+import { BACKUP_FORMAT, type BackupSnapshot } from '../storage/model/backup-snapshot';
+import {
+  assertPortableEntry,
+  validateBookmarks,
+  validateFollowups,
+  validateMeditationMemos,
+} from '../storage/model/validators';
+import { isBlank } from '../values/text';
+import { isTimestamp } from '../values/time';
+import type { PortableEntry } from '../values/types';
+import { BackupError, fail } from './backup-error';
+import { checkBackupSize, utf8Size } from './backup-limits';
+
+export const MIN_FORMAT_VERSION = 1;
+export const MAX_FORMAT_VERSION = 10;
+
+type Fields = Record<string, unknown>;
+
+const baseMembers = ['format', 'formatVersion', 'exportedAt', 'sourceAppVersion', 'entries'];
+
+/** The members a backup of each format version carries beside the base ones. */
+function extraMembers(version: number): string[] {
+  const members: string[] = [];
+  if (version >= 7) members.push('features');
+  if (version >= 2) members.push('collection');
+  if (version >= 3) members.push('bookmarks');
+  if (version >= 6) members.push('meditationMemos');
+  return members;
+}
+
+const entryMembers = [
+  'localDate',
+  'questionSetVersion',
+  'answers',
+  'phase',
+  'activeStep',
+  'createdAt',
+  'updatedAt',
+  'completedAt',
+  'timeZoneAtCreation',
+  'utcOffsetMinutesAtCreation',
+];
+
+function isPlainObject(value: unknown): value is Fields {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Own keys exactly the required ones plus any of the optional ones; "__proto__" included. */
+function hasMembers(value: Fields, required: readonly string[], optional: readonly string[] = []) {
+  const own = Reflect.ownKeys(value);
+  let optionalHeld = 0;
+  for (const key of own) {
+    if (typeof key !== 'string') return false;
+    if (optional.includes(key)) optionalHeld += 1;
+    else if (!required.includes(key)) return false;
+  }
+  return own.length === required.length + optionalHeld;
+}
+
+function own(value: Fields, key: string): unknown {
+  return Object.hasOwn(value, key) ? value[key] : undefined;
+}
+
+/** One record of a backup, rebuilt field by field in the fixed order. */
+function readEntry(value: unknown, version: number): PortableEntry {
+  if (!isPlainObject(value)) fail('invalid_backup');
+  const optional = [
+    ...(version >= 4 ? ['followups'] : []),
+    ...(version >= 6 ? ['meditationMemo'] : []),
+  ];
+  if (!hasMembers(value, entryMembers, optional)) fail('invalid_backup');
+  assertPortableEntry(value);
+  const answers = own(value, 'answers') as Fields;
+  const memo = own(value, 'meditationMemo');
+  const followups = own(value, 'followups');
+  const entry: Record<string, unknown> = {
+    localDate: own(value, 'localDate'),
+    questionSetVersion: own(value, 'questionSetVersion'),
+    answers: {
+      reflection: own(answers, 'reflection'),
+      intention: own(answers, 'intention'),
+      petition: own(answers, 'petition'),
+      prayer: own(answers, 'prayer'),
+    },
+    phase: own(value, 'phase'),
+    activeStep: own(value, 'activeStep'),
+    createdAt: own(value, 'createdAt'),
+    updatedAt: own(value, 'updatedAt'),
+    completedAt: own(value, 'completedAt'),
+    timeZoneAtCreation: own(value, 'timeZoneAtCreation'),
+    utcOffsetMinutesAtCreation: own(value, 'utcOffsetMinutesAtCreation'),
+  };
+  if (typeof memo === 'string') entry.meditationMemo = memo;
+  if (followups !== undefined) entry.followups = validateFollowups(followups);
+  return entry as PortableEntry;
+}
+
+function checkedVersion(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail('invalid_backup');
+  if (value < MIN_FORMAT_VERSION || value > MAX_FORMAT_VERSION) fail('unsupported_format');
+  return value;
+}
+
+function buildSnapshot(value: unknown): BackupSnapshot {
+  if (!isPlainObject(value)) fail('invalid_backup');
+  if (own(value, 'format') !== BACKUP_FORMAT) fail('invalid_backup');
+  const version = checkedVersion(own(value, 'formatVersion'));
+  if (!hasMembers(value, [...baseMembers, ...extraMembers(version)])) fail('invalid_backup');
+  const exportedAt = own(value, 'exportedAt');
+  const sourceAppVersion = own(value, 'sourceAppVersion');
+  const entries = own(value, 'entries');
+  if (!isTimestamp(exportedAt)) fail('invalid_backup');
+  if (typeof sourceAppVersion !== 'string' || isBlank(sourceAppVersion)) fail('invalid_backup');
+  if (!Array.isArray(entries)) fail('invalid_backup');
+  const dates = new Set<string>();
+  const rebuilt = entries.map((item: unknown) => {
+    const entry = readEntry(item, version);
+    if (dates.has(entry.localDate)) fail('invalid_backup');
+    dates.add(entry.localDate);
+    return entry;
+  });
+  const snapshot: Record<string, unknown> = {
+    format: BACKUP_FORMAT,
+    exportedAt,
+    sourceAppVersion,
+    entries: rebuilt,
+    formatVersion: version,
+  };
+  if (version >= 7) snapshot.features = validateFeatureUnlocks(own(value, 'features'));
+  if (version >= 2) {
+    snapshot.collection = validateCollection(own(value, 'collection'), {
+      allowNextDayCompletion: version >= 5,
+      originalBadgeConditions: version < 10,
+    });
+  }
+  if (version >= 3) snapshot.bookmarks = validateBookmarks(own(value, 'bookmarks'));
+  if (version >= 6) {
+    snapshot.meditationMemos = validateMeditationMemos(own(value, 'meditationMemos'));
+  }
+  return snapshot as BackupSnapshot;
+}
+
+/** A backup value in its normal form; every fault is a BackupError. */
+export function validateBackup(value: unknown): BackupSnapshot {
+  try {
+    return buildSnapshot(value);
+  } catch (error) {
+    if (error instanceof BackupError) throw error;
+    throw new BackupError('invalid_backup');
+  }
+}
+
+/** Both measures of a JSON text, the cheap one first. */
+function checkTextSize(text: string): void {
+  checkBackupSize(text.length);
+  checkBackupSize(utf8Size(text));
+}
+
+/** The snapshot of a plain backup text; one leading byte-order mark is skipped. */
+export function parseBackup(text: string): BackupSnapshot {
+  checkTextSize(text);
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    fail('invalid_backup');
+  }
+  return validateBackup(value);
+}
+
+const byDate = (a: PortableEntry, b: PortableEntry) =>
+  a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
+
+/** The plain backup text: the normal form as compact JSON, records by date. */
+export function serializeBackup(snapshot: BackupSnapshot): string {
+  const normal = validateBackup(snapshot);
+  const text = JSON.stringify({ ...normal, entries: [...normal.entries].sort(byDate) });
+  checkTextSize(text);
+  return text;
+}
