@@ -1,6 +1,6 @@
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import { BackupError, fail } from './backup-error';
-import { parseBackup, serializeBackup } from './backup-json';
+import { parseBackup, parseMeasuredBackup, serializeBackupBytes } from './backup-json';
 import { backupKey, backupKeyId } from './backup-key';
 import {
   checkBackupFileSize,
@@ -41,7 +41,7 @@ async function seal(plaintext: Uint8Array<ArrayBuffer>, header: string): Promise
 
 /** The sealed file text of a snapshot. */
 export async function serializeBackupFile(snapshot: BackupSnapshot): Promise<string> {
-  const plaintext = encodeUtf8(serializeBackup(snapshot)) as Uint8Array<ArrayBuffer>;
+  const plaintext = serializeBackupBytes(snapshot) as Uint8Array<ArrayBuffer>;
   try {
     const keyId = backupKeyId();
     if (keyId === undefined) throw new Error('backup_key_missing');
@@ -88,7 +88,8 @@ async function parseSealed(text: string): Promise<BackupSnapshot> {
   if (body === null) fail('invalid_backup');
   const plaintext = await open(header, body as Uint8Array<ArrayBuffer>);
   if (plaintext.length !== size) fail('invalid_backup');
-  return parseBackup(decodeBackupBytes(plaintext));
+  // at most MAX_BACKUP_BYTES of UTF-8: the text is within both measures
+  return parseMeasuredBackup(decodeBackupBytes(plaintext));
 }
 
 /** The snapshot of a backup file's text, sealed or plain. */

@@ -12,6 +12,7 @@ import { isTimestamp } from '../values/time';
 import type { PortableEntry } from '../values/types';
 import { BackupError, fail } from './backup-error';
 import { checkBackupSize, utf8Size } from './backup-limits';
+import { encodeUtf8 } from './strict-utf8';
 
 export const MIN_FORMAT_VERSION = 1;
 export const MAX_FORMAT_VERSION = 10;
@@ -160,9 +161,8 @@ function checkTextSize(text: string): void {
   checkBackupSize(utf8Size(text));
 }
 
-/** The snapshot of a plain backup text; one leading byte-order mark is skipped. */
-export function parseBackup(text: string): BackupSnapshot {
-  checkTextSize(text);
+/** Parses and validates a text whose size was already tested. */
+export function parseMeasuredBackup(text: string): BackupSnapshot {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   let value: unknown;
   try {
@@ -173,13 +173,32 @@ export function parseBackup(text: string): BackupSnapshot {
   return validateBackup(value);
 }
 
+/** The snapshot of a plain backup text; one leading byte-order mark is skipped. */
+export function parseBackup(text: string): BackupSnapshot {
+  checkTextSize(text);
+  return parseMeasuredBackup(text);
+}
+
 const byDate = (a: PortableEntry, b: PortableEntry) =>
   a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
 
-/** The plain backup text: the normal form as compact JSON, records by date. */
-export function serializeBackup(snapshot: BackupSnapshot): string {
+function normalText(snapshot: BackupSnapshot): string {
   const normal = validateBackup(snapshot);
   const text = JSON.stringify({ ...normal, entries: [...normal.entries].sort(byDate) });
-  checkTextSize(text);
+  checkBackupSize(text.length);
   return text;
+}
+
+/** The plain backup text: the normal form as compact JSON, records by date. */
+export function serializeBackup(snapshot: BackupSnapshot): string {
+  const text = normalText(snapshot);
+  checkBackupSize(utf8Size(text));
+  return text;
+}
+
+/** The UTF-8 bytes of the plain backup text, their count tested on the bytes themselves. */
+export function serializeBackupBytes(snapshot: BackupSnapshot): Uint8Array {
+  const bytes = encodeUtf8(normalText(snapshot));
+  checkBackupSize(bytes.length);
+  return bytes;
 }

@@ -2,13 +2,13 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const PAD = 61; // "="
 
 const codes = new Uint8Array(64);
-const values = new Int16Array(128).fill(-1);
+const values = new Int16Array(256).fill(-1);
+const ascii = new TextDecoder();
+const encoder = new TextEncoder();
 for (let i = 0; i < ALPHABET.length; i += 1) {
   codes[i] = ALPHABET.charCodeAt(i);
   values[ALPHABET.charCodeAt(i)] = i;
 }
-
-const CHUNK = 0x8000;
 
 /** Standard base64 with padding and no line breaks. */
 export function encodeBase64(bytes: Uint8Array): string {
@@ -31,14 +31,7 @@ export function encodeBase64(bytes: Uint8Array): string {
     out[o++] = rest === 2 ? (codes[(n >>> 6) & 63] as number) : PAD;
     out[o++] = PAD;
   }
-  let text = '';
-  for (let start = 0; start < out.length; start += CHUNK) {
-    text += String.fromCharCode.apply(
-      null,
-      out.subarray(start, start + CHUNK) as unknown as number[],
-    );
-  }
-  return text;
+  return ascii.decode(out);
 }
 
 /**
@@ -47,20 +40,23 @@ export function encodeBase64(bytes: Uint8Array): string {
  */
 export function decodeCanonicalBase64(text: string, byteCount: number): Uint8Array | null {
   if (text.length !== 4 * Math.ceil(byteCount / 3)) return null;
+  // every alphabet character is one byte: a longer encoding holds something else
+  const chars = encoder.encode(text);
+  if (chars.length !== text.length) return null;
   const padding = (3 - (byteCount % 3)) % 3;
   const dataLength = text.length - padding;
   for (let i = dataLength; i < text.length; i += 1) {
-    if (text.charCodeAt(i) !== PAD) return null;
+    if (chars[i] !== PAD) return null;
   }
   const out = new Uint8Array(byteCount);
   let o = 0;
   let i = 0;
   const whole = dataLength - (dataLength % 4);
   for (; i < whole; i += 4) {
-    const a = value(text, i);
-    const b = value(text, i + 1);
-    const c = value(text, i + 2);
-    const d = value(text, i + 3);
+    const a = value(chars, i);
+    const b = value(chars, i + 1);
+    const c = value(chars, i + 2);
+    const d = value(chars, i + 3);
     if ((a | b | c | d) < 0) return null;
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = n >>> 16;
@@ -68,14 +64,14 @@ export function decodeCanonicalBase64(text: string, byteCount: number): Uint8Arr
     out[o++] = n & 255;
   }
   if (padding === 2) {
-    const a = value(text, i);
-    const b = value(text, i + 1);
+    const a = value(chars, i);
+    const b = value(chars, i + 1);
     if ((a | b) < 0 || (b & 15) !== 0) return null;
     out[o++] = (a << 2) | (b >>> 4);
   } else if (padding === 1) {
-    const a = value(text, i);
-    const b = value(text, i + 1);
-    const c = value(text, i + 2);
+    const a = value(chars, i);
+    const b = value(chars, i + 1);
+    const c = value(chars, i + 2);
     if ((a | b | c) < 0 || (c & 3) !== 0) return null;
     const n = (a << 18) | (b << 12) | (c << 6);
     out[o++] = n >>> 16;
@@ -84,7 +80,6 @@ export function decodeCanonicalBase64(text: string, byteCount: number): Uint8Arr
   return o === byteCount ? out : null;
 }
 
-function value(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  return code < 128 ? (values[code] as number) : -1;
+function value(chars: Uint8Array, index: number): number {
+  return values[chars[index] as number] as number;
 }

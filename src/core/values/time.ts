@@ -11,11 +11,32 @@ export function formatTimestamp(ms: number): Timestamp {
   return date.toISOString();
 }
 
-/** Valid only when the text has the form and formats back to itself. */
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+}
+
+/**
+ * Valid only when the text has the form and formats back to itself: a real calendar day of the
+ * proleptic Gregorian calendar (year 0000 included) and a time of day before 24:00.
+ */
 export function isTimestamp(value: unknown): value is Timestamp {
   if (typeof value !== 'string' || !TIMESTAMP_FORM.test(value)) return false;
-  const ms = Date.parse(value);
-  return Number.isFinite(ms) && new Date(ms).toISOString() === value;
+  const year = digits(value, 0, 4);
+  const month = digits(value, 5, 2);
+  const day = digits(value, 8, 2);
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const length = month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] as number);
+  return (
+    day <= length &&
+    digits(value, 11, 2) < 24 &&
+    digits(value, 14, 2) < 60 &&
+    digits(value, 17, 2) < 60
+  );
 }
 
 export function timestampMs(value: Timestamp): number {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { answersEqual, emptyAnswers, hasContent, normalizeAnswers, promptIds } from './answers';
 import { RepositoryError, StorageBusyError, StorageClosingError, safeError } from './errors';
@@ -78,6 +79,33 @@ describe('time stamps', () => {
     [1736072430123, false],
   ])('isTimestamp(%j) is %s', (value, expected) => {
     expect(isTimestamp(value)).toBe(expected);
+  });
+
+  it('accepts exactly the texts that format back to themselves', () => {
+    const formatsBack = (text: string) => {
+      const ms = Date.parse(text);
+      return Number.isFinite(ms) && new Date(ms).toISOString() === text;
+    };
+    const two = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+    const stamp = fc
+      .tuple(fc.integer({ min: 0, max: 9999 }), two(13), two(32), two(25), two(61), two(61))
+      .map(
+        ([y, mo, d, h, mi, s]) =>
+          `${String(y).padStart(4, '0')}-${mo}-${d}T${h}:${mi}:${s}.${String(y % 1000).padStart(3, '0')}Z`,
+      );
+    fc.assert(
+      fc.property(stamp, (text) => isTimestamp(text) === formatsBack(text)),
+      {
+        numRuns: 20_000,
+      },
+    );
+    for (const text of [
+      '0000-02-29T00:00:00.000Z',
+      '1900-02-29T00:00:00.000Z',
+      '2000-02-29T12:00:00.000Z',
+    ]) {
+      expect(isTimestamp(text)).toBe(formatsBack(text));
+    }
   });
 
   it('never goes back: an update is at least 1 ms after the previous one', () => {
