@@ -52,6 +52,8 @@ export type BrowserEnvironment = {
   readonly showOpenFilePicker?: Picker<BackupFileHandle[]>;
   readonly locks?: LockManager;
   storageRoot?: () => Promise<FileSystemDirectoryHandle>;
+  /** whether the file input reports a cancelled picker; browsers differ */
+  readonly inputReportsCancel?: boolean;
 };
 
 export function pageEnvironment(): BrowserEnvironment {
@@ -122,7 +124,7 @@ export function pickWithInput(env: BrowserEnvironment): Promise<File | null> {
     input.style.position = 'fixed';
     input.style.left = '-10000px';
     input.style.top = '0';
-    const reportsCancel = 'oncancel' in (input as object);
+    const reportsCancel = env.inputReportsCancel ?? 'oncancel' in (input as object);
     let settle: ReturnType<typeof setTimeout> | undefined;
     let late: ReturnType<typeof setTimeout> | undefined;
     let away = false;
