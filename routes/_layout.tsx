@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { BackupResult, GlobalBackupProvider } from '../src/screens/menu/default-backup';
+import type { NeighbourServices } from '../src/shell/neighbour-services';
 import { RootLayout } from '../src/shell/root-layout';
 import { appRouteNames } from '../src/shell/route-table';
 import type { ScreenTable } from '../src/shell/screen-stack';
@@ -21,6 +23,12 @@ function discoverScreens(): ScreenTable {
 
 export const screens = discoverScreens();
 
+/** The pieces of other areas that the shell mounts. */
+const neighbours: Partial<NeighbourServices> = Object.freeze({
+  GlobalBackupProvider,
+  BackupResult,
+});
+
 export default function Layout() {
-  return <RootLayout screens={screens} />;
+  return <RootLayout screens={screens} neighbours={neighbours} />;
 }
