@@ -280,6 +280,7 @@ export function DiaryRuntimeProvider({
     path,
     registerLocalBack: locals.register,
     registerStorageGuard: guards.registerStorageGuard,
+    registerRouteExit: core.registerRouteExit,
     onShowLocation: () => report(actions.openBackupLocation()),
     canStart: guards.canStartBackup,
     perform: guards.performBackup,

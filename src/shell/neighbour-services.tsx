@@ -6,6 +6,7 @@ import type { DiaryService } from '../core/storage/service/diary-service';
 import type { DiaryEntry } from '../core/values/types';
 import type { UnreadStory } from './diary-context';
 import type { RegisterLocalBack } from './local-back';
+import type { RouteExit } from './navigation';
 
 /** Stories of granted collection objects not yet read. */
 function useNoUnreadStories(_service: DiaryService, _active: boolean): readonly UnreadStory[] {
@@ -67,6 +68,7 @@ export type BackupOptions = {
   readonly path: string;
   readonly registerLocalBack: RegisterLocalBack;
   readonly registerStorageGuard: (check: () => boolean) => () => void;
+  readonly registerRouteExit?: (path: string, exit: RouteExit) => () => void;
   readonly onShowLocation: () => void;
   canStart(): boolean;
   perform<T>(task: () => Promise<T>): Promise<T>;
