@@ -35,6 +35,13 @@ function writerOf(write: BackupWriter, confirmed = true): BackupWriter {
   return confirmed ? Object.assign(write, { confirmed: true as const }) : write;
 }
 
+const seen: { backup: ReturnType<typeof useGlobalBackup> } = { backup: null };
+
+function Probe() {
+  seen.backup = useGlobalBackup();
+  return <Text>쪽</Text>;
+}
+
 /** A frame with the real default backup over a diary and a back-end of the test's making. */
 function mount(
   prepare: (request: DefaultSaveRequest) => Promise<BackupWriter | null>,
@@ -51,11 +58,7 @@ function mount(
   } as unknown as BackupFiles;
   const guards: (() => boolean)[] = [];
   const exits: RouteExit[] = [];
-  const seen: { backup: ReturnType<typeof useGlobalBackup> } = { backup: null };
-  function Probe() {
-    seen.backup = useGlobalBackup();
-    return <Text>쪽</Text>;
-  }
+  seen.backup = null;
   const options = {
     service,
     files,
