@@ -23,6 +23,7 @@ import {
   type KeyboardFlags,
 } from './destinations';
 import { useFeatureUnlocks } from './feature-unlocks';
+import { type FrameBackup, FrameBackupContext } from './frame-backup';
 import type { RegisterLocalBack } from './local-back';
 import {
   type HeaderActionRegistration,
@@ -61,6 +62,17 @@ export type NavigationFrameProps = {
   overlayOpen?: boolean;
   backupOptions?: BackupOptions;
 };
+
+const frameBackups: readonly FrameBackup[] = [false, true].flatMap((busy) =>
+  [false, true].map((failed) => Object.freeze({ busy, failed })),
+);
+
+/** One of four constant values, so screens re-render only when it changes. */
+function frameBackup(backup: GlobalBackupState | null): FrameBackup {
+  const busy = backup?.busy ?? false;
+  const failed = (backup?.error ?? '') !== '';
+  return frameBackups[(busy ? 2 : 0) + (failed ? 1 : 0)] as FrameBackup;
+}
 
 type Registration = HeaderActionRegistration & { readonly path: string; readonly owner: object };
 
@@ -176,96 +188,98 @@ export function NavigationFrame({
         onJournal={() => onNavigate('home')}
         registerLocalBack={registerLocalBack}
       >
-        <View style={styles.frame}>
-          <View
-            style={[
-              styles.header,
-              { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-            ]}
-            onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
-          >
-            {hidden ? null : (
-              <View style={[styles.headerColumn, columnStyle]}>
-                <BrandBar
-                  onHome={home}
-                  disabled={barDisabled}
-                  showMenu
-                  onCalendar={go('calendar')}
-                  calendarSelected={active === 'calendar'}
-                  calendarOpen={path === '/calendar'}
-                  onMenu={go('menu')}
-                  menuSelected={active === 'menu'}
-                  action={headerAction}
-                />
-              </View>
-            )}
-          </View>
-          <View style={styles.content}>
-            <BackupContent busy={backupBusy}>
-              <PageTransition identity={path}>{children}</PageTransition>
-            </BackupContent>
-            {backup ? (
-              <View
-                pointerEvents="box-none"
-                style={[StyleSheet.absoluteFill, { marginHorizontal: popoverInset(width) }]}
-              >
-                <BackupResult backup={backup} />
-              </View>
-            ) : null}
-          </View>
-          {hidden ? null : (
+        <FrameBackupContext.Provider value={frameBackup(backup)}>
+          <View style={styles.frame}>
             <View
               style={[
-                styles.bottom,
-                {
-                  paddingBottom: insets.bottom,
-                  paddingLeft: insets.left,
-                  paddingRight: insets.right,
-                },
+                styles.header,
+                { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
               ]}
+              onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
             >
-              <View style={[styles.bottomColumn, { maxWidth: layout.maxContentWidth }]}>
-                <BottomNavigation
-                  active={active}
-                  disabled={barDisabled}
-                  allowReselect={canReselect(path, active)}
-                  unreadStoryCount={unreadStoryCount}
-                  wordHint={wordHint && path.startsWith('/write/') && !blocked}
-                  onHome={go('home')}
-                  onFeed={go('feed')}
-                  onWord={go('word')}
-                  onBreathing={go('breathing')}
-                  onCollection={go('collection')}
-                />
-                <Text aria-live="polite" style={styles.hiddenText}>
-                  {destinationAnnouncement(active)}
-                </Text>
-              </View>
+              {hidden ? null : (
+                <View style={[styles.headerColumn, columnStyle]}>
+                  <BrandBar
+                    onHome={home}
+                    disabled={barDisabled}
+                    showMenu
+                    onCalendar={go('calendar')}
+                    calendarSelected={active === 'calendar'}
+                    calendarOpen={path === '/calendar'}
+                    onMenu={go('menu')}
+                    menuSelected={active === 'menu'}
+                    action={headerAction}
+                  />
+                </View>
+              )}
             </View>
-          )}
-          {reminderHint ? (
-            <ReminderIntroductionHint
-              service={reminderHint.service}
-              path={reminderHint.path}
-              active={
-                reminderHint.active &&
-                !blocked &&
-                !hidden &&
-                !unlocks.blocked &&
-                unlocks.snapshot.pending.length === 0
-              }
-              headerHeight={headerHeight}
-              width={width}
-              onSettings={reminderHint.onSettings}
+            <View style={styles.content}>
+              <BackupContent busy={backupBusy}>
+                <PageTransition identity={path}>{children}</PageTransition>
+              </BackupContent>
+              {backup ? (
+                <View
+                  pointerEvents="box-none"
+                  style={[StyleSheet.absoluteFill, { marginHorizontal: popoverInset(width) }]}
+                >
+                  <BackupResult backup={backup} />
+                </View>
+              ) : null}
+            </View>
+            {hidden ? null : (
+              <View
+                style={[
+                  styles.bottom,
+                  {
+                    paddingBottom: insets.bottom,
+                    paddingLeft: insets.left,
+                    paddingRight: insets.right,
+                  },
+                ]}
+              >
+                <View style={[styles.bottomColumn, { maxWidth: layout.maxContentWidth }]}>
+                  <BottomNavigation
+                    active={active}
+                    disabled={barDisabled}
+                    allowReselect={canReselect(path, active)}
+                    unreadStoryCount={unreadStoryCount}
+                    wordHint={wordHint && path.startsWith('/write/') && !blocked}
+                    onHome={go('home')}
+                    onFeed={go('feed')}
+                    onWord={go('word')}
+                    onBreathing={go('breathing')}
+                    onCollection={go('collection')}
+                  />
+                  <Text aria-live="polite" style={styles.hiddenText}>
+                    {destinationAnnouncement(active)}
+                  </Text>
+                </View>
+              </View>
+            )}
+            {reminderHint ? (
+              <ReminderIntroductionHint
+                service={reminderHint.service}
+                path={reminderHint.path}
+                active={
+                  reminderHint.active &&
+                  !blocked &&
+                  !hidden &&
+                  !unlocks.blocked &&
+                  unlocks.snapshot.pending.length === 0
+                }
+                headerHeight={headerHeight}
+                width={width}
+                onSettings={reminderHint.onSettings}
+              />
+            ) : null}
+            <FeatureFeedback
+              key={`${service ? serviceIdentity(service) : 'default'}:${unlocks.snapshot.progress.id}`}
+              safe={feedbackSafe}
+              path={path}
+              registerLocalBack={registerLocalBack}
             />
-          ) : null}
-          <FeatureFeedback
-            key={`${service ? serviceIdentity(service) : 'default'}:${unlocks.snapshot.progress.id}`}
-            safe={feedbackSafe}
-            path={path}
-            registerLocalBack={registerLocalBack}
-          />
-        </View>
+          </View>
+        </FrameBackupContext.Provider>
       </BreathingExperience>
     );
   };

@@ -9,6 +9,7 @@ import { backupValue } from '../../core/backup/testing/backup-values';
 import type { DiaryService } from '../../core/storage/service/diary-service';
 import { RepositoryError } from '../../core/values/errors';
 import { NavigationFrame } from '../../shell/frame';
+import { type FrameBackup, useFrameBackup } from '../../shell/frame-backup';
 import type { RouteExit } from '../../shell/navigation';
 import { type BackupOptions, NeighbourServicesProvider } from '../../shell/neighbour-services';
 import { BackupResult, GlobalBackupProvider, useGlobalBackup } from './default-backup';
@@ -35,10 +36,11 @@ function writerOf(write: BackupWriter, confirmed = true): BackupWriter {
   return confirmed ? Object.assign(write, { confirmed: true as const }) : write;
 }
 
-const seen: { backup: ReturnType<typeof useGlobalBackup> } = { backup: null };
+const seen: { backup: ReturnType<typeof useGlobalBackup>; frame?: FrameBackup } = { backup: null };
 
 function Probe() {
   seen.backup = useGlobalBackup();
+  seen.frame = useFrameBackup();
   return <Text>쪽</Text>;
 }
 
@@ -129,6 +131,7 @@ describe('the frame-wide default backup', () => {
     await flush();
     const text = backupErrorMessage(new BackupError('file_write_failed'), 'export');
     expect(screen.getByRole('dialog', { name: text })).toBeTruthy();
+    expect(seen.frame).toEqual({ busy: false, failed: true });
     // the header action waits while the error shows
     expect((button('기본 저장') as HTMLElement).getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(button('닫기'));
@@ -144,6 +147,7 @@ describe('the frame-wide default backup', () => {
     act(() => seen.backup?.save());
     expect(files.prepareDefaultSave).toHaveBeenCalledTimes(1);
     expect(seen.backup?.busy).toBe(true);
+    expect(seen.frame).toEqual({ busy: true, failed: false });
     expect(guards.some((check) => check())).toBe(true);
     await expect(exits.at(-1)?.prepare()).rejects.toEqual(
       new RepositoryError('operation_in_progress'),

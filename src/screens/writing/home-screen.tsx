@@ -4,6 +4,7 @@ import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
 import { adjacentDate, formatLocalDate, type LocalDate } from '../../core/values/dates';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
+import { useFrameBackup } from '../../shell/frame-backup';
 import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
 import {
@@ -220,7 +221,9 @@ export function WelcomeScreen({
   const guideHome = guide.home && countMatches && home.days !== null;
 
   const running = choice.busy;
-  const disabled = home.error || home.days === null;
+  // a default backup that runs or failed holds the choice; while it runs the choice keeps its look
+  const backup = useFrameBackup();
+  const disabled = home.error || home.days === null || backup.busy || backup.failed;
   const showHint =
     guideHome && home.writingState === 'new' && !running && !choice.failed && !home.error;
   const hintCounts = guideHome && home.writingState === 'new' && !home.error;
@@ -324,6 +327,7 @@ export function WelcomeScreen({
                 active={active}
                 busy={running}
                 disabled={disabled}
+                preserveDisabledAppearance={backup.busy}
                 width={placement.width}
                 fontScale={fontScale}
                 todayLabel={choiceLabel(today, home.writingState)}
