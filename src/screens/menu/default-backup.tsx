@@ -28,6 +28,7 @@ import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
 import { backupErrorMessage, shrinkQuestion } from './default-backup-messages';
+import type { MenuDefaultBackup } from './menu-ports';
 
 export const SAVE_LABEL = '기본 저장';
 export const CHANGE_LOCATION_LABEL = '기본 저장 위치 변경';
@@ -424,3 +425,19 @@ export function BackupResult({ backup }: { backup: GlobalBackupState }) {
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
 });
+
+/** What the menu reads of the frame-wide default backup, and the page's back-end. */
+export function useMenuBackupPorts(): { files: BackupFiles; defaultBackup?: MenuDefaultBackup } {
+  const backup = useGlobalBackup();
+  const files = getBackupFiles();
+  if (!backup) return { files };
+  return {
+    files,
+    defaultBackup: {
+      isBusy: backup.isBusy,
+      busy: backup.busy,
+      errorShown: backup.visible && backup.error !== '',
+      closeError: () => backup.close(),
+    },
+  };
+}
