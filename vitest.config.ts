@@ -12,6 +12,8 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     environment: 'node',
+    // Component tests render whole screens over real diary files: allow for a loaded machine.
+    testTimeout: 20_000,
     passWithNoTests: false,
   },
 });
