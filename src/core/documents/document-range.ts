@@ -56,7 +56,23 @@ export function followupTitle(followup: Followup): string {
   return `덧붙인 이야기 \u00b7 ${longDate(followup.localDate)}`;
 }
 
-/** Lets the page handle its events before a long build goes on. */
+/** Lets the page handle its events before a long build goes on: a zero-delay timer. */
 export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The same turn of the event loop through a message, which browsers do not slow down the way
+ * they hold back timers set again and again from timers.
+ */
+export function yieldByMessage(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return yieldToEventLoop();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
