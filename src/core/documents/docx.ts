@@ -9,7 +9,7 @@ import {
   rangeLabel,
   selectDocumentEntries,
   visibleFollowups,
-  yieldToEventLoop,
+  yieldByMessage,
 } from './document-range';
 import { BODY_PART, fixedParts, MAIN_NS, xmlPart } from './docx-parts';
 
@@ -169,6 +169,15 @@ export async function buildDiaryDocument(
     zip.add(body);
     check();
 
+    // Pieces are encoded into one buffer that goes to the compressor a block at a time.
+    const buffer = new Uint8Array(PAUSE_BYTES * 4);
+    let used = 0;
+    const flush = () => {
+      if (used === 0) return;
+      body.push(buffer.slice(0, used));
+      used = 0;
+      check();
+    };
     let bodyBytes = 0;
     let sincePause = 0;
     const pieces = bodyPieces(selected, range, prompt);
@@ -176,17 +185,30 @@ export async function buildDiaryDocument(
       if (!isCurrent()) throw new DocumentError('canceled');
       const next = pieces.next();
       if (next.done) break;
-      const bytes = encoder.encode(next.value);
-      bodyBytes += bytes.length;
-      sincePause += bytes.length;
+      const piece = next.value;
+      // Encoded in place when it surely fits; `used` moves only once the piece is within the limit.
+      const inPlace = piece.length * 3 <= buffer.length - used;
+      const bytes = inPlace ? null : encoder.encode(piece);
+      const length = bytes
+        ? bytes.length
+        : encoder.encodeInto(piece, buffer.subarray(used)).written;
+      bodyBytes += length;
+      sincePause += length;
       if (bodyBytes > MAX_BODY_BYTES) throw new DocumentError('too_large');
-      body.push(bytes);
-      check();
+      if (bytes) {
+        flush();
+        body.push(bytes);
+        check();
+      } else {
+        used += length;
+      }
       if (sincePause >= PAUSE_BYTES) {
         sincePause = 0;
-        await yieldToEventLoop();
+        flush();
+        await yieldByMessage();
       }
     }
+    flush();
     if (!isCurrent()) throw new DocumentError('canceled');
     body.push(new Uint8Array(0), true);
     zip.end();

@@ -12,6 +12,7 @@ import {
 } from 'pdf-lib';
 import { DocumentError } from './document-error';
 import { fontkit } from './fontkit';
+import { flateStreamInSteps } from './pdf-streams';
 
 export type PdfEmoji = {
   /** Whether the emoji font can draw the text. */
@@ -20,7 +21,7 @@ export type PdfEmoji = {
   width(text: string, size: number): number;
   draw(page: PDFPage, text: string, x: number, y: number, size: number, color: Color): void;
   /** Writes the font objects; once, after the last drawing. */
-  finish(): void;
+  finish(): Promise<void>;
 };
 
 type CidEntry = { glyph: number; width: number; text: string };
@@ -149,11 +150,9 @@ export function pdfEmoji(document: PDFDocument, fontBytes: Uint8Array): PdfEmoji
       operators.push(PDFOperator.of(Op.EndText), PDFOperator.of(Op.PopGraphicsState));
       page.pushOperators(...operators);
     },
-    finish() {
+    async finish() {
       const context = document.context;
-      const fontFile = context.register(
-        context.flateStream(fontBytes, { Length1: fontBytes.length }),
-      );
+      const fontFile = await flateStreamInSteps(context, fontBytes, { Length1: fontBytes.length });
       const bbox = font.bbox;
       const descriptor = context.register(
         context.obj({

@@ -88,3 +88,16 @@ describe('the emoji ToUnicode map', () => {
     expect(cmap.endsWith('\n')).toBe(false);
   });
 });
+
+describe('grapheme clusters', () => {
+  it.each([
+    ['plain Korean and ASCII', '감사합니다, OK!'],
+    ['a syllable with a trailing jamo', '가\u11A8나'],
+    ['a letter with a combining mark', 'e\u0301a'],
+    ['emoji with a skin tone and a keycap', '👍🏽1\uFE0F\u20E3'],
+    ['Hangul jamo', '\u1100\u1161'],
+  ])('splits %s as the segmenter does', (_, text) => {
+    const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+    expect(graphemes(text)).toEqual(Array.from(segmenter.segment(text), (part) => part.segment));
+  });
+});

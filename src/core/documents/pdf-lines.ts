@@ -36,8 +36,14 @@ export function isWhitespaceToken(token: string): boolean {
 
 const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
 
-/** Extended grapheme clusters. */
+// Characters that always stand alone as a cluster when nothing around them combines: printable
+// ASCII, Latin letters without combining marks, common punctuation, CJK symbols, and precomposed
+// Hangul syllables (a syllable joins only trailing jamo, which this set leaves out).
+const standalone = /^[\u0020-\u007E\u00A0-\u02FF\u2010-\u2027\u3000-\u303F\uAC00-\uD7A3]*$/;
+
+/** Extended grapheme clusters; the segmenter is slow, so plain text is split directly. */
 export function graphemes(text: string): string[] {
+  if (standalone.test(text)) return text.split('');
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 

@@ -27,6 +27,7 @@ import {
 import { alignSubsetGlyphs, fontkit, paddedFont } from './fontkit';
 import { type PdfEmoji, pdfEmoji } from './pdf-emoji';
 import { breakParagraph, hasControlOrLoneSurrogate, type Placed } from './pdf-lines';
+import { embedFontFileInSteps, warmWholeFont } from './pdf-streams';
 
 /** The bytes of the TrueType files: body and heading faces, and the emoji face. */
 export type PdfFonts = {
@@ -99,10 +100,16 @@ export async function buildDiaryPdf(
   document.setLanguage('ko-KR');
   document.registerFontkit(fontkit);
   const body = await document.embedFont(paddedFont(fonts.body), { subset: true });
+  await yieldByMessage();
   const heading = await document.embedFont(paddedFont(fonts.heading), { subset: false });
+  await yieldByMessage();
   alignSubsetGlyphs((body as unknown as { embedder: { subset: unknown } }).embedder.subset);
+  embedFontFileInSteps(body);
+  embedFontFileInSteps(heading);
   const bodySet = new Set(body.getCharacterSet());
+  await yieldByMessage();
   const headingSet = new Set(heading.getCharacterSet());
+  await yieldByMessage();
 
   let emoji: PdfEmoji | null = null;
   const cache = new Map<string, Measured>();
@@ -226,13 +233,14 @@ export async function buildDiaryPdf(
     );
   }
 
-  function drawRun(run: Placed<Measured>[], x: number): number {
+  /** Draws a run of one text font; the writer's width of it only when something follows. */
+  function drawRun(run: Placed<Measured>[], x: number, last = false): number {
     const first = run[0]?.measure.font;
     if (!first || first === 'emoji') return x;
     const written = run.map((placed) => placed.cluster).join('');
     const drawn = run.map((placed) => placed.measure.normalized).join('');
     text(drawn, x, cursor, BODY_SIZE, first, inks.ink, written);
-    return x + first.widthOfTextAtSize(drawn, BODY_SIZE);
+    return last ? x : x + first.widthOfTextAtSize(drawn, BODY_SIZE);
   }
 
   function drawLine(line: Placed<Measured>[]) {
@@ -253,7 +261,7 @@ export async function buildDiaryPdf(
         run.push(placed);
       }
     }
-    drawRun(run, x);
+    drawRun(run, x, true);
   }
 
   async function paragraph(value: string) {
@@ -317,7 +325,8 @@ export async function buildDiaryPdf(
   }
 
   current();
-  (emoji as PdfEmoji | null)?.finish();
+  await warmWholeFont(heading);
+  await (emoji as PdfEmoji | null)?.finish();
   const bytes = await document.save({ objectsPerTick: 25 });
   current();
   return bytes;
