@@ -66,6 +66,8 @@ export function yieldToEventLoop(): Promise<void> {
  * they hold back timers set again and again from timers.
  */
 export function yieldByMessage(): Promise<void> {
+  // Node (tests, benchmarks, the desktop host) has a cheaper turn of its own.
+  if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
   if (typeof MessageChannel === 'undefined') return yieldToEventLoop();
   return new Promise((resolve) => {
     const channel = new MessageChannel();

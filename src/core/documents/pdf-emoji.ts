@@ -12,6 +12,7 @@ import {
 } from 'pdf-lib';
 import { DocumentError } from './document-error';
 import { fontkit } from './fontkit';
+import { hex4, toUnicodeCMap } from './pdf-cmap';
 import { flateStreamInSteps } from './pdf-streams';
 
 export type PdfEmoji = {
@@ -30,45 +31,12 @@ type Layout = { width: number; placements: { cid: number; x: number; y: number }
 const MAX_CIDS = 65_536;
 const JOINERS = new Set([0x200d, 0xfe0e, 0xfe0f]);
 
-function hex4(value: number): string {
-  return value.toString(16).padStart(4, '0');
-}
-
-function utf16Hex(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) out += hex4(text.charCodeAt(i));
-  return out;
-}
-
-/** The ToUnicode map of the CID table: CID 0 is left out, groups of at most 100. */
+/** The ToUnicode map of the emoji CID table: CID 0 is left out. */
 export function emojiCMap(texts: readonly string[]): string {
-  const blocks: string[] = [];
-  for (let start = 1; start < texts.length; start += 100) {
-    const group = texts.slice(start, start + 100);
-    blocks.push(
-      [
-        `${group.length} beginbfchar`,
-        ...group.map((text, i) => `<${hex4(start + i)}> <${utf16Hex(text)}>`),
-        'endbfchar',
-      ].join('\n'),
-    );
-  }
-  return [
-    '/CIDInit /ProcSet findresource begin',
-    '12 dict begin',
-    'begincmap',
-    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def',
-    '/CMapName /KvelEmoji def',
-    '/CMapType 2 def',
-    '1 begincodespacerange',
-    '<0000> <FFFF>',
-    'endcodespacerange',
-    ...(blocks.length > 0 ? [blocks.join('\n')] : []),
-    'endcmap',
-    'CMapName currentdict /CMap defineresource pop',
-    'end',
-    'end',
-  ].join('\n');
+  return toUnicodeCMap(
+    'KvelEmoji',
+    texts.slice(1).map((text, index) => [index + 1, text] as const),
+  );
 }
 
 /** Draws emoji from a monochrome font through a composite font written here, with their text. */

@@ -4,6 +4,7 @@ import type { PDFContext, PDFFont, PDFRef } from 'pdf-lib';
 type StreamDict = NonNullable<Parameters<PDFContext['stream']>[1]>;
 
 import { yieldByMessage } from './document-range';
+import { toUnicodeCMap } from './pdf-cmap';
 
 const STEP_BYTES = 128 * 1024;
 
@@ -58,23 +59,35 @@ export function embedFontFileInSteps(font: PDFFont): void {
   };
 }
 
-type GlyphLike = { advanceWidth: number; codePoints: number[] };
-type WholeFontEmbedder = { glyphCache: { access(): GlyphLike[] } };
+type GlyphLike = { id: number; advanceWidth: number; codePoints: number[] };
+type WholeFontEmbedder = {
+  glyphCache: { access(): GlyphLike[] };
+  embedUnicodeCmap(context: PDFContext): PDFRef;
+};
 
 /**
  * A font embedded whole lists widths and code points for every one of its glyphs as the
  * document is saved, in one go. Reading them here first, a few hundred glyphs at a time with
  * a turn of the event loop between, leaves the save only cached values to read.
  */
-export async function warmWholeFont(font: PDFFont): Promise<void> {
+export async function warmWholeFont(font: PDFFont, context: PDFContext): Promise<void> {
   const embedder = (font as unknown as { embedder: WholeFontEmbedder }).embedder;
   const glyphs = embedder.glyphCache.access();
   await yieldByMessage();
+  const mapped: [number, string][] = [];
   for (let at = 0; at < glyphs.length; at += 500) {
     for (const glyph of glyphs.slice(at, at + 500)) {
       void glyph.advanceWidth;
-      void glyph.codePoints;
+      const code = glyph.codePoints[0];
+      if (code !== undefined && glyph.id <= 0xffff)
+        mapped.push([glyph.id, String.fromCodePoint(code)]);
     }
     await yieldByMessage();
   }
+  // Its text map, written the same way but compressed in steps, in place of the writer's own.
+  const cmap = await flateStreamInSteps(
+    context,
+    new TextEncoder().encode(toUnicodeCMap('Adobe-Identity-UCS', mapped)),
+  );
+  embedder.embedUnicodeCmap = () => cmap;
 }

@@ -325,7 +325,7 @@ export async function buildDiaryPdf(
   }
 
   current();
-  await warmWholeFont(heading);
+  await warmWholeFont(heading, document.context);
   await (emoji as PdfEmoji | null)?.finish();
   const bytes = await document.save({ objectsPerTick: 25 });
   current();
