@@ -215,11 +215,18 @@ declare module 'react-native' {
     ListFooterComponent?: ReactElement | null;
     ListEmptyComponent?: ReactElement | null;
     initialNumToRender?: number;
+    maxToRenderPerBatch?: number;
+    windowSize?: number;
+    removeClippedSubviews?: boolean;
     onEndReached?: () => void;
     onEndReachedThreshold?: number;
   };
+  /** What a ref to a FlatList gives. */
+  export type FlatListHandle = {
+    scrollToOffset(options: { offset: number; animated?: boolean }): void;
+  };
   export function FlatList<T>(
-    props: FlatListProps<T> & { ref?: Ref<ScrollViewNode> },
+    props: FlatListProps<T> & { ref?: Ref<FlatListHandle> },
   ): ReactElement | null;
 
   /** The input DOM node with the methods react-native-web puts on it. */
