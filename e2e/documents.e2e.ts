@@ -37,11 +37,14 @@ describe('the first page of the app', () => {
     const dist = buildApp();
     const closure = staticClosure(dist, readFileSync(join(dist, 'index.html'), 'utf8'));
     expect(closure.size).toBeGreaterThan(0);
+    const found: string[] = [];
     for (const [file, code] of closure) {
-      for (const marker of pdfMarkers)
-        expect(code.includes(marker), `${file} holds ${marker}`).toBe(false);
-      expect(code, file).not.toMatch(/\.ttf\b/);
+      for (const marker of pdfMarkers) if (code.includes(marker)) found.push(`${file}: ${marker}`);
+      // A font file of the build is referenced by its asset URL.
+      for (const match of code.matchAll(/\/assets\/[\w.-]+\.ttf/g))
+        found.push(`${file}: ${match[0]}`);
     }
+    expect(found).toEqual([]);
   });
 });
 
