@@ -90,6 +90,28 @@ describe('the feed in Chromium', () => {
     await focused(page).getByText('처음 남긴 퀼로릭까지 모두 보았습니다.').waitFor();
     await screenshot(page, 'feed-list');
 
+    // The reading place survives leaving for another tab and coming back.
+    const list = focused(page).getByTestId('feed-list');
+    await list.evaluate((node) => {
+      node.scrollTop = 300;
+    });
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(300);
+    await page.waitForTimeout(200);
+    await page
+      .getByRole('button', { name: /^오늘의 말씀/ })
+      .first()
+      .click();
+    await page.waitForURL('**/word');
+    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.waitForURL('**/feed');
+    const offBy300 = async () =>
+      Math.abs(
+        (await focused(page)
+          .getByTestId('feed-list')
+          .evaluate((node) => node.scrollTop)) - 300,
+      );
+    await expect.poll(offBy300).toBeLessThanOrEqual(2);
+
     // Korean with a particle: "감사" finds "감사했다", 250 ms after the last key.
     await focused(page).getByRole('textbox', { name: '퀼로릭 검색' }).fill('감사');
     await expect.poll(() => card('2025년 3월 10일 월요일').count()).toBe(0);
@@ -97,6 +119,13 @@ describe('the feed in Chromium', () => {
     await focused(page).getByText('찾은 퀼로릭을 모두 보았습니다.').waitFor();
     await focused(page).getByRole('textbox', { name: '퀼로릭 검색' }).fill('');
     await card('2025년 3월 10일 월요일').waitFor();
+    // The list of the unfiltered feed is built anew and comes back to its reading place.
+    await expect.poll(offBy300).toBeLessThanOrEqual(2);
+    await focused(page)
+      .getByTestId('feed-list')
+      .evaluate((node) => {
+        node.scrollTop = 0;
+      });
 
     // The filter dialog refuses a start after the end, then applies a prompt.
     await button(page, '기록 필터').click();

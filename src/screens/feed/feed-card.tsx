@@ -34,8 +34,9 @@ function FeedAnswers(props: {
   active: boolean;
   recordsVersion: number;
   disabled: boolean;
+  onReady: (height?: number) => void;
 }) {
-  const { row, service, query, selecting, active, recordsVersion, disabled } = props;
+  const { row, service, query, selecting, active, recordsVersion, disabled, onReady } = props;
   const cache = feedBodyCache(service);
   const [state, setState] = useState<BodyState>(() => ({
     entry: cache.peek(row) ?? null,
@@ -58,6 +59,14 @@ function FeedAnswers(props: {
     );
     return () => abort.abort();
   }, [active, cache, row.id, row.revision, recordsVersion, attempt, current]);
+
+  const shownEntry = current ? state.entry : null;
+  // The body's height is withdrawn while another body (or none) is shown, and when the card goes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: withdrawn for each shown entry
+  useEffect(() => {
+    onReady(undefined);
+    return () => onReady(undefined);
+  }, [shownEntry]);
 
   if (!current || !state.entry) {
     return (
@@ -84,7 +93,13 @@ function FeedAnswers(props: {
   const text = query.text ?? '';
   const shownPrompts = query.prompt ? [query.prompt] : promptIds;
   return (
-    <View style={styles.body}>
+    <View
+      style={styles.body}
+      onLayout={(event) => {
+        const { height } = event.nativeEvent.layout;
+        if (active && height > 0) onReady(height);
+      }}
+    >
       <MeditationMemoReading
         text={entry.meditationMemo ?? null}
         date={entry.localDate}
@@ -139,6 +154,7 @@ export type FeedCardProps = {
   onEdit: () => void;
   onDelete: () => void;
   onScripture?: () => void;
+  onBodyReady: (height?: number) => void;
 };
 
 /** One record of the feed: the date block, its actions, the passage link and the body. */
@@ -224,6 +240,7 @@ export function FeedCard(props: FeedCardProps) {
         active={props.active}
         recordsVersion={props.recordsVersion}
         disabled={busy}
+        onReady={props.onBodyReady}
       />
     </View>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, type FlatListHandle, StyleSheet, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import { entryQueryKey } from '../../core/storage/model/entry-query';
+import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import type { EntryQuery } from '../../core/values/types';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
@@ -8,6 +10,7 @@ import { ActionButton } from '../../ui/action-button';
 import { Alert } from '../../ui/alert';
 import { IconButton } from '../../ui/controls';
 import { useMotionPreference } from '../../ui/motion';
+import { useReadingPreferences } from '../../ui/reading-preferences';
 import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
@@ -15,6 +18,7 @@ import type { BookmarkState } from '../gospel/bookmark-state';
 import type { FeedBodyService } from './feed-body-cache';
 import { FeedCard } from './feed-card';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
+import { FeedCell, FeedCellProvider, useFeedPosition } from './feed-position';
 
 export type FeedResultsService = FeedIndexService & FeedBodyService;
 
@@ -53,8 +57,16 @@ export function FeedResults(props: FeedResultsProps) {
   const reduceMotion = useMotionPreference();
   const [deleting, setDeleting] = useState<LocalDate | null>(null);
   const [failed, setFailed] = useState<LocalDate | null>(null);
-  const [scrolled, setScrolled] = useState(false);
   const list = useRef<FlatListHandle>(null);
+  const { geometry } = useReadingPreferences();
+  const position = useFeedPosition({
+    list,
+    rows: state.entries,
+    memory: readingMemory(service),
+    memoryKey: `feed-position:${entryQueryKey(query)}`,
+    active,
+    scope: geometry,
+  });
   const changes = useRef(0);
   const asking = useRef(false);
   const latest = useRef({ active, storageActive, entries: state.entries, service });
@@ -162,43 +174,61 @@ export function FeedResults(props: FeedResultsProps) {
 
   return (
     <View style={styles.fill}>
-      <FlatList
-        ref={list}
-        data={rows}
-        keyExtractor={(row) => row.id}
-        initialNumToRender={2}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        removeClippedSubviews={false}
-        scrollEventThrottle={64}
-        keyboardShouldPersistTaps="handled"
-        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 400)}
-        renderItem={({ item }) => (
-          <FeedCard
-            row={item}
-            service={service}
-            query={query}
-            today={props.today}
-            bookmarks={props.bookmarks}
-            selecting={selecting}
-            selected={props.selected.has(item.localDate)}
-            busy={busy}
-            externalBusy={externalBusy}
-            deleting={deleting === item.localDate}
-            failed={failed === item.localDate}
-            active={active}
-            recordsVersion={recordsVersion}
-            onToggle={() => props.onSelect(item.localDate)}
-            onBeginSelection={() => {
-              if (!busy) props.onBeginSelection(item.localDate);
-            }}
-            onEdit={() => props.onEdit(item.localDate)}
-            onDelete={() => request(item)}
-            onScripture={props.onScripture ? () => props.onScripture?.(item.localDate) : undefined}
-          />
-        )}
-        ListFooterComponent={<View style={styles.footer}>{footer}</View>}
-      />
+      <FeedCellProvider tracker={position.tracker} rowIds={position.rowIds}>
+        <FlatList
+          ref={list}
+          testID="feed-list"
+          data={rows}
+          keyExtractor={(row) => row.id}
+          initialNumToRender={2}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          removeClippedSubviews={false}
+          scrollEventThrottle={64}
+          keyboardShouldPersistTaps="handled"
+          CellRendererComponent={FeedCell}
+          onScroll={(event) => {
+            const { contentOffset, contentSize } = event.nativeEvent;
+            position.onScroll(contentOffset.y, contentSize.width, contentSize.height);
+          }}
+          onLayout={(event) => position.onLayout(event.nativeEvent.layout.height)}
+          onContentSizeChange={position.onContentSizeChange}
+          onScrollToIndexFailed={(info) =>
+            position.onScrollToIndexFailed(info.index, info.averageItemLength)
+          }
+          onScrollBeginDrag={position.onDrag}
+          onTouchStart={position.onDrag}
+          onWheel={position.onDrag}
+          renderItem={({ item }) => (
+            <FeedCard
+              row={item}
+              service={service}
+              query={query}
+              today={props.today}
+              bookmarks={props.bookmarks}
+              selecting={selecting}
+              selected={props.selected.has(item.localDate)}
+              busy={busy}
+              externalBusy={externalBusy}
+              deleting={deleting === item.localDate}
+              failed={failed === item.localDate}
+              active={active}
+              recordsVersion={recordsVersion}
+              onToggle={() => props.onSelect(item.localDate)}
+              onBeginSelection={() => {
+                if (!busy) props.onBeginSelection(item.localDate);
+              }}
+              onEdit={() => props.onEdit(item.localDate)}
+              onDelete={() => request(item)}
+              onScripture={
+                props.onScripture ? () => props.onScripture?.(item.localDate) : undefined
+              }
+              onBodyReady={(height) => position.setBodyReady(item.id, height)}
+            />
+          )}
+          ListFooterComponent={<View style={styles.footer}>{footer}</View>}
+        />
+      </FeedCellProvider>
       {active && storageActive && state.error && rows.length > 0 ? (
         <View style={styles.recovery}>
           <ErrorNotice message={INDEX_RECOVERY} />
@@ -211,7 +241,7 @@ export function FeedResults(props: FeedResultsProps) {
           />
         </View>
       ) : null}
-      {active && rows.length > 0 && scrolled ? (
+      {active && rows.length > 0 && position.showBackToTop ? (
         <View style={styles.toTop}>
           <IconButton
             name="arrowUp"
@@ -219,7 +249,7 @@ export function FeedResults(props: FeedResultsProps) {
             floating
             tone="filled"
             disabled={busy}
-            onPress={() => list.current?.scrollToOffset({ offset: 0, animated: !reduceMotion })}
+            onPress={() => position.scrollToTop(!reduceMotion)}
           />
         </View>
       ) : null}
