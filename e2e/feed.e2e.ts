@@ -63,7 +63,11 @@ describe('the feed in Chromium', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
     });
-    page.on('dialog', (dialog: Dialog) => void dialog.accept());
+    const confirmations: string[] = [];
+    page.on('dialog', (dialog: Dialog) => {
+      if (dialog.type() === 'confirm') confirmations.push(dialog.message());
+      void dialog.accept();
+    });
     page.on('response', (response) => {
       if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
     });
@@ -165,6 +169,15 @@ describe('the feed in Chromium', () => {
       .getByRole('button', { name: '확인' })
       .click();
     await screenshot(page, 'feed-selection');
+
+    // Deleting a record asks first, then the card goes.
+    await button(page, '선택 취소').click();
+    await button(page, '2025년 3월 10일 월요일 퀼로릭 삭제하기').click();
+    await expect.poll(() => card('2025년 3월 10일 월요일').count()).toBe(0);
+    expect(confirmations).toEqual([
+      '기록을 삭제할까요?\n\n2025년 3월 10일 월요일의 기록을 휴지통으로 옮깁니다. 30일 안에 메뉴의 휴지통에서 복원할 수 있습니다.',
+    ]);
+    await card('2025년 3월 9일 주일').waitFor();
     expect(errors).toEqual([]);
   });
 });
