@@ -15,7 +15,7 @@ import type { BookmarkState } from '../gospel/bookmark-state';
 import { MeditationMemoReading } from '../gospel/meditation-memo-reading';
 import { ScriptureReference } from '../gospel/scripture-link';
 import { HighlightedAnswer } from '../gospel/search-highlight-view';
-import { FollowupList } from '../writing/followup-list';
+import { FollowupList, type FollowupTarget } from '../writing/followup-list';
 import { type FeedBodyService, feedBodyCache } from './feed-body-cache';
 
 export const BODY_PLACEHOLDER_HEIGHT = 360;
@@ -35,6 +35,7 @@ function FeedAnswers(props: {
   recordsVersion: number;
   disabled: boolean;
   onReady: (height?: number) => void;
+  onFollowup?: (target: FollowupTarget) => void;
 }) {
   const { row, service, query, selecting, active, recordsVersion, disabled, onReady } = props;
   const cache = feedBodyCache(service);
@@ -155,6 +156,7 @@ export type FeedCardProps = {
   onDelete: () => void;
   onScripture?: () => void;
   onBodyReady: (height?: number) => void;
+  onFollowup?: (target: FollowupTarget) => void;
 };
 
 /** One record of the feed: the date block, its actions, the passage link and the body. */
@@ -241,6 +243,7 @@ export function FeedCard(props: FeedCardProps) {
         recordsVersion={props.recordsVersion}
         disabled={busy}
         onReady={props.onBodyReady}
+        onFollowup={props.onFollowup}
       />
     </View>
   );

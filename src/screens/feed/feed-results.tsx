@@ -15,6 +15,7 @@ import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
 import type { BookmarkState } from '../gospel/bookmark-state';
+import type { FollowupTarget } from '../writing/followup-list';
 import type { FeedBodyService } from './feed-body-cache';
 import { FeedCard } from './feed-card';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
@@ -47,6 +48,8 @@ export type FeedResultsProps = {
   onScripture?: (date: LocalDate) => void;
   onDelete: (date: LocalDate) => Promise<void>;
   onDeletionBusy: (busy: boolean) => void;
+  onFollowup?: (target: FollowupTarget) => void;
+  registerStorageGuard?: (check: () => boolean) => () => void;
 };
 
 /** The matching records, newest first, with their states and the deletion behind a question. */
@@ -72,7 +75,17 @@ export function FeedResults(props: FeedResultsProps) {
   const latest = useRef({ active, storageActive, entries: state.entries, service });
   latest.current = { active, storageActive, entries: state.entries, service };
   const busy = externalBusy || deleting !== null;
-  const { onDeletionBusy } = props;
+  const { onDeletionBusy, registerStorageGuard } = props;
+  const guard = useRef({ deleting: false, externalBusy });
+  guard.current = { deleting: deleting !== null, externalBusy };
+  // Holds the storage while a deletion runs, the screen is busy or a question stands.
+  useEffect(
+    () =>
+      registerStorageGuard?.(
+        () => guard.current.deleting || guard.current.externalBusy || asking.current,
+      ),
+    [registerStorageGuard],
+  );
 
   useEffect(
     () =>
@@ -224,6 +237,7 @@ export function FeedResults(props: FeedResultsProps) {
                 props.onScripture ? () => props.onScripture?.(item.localDate) : undefined
               }
               onBodyReady={(height) => position.setBodyReady(item.id, height)}
+              onFollowup={props.onFollowup}
             />
           )}
           ListFooterComponent={<View style={styles.footer}>{footer}</View>}

@@ -20,6 +20,7 @@ export function FeedRoute() {
       onScripture={(date) => report(diary.openScripture(date))}
       onDelete={(date) => diary.deleteRecord(date)}
       registerLocalBack={diary.registerLocalBack}
+      registerStorageGuard={diary.registerStorageGuard}
     />
   );
 }

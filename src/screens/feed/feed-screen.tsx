@@ -18,12 +18,15 @@ import { useReadCache } from '../../shell/use-read-cache';
 import { ActionButton } from '../../ui/action-button';
 import { IconButton } from '../../ui/controls';
 import { CollectionModal } from '../../ui/modal';
+import { useNoticeBlock } from '../../ui/notice-block';
 import { SearchField } from '../../ui/search-field';
 import { SelectionToolbar } from '../../ui/selection-toolbar';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
 import { BookmarkError } from '../gospel/bookmark-controls';
 import { useBookmarks } from '../gospel/bookmark-state';
+import { FollowupEditor } from '../writing/followup-editor';
+import type { FollowupTarget } from '../writing/followup-list';
 import { browserDocumentShare } from './document-download';
 import { type DocumentShare, type ExportKind, exportFeedDocument } from './feed-export';
 import { FeedFilters } from './feed-filters';
@@ -48,6 +51,7 @@ export type FeedScreenProps = {
   onScripture?: (date: LocalDate) => void;
   onDelete: (date: LocalDate) => Promise<void>;
   registerLocalBack?: RegisterLocalBack;
+  registerStorageGuard?: (check: () => boolean) => () => void;
 };
 
 /** The feed tab: every record, newest first, with search, filters, selection and export. */
@@ -74,8 +78,12 @@ function FeedView(props: FeedScreenProps) {
   const [exportError, setExportError] = useState('');
   const [exportDone, setExportDone] = useState(false);
   const [deletionBusy, setDeletionBusy] = useState(false);
+  const [followup, setFollowup] = useState<FollowupTarget | null>(null);
   const running = useRef(false);
-  const busy = exporting !== null || deletionBusy;
+  const busy = exporting !== null || deletionBusy || followup !== null;
+  useNoticeBlock(
+    active && (filtersOpen || exportDone || followup !== null || exportError !== '' || busy),
+  );
   const key = entryQueryKey(query);
   const bookmarks = useBookmarks(service, active || coveredByScripture);
 
@@ -128,6 +136,7 @@ function FeedView(props: FeedScreenProps) {
       if (direction === 'forward') return false;
       if (exportDone) setExportDone(false);
       else if (filtersOpen) setFiltersOpen(false);
+      else if (followup) return false;
       else if (!busy) {
         setSelecting(false);
         setSelected(new Set());
@@ -135,7 +144,7 @@ function FeedView(props: FeedScreenProps) {
       return true;
     }, '/feed');
     return () => registerLocalBack(null, '/feed');
-  }, [registerLocalBack, active, filtersOpen, exportDone, selecting, busy]);
+  }, [registerLocalBack, active, filtersOpen, exportDone, selecting, busy, followup]);
 
   const startExport = (kind: ExportKind) => {
     if (running.current) return;
@@ -193,7 +202,7 @@ function FeedView(props: FeedScreenProps) {
               label="퀼로릭 검색"
               placeholder="기억나는 단어로 찾기"
               disabled={busy}
-              active={active && !coveredByScripture && !filtersOpen && !exportDone}
+              active={active && !coveredByScripture && !filtersOpen && !exportDone && !followup}
             />
           </View>
           <IconButton
@@ -265,7 +274,9 @@ function FeedView(props: FeedScreenProps) {
           bookmarks={bookmarks}
           selecting={selecting}
           selected={selected}
-          externalBusy={exporting !== null}
+          externalBusy={exporting !== null || followup !== null}
+          onFollowup={setFollowup}
+          registerStorageGuard={props.registerStorageGuard}
           onSelect={toggle}
           onBeginSelection={(date) => {
             setSelecting(true);
@@ -277,6 +288,16 @@ function FeedView(props: FeedScreenProps) {
           onDeletionBusy={setDeletionBusy}
         />
       </View>
+      {followup ? (
+        <FollowupEditor
+          service={service}
+          target={followup}
+          active={active}
+          route="/feed"
+          registerLocalBack={registerLocalBack}
+          onClose={() => setFollowup(null)}
+        />
+      ) : null}
       {filtersOpen ? (
         <FeedFilters
           query={query}
