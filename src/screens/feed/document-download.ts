@@ -1,3 +1,4 @@
+import { getBackupFiles } from '../../core/backup/get-backup-files';
 import { DocumentError } from '../../core/documents/document-error';
 import { DOCX_MIME } from '../../core/documents/docx';
 import type { DocumentShare } from './feed-export';
@@ -19,3 +20,11 @@ export const browserDocumentShare: DocumentShare = {
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
   },
 };
+
+/** The page's files back end when it shares documents, else the browser download above. */
+export function hostDocumentShare(): DocumentShare {
+  const files = getBackupFiles();
+  if (!files.shareDocument) return browserDocumentShare;
+  const share = files.shareDocument;
+  return { shareDocument: (bytes, name, isCurrent) => share(bytes, name, isCurrent) };
+}

@@ -1,4 +1,5 @@
 // The route of "/feed".
+import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import { useDiary } from '../../shell/diary-context';
 import { useScreenRoute } from '../../shell/screen-stack';
 import { FeedScreen } from './feed-screen';
@@ -14,7 +15,7 @@ export function FeedRoute() {
       coveredByScripture={diary.scriptureBackground === '/feed'}
       today={diary.snapshot.today}
       relatedRequest={diary.relatedRecordsRequest}
-      desktop={typeof window !== 'undefined' && 'quilloryDesktop' in window}
+      desktop={desktopBridge() !== undefined}
       onHome={() => report(diary.openWelcome())}
       onEdit={(date) => report(diary.edit(date, 'feed'))}
       onScripture={(date) => report(diary.openScripture(date))}

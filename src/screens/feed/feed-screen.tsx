@@ -27,7 +27,7 @@ import { BookmarkError } from '../gospel/bookmark-controls';
 import { useBookmarks } from '../gospel/bookmark-state';
 import { FollowupEditor } from '../writing/followup-editor';
 import type { FollowupTarget } from '../writing/followup-list';
-import { browserDocumentShare } from './document-download';
+import { hostDocumentShare } from './document-download';
 import { type DocumentShare, type ExportKind, exportFeedDocument } from './feed-export';
 import { FeedFilters } from './feed-filters';
 import { clearedFilters, filterSummary, withBookmarkToggled, withSearchText } from './feed-query';
@@ -158,7 +158,7 @@ function FeedView(props: FeedScreenProps) {
     exports.current = live;
     void exportFeedDocument({
       service,
-      files: () => props.files ?? browserDocumentShare,
+      files: () => props.files ?? hostDocumentShare(),
       query,
       kind,
       selected,
