@@ -138,6 +138,7 @@ describe('the feed in Chromium', () => {
     await dialog.getByLabel('종료일').fill('2025-03-01');
     await dialog.getByRole('button', { name: '적용', exact: true }).click();
     await dialog.getByText('시작일과 종료일을 확인해 주세요.').waitFor();
+    await screenshot(page, 'feed-filters');
     await dialog.getByRole('button', { name: '조건 지우기', exact: true }).click();
     await dialog.getByRole('button', { name: '소망', exact: true }).click();
     await dialog.getByRole('button', { name: '적용', exact: true }).click();
