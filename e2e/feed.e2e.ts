@@ -171,6 +171,15 @@ describe('the feed in Chromium', () => {
       .click();
     await screenshot(page, 'feed-selection');
 
+    // A long press on a date begins selection with that record.
+    await button(page, '선택 취소').click();
+    await card('2025년 3월 10일 월요일').hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+
     // Deleting a record asks first, then the card goes.
     await button(page, '선택 취소').click();
     await button(page, '2025년 3월 10일 월요일 퀼로릭 삭제하기').click();

@@ -172,6 +172,7 @@ export function FeedCard(props: FeedCardProps) {
           disabled={busy}
           selected={selected}
           onPress={selecting ? props.onToggle : props.onBeginSelection}
+          onLongPress={props.onBeginSelection}
           style={styles.dateBlock}
         >
           <AppText variant="meta" tone="secondary">
