@@ -39,6 +39,12 @@ const sharedScreens = [
     'writing',
     "the trash page shows a deleted record's follow-ups with the writing views' read-only list",
   ],
+  [
+    'feed',
+    'gospel',
+    "the feed's cards show the entry bookmark button, the date's scripture link, the memo reading and the search highlight of the answers",
+  ],
+  ['feed', 'writing', "the feed's cards show the record's follow-up list as the record view does"],
 ];
 
 const esc = (text) => text.replace(/[/.]/g, (c) => `\\${c}`);

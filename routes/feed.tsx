@@ -1,3 +1,3 @@
-import { PendingScreen } from '../src/shell/pending-screen';
+import { FeedRoute } from '../src/screens/feed/feed-route';
 
-export default PendingScreen;
+export default FeedRoute;

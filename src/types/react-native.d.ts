@@ -4,6 +4,7 @@
 declare module 'react-native' {
   import type {
     AriaAttributes,
+    ComponentType,
     CSSProperties,
     ForwardRefExoticComponent,
     ReactElement,
@@ -215,11 +216,30 @@ declare module 'react-native' {
     ListFooterComponent?: ReactElement | null;
     ListEmptyComponent?: ReactElement | null;
     initialNumToRender?: number;
+    maxToRenderPerBatch?: number;
+    windowSize?: number;
+    removeClippedSubviews?: boolean;
+    CellRendererComponent?: ComponentType<CellRendererProps>;
+    onScrollToIndexFailed?: (info: { index: number; averageItemLength: number }) => void;
     onEndReached?: () => void;
     onEndReachedThreshold?: number;
   };
+  /** What a list gives the wrapper it renders around every cell. */
+  export type CellRendererProps = {
+    cellKey: string;
+    index: number;
+    style?: StyleProp<ViewStyle>;
+    onLayout?: (event: LayoutChangeEvent) => void;
+    children?: ReactNode;
+  };
+  /** What a ref to a FlatList gives. */
+  export type FlatListHandle = {
+    scrollToOffset(options: { offset: number; animated?: boolean }): void;
+    scrollToIndex(options: { index: number; animated?: boolean; viewPosition?: number }): void;
+    getScrollableNode?(): { scrollTop?: number } | null;
+  };
   export function FlatList<T>(
-    props: FlatListProps<T> & { ref?: Ref<ScrollViewNode> },
+    props: FlatListProps<T> & { ref?: Ref<FlatListHandle> },
   ): ReactElement | null;
 
   /** The input DOM node with the methods react-native-web puts on it. */

@@ -129,6 +129,8 @@ export type ControlProps = {
   hint?: string;
   value?: string;
   onPress?: () => void;
+  /** A press held for half a second; the press itself then does not count. */
+  onLongPress?: () => void;
   onPressIn?: () => void;
   onPressOut?: () => void;
   disabled?: boolean;
@@ -159,6 +161,7 @@ export function Control({
   hint,
   value,
   onPress,
+  onLongPress,
   onPressIn,
   onPressOut,
   disabled = false,
@@ -238,6 +241,7 @@ export function Control({
       testID={testID}
       dataSet={swipeRow ? { wordSwipeRow: 'true' } : undefined}
       onPress={press}
+      onLongPress={onLongPress && enabled ? () => onLongPress() : undefined}
       onPressIn={onPressIn ? () => onPressIn() : undefined}
       onPressOut={onPressOut ? () => onPressOut() : undefined}
       onFocus={(event) => {

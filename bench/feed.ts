@@ -1,0 +1,110 @@
+/**
+ * Measures the feed over ten years of daily records (3,650 entries with memos): a page of 30 and
+ * a search through the diary service against the same SQL run directly on the connection, and
+ * the body cache's hit rate while a window of cards scrolls down the whole feed and back up.
+ * Run: npm run bench:feed
+ */
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { openNodeExecutor } from '../src/core/storage/db/executor-node';
+import { createSQLiteRepository } from '../src/core/storage/db/repository';
+import { entryColumnList } from '../src/core/storage/db/schema';
+import { entryQuerySql } from '../src/core/storage/model/entry-query';
+import { createDiaryService } from '../src/core/storage/service/diary-service';
+import { adjacentDate } from '../src/core/values/dates';
+import type { EntryQuery } from '../src/core/values/types';
+import { feedBodyCache } from '../src/screens/feed/feed-body-cache';
+import { diarySentences, inTempFolder, meanOf } from './support';
+
+const DAYS = 3650;
+const ROUNDS = 40;
+const search: EntryQuery = { text: '감사' };
+
+function fill(path: string): void {
+  const db = new Database(path);
+  const insert = db.prepare(
+    `INSERT INTO entries (${entryColumnList}) VALUES (?, ?, 1, ?, ?, ?, ?, 'completed', 'prayer', ?, ?, ?, 'Asia/Seoul', 540, 1, '[]', ?)`,
+  );
+  const memo = db.prepare(
+    'INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)',
+  );
+  const say = (i: number) => diarySentences[i % diarySentences.length] ?? '';
+  db.transaction(() => {
+    let date = '2015-01-01';
+    for (let i = 0; i < DAYS; i += 1) {
+      const time = `${date}T12:00:00.000Z`;
+      const note = `${say(i + 5)} ${i}번째 묵상`;
+      insert.run(
+        `bench-${i}`,
+        date,
+        say(i),
+        say(i + 1),
+        say(i + 2),
+        say(i + 3),
+        time,
+        time,
+        time,
+        note,
+      );
+      memo.run(date, note, time);
+      date = adjacentDate(date, 1) ?? date;
+    }
+  })();
+  db.close();
+}
+
+async function main(folder: string): Promise<void> {
+  const path = join(folder, 'feed.db');
+  await (await createSQLiteRepository(openNodeExecutor(path))).close();
+  fill(path);
+  const repository = await createSQLiteRepository(openNodeExecutor(path));
+  const service = createDiaryService(repository);
+  const direct = new Database(path, { readonly: true });
+  const statement = (query: EntryQuery, tail: string, columns: string) => {
+    const { clauses, params } = entryQuerySql(query);
+    const where = clauses.length > 0 ? ` WHERE ${clauses.join(' AND ')}` : '';
+    const prepared = direct.prepare(
+      `SELECT ${columns} FROM entries${where} ORDER BY local_date DESC${tail}`,
+    );
+    return () => prepared.all(...params);
+  };
+
+  const page = await meanOf(ROUNDS, () => service.listEntriesPage(null, 30, {}));
+  const pageFloor = await meanOf(ROUNDS, statement({}, ' LIMIT 30', entryColumnList));
+  const found = (await service.listEntryIndex(search)).length;
+  const searched = await meanOf(ROUNDS, () => service.listEntryIndex(search));
+  const searchFloor = await meanOf(ROUNDS, statement(search, '', 'id, local_date, revision'));
+
+  // Scrolling: the list keeps a window of 10 cards; it moves one card at a time down the whole
+  // feed and then 100 cards back up, each card in the window asking for its body.
+  const rows = await service.listEntryIndex({});
+  const cache = feedBodyCache(service);
+  let asked = 0;
+  let hits = 0;
+  const show = async (start: number) => {
+    const window = rows.slice(Math.max(0, start), start + 10);
+    for (const row of window) {
+      asked += 1;
+      if (cache.peek(row)) hits += 1;
+    }
+    await Promise.all(window.map((row) => cache.read(row)));
+  };
+  for (let at = 0; at < rows.length; at += 1) await show(at);
+  for (let at = rows.length - 1; at > rows.length - 100; at -= 1) await show(at);
+
+  const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
+  console.log(`${DAYS} records with memos`);
+  console.log(
+    `a page of 30: service ${page.toFixed(3)} ms, direct SQL ${pageFloor.toFixed(3)} ms, ${ratio(page, pageFloor)} (target ≤ 1.3×)`,
+  );
+  console.log(
+    `search ${JSON.stringify(search)} (${found} found): service ${searched.toFixed(3)} ms, direct SQL ${searchFloor.toFixed(3)} ms, ${ratio(searched, searchFloor)} (target ≤ 1.5×)`,
+  );
+  console.log(
+    `body cache while scrolling: ${hits} of ${asked} bodies held, hit rate ${((hits / asked) * 100).toFixed(1)}%`,
+  );
+  direct.close();
+  await repository.close();
+}
+
+await inTempFolder(main);

@@ -1,0 +1,193 @@
+import { unzipSync } from 'fflate';
+import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from './support/app';
+import { screenshot } from './support/browser';
+import { useBrowserSession } from './support/session';
+
+const PHONE = { width: 390, height: 844 };
+const noon = (date: string) => new Date(`${date}T12:00:00+09:00`);
+const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
+const button = (page: Page, name: string | RegExp) =>
+  focused(page).getByRole('button', { name, exact: typeof name === 'string' });
+const answer = (page: Page, number: number) =>
+  page.getByRole('textbox', { name: `${number}번째 질문 답변` });
+
+describe('the feed in Chromium', () => {
+  const session = useBrowserSession(buildApp);
+
+  async function openApp(page: Page, path: string) {
+    await page.goto(`${session.origin}${path}`);
+    await page.waitForFunction(() => {
+      const surface = document.querySelector('[data-testid="runtime-surface"]');
+      return (
+        surface !== null &&
+        !surface.hasAttribute('inert') &&
+        !document.getElementById('boot-splash')
+      );
+    });
+  }
+
+  /** Writes the record of a day through the home's choice, the reading and the four prompts. */
+  async function writeDay(
+    context: BrowserContext,
+    page: Page,
+    date: string,
+    label: string,
+    words: string[],
+  ) {
+    await context.clock.setFixedTime(noon(date));
+    await openApp(page, '/');
+    await button(page, '퀼로릭 날짜 선택').click();
+    await button(page, new RegExp(`^${label} 퀼로릭 기록하기$`)).click();
+    await button(page, '말씀을 읽고 퀼로릭 작성하기').click();
+    for (const [index, words_] of words.entries()) {
+      await answer(page, index + 1).fill(words_);
+      if (index < 3) await button(page, '다음').click();
+    }
+    await button(page, '작성 완료').click();
+    await page.waitForURL(`**/record/${date}`);
+  }
+
+  it('finds records by search, filters and bookmarks, and downloads the selection as DOCX', async () => {
+    const context = await session.contextWith({
+      locale: 'ko-KR',
+      timezoneId: 'Asia/Seoul',
+      viewport: PHONE,
+      reducedMotion: 'reduce',
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
+    });
+    const confirmations: string[] = [];
+    page.on('dialog', (dialog: Dialog) => {
+      if (dialog.type() === 'confirm') confirmations.push(dialog.message());
+      void dialog.accept();
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+    });
+
+    await writeDay(context, page, '2025-03-09', '2025년 3월 9일 주일', [
+      '감사했다',
+      '천천히',
+      '평안',
+      '아멘',
+    ]);
+    await writeDay(context, page, '2025-03-10', '2025년 3월 10일 월요일', [
+      '바빴다',
+      '먼저 듣기',
+      '지혜',
+      '맡깁니다',
+    ]);
+
+    await openApp(page, '/');
+    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.waitForURL('**/feed');
+    const card = (date: string) => button(page, `${date} 퀼로릭 선택`);
+    await card('2025년 3월 10일 월요일').waitFor();
+    await card('2025년 3월 9일 주일').waitFor();
+    await focused(page).getByText('처음 남긴 퀼로릭까지 모두 보았습니다.').waitFor();
+    await screenshot(page, 'feed-list');
+
+    // The reading place survives leaving for another tab and coming back.
+    const list = focused(page).getByTestId('feed-list');
+    await list.evaluate((node) => {
+      node.scrollTop = 300;
+    });
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(300);
+    await page.waitForTimeout(200);
+    await page
+      .getByRole('button', { name: /^오늘의 말씀/ })
+      .first()
+      .click();
+    await page.waitForURL('**/word');
+    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.waitForURL('**/feed');
+    const offBy300 = async () =>
+      Math.abs(
+        (await focused(page)
+          .getByTestId('feed-list')
+          .evaluate((node) => node.scrollTop)) - 300,
+      );
+    await expect.poll(offBy300).toBeLessThanOrEqual(2);
+
+    // Korean with a particle: "감사" finds "감사했다", 250 ms after the last key.
+    await focused(page).getByRole('textbox', { name: '퀼로릭 검색' }).fill('감사');
+    await expect.poll(() => card('2025년 3월 10일 월요일').count()).toBe(0);
+    await card('2025년 3월 9일 주일').waitFor();
+    await focused(page).getByText('찾은 퀼로릭을 모두 보았습니다.').waitFor();
+    await focused(page).getByRole('textbox', { name: '퀼로릭 검색' }).fill('');
+    await card('2025년 3월 10일 월요일').waitFor();
+    // The list of the unfiltered feed is built anew and comes back to its reading place.
+    await expect.poll(offBy300).toBeLessThanOrEqual(2);
+    await focused(page)
+      .getByTestId('feed-list')
+      .evaluate((node) => {
+        node.scrollTop = 0;
+      });
+
+    // The filter dialog refuses a start after the end, then applies a prompt.
+    await button(page, '기록 필터').click();
+    const dialog = page.getByRole('dialog', { name: '기록 필터' });
+    await dialog.getByLabel('시작일').fill('2025-03-10');
+    await dialog.getByLabel('종료일').fill('2025-03-01');
+    await dialog.getByRole('button', { name: '적용', exact: true }).click();
+    await dialog.getByText('시작일과 종료일을 확인해 주세요.').waitFor();
+    await screenshot(page, 'feed-filters');
+    await dialog.getByRole('button', { name: '조건 지우기', exact: true }).click();
+    await dialog.getByRole('button', { name: '소망', exact: true }).click();
+    await dialog.getByRole('button', { name: '적용', exact: true }).click();
+    await focused(page).getByText('소망', { exact: true }).first().waitFor();
+    await expect.poll(() => focused(page).getByRole('heading', { name: '회고' }).count()).toBe(0);
+    await button(page, '필터 해제').click();
+    await focused(page).getByRole('heading', { name: '회고' }).first().waitFor();
+
+    // Bookmarks only: none yet.
+    await button(page, '책갈피만 보기').click();
+    await focused(page).getByText('책갈피에 담은 퀼로릭이 없습니다.').waitFor();
+    await button(page, '책갈피만 보기').click();
+    await card('2025년 3월 10일 월요일').waitFor();
+
+    // Selection by its button, then the DOCX of the chosen record.
+    await card('2025년 3월 9일 주일').click();
+    await focused(page).getByText('1개 선택').waitFor();
+    const download = page.waitForEvent('download');
+    await button(page, '선택 다운로드').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('quillory-2025-03-09.docx');
+    const path = await file.path();
+    const { readFileSync } = await import('node:fs');
+    const xml = new TextDecoder().decode(unzipSync(readFileSync(path))['word/document.xml']);
+    expect(xml).toContain('감사했다');
+    expect(xml).not.toContain('바빴다');
+    await page
+      .getByRole('dialog', { name: 'DOCX 다운로드' })
+      .getByRole('button', { name: '확인' })
+      .click();
+    await screenshot(page, 'feed-selection');
+
+    // A long press on a date begins selection with that record.
+    await button(page, '선택 취소').click();
+    await card('2025년 3월 10일 월요일').hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+
+    // Deleting a record asks first, then the card goes.
+    await button(page, '선택 취소').click();
+    await button(page, '2025년 3월 10일 월요일 퀼로릭 삭제하기').click();
+    await expect.poll(() => card('2025년 3월 10일 월요일').count()).toBe(0);
+    expect(confirmations).toEqual([
+      '기록을 삭제할까요?\n\n2025년 3월 10일 월요일의 기록을 휴지통으로 옮깁니다. 30일 안에 메뉴의 휴지통에서 복원할 수 있습니다.',
+    ]);
+    await card('2025년 3월 9일 주일').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,278 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import { promptIds, readingLabels } from '../../core/values/answers';
+import { formatLocalDate, type LocalDate } from '../../core/values/dates';
+import { isBlank } from '../../core/values/text';
+import type { DiaryEntry, EntryQuery } from '../../core/values/types';
+import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
+import { ActionButton } from '../../ui/action-button';
+import { Control, IconButton } from '../../ui/controls';
+import { AppText } from '../../ui/text';
+import { colors, radius, spacing } from '../../ui/theme';
+import { BookmarkButton } from '../gospel/bookmark-controls';
+import type { BookmarkState } from '../gospel/bookmark-state';
+import { MeditationMemoReading } from '../gospel/meditation-memo-reading';
+import { ScriptureReference } from '../gospel/scripture-link';
+import { HighlightedAnswer } from '../gospel/search-highlight-view';
+import { FollowupList, type FollowupTarget } from '../writing/followup-list';
+import { type FeedBodyService, feedBodyCache } from './feed-body-cache';
+
+export const BODY_PLACEHOLDER_HEIGHT = 360;
+export const BODY_LOAD_FAILED = '기록을 불러오지 못했습니다.';
+export const DELETE_FAILED = '기록을 삭제하지 못했습니다. 다시 시도해 주세요.';
+const NOT_WRITTEN = '기록하지 않았습니다';
+
+type BodyState = { readonly entry: DiaryEntry | null; readonly error: boolean };
+
+/** The body of one card, read through the body cache once its row is drawn. */
+function FeedAnswers(props: {
+  row: EntryIndexRow;
+  service: FeedBodyService;
+  query: EntryQuery;
+  selecting: boolean;
+  active: boolean;
+  recordsVersion: number;
+  disabled: boolean;
+  onReady: (height?: number) => void;
+  onFollowup?: (target: FollowupTarget) => void;
+}) {
+  const { row, service, query, selecting, active, recordsVersion, disabled, onReady } = props;
+  const cache = feedBodyCache(service);
+  const [state, setState] = useState<BodyState>(() => ({
+    entry: cache.peek(row) ?? null,
+    error: false,
+  }));
+  const [attempt, setAttempt] = useState(0);
+  const current = state.entry?.id === row.id && state.entry.revision === row.revision;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new records version or a retry reads again
+  useEffect(() => {
+    if (!active || current) return;
+    const abort = new AbortController();
+    cache.read(row, abort.signal).then(
+      (entry) => {
+        if (!abort.signal.aborted) setState({ entry, error: false });
+      },
+      () => {
+        if (!abort.signal.aborted) setState({ entry: null, error: true });
+      },
+    );
+    return () => abort.abort();
+  }, [active, cache, row.id, row.revision, recordsVersion, attempt, current]);
+
+  const shownEntry = current ? state.entry : null;
+  // The body's height is withdrawn while another body (or none) is shown, and when the card goes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: withdrawn for each shown entry
+  useEffect(() => {
+    onReady(undefined);
+    return () => onReady(undefined);
+  }, [shownEntry]);
+
+  if (!current || !state.entry) {
+    return (
+      <View style={[styles.placeholder, { minHeight: BODY_PLACEHOLDER_HEIGHT }]}>
+        {state.error ? (
+          <>
+            <ErrorNotice message={BODY_LOAD_FAILED} />
+            <ActionButton
+              label="다시 불러오기"
+              variant="secondary"
+              onPress={() => {
+                setState({ entry: null, error: false });
+                setAttempt((value) => value + 1);
+              }}
+            />
+          </>
+        ) : (
+          <QuietLoading label="기록 준비" />
+        )}
+      </View>
+    );
+  }
+  const entry = state.entry;
+  const text = query.text ?? '';
+  const shownPrompts = query.prompt ? [query.prompt] : promptIds;
+  return (
+    <View
+      style={styles.body}
+      onLayout={(event) => {
+        const { height } = event.nativeEvent.layout;
+        if (active && height > 0) onReady(height);
+      }}
+    >
+      <MeditationMemoReading
+        text={entry.meditationMemo ?? null}
+        date={entry.localDate}
+        service={service}
+        disabled={disabled || selecting}
+        query={query.prompt ? '' : text}
+      />
+      {shownPrompts.map((id) => {
+        const answer = entry.answers[id];
+        const empty = answer === null || isBlank(answer);
+        return (
+          <View key={id} style={styles.answer}>
+            <View style={styles.labelRow}>
+              <AppText variant="readingLabel" tone="secondary" role="heading" aria-level={3}>
+                {readingLabels[id]}
+              </AppText>
+              {empty ? (
+                <AppText variant="meta" tone="secondary">
+                  {NOT_WRITTEN}
+                </AppText>
+              ) : null}
+            </View>
+            {empty ? null : (
+              <HighlightedAnswer text={answer} query={text} selectable={!selecting} />
+            )}
+          </View>
+        );
+      })}
+      {query.prompt ? null : (
+        <FollowupList entry={entry} query={text} selectable={!selecting} disabled />
+      )}
+    </View>
+  );
+}
+
+export type FeedCardProps = {
+  row: EntryIndexRow;
+  service: FeedBodyService;
+  query: EntryQuery;
+  today: LocalDate;
+  bookmarks: BookmarkState;
+  selecting: boolean;
+  selected: boolean;
+  busy: boolean;
+  externalBusy: boolean;
+  deleting: boolean;
+  failed: boolean;
+  active: boolean;
+  recordsVersion: number;
+  onToggle: () => void;
+  onBeginSelection: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  onScripture?: () => void;
+  onBodyReady: (height?: number) => void;
+  onFollowup?: (target: FollowupTarget) => void;
+};
+
+/** One record of the feed: the date block, its actions, the passage link and the body. */
+export function FeedCard(props: FeedCardProps) {
+  const { row, busy, selecting, selected } = props;
+  const date = formatLocalDate(row.localDate, true);
+  return (
+    <View style={[styles.card, selected && styles.selectedCard]}>
+      <View style={styles.dateRow}>
+        <Control
+          label={`${date} 퀼로릭 선택`}
+          hint="길게 눌러 기록을 선택할 수 있습니다."
+          disabled={busy}
+          selected={selected}
+          onPress={selecting ? props.onToggle : props.onBeginSelection}
+          onLongPress={props.onBeginSelection}
+          style={styles.dateBlock}
+        >
+          <AppText variant="meta" tone="secondary">
+            {row.localDate.slice(0, 4)}
+          </AppText>
+          <AppText variant="calendarMonth">{formatLocalDate(row.localDate)}</AppText>
+        </Control>
+        <View style={styles.actions}>
+          {selecting ? (
+            <IconButton
+              name={selected ? 'check' : 'plus'}
+              label={selected ? `${date} 선택 해제` : `${date} 선택`}
+              disabled={props.externalBusy}
+              selected={selected}
+              onPress={props.onToggle}
+            />
+          ) : (
+            <>
+              <BookmarkButton
+                state={props.bookmarks}
+                kind="entry"
+                target={row.localDate}
+                label={date}
+                disabled={busy}
+              />
+              {row.localDate <= props.today ? (
+                <IconButton
+                  name="quill"
+                  label={`${date} 퀼로릭 수정하기`}
+                  disabled={busy}
+                  onPress={props.onEdit}
+                />
+              ) : null}
+              <IconButton
+                name="trash"
+                label={`${date} 퀼로릭 삭제하기`}
+                disabled={busy}
+                busy={props.deleting}
+                onPress={props.onDelete}
+              />
+            </>
+          )}
+        </View>
+      </View>
+      {props.failed ? (
+        <View style={styles.failure}>
+          <ErrorNotice message={DELETE_FAILED} />
+          <ActionButton
+            label="삭제 다시 시도"
+            variant="secondary"
+            disabled={busy}
+            onPress={props.onDelete}
+          />
+        </View>
+      ) : null}
+      {props.onScripture ? (
+        <ScriptureReference
+          date={row.localDate}
+          onPress={props.onScripture}
+          disabled={busy || selecting}
+        />
+      ) : null}
+      <FeedAnswers
+        row={row}
+        service={props.service}
+        query={props.query}
+        selecting={selecting}
+        active={props.active}
+        recordsVersion={props.recordsVersion}
+        disabled={busy}
+        onReady={props.onBodyReady}
+        onFollowup={props.onFollowup}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: colors.line,
+    borderRadius: radius.medium,
+    backgroundColor: colors.surface,
+    padding: spacing.md,
+    gap: spacing.md,
+    marginBottom: spacing.md,
+  },
+  selectedCard: { borderColor: colors.accent },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  dateBlock: { alignItems: 'flex-start', minWidth: 104, flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  failure: { gap: spacing.sm, alignItems: 'flex-start' },
+  placeholder: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  body: { gap: spacing.md },
+  answer: { gap: spacing.xs },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+});

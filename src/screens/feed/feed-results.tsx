@@ -1,0 +1,281 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, type FlatListHandle, StyleSheet, View } from 'react-native';
+import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import { entryQueryKey } from '../../core/storage/model/entry-query';
+import { readingMemory } from '../../core/storage/service/read-cache-memories';
+import { formatLocalDate, type LocalDate } from '../../core/values/dates';
+import type { EntryQuery } from '../../core/values/types';
+import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
+import { ActionButton } from '../../ui/action-button';
+import { Alert } from '../../ui/alert';
+import { IconButton } from '../../ui/controls';
+import { useMotionPreference } from '../../ui/motion';
+import { useReadingPreferences } from '../../ui/reading-preferences';
+import { useStorageActive } from '../../ui/storage-activity';
+import { AppText } from '../../ui/text';
+import { spacing } from '../../ui/theme';
+import type { BookmarkState } from '../gospel/bookmark-state';
+import type { FollowupTarget } from '../writing/followup-list';
+import type { FeedBodyService } from './feed-body-cache';
+import { FeedCard } from './feed-card';
+import { type FeedIndexService, useFeedIndex } from './feed-index';
+import { FeedCell, FeedCellProvider, useFeedPosition } from './feed-position';
+
+export type FeedResultsService = FeedIndexService & FeedBodyService;
+
+export const INDEX_LOAD_FAILED = '기록을 불러오지 못했습니다.';
+export const INDEX_RECOVERY = '기록을 불러오지 못했습니다. 읽고 있던 기록은 그대로 있습니다.';
+
+export function emptyMessage(query: EntryQuery): string {
+  const keys = Object.keys(query);
+  if (keys.length === 0) return '아직 작성한 퀼로릭이 없습니다.';
+  if (keys.length === 1 && query.bookmarked) return '책갈피에 담은 퀼로릭이 없습니다.';
+  return '조건에 맞는 퀼로릭이 없습니다.';
+}
+
+export type FeedResultsProps = {
+  service: FeedResultsService;
+  active: boolean;
+  today: LocalDate;
+  query: EntryQuery;
+  bookmarks: BookmarkState;
+  selecting: boolean;
+  selected: ReadonlySet<LocalDate>;
+  externalBusy: boolean;
+  onSelect: (date: LocalDate) => void;
+  onBeginSelection: (date: LocalDate) => void;
+  onEdit: (date: LocalDate) => void;
+  onScripture?: (date: LocalDate) => void;
+  onDelete: (date: LocalDate) => Promise<void>;
+  onDeletionBusy: (busy: boolean) => void;
+  onFollowup?: (target: FollowupTarget) => void;
+  registerStorageGuard?: (check: () => boolean) => () => void;
+};
+
+/** The matching records, newest first, with their states and the deletion behind a question. */
+export function FeedResults(props: FeedResultsProps) {
+  const { service, active, query, selecting, externalBusy } = props;
+  const { state, recordsVersion, retry } = useFeedIndex(service, active, query);
+  const storageActive = useStorageActive();
+  const reduceMotion = useMotionPreference();
+  const [deleting, setDeleting] = useState<LocalDate | null>(null);
+  const [failed, setFailed] = useState<LocalDate | null>(null);
+  const list = useRef<FlatListHandle>(null);
+  const { geometry } = useReadingPreferences();
+  const position = useFeedPosition({
+    list,
+    rows: state.entries,
+    memory: readingMemory(service),
+    memoryKey: `feed-position:${entryQueryKey(query)}`,
+    active,
+    scope: geometry,
+  });
+  const changes = useRef(0);
+  const asking = useRef(false);
+  const latest = useRef({ active, storageActive, entries: state.entries, service });
+  latest.current = { active, storageActive, entries: state.entries, service };
+  const busy = externalBusy || deleting !== null;
+  const { onDeletionBusy, registerStorageGuard } = props;
+  const guard = useRef({ deleting: false, externalBusy });
+  guard.current = { deleting: deleting !== null, externalBusy };
+  // Holds the storage while a deletion runs, the screen is busy or a question stands.
+  useEffect(
+    () =>
+      registerStorageGuard?.(
+        () => guard.current.deleting || guard.current.externalBusy || asking.current,
+      ),
+    [registerStorageGuard],
+  );
+
+  useEffect(
+    () =>
+      service.subscribe(() => {
+        changes.current += 1;
+      }),
+    [service],
+  );
+  useEffect(() => {
+    onDeletionBusy(deleting !== null);
+  }, [deleting, onDeletionBusy]);
+  useEffect(() => () => onDeletionBusy(false), [onDeletionBusy]);
+
+  const request = (row: EntryIndexRow) => {
+    if (!active || !storageActive || deleting !== null || externalBusy || asking.current) return;
+    const noted = changes.current;
+    asking.current = true;
+    Alert.alert(
+      '기록을 삭제할까요?',
+      `${formatLocalDate(row.localDate, true)}의 기록을 휴지통으로 옮깁니다. 30일 안에 메뉴의 휴지통에서 복원할 수 있습니다.`,
+      [
+        {
+          text: '취소',
+          style: 'cancel',
+          onPress: () => {
+            asking.current = false;
+          },
+        },
+        {
+          text: '삭제',
+          style: 'destructive',
+          onPress: () => {
+            asking.current = false;
+            const now = latest.current;
+            const listed = now.entries.some(
+              (entry) => entry.id === row.id && entry.revision === row.revision,
+            );
+            // Anything that changed while the question stood voids the answer.
+            if (
+              !now.active ||
+              !now.storageActive ||
+              now.service !== service ||
+              changes.current !== noted ||
+              !listed
+            ) {
+              return;
+            }
+            setDeleting(row.localDate);
+            setFailed(null);
+            props.onDelete(row.localDate).then(
+              () => setDeleting(null),
+              () => {
+                setDeleting(null);
+                if (latest.current.service === service) setFailed(row.localDate);
+              },
+            );
+          },
+        },
+      ],
+      {
+        onDismiss: () => {
+          asking.current = false;
+        },
+      },
+    );
+  };
+
+  const rows = state.entries;
+  const nonEmpty = Object.keys(query).length > 0;
+  let footer: React.ReactNode = null;
+  if (state.resolved && !state.loading && !state.error && rows.length === 0) {
+    footer = (
+      <AppText variant="body" tone="secondary" style={styles.centred}>
+        {emptyMessage(query)}
+      </AppText>
+    );
+  } else if (state.error && rows.length === 0) {
+    footer = (
+      <View style={styles.failure}>
+        <ErrorNotice message={INDEX_LOAD_FAILED} />
+        <ActionButton
+          label="다시 불러오기"
+          variant="secondary"
+          busy={state.loading}
+          disabled={busy}
+          onPress={retry}
+        />
+      </View>
+    );
+  } else if (state.loading) {
+    footer = <QuietLoading label="기록 준비" />;
+  } else if (rows.length > 0 && !state.error) {
+    footer = (
+      <AppText variant="meta" tone="secondary" style={styles.centred}>
+        {nonEmpty ? '찾은 퀼로릭을 모두 보았습니다.' : '처음 남긴 퀼로릭까지 모두 보았습니다.'}
+      </AppText>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <FeedCellProvider tracker={position.tracker} rowIds={position.rowIds}>
+        <FlatList
+          ref={list}
+          testID="feed-list"
+          data={rows}
+          keyExtractor={(row) => row.id}
+          initialNumToRender={2}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          removeClippedSubviews={false}
+          scrollEventThrottle={64}
+          keyboardShouldPersistTaps="handled"
+          CellRendererComponent={FeedCell}
+          onScroll={(event) => {
+            const { contentOffset, contentSize } = event.nativeEvent;
+            position.onScroll(contentOffset.y, contentSize.width, contentSize.height);
+          }}
+          onLayout={(event) => position.onLayout(event.nativeEvent.layout.height)}
+          onContentSizeChange={position.onContentSizeChange}
+          onScrollToIndexFailed={(info) =>
+            position.onScrollToIndexFailed(info.index, info.averageItemLength)
+          }
+          onScrollBeginDrag={position.onDrag}
+          onTouchStart={position.onDrag}
+          onWheel={position.onDrag}
+          renderItem={({ item }) => (
+            <FeedCard
+              row={item}
+              service={service}
+              query={query}
+              today={props.today}
+              bookmarks={props.bookmarks}
+              selecting={selecting}
+              selected={props.selected.has(item.localDate)}
+              busy={busy}
+              externalBusy={externalBusy}
+              deleting={deleting === item.localDate}
+              failed={failed === item.localDate}
+              active={active}
+              recordsVersion={recordsVersion}
+              onToggle={() => props.onSelect(item.localDate)}
+              onBeginSelection={() => {
+                if (!busy) props.onBeginSelection(item.localDate);
+              }}
+              onEdit={() => props.onEdit(item.localDate)}
+              onDelete={() => request(item)}
+              onScripture={
+                props.onScripture ? () => props.onScripture?.(item.localDate) : undefined
+              }
+              onBodyReady={(height) => position.setBodyReady(item.id, height)}
+              onFollowup={props.onFollowup}
+            />
+          )}
+          ListFooterComponent={<View style={styles.footer}>{footer}</View>}
+        />
+      </FeedCellProvider>
+      {active && storageActive && state.error && rows.length > 0 ? (
+        <View style={styles.recovery}>
+          <ErrorNotice message={INDEX_RECOVERY} />
+          <ActionButton
+            label="다시 불러오기"
+            variant="secondary"
+            busy={state.loading}
+            disabled={busy}
+            onPress={retry}
+          />
+        </View>
+      ) : null}
+      {active && rows.length > 0 && position.showBackToTop ? (
+        <View style={styles.toTop}>
+          <IconButton
+            name="arrowUp"
+            label="피드 맨 위로"
+            floating
+            tone="filled"
+            disabled={busy}
+            onPress={() => position.scrollToTop(!reduceMotion)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+  footer: { paddingVertical: spacing.lg, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  failure: { gap: spacing.sm, alignItems: 'center' },
+  recovery: { maxHeight: '60%', gap: spacing.sm, paddingVertical: spacing.sm },
+  toTop: { position: 'absolute', right: spacing.md, bottom: spacing.md },
+});
