@@ -31,7 +31,7 @@ function fill(path: string): void {
     for (let i = 0; i < DAYS; i += 1) {
       const word = (k: number) => words[(i + k) % words.length] ?? '';
       const time = `${date}T12:00:00.000Z`;
-      const memo = `${word(5)}이 어둠에 비치되 ${i}번째 묵상`;
+      const memo = `${word(5)}을 곱씹은 ${i}번째 묵상`;
       insertEntry.run(
         `bench-${i}`,
         date,
