@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { breathingNeighbours } from '../src/screens/breathing/neighbours';
 import { BackupResult, GlobalBackupProvider } from '../src/screens/menu/default-backup';
 import { reminderNeighbours } from '../src/screens/reminders/neighbours';
 import type { NeighbourServices } from '../src/shell/neighbour-services';
@@ -29,6 +30,7 @@ const neighbours: Partial<NeighbourServices> = Object.freeze({
   GlobalBackupProvider,
   BackupResult,
   ...reminderNeighbours,
+  ...breathingNeighbours,
 });
 
 export default function Layout() {
