@@ -242,5 +242,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   line: { marginTop: spacing.sm, textAlign: 'center' },
-  start: { marginTop: spacing.xl },
+  start: { marginTop: spacing.xl, alignSelf: 'center' },
 });
