@@ -44,7 +44,10 @@ function recordCues() {
     return start.apply(this, args);
   };
   const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (data: ArrayBuffer) {
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    data: ArrayBuffer,
+  ) {
     return decode.call(this, data).then((buffer) => {
       record.tonesDecoded += 1;
       return buffer;
