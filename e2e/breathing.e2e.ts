@@ -202,4 +202,86 @@ describe('the breathing exercise in Chromium', () => {
     expect((await recorded(page)).cueStarts).toBe(16);
     expect(errors).toEqual([]);
   });
+
+  it('stops on the stop button and on the browser back, never vibrates when off, and keeps the page responsive', async () => {
+    const { context, page, errors } = await open();
+    await threeDays(context, page);
+    await page
+      .getByRole('button', { name: new RegExp(`^${TAB}`) })
+      .first()
+      .click();
+    await page.waitForURL('**/breathing');
+    await button(page, '호흡 진동, 꺼짐').waitFor();
+
+    // Real time: the longest block of the main thread while the session opens and breathes.
+    await button(page, START).click();
+    await session(page).waitFor();
+    await page.waitForTimeout(3_000);
+    const { longTasks } = await recorded(page);
+    expect(Math.max(0, ...longTasks)).toBeLessThan(50);
+
+    const fakeNow = await page.evaluate(() => Date.now());
+    await context.clock.pauseAt(new Date(fakeNow + 500));
+    await context.clock.runFor(12_000);
+    expect(await recorded(page)).toMatchObject({ cueStarts: 0, vibrations: [] });
+
+    await page.getByRole('button', { name: '호흡 조작 열기' }).click();
+    await context.clock.runFor(300);
+    const stop = page.getByRole('button', { name: '숨고르기 중단' });
+    await screenshot(page, 'breathing-session-stop');
+    await stop.click();
+    await stop.click({ timeout: 1_000 }).catch(() => undefined);
+    await context.clock.runFor(500);
+    await session(page).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/breathing');
+    await context.clock.runFor(100);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe(START);
+
+    await button(page, START).click();
+    await context.clock.runFor(100);
+    await session(page).waitFor();
+    await context.clock.runFor(2_000);
+    await page.goBack();
+    await context.clock.runFor(500);
+    await session(page).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/breathing');
+    await button(page, START).waitFor();
+    expect((await recorded(page)).vibrations).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('stays usable under reduced motion and at twice the text size', async () => {
+    const { context, page, errors } = await open({ reducedMotion: true, scale: 2 });
+    await threeDays(context, page);
+    await page
+      .getByRole('button', { name: new RegExp(`^${TAB}`) })
+      .first()
+      .click();
+    await page.waitForURL('**/breathing');
+    await button(page, START).waitFor();
+    await screenshot(page, 'breathing-start-reduced');
+    await button(page, START).click();
+    await session(page).waitFor();
+    await context.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 500));
+    await context.clock.runFor(7_000);
+    await screenshot(page, 'breathing-session-reduced');
+
+    // Twice the text size: the same page zoomed to 200 %, 195 CSS pixels on a 390-pixel screen.
+    await page.setViewportSize({ width: PHONE.width / 2, height: PHONE.height / 2 });
+    await context.clock.runFor(500);
+    await page.getByRole('button', { name: '호흡 조작 열기' }).click();
+    await context.clock.runFor(300);
+    const stop = page.getByRole('button', { name: '숨고르기 중단' });
+    const box = await stop.boundingBox();
+    expect(box).not.toBeNull();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(PHONE.height / 2);
+    await screenshot(page, 'breathing-session-zoomed');
+    await stop.click();
+    await context.clock.runFor(200);
+    await session(page).waitFor({ state: 'detached' });
+    await screenshot(page, 'breathing-start-zoomed');
+    expect(errors).toEqual([]);
+  });
 });
