@@ -453,6 +453,23 @@ describe('an unreadable settings file', () => {
   });
 });
 
+describe('requests of the page', () => {
+  it('reach the operation of their method with their arguments', async () => {
+    const { manager, clock, readText } = host();
+    clock.at = EIGHT_PM;
+    const saved = (await manager.handle('save', [
+      settingsOf(0, [reminder('21:00')], { skipCompleted: true }),
+    ])) as { revision: number };
+    expect(saved.revision).toBe(1);
+    await manager.handle('updateCompletion', ['2025-01-08', true]);
+    expect(JSON.parse(readText(SETTINGS_FILE) ?? '').completedDate).toBe('2025-01-08');
+    expect(await manager.handle('read', [])).toMatchObject({ revision: 1, permission: 'granted' });
+    expect(await manager.handle('requestPermission', [])).toBe(true);
+    expect(await wordOf(manager.handle('idle', []))).toBe('invalid');
+    expect(await wordOf(manager.handle('check', []))).toBe('invalid');
+  });
+});
+
 describe('the queue', () => {
   it('runs operations one at a time in call order; a failure stops none behind it', async () => {
     const { runner } = host();

@@ -13,6 +13,8 @@ import {
   validCompletionDate,
 } from '../src/core/reminders/schedule';
 import { SerialQueue } from '../src/core/values/queue';
+import { HostFailure } from './failure';
+import { atomicWrite, boundedRead } from './files';
 import { powershell, type ScriptRunner } from './reminders-powershell';
 import {
   REGISTER_SCRIPT,
@@ -57,7 +59,7 @@ export type DesktopRemindersOptions = {
   directory: string;
   executable: string;
   notifications: ReminderNotifications;
-  files: ReminderFiles;
+  files?: ReminderFiles;
   /** Opens or raises the window. */
   onOpen: () => void;
   platform?: NodeJS.Platform;
@@ -76,9 +78,11 @@ export type DesktopReminders = {
   reconcile(): Promise<void>;
   check(): Promise<void>;
   idle(): Promise<void>;
+  /** A request of the page's reminder group, by method name. */
+  handle(method: string, args: readonly unknown[]): Promise<unknown>;
 };
 
-const fail = (word: 'invalid' | 'stale' | 'unsupported' | 'unavailable') => new Error(word);
+const fail = (word: 'invalid' | 'stale' | 'unsupported' | 'unavailable') => new HostFailure(word);
 
 const isMissing = (error: unknown) => (error as { code?: unknown } | null)?.code === 'ENOENT';
 
@@ -89,7 +93,7 @@ export function createDesktopReminders(options: DesktopRemindersOptions): Deskto
     directory,
     executable,
     notifications,
-    files,
+    files = { boundedRead, atomicWrite },
     onOpen,
     platform = process.platform,
     register = powershell,
@@ -229,7 +233,7 @@ export function createDesktopReminders(options: DesktopRemindersOptions): Deskto
 
   const queued = <T>(task: () => Promise<T>) => queue.run(task);
 
-  return {
+  const manager: DesktopReminders = {
     read: () =>
       queued(async () => {
         try {
@@ -319,5 +323,25 @@ export function createDesktopReminders(options: DesktopRemindersOptions): Deskto
       }),
 
     idle: () => queue.run(async () => undefined),
+
+    handle(method, args) {
+      switch (method) {
+        case 'read':
+          return manager.read();
+        case 'save':
+          return manager.save(args[0]);
+        case 'requestPermission':
+          return manager.requestPermission();
+        case 'test':
+          return manager.test();
+        case 'reset':
+          return manager.reset();
+        case 'updateCompletion':
+          return manager.updateCompletion(args[0], args[1]);
+        default:
+          return Promise.reject(fail('invalid'));
+      }
+    },
   };
+  return manager;
 }

@@ -1,8 +1,8 @@
 // Fakes of what the reminder manager drives: script runs, toasts and the user-data folder.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { atomicWrite, boundedRead } from '../files';
 import {
   createDesktopReminders,
   type DesktopRemindersOptions,
@@ -68,19 +68,14 @@ export function fakeToasts(supported = true) {
   };
 }
 
-/** The host's file functions over plain Node files, with a switch that makes writes fail. */
-export function plainFiles() {
+/** The host's file functions, with a switch that makes writes fail. */
+export function switchableFiles() {
   let failWrites = false;
   const files: ReminderFiles = {
-    async boundedRead(path, limit) {
-      const info = await stat(path);
-      if (!info.isFile() || info.size > limit) throw new Error('file_too_large');
-      return new Uint8Array(await readFile(path));
-    },
+    boundedRead,
     async atomicWrite(path, bytes) {
       if (failWrites) throw new Error('file_write_failed');
-      await writeFile(`${path}.partial`, bytes);
-      await rename(`${path}.partial`, path);
+      await atomicWrite(path, bytes);
     },
   };
   return {
@@ -96,7 +91,7 @@ export function reminderHost(overrides: Partial<DesktopRemindersOptions> = {}) {
   const directory = mkdtempSync(join(tmpdir(), 'quillory-reminders-'));
   const runner = fakeRunner();
   const toasts = fakeToasts();
-  const disk = plainFiles();
+  const disk = switchableFiles();
   const clock = { at: Date.parse('2025-01-08T11:00:00Z') };
   const opened: number[] = [];
   const manager = createDesktopReminders({
