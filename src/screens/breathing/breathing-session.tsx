@@ -365,6 +365,7 @@ export function BreathingSession({
               variant="secondary"
               showIcon={false}
               onPress={actions.stop}
+              style={styles.stopButton}
             />
           </Animated.View>
         ) : null}
@@ -407,4 +408,5 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   stop: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  stopButton: { alignSelf: 'center' },
 });
