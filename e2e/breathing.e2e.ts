@@ -203,7 +203,7 @@ describe('the breathing exercise in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('stops on the stop button and on the browser back, never vibrates when off, and keeps the page responsive', async () => {
+  it('ends on the stop button, the browser back and a hidden page, never vibrates when off, and keeps the page responsive', async () => {
     const { context, page, errors } = await open();
     await threeDays(context, page);
     await page
@@ -248,6 +248,21 @@ describe('the breathing exercise in Chromium', () => {
     await session(page).waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/breathing');
     await button(page, START).waitFor();
+
+    // A hidden page ends the session at once, without a fade, while the clock stands still.
+    await button(page, START).click();
+    await context.clock.runFor(100);
+    await session(page).waitFor();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await session(page).waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(new URL(page.url()).pathname).toBe('/breathing');
     expect((await recorded(page)).vibrations).toEqual([]);
     expect(errors).toEqual([]);
   });
