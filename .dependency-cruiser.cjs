@@ -64,7 +64,7 @@ const layerRules = coreLayers.flatMap((layer, index) => {
   }));
 });
 
-const screenFolders = ['gospel', 'writing', 'feed', 'collection', 'menu', 'breathing'];
+const screenFolders = ['gospel', 'writing', 'feed', 'collection', 'menu', 'breathing', 'reminders'];
 const screenRules = screenFolders.map((name) => {
   const allowed = sharedScreens.filter(([from]) => from === name).map(([, to]) => to);
   const others = screenFolders.filter((other) => other !== name && !allowed.includes(other));

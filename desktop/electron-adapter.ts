@@ -10,11 +10,13 @@ import {
   ipcMain,
   ipcRenderer,
   Menu,
+  Notification,
   protocol,
   shell,
 } from 'electron';
 import type { HostPlatform, HostWindow, RequestSender } from './host-platform';
 import type { PreloadPorts } from './preload';
+import type { ReminderNotifications } from './reminders';
 
 function senderOf(event: IpcMainEvent | IpcMainInvokeEvent): RequestSender {
   const frame = event.senderFrame;
@@ -173,5 +175,13 @@ export function preloadPorts(): PreloadPorts {
       ipcRenderer.on(channel, (_event, payload: unknown) => listener(payload));
     },
     send: (channel, payload) => ipcRenderer.send(channel, payload),
+  };
+}
+
+/** The reminder manager's notifications: Windows toasts through Electron. */
+export function electronNotifications(): ReminderNotifications {
+  return {
+    isSupported: () => Notification.isSupported(),
+    create: (options) => new Notification(options),
   };
 }

@@ -1,8 +1,8 @@
 // The host's main script as Electron starts it; the build fills in QUILLORY_BUILD.
-import { electronPlatform } from './electron-adapter';
-import { fail } from './failure';
+import { electronNotifications, electronPlatform } from './electron-adapter';
 import { spawnDetached } from './installer';
-import { type ReminderManager, startHost } from './main';
+import { startHost } from './main';
+import { createDesktopReminders } from './reminders';
 import { checkUpdatePublicKey, checkWebOrigin } from './update-key';
 import { createDesktopUpdates } from './updates';
 
@@ -18,14 +18,6 @@ const publicKey = QUILLORY_BUILD.updatePublicKey
   ? checkUpdatePublicKey(QUILLORY_BUILD.updatePublicKey, { release })
   : null;
 
-// Until the reminder manager joins the host, its requests are answered "unsupported".
-const noReminders: ReminderManager = {
-  check: async () => undefined,
-  reconcile: async () => undefined,
-  handle: async () => fail('unsupported'),
-  idle: async () => undefined,
-};
-
 startHost({
   platform: electronPlatform(__dirname, spawnDetached),
   webOrigin,
@@ -33,5 +25,13 @@ startHost({
     ? (folder, installed) =>
         createDesktopUpdates(folder, installed, { origin: webOrigin, publicKey })
     : undefined,
-  createReminders: () => noReminders,
+  createReminders: ({ userData, execPath, openWindow }) =>
+    createDesktopReminders({
+      directory: userData,
+      executable: execPath,
+      notifications: electronNotifications(),
+      onOpen: () => {
+        openWindow().catch(() => undefined);
+      },
+    }),
 });

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { breathingNeighbours } from '../src/screens/breathing/neighbours';
 import { BackupResult, GlobalBackupProvider } from '../src/screens/menu/default-backup';
+import { reminderNeighbours } from '../src/screens/reminders/neighbours';
 import type { NeighbourServices } from '../src/shell/neighbour-services';
 import { RootLayout } from '../src/shell/root-layout';
 import { appRouteNames } from '../src/shell/route-table';
@@ -27,6 +29,8 @@ export const screens = discoverScreens();
 const neighbours: Partial<NeighbourServices> = Object.freeze({
   GlobalBackupProvider,
   BackupResult,
+  ...reminderNeighbours,
+  ...breathingNeighbours,
 });
 
 export default function Layout() {

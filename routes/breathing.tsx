@@ -1,14 +1,14 @@
+import { BreathingScreen } from '../src/screens/breathing/breathing-screen';
 import { useDiary } from '../src/shell/diary-context';
-import { PendingScreen } from '../src/shell/pending-screen';
 import { useScreenRoute } from '../src/shell/screen-stack';
 import { FeatureRouteGuard } from '../src/shell/unlock-notices';
 
 export default function BreathingRoute() {
   const { focused } = useScreenRoute();
-  const { openWelcome, report } = useDiary();
+  const { openWelcome, report, service, storageActive } = useDiary();
   return (
     <FeatureRouteGuard feature="breathing" focused={focused} onHome={() => report(openWelcome())}>
-      <PendingScreen />
+      <BreathingScreen active={focused && storageActive} service={service} />
     </FeatureRouteGuard>
   );
 }

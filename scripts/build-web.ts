@@ -1,11 +1,12 @@
 // Writes the generated files of the web folder: the standalone gate script, the built pictures at
-// the addresses their tables name, and the build information.
+// the addresses their tables name, the breathing tone, and the build information.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { buildSettings } from '../vite.config';
+import { breathingToneWav } from './breathing-tone';
 
 const root = resolve(import.meta.dirname, '..');
 const publicDir = resolve(root, 'web/public');
@@ -35,9 +36,17 @@ function copyPictures(): void {
   if (existsSync(logo)) cpSync(logo, resolve(publicDir, 'k-vel.png'));
 }
 
+/** The cue of the breathing exercise, synthesised at /assets/breathing/tone.wav. */
+function writeBreathingTone(): void {
+  const folder = resolve(publicDir, 'assets/breathing');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(resolve(folder, 'tone.wav'), breathingToneWav());
+}
+
 async function main(): Promise<void> {
   mkdirSync(publicDir, { recursive: true });
   copyPictures();
+  writeBreathingTone();
   await build({
     configFile: false,
     logLevel: 'warn',

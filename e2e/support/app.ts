@@ -4,10 +4,15 @@ import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** Builds the real app into dist/: the generated files first, then the web build. */
+/**
+ * Builds the real app into dist/: the generated files first, then the web build. The test runner
+ * sets NODE_ENV to "test", under which react-native-web swaps its animations for ones that end at
+ * once; the app is built as it ships.
+ */
 export function buildAppNow(): void {
+  const env = { ...process.env, NODE_ENV: 'production' };
   const run = (command: string, args: string[]) =>
-    execFileSync(command, args, { cwd: root, stdio: 'pipe' });
+    execFileSync(command, args, { cwd: root, stdio: 'pipe', env });
   run('npm', ['run', '--silent', 'prepare:generated']);
   run('npx', ['vite', 'build', '--logLevel', 'error']);
 }

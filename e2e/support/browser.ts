@@ -5,7 +5,8 @@ import { findChromium } from './chromium';
 
 export const screenshotFolder = resolve(import.meta.dirname, '../screenshots');
 
-export function launchChromium(): Promise<Browser> {
+/** Chromium for the tests; `extraArgs` adds switches such as an autoplay policy. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -15,6 +16,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

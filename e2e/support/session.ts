@@ -19,14 +19,17 @@ export type BrowserSession = {
  * For the describe block it is called in: a preview server of a built folder and Chromium,
  * started before its tests and closed after them; the contexts a test opens close after it.
  */
-export function useBrowserSession(folder: () => string | Promise<string>): BrowserSession {
+export function useBrowserSession(
+  folder: () => string | Promise<string>,
+  launchArgs: readonly string[] = [],
+): BrowserSession {
   let browser: Browser | undefined;
   let server: PreviewServer | undefined;
   const open: BrowserContext[] = [];
 
   beforeAll(async () => {
     server = await servePreview(await folder());
-    browser = await launchChromium();
+    browser = await launchChromium(launchArgs);
   });
   afterEach(async () => {
     for (const context of open.splice(0)) await context.close();

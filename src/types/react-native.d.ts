@@ -334,6 +334,7 @@ declare module 'react-native' {
     linear: EasingFunction;
     ease: EasingFunction;
     cubic: EasingFunction;
+    sin: EasingFunction;
     quad: EasingFunction;
     bezier(x1: number, y1: number, x2: number, y2: number): EasingFunction;
     in(easing: EasingFunction): EasingFunction;
@@ -353,6 +354,8 @@ declare module 'react-native' {
       constructor(value: number);
       setValue(value: number): void;
       stopAnimation(callback?: (value: number) => void): void;
+      addListener(callback: (state: { value: number }) => void): string;
+      removeListener(id: string): void;
       interpolate(config: {
         inputRange: readonly number[];
         outputRange: readonly number[] | readonly string[];
@@ -367,8 +370,12 @@ declare module 'react-native' {
     };
     function timing(value: Value, config: TimingConfig): CompositeAnimation;
     function loop(animation: CompositeAnimation): CompositeAnimation;
+    function sequence(animations: readonly CompositeAnimation[]): CompositeAnimation;
 
-    type WithAnimatedValues<T> = { [K in keyof T]: T[K] | Value };
+    type AnimatedTransform = readonly Readonly<Record<string, number | string | Value>>[];
+    type WithAnimatedValues<T> = {
+      [K in keyof T]: K extends 'transform' ? T[K] | AnimatedTransform : T[K] | Value;
+    };
     type AnimatedStyle = StyleProp<WithAnimatedValues<NativeStyle>>;
     const View: ForwardRefExoticComponent<
       Omit<ViewProps, 'style'> & { style?: AnimatedStyle } & RefAttributes<HTMLElement>

@@ -1,0 +1,161 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DiaryService } from '../../core/storage/service/diary-service';
+import { serviceEvents } from '../../core/storage/service/testing/service-events';
+import { BreathingExperience } from './breathing-experience';
+import { BreathingScreen } from './breathing-screen';
+import type { CuePreferences } from './cues';
+
+type Answer<T> = { resolve(value: T): void; reject(error: unknown): void };
+
+/** A diary whose preference reads and writes wait until the test answers them. */
+function preferenceService({ features = true } = {}) {
+  const events = serviceEvents();
+  const reads: Answer<CuePreferences>[] = [];
+  const writes: { preferences: CuePreferences; answer: Answer<void> }[] = [];
+  const waiting = <T,>(list: Answer<T>[]) =>
+    new Promise<T>((resolve, reject) => list.push({ resolve, reject }));
+  const service = {
+    subscribe: events.subscribe,
+    ...(features
+      ? {
+          features: {
+            getBreathingPreferences: () => waiting(reads),
+            setBreathingPreferences: (preferences: CuePreferences) =>
+              new Promise<void>((resolve, reject) =>
+                writes.push({ preferences, answer: { resolve, reject } }),
+              ),
+          },
+        }
+      : {}),
+  } as unknown as DiaryService;
+  return { service, events, reads, writes };
+}
+
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const control = (name: string) => screen.getByRole('button', { name });
+const disabled = (name: string) => control(name).getAttribute('aria-disabled') === 'true';
+
+function show(service: DiaryService, path = '/breathing') {
+  const onJournal = vi.fn(async () => undefined);
+  render(
+    <BreathingExperience
+      path={path}
+      active
+      onJournal={onJournal}
+      registerLocalBack={() => undefined}
+    >
+      <BreathingScreen active service={service} />
+    </BreathingExperience>,
+  );
+  return { onJournal };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vi.fn(() => true) });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(navigator, 'vibrate');
+});
+
+describe('the breathing start page', () => {
+  it('keeps the switches disabled until read, then shows what is stored and stores each flip', async () => {
+    const fake = preferenceService();
+    show(fake.service);
+    expect(disabled('호흡 소리, 꺼짐')).toBe(true);
+    await act(async () => fake.reads[0]?.resolve({ sound: false, vibration: true }));
+    expect(disabled('호흡 소리, 꺼짐')).toBe(false);
+    expect(control('호흡 진동, 켜짐').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(control('호흡 소리, 꺼짐'));
+    expect(fake.writes.map((write) => write.preferences)).toEqual([
+      { sound: true, vibration: true },
+    ]);
+    // the look changes only once stored; the switches wait meanwhile
+    expect(disabled('호흡 소리, 꺼짐')).toBe(true);
+    fireEvent.click(control('호흡 진동, 켜짐'));
+    expect(fake.writes).toHaveLength(1);
+    await act(async () => fake.writes[0]?.answer.resolve());
+    expect(disabled('호흡 소리, 켜짐')).toBe(false);
+  });
+
+  it('keeps the former state after a failed save and tries the same flip again', async () => {
+    const fake = preferenceService();
+    show(fake.service);
+    await act(async () => fake.reads[0]?.resolve({ sound: false, vibration: false }));
+    fireEvent.click(control('호흡 소리, 꺼짐'));
+    await act(async () => fake.writes[0]?.answer.reject(new Error('write_failed')));
+    expect(screen.getByText('설정을 저장하지 못했습니다. 다시 눌러주세요.')).toBeTruthy();
+    fireEvent.click(control('호흡 소리, 꺼짐'));
+    expect(screen.queryByText('설정을 저장하지 못했습니다. 다시 눌러주세요.')).toBeNull();
+    expect(fake.writes[1]?.preferences).toEqual({ sound: true, vibration: false });
+  });
+
+  it('offers a retry after a failed read, and starts silent meanwhile', async () => {
+    const fake = preferenceService();
+    show(fake.service);
+    await act(async () => fake.reads[0]?.reject(new Error('read_failed')));
+    expect(screen.getByText('설정을 불러오지 못했습니다.')).toBeTruthy();
+    expect(disabled('호흡 소리, 꺼짐')).toBe(true);
+    fireEvent.click(control('소리·진동 설정 다시 불러오기'));
+    expect(fake.reads).toHaveLength(2);
+    await act(async () => fake.reads[1]?.resolve({ sound: true, vibration: false }));
+    expect(control('호흡 소리, 켜짐')).toBeTruthy();
+    expect(screen.queryByText('설정을 불러오지 못했습니다.')).toBeNull();
+  });
+
+  it('shows both off at once after a reset of the diary, and drops the answer of the read before', async () => {
+    const fake = preferenceService();
+    show(fake.service);
+    act(() => fake.events.emit('reset'));
+    expect(disabled('호흡 소리, 꺼짐')).toBe(false);
+    await act(async () => fake.reads[0]?.resolve({ sound: true, vibration: true }));
+    expect(control('호흡 소리, 꺼짐')).toBeTruthy();
+    expect(control('호흡 진동, 꺼짐')).toBeTruthy();
+  });
+
+  it('flips without storing for a diary without preferences', async () => {
+    const fake = preferenceService({ features: false });
+    show(fake.service);
+    fireEvent.click(control('호흡 소리, 꺼짐'));
+    await settle();
+    expect(control('호흡 소리, 켜짐')).toBeTruthy();
+  });
+
+  it('shows only the sound switch in the desktop edition', async () => {
+    vi.stubGlobal('quilloryDesktop', { version: 1 });
+    const fake = preferenceService();
+    show(fake.service);
+    expect(control('호흡 소리, 꺼짐')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^호흡 진동/ })).toBeNull();
+  });
+});
+
+// Under the test environment react-native-web ends every animation at once, so a session that
+// starts runs straight to its hand-over: one hand-over per session shown.
+describe('starting a session', () => {
+  it('starts one session once the preview is measured, whatever is pressed meanwhile', async () => {
+    const fake = preferenceService({ features: false });
+    const { onJournal } = show(fake.service);
+    fireEvent.click(control('숨고르기 시작하기'));
+    fireEvent.click(control('숨고르기 시작하기'));
+    expect(onJournal).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(onJournal).toHaveBeenCalledTimes(1);
+    fireEvent.click(control('숨고르기 시작하기'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(onJournal).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not start away from the breathing path', async () => {
+    const fake = preferenceService({ features: false });
+    const { onJournal } = show(fake.service, '/feed');
+    fireEvent.click(control('숨고르기 시작하기'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(onJournal).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+// The page side of reminders that the shell mounts: completion reports while the storage is held,
+// the lifecycle element, and the once-only reminder offer of each service.
+import { useEffect } from 'react';
+import { nativeRemindersAvailable } from '../../core/reminders/client';
+import {
+  type ReportTrigger,
+  startCompletionReports,
+} from '../../core/reminders/completion-reports';
+import type { DiaryService } from '../../core/storage/service/diary-service';
+
+const pageShown: ReportTrigger = (report) => {
+  const listener = () => {
+    if (document.visibilityState === 'visible') report();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+};
+
+const windowOnline: ReportTrigger = (report) => {
+  const listener = () => report();
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
+
+/** Keeps the desktop host told whether today's record is completed, while `active`. */
+export function useCompletionReminders(service: DiaryService, active: boolean): void {
+  useEffect(() => {
+    if (!active || !nativeRemindersAvailable()) return;
+    return startCompletionReports({ service, forcedBy: [pageShown, windowOnline] });
+  }, [service, active]);
+}
+
+/** The host keeps its scheduled task in order by itself: nothing to draw, nothing to do. */
+export function ReminderLifecycle() {
+  return null;
+}
