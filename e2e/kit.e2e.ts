@@ -209,7 +209,7 @@ describe('interface kit in Chromium', () => {
     expect(await focused()).toBe('다시 시도');
     await shoot(page, 'kit-popover-feedback');
     await page.keyboard.press('Escape');
-    await expect(dialog.count()).resolves.toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
     expect(await focused()).toBe('백업 결과 보기');
 
     await button(page, '저장 알림 보기').click();
@@ -231,14 +231,14 @@ describe('interface kit in Chromium', () => {
     await expect(button(page, '모든 항목').isVisible()).resolves.toBe(true);
     await shoot(page, 'kit-modal');
     await page.keyboard.press('Escape');
-    await expect(dialog.count()).resolves.toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
       .toBe('필터 열기');
 
     await opener.click();
     await page.mouse.click(10, 690);
-    await expect(dialog.count()).resolves.toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
 
     await page.setViewportSize({ width: 700, height: 400 });
     await opener.click();
