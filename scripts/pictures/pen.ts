@@ -223,6 +223,21 @@ export class Pen {
     return { ...this.box };
   }
 
+  /** Draws `draw` and gives the box around what it drew (outside clipped parts), in picture units. */
+  measure(draw: () => void): { left: number; top: number; right: number; bottom: number } {
+    const before = { ...this.box };
+    Object.assign(this.box, { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity });
+    try {
+      draw();
+      return { ...this.box };
+    } finally {
+      this.box.left = Math.min(this.box.left, before.left);
+      this.box.right = Math.max(this.box.right, before.right);
+      this.box.top = Math.min(this.box.top, before.top);
+      this.box.bottom = Math.max(this.box.bottom, before.bottom);
+    }
+  }
+
   /** Draws `draw` only inside the outline `d`. */
   clip(d: string, draw: () => void): void {
     this.ids += 1;
