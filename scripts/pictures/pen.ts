@@ -49,6 +49,8 @@ export type PenOptions = {
   inkOpacity: number;
   /** Translucent washes, glows and hazes; off for pictures that must stay opaque. */
   washes: boolean;
+  /** The most a line thickens on things drawn large (1.25 unless given). */
+  boldest?: number;
 };
 
 type Matrix = readonly [number, number, number, number, number, number];
@@ -175,7 +177,7 @@ export class Pen {
   path(d: string, style: Style = {}): void {
     const fill = style.fill && style.fill !== 'none' ? tones[style.fill] : 'none';
     const weight = style.ink ?? 1;
-    const scale = Math.min(1.25, Math.max(0.55, Math.sqrt(this.scale())));
+    const scale = Math.min(this.options.boldest ?? 1.25, Math.max(0.55, Math.sqrt(this.scale())));
     const width = this.options.line * weight * scale;
     const rough = this.roughen(d, this.waverX, this.waverY, this.options.wobble);
     const color = style.lineTone

@@ -38,6 +38,7 @@ export function scenePen(seed: string): Pen {
     ghost: true,
     inkOpacity: 0.85,
     washes: true,
+    boldest: 1.6,
   });
 }
 
