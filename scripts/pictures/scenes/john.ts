@@ -24,10 +24,17 @@ import {
 export const johnScenes: Record<string, Scene> = {
   // In the beginning: the light shines in the darkness.
   '1-1': (p) => {
-    l.night(p, 0.26);
-    l.lake(p, { y: 270, shore: false, strength: 0.14 });
-    l.lowSun(p, 384, 270, 40);
-    l.lightFromAbove(p, 384, 260, 140);
+    l.night(p, 0.3);
+    l.stars(p, 14);
+    l.lake(p, { y: 282, shore: false, strength: 0.16 });
+    l.lightFromAbove(p, 384, 250, 120);
+    at(p, 384, 300, 1, () => l.waves(p, 0, false, -220, 220));
+    at(p, 384, 306, 1, () =>
+      p.path('M-96 0Q-84 -26 0 -28Q84 -26 96 0Z', { fill: 'grey', ink: 0.9 }),
+    );
+    at(p, 384, 289, 3, () => t.lamp(p, { lit: true }));
+    at(p, 240, 290, 1.4, () => t.stone(p, { r: 14, tone: 'grey' }));
+    at(p, 530, 292, 1.2, () => t.stone(p, { r: 12, tone: 'grey' }));
   },
   // I am not worthy to untie his sandal: beyond the Jordan.
   '1-19': (p) => {
@@ -41,9 +48,9 @@ export const johnScenes: Record<string, Scene> = {
     sky(p, 'day');
     l.river(p, { x: 250 });
     l.ground(p, { wash: null });
-    at(p, 420, 312, 1.6, () => n.sheep(p, { lamb: true }));
-    at(p, 420, 150, 1, () => n.dove(p));
-    folk(p, { x: 560, y: 306, staff: true, robe: 'warm', pose: 'reach', flip: true });
+    at(p, 400, 316, 2.4, () => n.sheep(p, { lamb: true }));
+    at(p, 420, 190, 1.3, () => n.dove(p, { flying: true }));
+    folk(p, { x: 570, y: 310, staff: true, robe: 'warm', pose: 'reach', flip: true, s: 1.6 });
   },
   // Come and see: it was about the tenth hour.
   '1-35': (p) => {

@@ -104,17 +104,16 @@ export const lukeScenes: Record<string, Scene> = {
     l.lightFromAbove(p, 384, 260, 90);
     l.river(p, { x: 520 });
     l.ground(p, { wash: null });
-    at(p, 384, 140, 1.3, () => n.dove(p));
-    lord(p, 384, 300, { pose: 'kneel', s: 1.3 });
+    at(p, 384, 190, 1.9, () => n.dove(p, { flying: true }));
+    lord(p, 384, 316, { pose: 'kneel', s: 1.8 });
+    at(p, 200, 306, 1.3, () => crowd(p, 3, 110, { face: 'right' }));
   },
   // All the kingdoms of the world in a moment.
   '4-1': (p) => {
-    sky(p, 'day');
-    l.mountain(p, 260, GROUND, 170, 300, 'warm');
-    lord(p, 262, 114, { s: 0.8 });
-    l.ground(p);
-    at(p, 520, GROUND, 0.5, () => b.city(p, 240));
-    at(p, 640, GROUND, 0.35, () => b.city(p, 160));
+    wilderness(p, 'day', { sunX: 620 });
+    at(p, 250, 318, 2, () => l.stones(p, 0, 0, 4));
+    lord(p, 450, 300, { s: 1.6, pose: 'pray' });
+    at(p, 590, 300, 1.1, () => n.bush(p, { thorny: true }));
   },
   // The scroll of Isaiah: good news to the poor.
   '4-14': (p) => {
@@ -187,7 +186,9 @@ export const lukeScenes: Record<string, Scene> = {
   // All night in prayer on the mountain.
   '6-12': (p) => {
     mount(p, 'night', { sunX: 600, h: 140, w: 420 });
-    lord(p, 384, 146, { pose: 'kneel' });
+    at(p, 470, 150, 0.9, () => n.tree(p, 'olive'));
+    at(p, 300, 152, 1.2, () => l.stones(p, 0, 0, 2));
+    lord(p, 384, 146, { pose: 'kneel', s: 1.6 });
   },
   // Love your enemies; from him who takes your cloak.
   '6-27': (p) => {
@@ -240,15 +241,23 @@ export const lukeScenes: Record<string, Scene> = {
   // A reed shaken by the wind?
   '7-18': (p) => {
     wilderness(p, 'day');
-    l.river(p, { x: 520 });
-    for (const [x, lean] of [
-      [320, -10],
-      [340, -14],
-      [360, -8],
-      [380, -16],
-    ] as const)
-      p.path(`M${x} 318Q${x + lean * 0.3} 270 ${x + lean} 226`, { ink: 0.9 });
-    l.birds(p, 400, 140, 2);
+    l.river(p, { x: 560 });
+    at(p, 260, 318, 1.7, () => {
+      for (const [x, lean] of [
+        [-30, -10],
+        [-12, -14],
+        [6, -8],
+        [24, -16],
+        [40, -12],
+      ] as const)
+        p.path(`M${x} 0Q${x + lean * 0.3} -48 ${x + lean} -92`, { ink: 0.9 });
+    });
+    folk(
+      p,
+      { x: 390, y: 306, pose: 'walk', robe: 'coolLight', s: 1.4 },
+      { x: 440, y: 310, pose: 'walk', s: 1.4 },
+    );
+    lord(p, 580, 304, { s: 1.5, pose: 'open', flip: true });
   },
   // She wet his feet with tears and anointed them.
   '7-36': (p) => {
@@ -462,11 +471,16 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // A cloud rising in the west: a shower is coming.
   '12-54': (p) => {
-    sky(p, 'day', { sunX: 620 });
+    sky(p, 'day');
     l.ground(p);
-    l.cloud(p, 220, 120, 1.3, { dark: true });
-    l.rain(p, 160, 300, 140, 270);
-    l.road(p, { fromX: 480, toX: 560 });
+    at(p, 250, 150, 1.6, () => l.cloud(p, 0, 0, 1, { dark: true }));
+    l.rain(p, 180, 320, 170, 290);
+    at(p, 610, 130, 1, () => l.sun(p, 0, 0, 24, { rays: true }));
+    folk(
+      p,
+      { x: 460, y: 304, pose: 'reach', flip: true, s: 1.5 },
+      { x: 530, y: 306, robe: 'warmLight', flip: true, s: 1.4 },
+    );
   },
   // Let it alone one more year: I will dig and manure it.
   '13-1': (p) => {

@@ -76,7 +76,13 @@ export const markScenes: Record<string, Scene> = {
     l.dawn(p, 0.12);
     l.hills(p, { height: 60 });
     l.ground(p, { wash: 'cool' });
-    lord(p, 384, 240, { pose: 'kneel' });
+    at(p, 250, 290, 1.3, () => l.stones(p, 0, 0, 3));
+    lord(p, 330, 300, { pose: 'kneel', s: 1.7 });
+    folk(
+      p,
+      { x: 520, y: 304, pose: 'walk', flip: true, s: 1.3 },
+      { x: 580, y: 306, pose: 'walk', flip: true, robe: 'coolLight', s: 1.3 },
+    );
   },
   // He stretched out his hand and touched him.
   '1-40': (p) => {

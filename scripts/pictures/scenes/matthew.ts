@@ -63,9 +63,10 @@ export const matthewScenes: Record<string, Scene> = {
     l.hills(p, { height: 36 });
     l.river(p, { x: 384 });
     l.lightFromAbove(p, 384, 250);
-    at(p, 384, 130, 1.4, () => n.dove(p));
-    lord(p, 380, 320, { s: 1.1, pose: 'pray' });
-    folk(p, { x: 300, y: 312, robe: 'warm', staff: true });
+    at(p, 384, 200, 1.8, () => n.dove(p, { flying: true }));
+    at(p, 384, 330, 1, () => l.waves(p, 0, false, -120, 120));
+    lord(p, 390, 320, { s: 1.6, pose: 'pray' });
+    folk(p, { x: 270, y: 316, robe: 'warm', staff: true, pose: 'reach', s: 1.6 });
   },
   // Tempted in the wilderness: stones that might be bread.
   '4-1': (p) => {
@@ -501,9 +502,15 @@ export const matthewScenes: Record<string, Scene> = {
   '16-1': (p) => {
     sky(p, 'dusk', { sunX: 384 });
     l.dusk(p, 0.24);
-    l.cloud(p, 260, 110, 1.2);
-    l.cloud(p, 500, 90, 1);
+    at(p, 300, 170, 1.5, () => l.cloud(p, 0, 0, 1));
+    at(p, 470, 150, 1.2, () => l.cloud(p, 0, 0, 1));
     l.ground(p, { wash: 'rose' });
+    folk(
+      p,
+      { x: 250, y: 300, pose: 'reach', robe: 'grey', s: 1.5 },
+      { x: 310, y: 306, robe: 'coolLight', s: 1.4 },
+    );
+    lord(p, 540, 302, { s: 1.5, flip: true, pose: 'open' });
   },
   // You are Peter; the keys of the kingdom.
   '16-13': (p) => {
@@ -694,7 +701,9 @@ export const matthewScenes: Record<string, Scene> = {
   '22-15': (p) => {
     sky(p, 'day');
     l.ground(p, { from: 160, to: 610 });
-    at(p, 384, 250, 4.2, () => t.coin(p));
+    at(p, 384, 200, 2.2, () => t.coin(p));
+    folk(p, { x: 270, y: 306, pose: 'reach', robe: 'grey', s: 1.6 });
+    lord(p, 500, 306, { pose: 'open', flip: true, s: 1.6 });
   },
   // He is the God of the living.
   '22-23': (p) => {
