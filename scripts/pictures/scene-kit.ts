@@ -46,10 +46,10 @@ export function scenePen(seed: string): Pen {
 const CLOSER = 1.14;
 /** The share of the frame's height and width the placed subjects may fill. */
 const SUBJECT_HEIGHT = 0.66;
-const SUBJECT_WIDTH = 0.92;
+const SUBJECT_WIDTH = 0.96;
 const MOST_CLOSE = 2.8;
 /** Where the middle of the subjects sits, from the top, as a share of the height. */
-const SUBJECT_MIDDLE = 0.56;
+const SUBJECT_MIDDLE = 0.52;
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
