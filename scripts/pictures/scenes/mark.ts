@@ -32,13 +32,14 @@ export const markScenes: Record<string, Scene> = {
   // The heavens torn open as he comes up out of the water.
   '1-9': (p) => {
     sky(p, 'day');
-    l.cloud(p, 300, 112, 1.2);
-    l.cloud(p, 470, 112, 1.2);
-    l.lightFromAbove(p, 384, 240, 60);
+    at(p, 300, 196, 1.2, () => l.cloud(p, 0, 0, 1));
+    at(p, 470, 196, 1.2, () => l.cloud(p, 0, 0, 1));
+    l.lightFromAbove(p, 384, 260, 60);
     l.river(p, { x: 400 });
     l.ground(p, { wash: null });
-    at(p, 384, 150, 1.1, () => n.dove(p));
-    lord(p, 400, 314, { s: 1.1 });
+    at(p, 390, 222, 1.4, () => n.dove(p, { flying: true }));
+    at(p, 400, 336, 1, () => l.waves(p, 0, false, -110, 110));
+    lord(p, 400, 330, { s: 1.9, pose: 'lift' });
   },
   // Follow me, and I will make you fishers of people.
   '1-14': (p) => {

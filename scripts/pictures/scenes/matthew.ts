@@ -52,10 +52,10 @@ export const matthewScenes: Record<string, Scene> = {
   '3-1': (p) => {
     wilderness(p, 'day');
     l.river(p, { x: 470 });
-    folk(p, { x: 330, y: 300, pose: 'open', staff: true, robe: 'warm', s: 1.1 });
-    at(p, 210, 290, 1, () => n.tree(p, 'bare'));
-    at(p, 232, 292, 0.6, () => t.axe(p));
-    at(p, 600, 300, 0.8, () => crowd(p, 4, 80));
+    at(p, 200, 300, 1.3, () => n.tree(p, 'bare'));
+    at(p, 236, 304, 1.1, () => t.axe(p));
+    folk(p, { x: 360, y: 306, pose: 'open', staff: true, robe: 'warm', s: 1.7 });
+    at(p, 560, 306, 1.3, () => crowd(p, 4, 110));
   },
   // The baptism: heaven open, the dove descending.
   '3-13': (p) => {
@@ -72,8 +72,8 @@ export const matthewScenes: Record<string, Scene> = {
   '4-1': (p) => {
     wilderness(p, 'day', { sunX: 620 });
     l.mountain(p, 600, GROUND, 110, 200, 'warm');
-    lord(p, 330, 308, { pose: 'kneel', s: 1.2 });
-    l.stones(p, 400, 312, 4);
+    lord(p, 320, 312, { pose: 'kneel', s: 1.8 });
+    at(p, 440, 322, 2, () => l.stones(p, 0, 0, 3));
   },
   // The people in darkness see a great light: dawn over Capernaum by the sea.
   '4-12': (p) => {
@@ -235,14 +235,16 @@ export const matthewScenes: Record<string, Scene> = {
   // Foxes have holes, birds have nests.
   '8-18': (p) => {
     shore(p, 'day');
-    at(p, 560, GROUND, 1, () => p.path('M-80 0Q-60 -60 0 -64Q60 -60 80 0Z', { fill: 'warmLight' }));
-    at(p, 560, GROUND, 1, () =>
-      p.path('M-14 0Q-14 -18 0 -18Q14 -18 14 0Z', { fill: 'greyDeep', ink: 0.8 }),
+    p.at({ x: 200, y: 262, s: 0.8 }, () => t.boat(p, { sail: 'none' }));
+    at(p, 560, GROUND, 1.3, () =>
+      p.path('M-80 0Q-60 -60 0 -64Q60 -60 80 0Z', { fill: 'warmLight' }),
     );
-    at(p, 520, 292, 0.9, () => n.fox(p));
-    at(p, 650, GROUND, 1.1, () => n.tree(p, 'olive'));
-    lord(p, 430, 300, { pose: 'walk', flip: true });
-    at(p, 200, 262, 0.8, () => t.boat(p, { sail: 'none' }));
+    at(p, 560, GROUND, 1.3, () =>
+      p.path('M-16 0Q-16 -22 0 -22Q16 -22 16 0Z', { fill: 'greyDeep', ink: 0.8 }),
+    );
+    at(p, 500, 304, 1.5, () => n.fox(p));
+    lord(p, 380, 306, { pose: 'walk', flip: true, s: 1.5 });
+    folk(p, { x: 310, y: 308, pose: 'reach', robe: 'grey', s: 1.45 });
   },
   // The storm on the lake while he sleeps.
   '8-23': (p) => {
@@ -540,10 +542,15 @@ export const matthewScenes: Record<string, Scene> = {
   // Faith like a mustard seed moves mountains.
   '17-14': (p) => {
     sky(p, 'day');
-    l.mountain(p, 480, GROUND, 140, 300);
+    l.mountain(p, 520, GROUND, 150, 320);
     l.ground(p);
-    at(p, 280, 310, 2.2, () => t.seed(p));
-    at(p, 620, GROUND, 0.8, () => l.waves(p, 0, false, -60, 60));
+    folk(
+      p,
+      { x: 300, y: 312, pose: 'kneel', robe: 'grey', s: 1.5 },
+      { x: 380, y: 318, pose: 'lie', robe: 'paper', s: 1.2 },
+    );
+    lord(p, 480, 312, { pose: 'reach', flip: true, s: 1.6 });
+    at(p, 200, 326, 2.2, () => t.seed(p));
   },
   // The Son of Man will be delivered up; they were very sad.
   '17-22': (p) => {
@@ -755,9 +762,10 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Not one stone left on another.
   '24-1': (p) => {
-    templeCourt(p, 'day', { s: 0.95 });
-    l.stones(p, 260, 322, 4);
-    l.stones(p, 470, 330, 3);
+    templeCourt(p, 'day', { s: 0.95, x: 430 });
+    lord(p, 200, 312, { pose: 'open', s: 1.5 });
+    folk(p, { x: 130, y: 316, robe: 'coolLight', s: 1.35 });
+    at(p, 470, 332, 2.2, () => l.stones(p, 0, 0, 4));
   },
   // Flee to the mountains.
   '24-15': (p) => {
@@ -789,12 +797,14 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Ten maidens with their lamps: the bridegroom comes.
   '25-1': (p) => {
-    sky(p, 'night', { sunX: 640, stars: 8 });
+    sky(p, 'night', { sunX: 660, stars: 8 });
     l.ground(p, { wash: 'cool' });
-    for (let index = 0; index < 5; index += 1)
-      at(p, 200 + index * 50, 300, 0.9, () => t.lamp(p, { lit: true }));
-    for (let index = 0; index < 5; index += 1)
-      at(p, 460 + index * 50, 300, 0.9, () => t.lamp(p, { lit: false }));
+    for (let index = 0; index < 5; index += 1) {
+      const x = 170 + index * 52;
+      folk(p, { x, y: 306, veil: true, robe: index % 2 ? 'coolLight' : 'paper', s: 1.2 });
+      at(p, x + 20, 286, 0.62, () => t.lamp(p, { lit: true }));
+    }
+    at(p, 600, GROUND + 16, 1.6, () => t.door(p, { open: true, light: true }));
   },
   // The talents: one hid his in the ground.
   '25-14': (p) => {
@@ -823,22 +833,30 @@ export const matthewScenes: Record<string, Scene> = {
   // The Passover meal with the twelve.
   '26-17': (p) => {
     indoors(p, { lamp: true, window: true, night: true });
-    at(p, 384, 258, 0.9, () => crowd(p, 6, 300, {}));
-    at(p, 384, GROUND, 1.8, () => b.table(p, { w: 200 }));
+    folk(
+      p,
+      { x: 250, y: 300, robe: 'coolLight', s: 1.35 },
+      { x: 310, y: 298, robe: 'grey', s: 1.35 },
+      { x: 460, y: 298, robe: 'paper', s: 1.35, flip: true },
+      { x: 520, y: 300, robe: 'coolLight', s: 1.35, flip: true },
+    );
+    lord(p, 384, 296, { s: 1.5, pose: 'open' });
+    at(p, 384, 326, 1.7, () => b.table(p, { w: 220 }));
   },
   // Strike the shepherd and the sheep will scatter.
   '26-31': (p) => {
     sky(p, 'night', { sunX: 600 });
     l.hills(p, { height: 40 });
     l.ground(p, { wash: 'cool' });
-    at(p, 384, 320, 1.2, () => t.staff(p), { rotate: 80 });
+    lord(p, 384, 300, { pose: 'pray', s: 1.5 });
+    at(p, 384, 330, 1.5, () => t.staff(p), { rotate: 80 });
     for (const [x, y, flip] of [
-      [240, 300, true],
-      [300, 314, true],
-      [520, 306, false],
-      [600, 316, false],
+      [200, 300, true],
+      [270, 322, true],
+      [510, 310, false],
+      [590, 326, false],
     ] as const)
-      at(p, x, y, 0.9, () => n.sheep(p), { flip });
+      at(p, x, y, 1.3, () => n.sheep(p), { flip });
   },
   // Swords and clubs in the night; the kiss.
   '26-47': (p) => {
@@ -919,8 +937,14 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Go and make disciples of all nations.
   '28-16': (p) => {
-    mount(p, 'dawn', { sunX: 640, h: 110, w: 460 });
-    lord(p, 384, 172, { pose: 'open', s: 1.1 });
-    at(p, 384, 300, 1, () => crowd(p, 11, 380, { face: 'right' }));
+    mount(p, 'dawn', { sunX: 660, h: 50, w: 560 });
+    lord(p, 384, 234, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 220, y: 306, pose: 'kneel', s: 1.3 },
+      { x: 280, y: 312, pose: 'bow', robe: 'coolLight', s: 1.3 },
+      { x: 490, y: 312, pose: 'kneel', robe: 'grey', s: 1.3, flip: true },
+      { x: 550, y: 306, s: 1.3, flip: true },
+    );
   },
 };
