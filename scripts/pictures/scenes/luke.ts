@@ -168,20 +168,25 @@ export const lukeScenes: Record<string, Scene> = {
   // Levi's great feast.
   '5-27': (p) => {
     indoors(p, { lamp: true, window: true });
-    at(p, 384, 258, 0.8, () => crowd(p, 7, 330));
-    at(p, 384, GROUND, 1.7, () => b.table(p, { w: 220 }));
+    at(p, 200, GROUND, 1.3, () => b.booth(p));
+    at(p, 196, 236, 1.1, () => t.coins(p, 3, { row: true }));
+    folk(
+      p,
+      { x: 400, y: 300, robe: 'grey', s: 1.35 },
+      { x: 550, y: 300, robe: 'coolLight', s: 1.35, flip: true },
+    );
+    lord(p, 475, 296, { s: 1.45, pose: 'open' });
+    at(p, 475, 326, 1.45, () => b.table(p, { w: 200, cup: false }));
   },
   // Heads of grain rubbed in their hands.
   '6-1': (p) => {
     sky(p, 'day', { sunX: 620 });
     l.ground(p);
-    at(p, 300, 330, 2.2, () => n.wheat(p, 3));
-    at(p, 440, 334, 1.8, () => n.wheat(p, 4));
-    folk(
-      p,
-      { x: 560, y: 300, pose: 'walk', flip: true, s: 0.8 },
-      { x: 600, y: 302, lord: true, pose: 'walk', flip: true, s: 0.8 },
-    );
+    at(p, 220, 334, 2, () => n.wheat(p, 4));
+    folk(p, { x: 330, y: 312, pose: 'reach', robe: 'coolLight', s: 1.5 });
+    lord(p, 430, 310, { pose: 'walk', s: 1.5 });
+    folk(p, { x: 580, y: 306, pose: 'reach', flip: true, robe: 'grey', s: 1.45 });
+    at(p, 500, 338, 1.8, () => n.wheat(p, 3));
   },
   // All night in prayer on the mountain.
   '6-12': (p) => {
@@ -269,13 +274,22 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // Path, rock, thorns and good soil.
   '8-4': (p) => {
-    sky(p, 'day', { sunX: 620 });
+    sky(p, 'day', { sunX: 660 });
     l.ground(p);
-    at(p, 200, 300, 1, () => p.path('M-40 8Q0 0 40 8', { soft: true }));
-    l.birds(p, 180, 270, 2);
-    l.stones(p, 290, 306, 3);
-    at(p, 420, 308, 1, () => n.thorns(p, 70));
-    at(p, 560, 312, 1.1, () => n.wheat(p, 5));
+    folk(p, { x: 250, y: 316, pose: 'reach', robe: 'warm', s: 1.7 });
+    at(p, 300, 300, 1, () => {
+      for (const [x, y] of [
+        [8, -40],
+        [22, -26],
+        [34, -12],
+        [18, -6],
+      ] as const)
+        p.circle(x, y, 2.4, { fill: 'warm', ink: 0.6 });
+    });
+    at(p, 380, 306, 1.6, () => l.birds(p, 0, 0, 2));
+    at(p, 450, 326, 1.6, () => l.stones(p, 0, 0, 2));
+    at(p, 540, 322, 1.5, () => n.thorns(p, 70));
+    at(p, 640, 332, 1.5, () => n.wheat(p, 4));
   },
   // Who is this? The wind and water obey him.
   '8-22': (p) => {
@@ -319,12 +333,14 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // Heavy with sleep, they saw his glory.
   '9-28': (p) => {
-    mount(p, 'night', { sunX: 620, h: 130, w: 460 });
-    lord(p, 384, 150, { pose: 'pray' });
+    mount(p, 'night', { sunX: 620, h: 60, w: 540 });
+    lord(p, 384, 224, { pose: 'pray', s: 1.6 });
     folk(
       p,
-      { x: 300, y: 214, pose: 'lie', s: 0.6 },
-      { x: 470, y: 214, pose: 'lie', s: 0.6, robe: 'coolLight' },
+      { x: 300, y: 226, robe: 'paper', s: 1.25 },
+      { x: 468, y: 226, robe: 'coolLight', s: 1.25, flip: true },
+      { x: 250, y: 300, pose: 'lie', s: 1.1, robe: 'grey' },
+      { x: 500, y: 304, pose: 'lie', s: 1.1, flip: true },
     );
   },
   // He gave the boy back to his father.

@@ -162,8 +162,8 @@ export const markScenes: Record<string, Scene> = {
   // He taught them from a boat.
   '4-1': (p) => {
     shore(p, 'day');
-    at(p, 280, 264, 1.2, () => t.boat(p, { sail: 'none', people: 1, lord: true }));
-    at(p, 560, 300, 1, () => crowd(p, 10, 260, { sitting: true, face: 'left' }));
+    at(p, 270, 270, 1.8, () => t.boat(p, { sail: 'none', people: 1, lord: true }));
+    at(p, 560, 310, 1.3, () => crowd(p, 8, 220, { sitting: true, face: 'left' }));
   },
   // A lamp is not put under a basket.
   '4-21': (p) => {
@@ -197,11 +197,12 @@ export const markScenes: Record<string, Scene> = {
   // The chains broken; Legion sent into the herd.
   '5-1': (p) => {
     shore(p, 'day');
-    at(p, 580, GROUND, 0.8, () => b.tomb(p));
-    at(p, 470, 316, 1.3, () => t.chains(p));
-    folk(p, { x: 380, y: 300, pose: 'kneel', robe: 'grey' });
-    at(p, 200, 270, 0.7, () => n.pig(p));
-    at(p, 250, 266, 0.7, () => n.pig(p));
+    at(p, 600, GROUND, 1.1, () => b.tomb(p));
+    at(p, 470, 322, 1.5, () => t.chains(p));
+    folk(p, { x: 390, y: 312, pose: 'kneel', robe: 'grey', s: 1.6 });
+    lord(p, 290, 310, { pose: 'reach', s: 1.6 });
+    at(p, 150, 276, 1, () => n.pig(p));
+    at(p, 200, 270, 1, () => n.pig(p));
   },
   // Little girl, arise.
   '5-21': (p) => {
@@ -251,14 +252,16 @@ export const markScenes: Record<string, Scene> = {
   // The sick laid on mats in the market places.
   '6-53': (p) => {
     shore(p, 'day');
-    at(p, 220, 268, 0.9, () => t.boat(p, { sail: 'none' }));
+    p.at({ x: 200, y: 266, s: 0.9 }, () => t.boat(p, { sail: 'none' }));
     for (const [x, y] of [
-      [430, 300],
-      [520, 316],
-      [620, 304],
-    ] as const)
-      folk(p, { x, y, pose: 'lie', s: 0.8, robe: 'grey' });
-    lord(p, 360, 300);
+      [470, 306],
+      [590, 324],
+    ] as const) {
+      at(p, x, y, 1.3, () => t.mat(p));
+      folk(p, { x, y: y - 4, pose: 'lie', s: 1.3, robe: 'grey' });
+    }
+    folk(p, { x: 530, y: 300, pose: 'reach', flip: true, robe: 'coolLight', s: 1.4 });
+    lord(p, 370, 304, { pose: 'reach', s: 1.6 });
   },
   // The washing of cups, pitchers and copper pots.
   '7-1': (p) => {
@@ -325,9 +328,11 @@ export const markScenes: Record<string, Scene> = {
   },
   // Three shelters on the mountain, and the cloud.
   '9-2': (p) => {
-    mount(p, 'day', { h: 130, w: 460 });
-    l.cloud(p, 384, 120, 1.6);
-    for (const x of [340, 384, 428]) at(p, x, 166, 0.4, () => t.shelter(p));
+    mount(p, 'day', { h: 70, w: 520 });
+    l.cloud(p, 384, 116, 1.6);
+    lord(p, 384, 214, { pose: 'open', s: 1.6 });
+    for (const x of [250, 520]) at(p, x, 218, 0.95, () => t.shelter(p));
+    folk(p, { x: 310, y: 222, pose: 'kneel', robe: 'coolLight', s: 1.3 });
   },
   // I believe; help my unbelief.
   '9-14': (p) => {
@@ -493,8 +498,10 @@ export const markScenes: Record<string, Scene> = {
   // She broke the jar and poured the nard.
   '14-1': (p) => {
     indoors(p, { lamp: true });
-    at(p, 384, GROUND, 2, () => t.flask(p, { open: true }));
-    at(p, 470, GROUND, 1, () => p.path('M-14 0L-6 -10L2 -2L10 -12L16 0Z', { fill: 'paper' }));
+    folk(p, { x: 370, y: GROUND, pose: 'reach', veil: true, robe: 'rose', s: 1.6 });
+    lord(p, 480, GROUND, { pose: 'sit', flip: true, s: 1.6 });
+    at(p, 452, 190, 1.2, () => t.flask(p, { open: true }), { rotate: 130 });
+    at(p, 300, GROUND, 1.2, () => p.path('M-14 0L-6 -10L2 -2L10 -12L16 0Z', { fill: 'paper' }));
   },
   // A man carrying a jar of water will meet you.
   '14-12': (p) => {
@@ -582,8 +589,14 @@ export const markScenes: Record<string, Scene> = {
     sky(p, 'day');
     l.hills(p, { height: 40 });
     l.ground(p);
-    l.cloud(p, 384, 130, 1.6);
-    lord(p, 384, 110, { pose: 'open' });
-    at(p, 384, 318, 1, () => crowd(p, 8, 300, { face: 'right' }));
+    at(p, 384, 214, 1.4, () => l.cloud(p, 0, 0, 1));
+    lord(p, 384, 200, { pose: 'open', s: 1.5 });
+    folk(
+      p,
+      { x: 240, y: 312, pose: 'kneel', s: 1.3 },
+      { x: 300, y: 316, pose: 'lift', robe: 'coolLight', s: 1.3 },
+      { x: 470, y: 316, pose: 'kneel', robe: 'grey', s: 1.3, flip: true },
+      { x: 530, y: 312, pose: 'lift', s: 1.3, flip: true },
+    );
   },
 };
