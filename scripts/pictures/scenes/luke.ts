@@ -378,19 +378,17 @@ export const lukeScenes: Record<string, Scene> = {
   '10-1': (p) => {
     sky(p, 'day');
     l.hills(p, { height: 40 });
-    l.ground(p);
-    at(p, 180, 262, 0.5, () => b.village(p, 3, 100));
-    at(p, 600, 258, 0.5, () => b.village(p, 3, 100));
+    l.road(p, { fromX: 330, toX: 470, bend: 30 });
+    l.ground(p, { wash: null });
+    p.at({ x: 600, y: 262, s: 0.6 }, () => b.village(p, 3, 110));
     folk(
       p,
-      { x: 280, y: 300, pose: 'walk', flip: true, s: 0.8 },
-      { x: 300, y: 302, pose: 'walk', flip: true, s: 0.8, robe: 'coolLight' },
+      { x: 220, y: 316, pose: 'walk', s: 1.45, staff: true },
+      { x: 280, y: 320, pose: 'walk', s: 1.45, robe: 'coolLight' },
+      { x: 470, y: 308, pose: 'walk', s: 1.3, robe: 'grey', staff: true },
+      { x: 520, y: 310, pose: 'walk', s: 1.3, robe: 'warmLight' },
     );
-    folk(
-      p,
-      { x: 480, y: 300, pose: 'walk', s: 0.8 },
-      { x: 500, y: 302, pose: 'walk', s: 0.8, robe: 'warmLight' },
-    );
+    at(p, 360, 330, 1.3, () => t.sandals(p));
   },
   // Satan falling like lightning; your names are written in heaven.
   '10-17': (p) => {
@@ -421,9 +419,9 @@ export const lukeScenes: Record<string, Scene> = {
   '11-1': (p) => {
     sky(p, 'night', { sunX: 620 });
     l.ground(p, { wash: 'cool' });
-    at(p, 440, GROUND, 1.6, () => t.door(p));
-    folk(p, { x: 350, y: 300, pose: 'reach', robe: 'coolLight', s: 1.1 });
-    at(p, 250, 310, 0.9, () => t.loaves(p, 3));
+    at(p, 440, GROUND + 12, 1.5, () => t.door(p));
+    folk(p, { x: 350, y: 312, pose: 'reach', robe: 'coolLight', s: 1.6 });
+    at(p, 240, 320, 1.3, () => t.loaves(p, 3));
   },
   // The house swept and put in order.
   '11-14': (p) => {
@@ -474,9 +472,14 @@ export const lukeScenes: Record<string, Scene> = {
     sky(p, 'night', { sunX: 620 });
     l.road(p, { fromX: 520, toX: 620, bend: 20 });
     l.ground(p, { wash: 'cool' });
-    at(p, 300, GROUND, 1.5, () => t.door(p, { open: true, light: true }));
-    folk(p, { x: 380, y: 300, robe: 'coolLight' });
-    at(p, 398, 260, 0.6, () => t.lamp(p));
+    at(p, 280, GROUND + 10, 1.7, () => t.door(p, { open: true, light: true }));
+    folk(
+      p,
+      { x: 400, y: 306, robe: 'coolLight', s: 1.5 },
+      { x: 480, y: 310, robe: 'grey', s: 1.45, flip: true },
+    );
+    at(p, 420, 262, 0.9, () => t.lamp(p));
+    at(p, 500, 266, 0.9, () => t.lamp(p), { flip: true });
   },
   // I came to cast fire on the earth.
   '12-49': (p) => {
@@ -501,9 +504,10 @@ export const lukeScenes: Record<string, Scene> = {
   // Let it alone one more year: I will dig and manure it.
   '13-1': (p) => {
     country(p, 'day');
-    at(p, 360, GROUND, 1.6, () => n.tree(p, 'fig'));
-    folk(p, { x: 460, y: 302, pose: 'kneel', flip: true, robe: 'warm' });
-    at(p, 600, GROUND, 0.8, () => b.tower(p, { broken: true, h: 60 }));
+    at(p, 340, GROUND + 10, 1.6, () => n.tree(p, 'fig'));
+    folk(p, { x: 470, y: 314, pose: 'kneel', flip: true, robe: 'warm', s: 1.5 });
+    at(p, 520, 318, 1.2, () => t.axe(p));
+    at(p, 620, GROUND, 1, () => b.tower(p, { broken: true, h: 60 }));
   },
   // Woman, you are freed: she stood up straight.
   '13-10': (p) => {
@@ -578,12 +582,13 @@ export const lukeScenes: Record<string, Scene> = {
     sky(p, 'dusk', { sunX: 180 });
     l.road(p, { fromX: 200, toX: 320, bend: -40 });
     l.ground(p, { wash: null });
-    at(p, 560, GROUND, 1.4, () => b.house(p, { dome: true }));
+    at(p, 600, GROUND, 1.2, () => b.house(p, { dome: true }));
     folk(
       p,
-      { x: 380, y: 304, s: 1.2, robe: 'warm', pose: 'open' },
-      { x: 420, y: 306, s: 1.2, robe: 'grey', flip: true, pose: 'mourn' },
+      { x: 370, y: 316, s: 1.6, robe: 'warm', pose: 'open' },
+      { x: 404, y: 320, s: 1.5, robe: 'grey', flip: true, pose: 'bow' },
     );
+    at(p, 470, 326, 0.8, () => t.ring(p));
   },
   // How much do you owe my master? Take your bill.
   '16-1': (p) => {
@@ -606,23 +611,26 @@ export const lukeScenes: Record<string, Scene> = {
   // Be uprooted and planted in the sea.
   '17-1': (p) => {
     galilee(p, 'day', { y: 250 });
-    at(p, 384, 300, 1.4, () => n.tree(p, 'round'), { rotate: -6 });
+    at(p, 384, 318, 1.2, () => l.waves(p, 0, false, -150, 150));
+    at(p, 384, 304, 1.8, () => n.tree(p, 'round'), { rotate: -14 });
+    at(p, 300, 300, 1.6, () => t.millstone(p));
+    folk(p, { x: 560, y: 322, pose: 'open', robe: 'coolLight', flip: true, s: 1.5 });
   },
   // One came back, praising God.
   '17-11': (p) => {
     sky(p, 'day');
-    l.road(p, { fromX: 400, toX: 560 });
+    l.road(p, { fromX: 420, toX: 600 });
     l.ground(p, { wash: null });
     for (let index = 0; index < 9; index += 1)
       folk(p, {
-        x: 480 + index * 14,
-        y: 282 + (index % 2) * 2,
-        s: 0.4,
+        x: 480 + index * 24,
+        y: 300 + (index % 2) * 4,
+        s: 0.9,
         pose: 'walk',
         robe: 'grey',
       });
-    lord(p, 300, 320, { s: 1.1 });
-    folk(p, { x: 360, y: 322, pose: 'bow', flip: true, robe: 'grey' });
+    lord(p, 260, 318, { s: 1.6, pose: 'open' });
+    folk(p, { x: 350, y: 320, pose: 'bow', flip: true, robe: 'grey', s: 1.5 });
   },
   // As in the days of Noah.
   '17-20': (p) => {
