@@ -684,16 +684,19 @@ export const lukeScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.road(p, { fromX: 460, toX: 540 });
     l.ground(p, { wash: null });
-    folk(p, { x: 300, y: 316, pose: 'sit', robe: 'grey', s: 1.2 });
-    at(p, 340, 318, 0.6, () => t.bowl(p));
-    at(p, 520, 316, 0.8, () => crowd(p, 4, 110));
+    folk(p, { x: 300, y: 320, pose: 'lift', robe: 'grey', s: 1.6 });
+    at(p, 350, 322, 1.1, () => t.bowl(p));
+    at(p, 260, 324, 1.1, () => t.staff(p), { rotate: 84 });
+    lord(p, 470, 314, { pose: 'reach', flip: true, s: 1.6 });
+    at(p, 590, 312, 1.2, () => crowd(p, 3, 90));
   },
   // Zacchaeus, come down.
   '19-1': (p) => {
-    town(p, 'day', { x: 580, count: 3 });
-    at(p, 340, GROUND, 2, () => n.tree(p, 'fig'));
-    folk(p, { x: 350, y: 180, pose: 'sit', s: 0.7, robe: 'rose' });
-    lord(p, 460, 304, { pose: 'lift', flip: true });
+    town(p, 'day', { x: 620, count: 3 });
+    at(p, 330, GROUND + 8, 2.2, () => n.tree(p, 'fig'));
+    folk(p, { x: 350, y: 170, pose: 'sit', s: 1, robe: 'rose' });
+    lord(p, 470, 316, { pose: 'lift', flip: true, s: 1.6 });
+    folk(p, { x: 540, y: 318, robe: 'grey', s: 1.4, flip: true });
   },
   // Ten pounds; one kept in a cloth.
   '19-11': (p) => {
@@ -720,8 +723,14 @@ export const lukeScenes: Record<string, Scene> = {
   // The stone the builders rejected.
   '20-9': (p) => {
     country(p, 'day');
-    at(p, 520, GROUND, 1, () => n.vine(p, 220));
-    at(p, 300, 316, 2.2, () => t.stone(p, { r: 24, tone: 'warmLight' }));
+    at(p, 470, GROUND, 1.3, () => n.vine(p, 220));
+    at(p, 640, GROUND, 0.9, () => b.tower(p, { h: 70 }));
+    folk(
+      p,
+      { x: 250, y: 316, pose: 'reach', robe: 'grey', s: 1.5 },
+      { x: 330, y: 318, pose: 'mourn', robe: 'warmLight', s: 1.45, flip: true },
+    );
+    at(p, 200, 326, 1.4, () => t.stone(p, { r: 12, tone: 'grey' }));
   },
   // Children of the resurrection.
   '20-27': (p) => {
@@ -768,12 +777,18 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // An angel strengthened him under the olive trees.
   '22-39': (p) => {
-    sky(p, 'night', { sunX: 620 });
+    sky(p, 'night', { sunX: 640 });
     l.ground(p, { wash: 'cool' });
-    at(p, 200, GROUND, 1.3, () => n.tree(p, 'olive'));
-    at(p, 580, GROUND, 1, () => n.tree(p, 'olive'));
-    lord(p, 360, GROUND, { pose: 'kneel', s: 1.2 });
-    folk(p, { x: 450, y: 270, pose: 'angel', flip: true });
+    p.at({ x: 160, y: GROUND, s: 1.3 }, () => n.tree(p, 'olive'));
+    at(p, 590, GROUND + 6, 1.2, () => n.tree(p, 'olive'));
+    at(p, 350, GROUND + 20, 1.6, () => t.stone(p, { r: 20, tone: 'grey' }));
+    lord(p, 370, GROUND + 14, { pose: 'kneel', s: 1.6 });
+    folk(p, { x: 470, y: 262, pose: 'angel', flip: true, s: 1.3 });
+    folk(
+      p,
+      { x: 230, y: 322, pose: 'lie', robe: 'grey', s: 1.1 },
+      { x: 560, y: 330, pose: 'lie', robe: 'coolLight', s: 1.1, flip: true },
+    );
   },
   // He touched the servant's ear and healed him.
   '22-47': (p) => {
@@ -787,10 +802,14 @@ export const lukeScenes: Record<string, Scene> = {
   // The Lord turned and looked at Peter.
   '22-54': (p) => {
     indoors(p, { night: true, arch: true, window: false });
-    at(p, 460, GROUND, 1.2, () => t.fire(p));
-    folk(p, { x: 500, y: GROUND, pose: 'sit', robe: 'coolLight', flip: true });
-    lord(p, 230, GROUND, { s: 1.1 });
-    at(p, 600, 130, 0.8, () => n.rooster(p));
+    at(p, 430, GROUND + 6, 1.5, () => t.fire(p));
+    folk(
+      p,
+      { x: 500, y: GROUND + 8, pose: 'sit', robe: 'coolLight', flip: true, s: 1.5 },
+      { x: 360, y: GROUND + 8, pose: 'sit', robe: 'grey', s: 1.4 },
+    );
+    lord(p, 220, GROUND + 6, { s: 1.5, flip: true });
+    at(p, 610, 200, 1.3, () => n.rooster(p));
   },
   // Blindfolded and mocked: prophesy!
   '22-63': (p) => {
@@ -810,9 +829,10 @@ export const lukeScenes: Record<string, Scene> = {
   '23-13': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 300, GROUND, 1.3, () => b.prison(p));
-    at(p, 430, 312, 1.1, () => t.chains(p));
-    folk(p, { x: 540, y: 300, pose: 'walk', robe: 'grey' });
+    at(p, 250, GROUND, 1.2, () => b.prison(p));
+    at(p, 400, 318, 1.3, () => t.chains(p));
+    folk(p, { x: 470, y: 314, pose: 'walk', robe: 'grey', s: 1.5 });
+    lord(p, 590, 314, { s: 1.5, flip: true });
   },
   // Simon of Cyrene carries the cross; the women weep.
   '23-26': (p) => {
