@@ -46,11 +46,11 @@ export const johnScenes: Record<string, Scene> = {
   // Behold, the Lamb of God.
   '1-29': (p) => {
     sky(p, 'day');
-    l.river(p, { x: 250 });
+    l.river(p, { x: 220 });
     l.ground(p, { wash: null });
-    at(p, 400, 316, 2.4, () => n.sheep(p, { lamb: true }));
-    at(p, 420, 190, 1.3, () => n.dove(p, { flying: true }));
-    folk(p, { x: 570, y: 310, staff: true, robe: 'warm', pose: 'reach', flip: true, s: 1.6 });
+    at(p, 390, 322, 3, () => n.sheep(p, { lamb: true }));
+    folk(p, { x: 560, y: 318, staff: true, robe: 'warm', pose: 'reach', flip: true, s: 1.7 });
+    p.at({ x: 420, y: 150, s: 1 }, () => n.dove(p, { flying: true }));
   },
   // Come and see: it was about the tenth hour.
   '1-35': (p) => {
@@ -63,9 +63,10 @@ export const johnScenes: Record<string, Scene> = {
   // I saw you under the fig tree.
   '1-43': (p) => {
     country(p, 'day');
-    at(p, 320, GROUND, 1.8, () => n.tree(p, 'fig'));
-    folk(p, { x: 330, y: GROUND + 4, pose: 'sit', robe: 'coolLight' });
-    folk(p, { x: 500, y: 300, pose: 'walk', flip: true, robe: 'warmLight' });
+    at(p, 300, GROUND + 10, 1.8, () => n.tree(p, 'fig'));
+    folk(p, { x: 320, y: GROUND + 16, pose: 'sit', robe: 'coolLight', s: 1.5 });
+    folk(p, { x: 460, y: 316, pose: 'reach', flip: true, robe: 'warmLight', s: 1.5 });
+    lord(p, 560, 314, { pose: 'open', flip: true, s: 1.5 });
   },
   // Six stone water jars at the wedding in Cana.
   '2-1': (p) => {
@@ -84,13 +85,13 @@ export const johnScenes: Record<string, Scene> = {
   },
   // As Moses lifted up the serpent; Nicodemus by night.
   '2-23': (p) => {
-    sky(p, 'night', { sunX: 620 });
+    sky(p, 'night', { sunX: 640 });
     l.ground(p, { wash: 'cool' });
-    at(p, 300, GROUND, 1, () => p.line(0, 0, 0, -140, { ink: 1.2 }));
-    at(p, 300, 150, 1.1, () => n.serpent(p), { rotate: -30 });
-    lord(p, 440, 300, { pose: 'sit' });
-    folk(p, { x: 510, y: 300, pose: 'sit', flip: true, robe: 'rose' });
-    at(p, 476, 294, 0.6, () => t.lamp(p));
+    at(p, 250, GROUND + 6, 1, () => p.line(0, 0, 0, -150, { ink: 1.2 }));
+    at(p, 250, 170, 1.2, () => n.serpent(p), { rotate: -30 });
+    lord(p, 400, 312, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 540, y: 312, pose: 'sit', flip: true, robe: 'rose', s: 1.6 });
+    at(p, 470, 312, 1.1, () => t.lamp(p));
   },
   // He must increase: much water at Aenon, and the rising sun.
   '3-22': (p) => {
@@ -167,10 +168,12 @@ export const johnScenes: Record<string, Scene> = {
     wilderness(p, 'dawn', { sunX: 600 });
     for (let index = 0; index < 22; index += 1) {
       const x = 160 + ((index * 53) % 450);
-      const y = 290 + ((index * 17) % 40);
-      p.circle(x, y, 2.2, { fill: 'paper', ink: 0.5 });
+      const y = 300 + ((index * 17) % 40);
+      p.circle(x, y, 3.2, { fill: 'paper', ink: 0.6 });
     }
-    folk(p, { x: 384, y: 300, pose: 'kneel', robe: 'coolLight' });
+    folk(p, { x: 330, y: 318, pose: 'kneel', robe: 'coolLight', s: 1.6 });
+    at(p, 400, 322, 1.3, () => t.basket(p));
+    lord(p, 520, 312, { pose: 'open', flip: true, s: 1.5 });
   },
   // I am the bread that came down from heaven.
   '6-41': (p) => {
@@ -274,9 +277,15 @@ export const johnScenes: Record<string, Scene> = {
     sky(p, 'day');
     p.band(0, 200, 'grey', 0.12, 0);
     l.ground(p);
-    at(p, 400, GROUND, 1, () => b.colonnade(p, 360, 120, 7));
-    at(p, 160, GROUND, 1, () => n.tree(p, 'bare'));
-    lord(p, 400, GROUND + 6, { pose: 'walk' });
+    p.at({ x: 400, y: GROUND, s: 1.1 }, () => b.colonnade(p, 420, 130, 7));
+    at(p, 130, GROUND + 10, 1.2, () => n.tree(p, 'bare'));
+    lord(p, 400, GROUND + 22, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 280, y: GROUND + 28, pose: 'reach', robe: 'grey', s: 1.5 },
+      { x: 520, y: GROUND + 26, robe: 'coolLight', s: 1.5, flip: true },
+    );
+    at(p, 600, GROUND + 30, 1.6, () => l.stones(p, 0, 0, 2));
   },
   // Lord, the one you love is ill.
   '11-1': (p) => {
