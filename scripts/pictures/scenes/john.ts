@@ -290,12 +290,13 @@ export const johnScenes: Record<string, Scene> = {
   // Lord, the one you love is ill.
   '11-1': (p) => {
     sky(p, 'day');
-    l.river(p, { x: 200 });
+    l.river(p, { x: 160 });
     l.road(p, { fromX: 420, toX: 600 });
     l.ground(p, { wash: null });
-    at(p, 620, 276, 0.5, () => b.village(p, 3, 100));
-    folk(p, { x: 470, y: 316, pose: 'walk', flip: true, robe: 'coolLight' });
-    lord(p, 320, 306, { s: 1.1 });
+    p.at({ x: 630, y: 276, s: 0.6 }, () => b.village(p, 3, 100));
+    folk(p, { x: 450, y: 318, pose: 'reach', flip: true, robe: 'coolLight', s: 1.5 });
+    lord(p, 320, 314, { s: 1.6 });
+    folk(p, { x: 250, y: 318, robe: 'grey', s: 1.4 });
   },
   // Lazarus, come out.
   '11-28': (p) => {
@@ -332,10 +333,16 @@ export const johnScenes: Record<string, Scene> = {
   },
   // Unless a grain of wheat falls into the earth and dies.
   '12-20': (p) => {
-    sky(p, 'day', { sunX: 600 });
+    sky(p, 'day', { sunX: 640 });
     l.ground(p);
-    at(p, 384, 330, 1.6, () => t.seed(p));
-    at(p, 384, 312, 1.6, () => n.wheat(p, 5));
+    at(p, 280, 334, 2.4, () => t.seed(p));
+    at(p, 280, 312, 1.8, () => t.sprout(p));
+    at(p, 420, 318, 1.9, () => n.wheat(p, 5));
+    folk(
+      p,
+      { x: 560, y: 316, pose: 'reach', flip: true, robe: 'coolLight', s: 1.45 },
+      { x: 620, y: 318, flip: true, robe: 'grey', s: 1.4 },
+    );
   },
   // Who has believed what he heard from us?
   '12-37': (p) => {
@@ -396,9 +403,10 @@ export const johnScenes: Record<string, Scene> = {
   // Peace I leave with you.
   '14-15': (p) => {
     indoors(p, { window: true });
-    at(p, 384, 150, 1.2, () => n.dove(p));
-    p.glow(384, 150, 70, 'warm', 0.3);
-    at(p, 384, GROUND, 1.1, () => crowd(p, 6, 260, { sitting: true }));
+    at(p, 330, 196, 1.5, () => n.dove(p, { flying: true }));
+    p.glow(330, 196, 80, 'warm', 0.3);
+    at(p, 320, GROUND + 6, 1.4, () => crowd(p, 5, 220, { sitting: true }));
+    lord(p, 540, GROUND + 6, { pose: 'open', flip: true, s: 1.6 });
   },
   // I am the vine; you are the branches.
   '15-1': (p) => {
@@ -423,9 +431,13 @@ export const johnScenes: Record<string, Scene> = {
     l.hills(p, { height: 60 });
     l.road(p, { fromX: 300, toX: 440, bend: 40 });
     l.ground(p, { wash: null });
-    l.lightFromAbove(p, 440, 210, 70);
-    lord(p, 420, 246, { pose: 'walk', s: 0.7 });
-    folk(p, { x: 260, y: 330, robe: 'coolLight' }, { x: 220, y: 334 });
+    l.lightFromAbove(p, 470, 230, 70);
+    lord(p, 470, 272, { pose: 'walk', s: 1.2 });
+    folk(
+      p,
+      { x: 290, y: 330, robe: 'coolLight', s: 1.5, pose: 'mourn' },
+      { x: 230, y: 334, s: 1.5, pose: 'mourn' },
+    );
   },
   // Your sorrow will turn into joy: a child is born.
   '16-16': (p) => {
@@ -469,18 +481,25 @@ export const johnScenes: Record<string, Scene> = {
   '19-1': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 384, GROUND, 1, () => p.path('M-120 0L120 0L110 -40L-110 -40Z', { fill: 'warmLight' }));
-    lord(p, 384, GROUND - 40, { robe: 'rose', s: 1.2 });
-    at(p, 384, GROUND - 114, 0.5, () => t.crown(p));
-    at(p, 384, 334, 1, () => crowd(p, 8, 380));
+    at(p, 384, GROUND, 1, () => p.path('M-130 0L130 0L120 -40L-120 -40Z', { fill: 'warmLight' }));
+    lord(p, 384, GROUND - 40, { robe: 'rose', s: 1.6 });
+    at(p, 384, GROUND - 136, 0.7, () => t.crown(p));
+    folk(p, { x: 300, y: GROUND - 40, soldier: true, s: 1.4 });
+    at(p, 384, 340, 1.3, () => crowd(p, 7, 380));
   },
   // He bore his own cross to the Place of a Skull; the seamless tunic.
   '19-17': (p) => {
     sky(p, 'day');
     l.hills(p, { height: 30 });
     l.ground(p);
-    at(p, 360, GROUND, 1.4, () => t.cross(p, { h: 140, board: true }));
-    at(p, 480, 310, 1.2, () => t.tunic(p));
+    at(p, 384, GROUND + 6, 1.5, () => t.cross(p, { h: 150, board: true }));
+    folk(
+      p,
+      { x: 300, y: 318, pose: 'mourn', veil: true, robe: 'coolLight', s: 1.5 },
+      { x: 240, y: 320, robe: 'warmLight', s: 1.45 },
+      { x: 590, y: 316, soldier: true, pose: 'sit', flip: true, s: 1.4 },
+    );
+    at(p, 500, 324, 1.3, () => t.tunic(p));
   },
   // Myrrh and aloes, and a new tomb in a garden.
   '19-38': (p) => {
@@ -493,12 +512,13 @@ export const johnScenes: Record<string, Scene> = {
   },
   // Mary, in the garden at dawn.
   '20-1': (p) => {
-    sky(p, 'dawn', { sunX: 600 });
+    sky(p, 'dawn', { sunX: 640 });
     l.ground(p);
-    at(p, 200, GROUND, 0.8, () => b.tomb(p, { open: true }));
-    at(p, 560, GROUND, 1, () => n.tree(p, 'olive'));
-    lord(p, 440, 302, { pose: 'open', s: 1.2 });
-    folk(p, { x: 360, y: 302, pose: 'kneel', veil: true, robe: 'coolLight', s: 1.2 });
+    at(p, 250, GROUND + 6, 1.6, () => b.tomb(p, { open: true, light: true }));
+    at(p, 250, GROUND + 2, 0.8, () => t.linen(p, { w: 40 }));
+    folk(p, { x: 420, y: 318, pose: 'kneel', veil: true, robe: 'coolLight', s: 1.5 });
+    lord(p, 540, 314, { pose: 'open', flip: true, s: 1.6 });
+    p.at({ x: 660, y: GROUND, s: 1 }, () => n.tree(p, 'olive'));
   },
   // Peace be with you: the doors were locked.
   '20-19': (p) => {
@@ -511,11 +531,12 @@ export const johnScenes: Record<string, Scene> = {
   // Breakfast by the sea: fish on the coals, and bread.
   '21-1': (p) => {
     shore(p, 'dawn', { sunX: 160 });
-    at(p, 250, 266, 1, () => t.boat(p, { sail: 'none', net: true }));
-    at(p, 480, 306, 1.3, () => t.fire(p, { coals: true }));
-    at(p, 484, 288, 0.6, () => n.fish(p, { tone: 'warm' }));
-    at(p, 560, 308, 0.8, () => t.bread(p));
-    lord(p, 620, 300, { flip: true });
+    at(p, 200, 268, 1.2, () => t.boat(p, { sail: 'none' }));
+    at(p, 330, 318, 1, () => t.net(p, 0, 0, 1.3, { fish: 9 }));
+    at(p, 460, 318, 1.4, () => t.fire(p, { coals: true }));
+    at(p, 462, 294, 0.8, () => n.fish(p, { tone: 'warm' }));
+    at(p, 520, 322, 1, () => t.bread(p));
+    lord(p, 590, 314, { flip: true, s: 1.6, pose: 'open' });
   },
   // Feed my sheep.
   '21-15': (p) => {
