@@ -96,8 +96,15 @@ export const johnScenes: Record<string, Scene> = {
   // He must increase: much water at Aenon, and the rising sun.
   '3-22': (p) => {
     sky(p, 'dawn', { sunX: 470 });
-    l.lake(p, { y: 282, from: 180, to: 600, shore: false, strength: 0.18 });
-    folk(p, { x: 300, y: 300, staff: true, robe: 'warm', pose: 'reach' });
+    l.lake(p, { y: 282, from: 140, to: 640, shore: false, strength: 0.18 });
+    folk(p, { x: 300, y: 320, staff: true, robe: 'warm', pose: 'reach', s: 1.6 });
+    folk(p, { x: 380, y: 326, pose: 'kneel', robe: 'paper', s: 1.4, flip: true });
+    at(p, 350, 330, 1, () => l.waves(p, 0, false, -90, 90));
+    folk(
+      p,
+      { x: 530, y: 310, robe: 'coolLight', s: 1.3, flip: true },
+      { x: 580, y: 312, robe: 'grey', s: 1.3, flip: true },
+    );
   },
   // At Jacob's well at noon: give me a drink.
   '4-1': (p) => {
@@ -235,7 +242,9 @@ export const johnScenes: Record<string, Scene> = {
   '8-12': (p) => {
     sky(p, 'night', { sunX: 120, stars: 6 });
     l.ground(p, { wash: 'cool' });
-    at(p, 384, GROUND, 2.4, () => t.lampstand(p));
+    at(p, 330, GROUND + 6, 2.2, () => t.lampstand(p));
+    lord(p, 480, 316, { pose: 'open', flip: true, s: 1.6 });
+    at(p, 190, 318, 1.35, () => crowd(p, 3, 90, { face: 'right' }));
   },
   // The truth will set you free.
   '8-31': (p) => {
@@ -442,8 +451,9 @@ export const johnScenes: Record<string, Scene> = {
   // Your sorrow will turn into joy: a child is born.
   '16-16': (p) => {
     indoors(p, { window: true, lamp: true });
-    folk(p, { x: 384, y: GROUND, pose: 'sit', veil: true, robe: 'coolLight', s: 1.4 });
-    folk(p, { x: 396, y: 236, pose: 'lie', s: 0.34 });
+    folk(p, { x: 320, y: GROUND + 6, pose: 'sit', veil: true, robe: 'coolLight', s: 1.6 });
+    at(p, 420, GROUND + 6, 1.3, () => t.manger(p, { child: true }));
+    folk(p, { x: 530, y: GROUND + 6, pose: 'open', robe: 'warmLight', flip: true, s: 1.5 });
   },
   // Father, the hour has come.
   '17-1': (p) => {

@@ -426,8 +426,10 @@ export const lukeScenes: Record<string, Scene> = {
   // The house swept and put in order.
   '11-14': (p) => {
     indoors(p, { window: true });
-    at(p, 360, GROUND, 1.4, () => t.broom(p));
-    at(p, 480, GROUND, 1, () => t.jar(p));
+    at(p, 260, GROUND + 6, 1.6, () => t.broom(p));
+    at(p, 340, GROUND + 6, 1.2, () => t.jar(p));
+    lord(p, 460, GROUND + 6, { pose: 'open', s: 1.6 });
+    folk(p, { x: 570, y: GROUND + 8, robe: 'grey', s: 1.45, flip: true, pose: 'reach' });
   },
   // Let the light in you not be darkness.
   '11-29': (p) => {
@@ -492,13 +494,13 @@ export const lukeScenes: Record<string, Scene> = {
   '12-54': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 250, 150, 1.6, () => l.cloud(p, 0, 0, 1, { dark: true }));
-    l.rain(p, 180, 320, 170, 290);
-    at(p, 610, 130, 1, () => l.sun(p, 0, 0, 24, { rays: true }));
+    at(p, 250, 196, 1.3, () => l.cloud(p, 0, 0, 1, { dark: true }));
+    l.rain(p, 200, 310, 206, 300);
+    at(p, 620, 180, 0.9, () => l.sun(p, 0, 0, 22, { rays: true }));
     folk(
       p,
-      { x: 460, y: 304, pose: 'reach', flip: true, s: 1.5 },
-      { x: 530, y: 306, robe: 'warmLight', flip: true, s: 1.4 },
+      { x: 450, y: 316, pose: 'reach', flip: true, s: 1.6 },
+      { x: 530, y: 318, robe: 'warmLight', flip: true, s: 1.5 },
     );
   },
   // Let it alone one more year: I will dig and manure it.

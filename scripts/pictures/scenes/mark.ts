@@ -32,14 +32,14 @@ export const markScenes: Record<string, Scene> = {
   // The heavens torn open as he comes up out of the water.
   '1-9': (p) => {
     sky(p, 'day');
-    at(p, 300, 196, 1.2, () => l.cloud(p, 0, 0, 1));
-    at(p, 470, 196, 1.2, () => l.cloud(p, 0, 0, 1));
-    l.lightFromAbove(p, 384, 260, 60);
+    at(p, 300, 170, 1.2, () => l.cloud(p, 0, 0, 1));
+    at(p, 470, 170, 1.2, () => l.cloud(p, 0, 0, 1));
+    l.lightFromAbove(p, 384, 240, 60);
     l.river(p, { x: 400 });
     l.ground(p, { wash: null });
-    at(p, 390, 222, 1.4, () => n.dove(p, { flying: true }));
+    at(p, 386, 192, 1.3, () => n.dove(p, { flying: true }));
     at(p, 400, 336, 1, () => l.waves(p, 0, false, -110, 110));
-    lord(p, 400, 330, { s: 1.9, pose: 'lift' });
+    lord(p, 400, 332, { s: 1.8, pose: 'lift' });
   },
   // Follow me, and I will make you fishers of people.
   '1-14': (p) => {
@@ -168,8 +168,9 @@ export const markScenes: Record<string, Scene> = {
   // A lamp is not put under a basket.
   '4-21': (p) => {
     indoors(p, { window: false });
-    at(p, 330, GROUND, 1.6, () => t.lampstand(p));
-    at(p, 470, GROUND - 31, 1.4, () => t.basket(p), { rotate: 180 });
+    at(p, 300, GROUND + 6, 1.9, () => t.lampstand(p));
+    at(p, 420, GROUND + 6, 1.4, () => t.basket(p), { rotate: 180 });
+    lord(p, 560, GROUND + 6, { pose: 'open', flip: true, s: 1.6 });
   },
   // The seed grows, he knows not how; then the sickle.
   '4-26': (p) => {
@@ -185,8 +186,11 @@ export const markScenes: Record<string, Scene> = {
   // The smallest seed becomes the greatest of shrubs.
   '4-30': (p) => {
     country(p, 'day');
-    at(p, 384, GROUND, 2.2, () => n.mustardTree(p));
-    at(p, 250, 310, 1.2, () => t.seed(p));
+    at(p, 330, GROUND + 8, 2.2, () => n.mustardTree(p));
+    at(p, 300, 150, 1.2, () => l.birds(p, 0, 0, 3));
+    at(p, 200, 322, 1.6, () => t.seed(p));
+    lord(p, 500, 314, { pose: 'open', flip: true, s: 1.5 });
+    folk(p, { x: 590, y: 318, pose: 'sit', flip: true, robe: 'coolLight', s: 1.4 });
   },
   // Asleep on the cushion in the storm.
   '4-35': (p) => {
@@ -345,8 +349,13 @@ export const markScenes: Record<string, Scene> = {
   // He took a child in his arms.
   '9-30': (p) => {
     indoors(p, { window: true });
-    lord(p, 384, GROUND, { pose: 'sit', s: 1.4 });
-    folk(p, { x: 402, y: 242, s: 0.6, robe: 'warmLight', pose: 'sit' });
+    lord(p, 330, GROUND + 6, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 400, y: GROUND + 8, s: 0.85, robe: 'warmLight' });
+    folk(
+      p,
+      { x: 500, y: GROUND + 6, robe: 'coolLight', s: 1.45, flip: true },
+      { x: 560, y: GROUND + 8, robe: 'grey', s: 1.45, flip: true },
+    );
   },
   // A cup of water in my name.
   '9-38': (p) => {
@@ -446,7 +455,13 @@ export const markScenes: Record<string, Scene> = {
   // I am the God of Abraham: the bush that burned.
   '12-18': (p) => {
     wilderness(p, 'day', { sunX: 160 });
-    at(p, 384, 300, 2.2, () => n.bush(p, { burning: true }));
+    at(p, 384, 310, 1.8, () => n.bush(p, { burning: true }));
+    folk(
+      p,
+      { x: 210, y: 314, robe: 'grey', s: 1.45, pose: 'reach' },
+      { x: 260, y: 318, robe: 'coolLight', s: 1.4 },
+    );
+    lord(p, 560, 314, { pose: 'open', flip: true, s: 1.6 });
   },
   // Hear, O Israel: you are not far from the kingdom.
   '12-28': (p) => {
@@ -561,8 +576,13 @@ export const markScenes: Record<string, Scene> = {
   '15-33': (p) => {
     sky(p, 'dark');
     l.ground(p, { wash: 'grey' });
-    at(p, 420, GROUND, 1.3, () => t.cross(p, { h: 150 }));
-    folk(p, { x: 300, y: 300, soldier: true, pose: 'mourn', robe: 'rose', s: 1.1 });
+    at(p, 400, GROUND + 6, 1.4, () => t.cross(p, { h: 150 }));
+    folk(p, { x: 280, y: 316, soldier: true, pose: 'lift', robe: 'rose', s: 1.5 });
+    folk(
+      p,
+      { x: 540, y: 316, pose: 'mourn', veil: true, robe: 'coolLight', s: 1.4, flip: true },
+      { x: 596, y: 318, pose: 'mourn', veil: true, robe: 'grey', s: 1.35, flip: true },
+    );
   },
   // Joseph bought a linen cloth and laid him in the tomb.
   '15-42': (p) => {

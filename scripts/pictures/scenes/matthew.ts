@@ -117,11 +117,17 @@ export const matthewScenes: Record<string, Scene> = {
   // Heaven his throne, the earth his footstool: say simply yes or no.
   '5-33': (p) => {
     sky(p, 'day');
-    l.cloud(p, 384, 160, 1.8);
-    at(p, 384, 140, 0.6, () => b.throne(p, { glory: true }));
+    at(p, 384, 196, 1.4, () => l.cloud(p, 0, 0, 1));
+    at(p, 384, 186, 0.55, () => b.throne(p, { glory: true }));
     l.hills(p, { height: 30 });
     l.ground(p);
-    at(p, 384, 270, 0.5, () => b.city(p, 240));
+    p.at({ x: 384, y: 276, s: 0.45 }, () => b.city(p, 240));
+    lord(p, 540, 318, { pose: 'lift', flip: true, s: 1.6 });
+    folk(
+      p,
+      { x: 220, y: 320, pose: 'sit', robe: 'coolLight', s: 1.4 },
+      { x: 280, y: 322, pose: 'sit', robe: 'grey', s: 1.4 },
+    );
   },
   // Go the second mile: two on the road past a milestone.
   '5-38': (p) => {
