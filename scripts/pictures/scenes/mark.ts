@@ -143,15 +143,20 @@ export const markScenes: Record<string, Scene> = {
   // A boat kept ready because of the crowd.
   '3-7': (p) => {
     shore(p, 'day');
-    at(p, 300, 262, 1.1, () => t.boat(p, { sail: 'up' }));
-    at(p, 560, 300, 1, () => crowd(p, 10, 260, { face: 'left' }));
-    lord(p, 420, 294);
+    p.at({ x: 240, y: 262, s: 1.1 }, () => t.boat(p, { sail: 'up' }));
+    lord(p, 370, 312, { pose: 'reach', s: 1.6 });
+    folk(
+      p,
+      { x: 450, y: 318, pose: 'kneel', robe: 'grey', s: 1.45, flip: true },
+      { x: 510, y: 312, pose: 'reach', robe: 'coolLight', s: 1.45, flip: true },
+    );
+    at(p, 600, 310, 1.3, () => crowd(p, 3, 80, { face: 'left' }));
   },
   // He called the twelve on the mountain.
   '3-13': (p) => {
-    mount(p, 'day', { h: 110, w: 500 });
-    lord(p, 384, 186);
-    at(p, 384, 220, 0.75, () => crowd(p, 12, 300, {}));
+    mount(p, 'day', { h: 60, w: 560 });
+    lord(p, 384, 226, { pose: 'open', s: 1.6 });
+    at(p, 384, 316, 1.3, () => crowd(p, 12, 380, {}));
   },
   // The strong man bound: his house is plundered.
   '3-20': (p) => {
@@ -246,12 +251,11 @@ export const markScenes: Record<string, Scene> = {
   // They sat down in groups on the green grass.
   '6-30': (p) => {
     country(p, 'day');
-    at(p, 260, 304, 0.9, () => crowd(p, 5, 140, { sitting: true }));
-    at(p, 500, 304, 0.9, () => crowd(p, 5, 140, { sitting: true }));
+    at(p, 250, 308, 1.3, () => crowd(p, 4, 130, { sitting: true }));
+    at(p, 520, 308, 1.3, () => crowd(p, 4, 130, { sitting: true }));
+    lord(p, 384, 304, { pose: 'lift', s: 1.5 });
     for (let index = 0; index < 4; index += 1)
-      at(p, 300 + index * 56, 338, 0.7, () => t.basket(p, { full: 'bread' }));
-    l.grass(p, 200, 330, 3);
-    l.grass(p, 560, 334, 3);
+      at(p, 290 + index * 62, 340, 1, () => t.basket(p, { full: 'bread' }));
   },
   // The sick laid on mats in the market places.
   '6-53': (p) => {

@@ -83,9 +83,11 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // On the mountain he sat down and taught them.
   '4-23': (p) => {
-    mount(p, 'day', { h: 120, w: 520 });
-    lord(p, 384, 178, { pose: 'sit' });
-    at(p, 384, 300, 1, () => crowd(p, 12, 420, { sitting: true }));
+    mount(p, 'day', { h: 56, w: 580 });
+    lord(p, 384, 230, { pose: 'sit', s: 1.6 });
+    at(p, 330, 318, 1.3, () => crowd(p, 9, 340, { sitting: true }));
+    at(p, 580, 334, 1.2, () => t.mat(p));
+    folk(p, { x: 580, y: 330, pose: 'lie', robe: 'grey', s: 1.2 });
   },
   // Salt of the earth; a city on a hill; a lamp on its stand.
   '5-13': (p) => {
@@ -460,10 +462,10 @@ export const matthewScenes: Record<string, Scene> = {
   // Five loaves and two fish, blessed and broken.
   '14-13': (p) => {
     country(p, 'evening');
-    at(p, 384, 292, 0.9, () => crowd(p, 12, 560, { sitting: true }));
-    lord(p, 384, 318, { pose: 'lift', s: 1.2 });
-    at(p, 300, 330, 1.1, () => t.loaves(p, 5));
-    at(p, 470, 328, 1, () => t.fishPair(p));
+    p.at({ x: 384, y: 290, s: 0.9 }, () => crowd(p, 12, 560, { sitting: true }));
+    lord(p, 384, 322, { pose: 'lift', s: 1.7 });
+    at(p, 290, 334, 1.5, () => t.loaves(p, 5));
+    at(p, 480, 332, 1.5, () => t.fishPair(p));
   },
   // Take courage, it is I: Peter on the water.
   '14-22': (p) => {
@@ -502,9 +504,9 @@ export const matthewScenes: Record<string, Scene> = {
   '15-29': (p) => {
     galilee(p, 'day', { y: 230 });
     l.mountain(p, 384, GROUND, 60, 520, 'warm');
-    lord(p, 384, 236, { pose: 'sit' });
+    lord(p, 384, 240, { pose: 'sit', s: 1.4 });
     for (let index = 0; index < 7; index += 1)
-      at(p, 210 + index * 58, 316, 0.9, () => t.basket(p, { full: 'bread' }));
+      at(p, 210 + index * 58, 322, 1.25, () => t.basket(p, { full: 'bread' }));
   },
   // Red sky at evening: reading the signs of the times.
   '16-1': (p) => {
