@@ -153,8 +153,9 @@ export const johnScenes: Record<string, Scene> = {
   // He was a burning and shining lamp; the scriptures testify.
   '5-31': (p) => {
     indoors(p, { window: false });
-    at(p, 320, GROUND, 1.8, () => t.lampstand(p));
-    at(p, 470, GROUND - 4, 1.3, () => t.scroll(p, { open: true }));
+    at(p, 250, GROUND + 6, 1.8, () => t.lampstand(p));
+    at(p, 390, GROUND - 2, 1.3, () => t.scroll(p, { open: true }));
+    lord(p, 540, GROUND + 6, { pose: 'open', flip: true, s: 1.6 });
   },
   // A boy with five barley loaves and two fish.
   '6-1': (p) => {
@@ -257,8 +258,14 @@ export const johnScenes: Record<string, Scene> = {
   '8-48': (p) => {
     sky(p, 'night', { sunX: 140, stars: 18 });
     l.ground(p, { wash: 'cool' });
-    at(p, 520, GROUND, 1.1, () => t.tent(p));
-    l.stones(p, 300, 300, 3);
+    p.at({ x: 620, y: GROUND, s: 1 }, () => t.tent(p));
+    lord(p, 300, 316, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 430, y: 318, pose: 'lift', robe: 'grey', s: 1.5, flip: true },
+      { x: 500, y: 320, pose: 'lift', robe: 'coolLight', s: 1.45, flip: true },
+    );
+    at(p, 460, 332, 1.5, () => l.stones(p, 0, 0, 3));
   },
   // Clay on his eyes: wash in the pool of Siloam.
   '9-1': (p) => {
@@ -365,7 +372,9 @@ export const johnScenes: Record<string, Scene> = {
     l.road(p, { fromX: 384, toX: 384, bend: 0 });
     l.ground(p, { wash: 'cool' });
     l.lightFromAbove(p, 384, 300, 90);
-    folk(p, { x: 384, y: 330, pose: 'walk', robe: 'coolLight', s: 1.1 });
+    folk(p, { x: 384, y: 334, pose: 'walk', robe: 'coolLight', s: 1.7 });
+    at(p, 300, 330, 1.6, () => l.stones(p, 0, 0, 2));
+    at(p, 480, 326, 1.1, () => t.lamp(p));
   },
   // He began to wash the disciples' feet.
   '13-1': (p) => {
@@ -459,7 +468,9 @@ export const johnScenes: Record<string, Scene> = {
   '17-1': (p) => {
     sky(p, 'night', { sunX: 620, stars: 14 });
     l.ground(p, { wash: 'cool' });
-    lord(p, 384, 300, { pose: 'pray', s: 1.4 });
+    lord(p, 384, 312, { pose: 'pray', s: 1.7 });
+    at(p, 230, 322, 1.3, () => crowd(p, 3, 110, { sitting: true, face: 'right' }));
+    at(p, 540, 322, 1.3, () => crowd(p, 3, 110, { sitting: true, face: 'left' }));
   },
   // Across the Kidron to the garden; Peter's sword.
   '18-1': (p) => {

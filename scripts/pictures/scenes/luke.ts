@@ -434,9 +434,11 @@ export const lukeScenes: Record<string, Scene> = {
   // Let the light in you not be darkness.
   '11-29': (p) => {
     sky(p, 'night', { sunX: 140 });
-    l.ground(p, { wash: 'cool' });
-    folk(p, { x: 384, y: 300, robe: 'warmLight', pose: 'lift', s: 1.3 });
-    at(p, 402, 210, 0.7, () => t.lamp(p));
+    l.lake(p, { y: 282, from: 60, to: 420, shore: false, strength: 0.2 });
+    at(p, 240, 314, 1, () => l.waves(p, 0, false, -160, 160));
+    at(p, 250, 306, 2.6, () => n.fish(p, { tone: 'grey' }));
+    lord(p, 500, 316, { pose: 'lift', flip: true, s: 1.6 });
+    folk(p, { x: 590, y: 318, robe: 'grey', s: 1.45, flip: true });
   },
   // You clean the outside of the cup and the dish.
   '11-37': (p) => {
@@ -606,8 +608,12 @@ export const lukeScenes: Record<string, Scene> = {
     l.ground(p, { from: 430, to: 700 });
     p.path('M340 284Q360 340 384 360Q410 340 430 284', { ink: 0.9 });
     p.wash('M344 284Q362 336 384 356Q406 336 426 284Z', 'grey', 0.3);
-    folk(p, { x: 240, y: 300, pose: 'sit', robe: 'grey' });
-    folk(p, { x: 540, y: 300, flip: true, robe: 'warmLight' });
+    folk(p, { x: 250, y: 306, pose: 'reach', robe: 'grey', s: 1.5 });
+    folk(
+      p,
+      { x: 500, y: 306, pose: 'sit', flip: true, robe: 'paper', s: 1.4 },
+      { x: 570, y: 306, flip: true, robe: 'warmLight', s: 1.5, pose: 'open' },
+    );
     l.lightFromAbove(p, 540, 240, 60);
   },
   // Be uprooted and planted in the sea.
@@ -760,7 +766,14 @@ export const lukeScenes: Record<string, Scene> = {
   // Signs in sun, moon and stars; the roaring sea; the budding fig tree.
   '21-20': (p) => {
     galilee(p, 'night', { rough: true, sunX: 160 });
-    at(p, 600, 262, 1.1, () => n.tree(p, 'fig'));
+    at(p, 384, 262, 0.95, () => b.city(p, 260, { temple: true }));
+    folk(
+      p,
+      { x: 180, y: 312, soldier: true, s: 1.4 },
+      { x: 240, y: 316, soldier: true, s: 1.4 },
+      { x: 530, y: 316, soldier: true, s: 1.4, flip: true },
+      { x: 590, y: 312, soldier: true, s: 1.4, flip: true },
+    );
   },
   // Do this in remembrance of me.
   '22-1': (p) => {

@@ -420,10 +420,11 @@ export const markScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.road(p, {});
     l.ground(p, { wash: null });
-    at(p, 180, GROUND, 0.9, () => n.palm(p));
-    at(p, 280, 320, 1.2, () => t.robe(p, { tone: 'grey' }), { rotate: 80, sy: 0.5 });
-    folk(p, { x: 380, y: 316, pose: 'reach', robe: 'paper', s: 1.1 });
-    lord(p, 470, 306, { flip: true });
+    p.at({ x: 160, y: GROUND, s: 0.9 }, () => n.palm(p));
+    at(p, 270, 326, 1.4, () => t.robe(p, { tone: 'grey' }), { rotate: 80, sy: 0.5 });
+    folk(p, { x: 370, y: 322, pose: 'reach', robe: 'paper', s: 1.6 });
+    lord(p, 480, 316, { flip: true, s: 1.6, pose: 'reach' });
+    folk(p, { x: 560, y: 316, robe: 'coolLight', s: 1.4, flip: true });
   },
   // A colt tied at the door.
   '11-1': (p) => {
@@ -533,14 +534,11 @@ export const markScenes: Record<string, Scene> = {
   '14-27': (p) => {
     sky(p, 'night', { sunX: 620 });
     l.ground(p, { wash: 'cool' });
-    at(p, 200, GROUND, 1.2, () => n.tree(p, 'olive'));
-    at(p, 370, GROUND, 1, () => t.stone(p, { r: 30 }));
-    lord(p, 400, GROUND, { pose: 'kneel', s: 1.1, flip: true });
-    folk(
-      p,
-      { x: 560, y: 300, pose: 'lie', s: 0.8 },
-      { x: 620, y: 306, pose: 'lie', s: 0.8, robe: 'coolLight' },
-    );
+    p.at({ x: 140, y: GROUND, s: 1.2 }, () => n.tree(p, 'olive'));
+    lord(p, 300, 314, { s: 1.6 });
+    folk(p, { x: 400, y: 316, pose: 'open', flip: true, robe: 'coolLight', s: 1.5 });
+    at(p, 540, 318, 1.7, () => n.rooster(p));
+    at(p, 620, 322, 1.2, () => n.sheep(p), { flip: true });
   },
   // He left the linen cloth and fled.
   '14-43': (p) => {

@@ -320,10 +320,10 @@ export const matthewScenes: Record<string, Scene> = {
   // Sheep among wolves; wise as serpents, harmless as doves.
   '10-16': (p) => {
     country(p, 'day');
-    at(p, 330, 312, 1.3, () => n.flock(p, 3, 120));
-    at(p, 520, 312, 1.3, () => n.wolf(p), { flip: true });
-    at(p, 400, 150, 1.2, () => n.dove(p));
-    at(p, 240, 326, 0.7, () => n.serpent(p));
+    at(p, 300, 320, 1.7, () => n.flock(p, 3, 120));
+    at(p, 520, 318, 1.8, () => n.wolf(p), { flip: true });
+    at(p, 420, 200, 1.4, () => n.dove(p, { flying: true }));
+    at(p, 180, 330, 1.3, () => n.serpent(p));
   },
   // What you hear whispered, proclaim on the housetops.
   '10-24': (p) => {
@@ -333,10 +333,16 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Not peace but a sword; take up the cross.
   '10-34': (p) => {
-    sky(p, 'dusk', { sunX: 560 });
+    sky(p, 'dusk', { sunX: 640 });
     l.ground(p);
-    at(p, 330, 300, 1.6, () => t.sword(p), { rotate: -90 });
-    at(p, 470, GROUND, 1.2, () => t.cross(p));
+    at(p, 384, 300, 1.7, () => t.sword(p));
+    folk(
+      p,
+      { x: 290, y: 318, robe: 'grey', s: 1.5, flip: true },
+      { x: 230, y: 320, robe: 'coolLight', s: 1.4, flip: true, veil: true },
+      { x: 480, y: 318, robe: 'warmLight', s: 1.5 },
+      { x: 540, y: 320, robe: 'rose', s: 1.4, veil: true },
+    );
   },
   // Whoever gives a cup of cold water.
   '10-40': (p) => {
@@ -739,9 +745,14 @@ export const matthewScenes: Record<string, Scene> = {
   // The Lord said to my Lord, sit at my right hand.
   '22-41': (p) => {
     sky(p, 'day');
-    l.ground(p, { from: 180, to: 590 });
-    at(p, 384, GROUND, 1.6, () => b.throne(p, { glory: true }));
-    at(p, 384, 160, 0.9, () => t.crown(p, { thorns: false }));
+    l.ground(p, { from: 120, to: 650 });
+    at(p, 384, GROUND + 6, 1.4, () => b.throne(p, { glory: true }));
+    folk(
+      p,
+      { x: 200, y: 318, robe: 'grey', s: 1.45 },
+      { x: 260, y: 320, robe: 'coolLight', s: 1.45, pose: 'reach' },
+    );
+    lord(p, 560, 316, { pose: 'lift', flip: true, s: 1.6 });
   },
   // They sit in Moses' seat: heavy burdens, broad phylacteries.
   '23-1': (p) => {
@@ -791,10 +802,12 @@ export const matthewScenes: Record<string, Scene> = {
   // The sun darkened; learn from the fig tree.
   '24-29': (p) => {
     sky(p, 'dark');
-    l.sun(p, 540, 90, 26, { wash: 'grey' });
     l.stars(p, 6, { top: 60, bottom: 200, from: 200, to: 460 });
     l.ground(p, { wash: 'grey' });
-    at(p, 330, GROUND, 1.5, () => n.tree(p, 'fig'));
+    at(p, 250, GROUND + 8, 1.6, () => n.tree(p, 'fig'));
+    at(p, 500, 200, 1.3, () => l.cloud(p, 0, 0, 1));
+    lord(p, 500, 190, { pose: 'open', s: 1.1 });
+    at(p, 640, 150, 1, () => l.sun(p, 0, 0, 20, { wash: 'grey' }));
   },
   // The faithful servant gives food in due season.
   '24-45': (p) => {
