@@ -293,10 +293,10 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // A ruler kneels for his daughter; the mourners' flutes.
   '9-18': (p) => {
-    town(p, 'day', { x: 540, count: 3 });
-    lord(p, 300, 304, { s: 1.2 });
-    folk(p, { x: 370, y: 304, pose: 'kneel', flip: true, robe: 'warm', s: 1.2 });
-    at(p, 640, 300, 0.8, () => crowd(p, 3, 60));
+    town(p, 'day', { x: 580, count: 3 });
+    lord(p, 280, 316, { s: 1.6, pose: 'reach' });
+    folk(p, { x: 370, y: 318, pose: 'kneel', flip: true, robe: 'warm', s: 1.6 });
+    folk(p, { x: 200, y: 320, pose: 'reach', veil: true, robe: 'rose', s: 1.4 });
   },
   // Two blind men follow: do you believe?
   '9-27': (p) => {
@@ -313,9 +313,11 @@ export const matthewScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.hills(p, { height: 30 });
     l.ground(p);
-    for (let index = 0; index < 9; index += 1)
-      at(p, 150 + index * 56, 300 + (index % 2) * 8, 1, () => n.wheat(p, 4));
-    folk(p, { x: 600, y: 320, robe: 'warmLight', s: 1.1 });
+    for (let index = 0; index < 6; index += 1)
+      at(p, 160 + index * 50, 316 + (index % 2) * 8, 1.6, () => n.wheat(p, 4));
+    at(p, 300, 334, 1.4, () => t.sickle(p));
+    lord(p, 540, 318, { pose: 'open', flip: true, s: 1.6 });
+    folk(p, { x: 610, y: 320, robe: 'coolLight', s: 1.4, flip: true });
   },
   // Sheep among wolves; wise as serpents, harmless as doves.
   '10-16': (p) => {
@@ -363,14 +365,16 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // We played the flute and you did not dance.
   '11-16': (p) => {
-    town(p, 'day', { x: 520, count: 4 });
+    town(p, 'day', { x: 560, count: 4 });
     folk(
       p,
-      { x: 300, y: 304, s: 0.7, pose: 'sit', robe: 'warmLight' },
-      { x: 350, y: 308, s: 0.7, robe: 'coolLight' },
-      { x: 390, y: 306, s: 0.7, pose: 'sit', flip: true },
+      { x: 250, y: 318, s: 1.05, pose: 'sit', robe: 'warmLight' },
+      { x: 320, y: 322, s: 1.1, robe: 'coolLight', pose: 'lift' },
+      { x: 390, y: 320, s: 1.05, pose: 'sit', flip: true },
+      { x: 450, y: 322, s: 1.1, pose: 'mourn', flip: true, robe: 'rose' },
     );
-    at(p, 318, 278, 0.6, () => p.path('M0 0L22 -10', { ink: 1.4 }));
+    at(p, 250, 288, 1.2, () => p.path('M0 0L22 -10', { ink: 1.4 }));
+    at(p, 520, 326, 1.2, () => t.lyre(p));
   },
   // Come to me, all who are weary: my yoke is easy.
   '11-25': (p) => {
@@ -411,8 +415,13 @@ export const matthewScenes: Record<string, Scene> = {
   // Whoever does the will of my Father is my brother, sister, mother.
   '12-46': (p) => {
     town(p, 'day', { x: 430, count: 1, s: 2 });
-    folk(p, { x: 280, y: 300, veil: true, robe: 'coolLight' }, { x: 240, y: 302, robe: 'paper' });
-    at(p, 560, 300, 0.9, () => crowd(p, 4, 90));
+    folk(
+      p,
+      { x: 220, y: 316, veil: true, robe: 'coolLight', s: 1.5 },
+      { x: 170, y: 318, robe: 'paper', s: 1.45 },
+    );
+    lord(p, 520, 314, { pose: 'open', s: 1.6 });
+    at(p, 610, 318, 1.2, () => crowd(p, 2, 60, { sitting: true, face: 'left' }));
   },
   // The sower went out to sow.
   '13-1': (p) => {
@@ -420,15 +429,16 @@ export const matthewScenes: Record<string, Scene> = {
     l.hills(p, { height: 36 });
     l.field(p, { x: 430 });
     l.ground(p, { wash: null });
-    folk(p, { x: 330, y: 312, pose: 'walk', robe: 'warmLight', s: 1.2 });
+    folk(p, { x: 300, y: 322, pose: 'walk', robe: 'warmLight', s: 1.7 });
     for (const [x, y] of [
-      [370, 300],
-      [390, 312],
-      [410, 296],
-      [430, 318],
+      [350, 292],
+      [372, 306],
+      [394, 290],
+      [410, 316],
     ] as const)
-      at(p, x, y, 0.5, () => t.seed(p));
-    l.birds(p, 470, 210, 3);
+      at(p, x, y, 0.9, () => t.seed(p));
+    at(p, 470, 250, 1.4, () => l.birds(p, 0, 0, 3));
+    at(p, 560, 326, 1.5, () => n.thorns(p, 70));
   },
   // Wheat and tares grow together till the harvest.
   '13-24': (p) => {
@@ -626,12 +636,14 @@ export const matthewScenes: Record<string, Scene> = {
   // Let the children come to me.
   '19-13': (p) => {
     country(p, 'day', { sunX: 600 });
-    lord(p, 360, 300, { pose: 'open', s: 1.2 });
+    lord(p, 380, 316, { pose: 'open', s: 1.6 });
     folk(
       p,
-      { x: 430, y: 304, s: 0.65, flip: true },
-      { x: 470, y: 306, s: 0.6, robe: 'warmLight', flip: true },
-      { x: 300, y: 304, s: 0.62, robe: 'coolLight' },
+      { x: 450, y: 318, s: 0.95, flip: true },
+      { x: 500, y: 320, s: 0.9, robe: 'warmLight', flip: true },
+      { x: 310, y: 318, s: 0.92, robe: 'coolLight' },
+      { x: 580, y: 318, s: 1.45, flip: true, veil: true, robe: 'rose' },
+      { x: 220, y: 318, s: 1.45, robe: 'grey', pose: 'reach' },
     );
   },
   // A camel through the eye of a needle.
@@ -666,14 +678,14 @@ export const matthewScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.road(p, { fromX: 420, toX: 560 });
     l.ground(p, { wash: null });
-    at(p, 620, GROUND, 0.8, () => n.palm(p));
-    at(p, 150, GROUND, 0.9, () => n.palm(p));
+    p.at({ x: 640, y: GROUND, s: 0.8 }, () => n.palm(p));
+    p.at({ x: 130, y: GROUND, s: 0.9 }, () => n.palm(p));
     folk(
       p,
-      { x: 260, y: 314, pose: 'sit', robe: 'grey' },
-      { x: 310, y: 318, pose: 'sit', robe: 'paper' },
+      { x: 250, y: 322, pose: 'lift', robe: 'grey', s: 1.5 },
+      { x: 320, y: 326, pose: 'sit', robe: 'paper', s: 1.5 },
     );
-    lord(p, 440, 330, { flip: true, pose: 'walk' });
+    lord(p, 450, 326, { flip: true, pose: 'reach', s: 1.6 });
   },
   // Your king comes, humble, riding on a donkey.
   '21-1': (p) => {
@@ -685,10 +697,11 @@ export const matthewScenes: Record<string, Scene> = {
   // The tables overturned; the doves fly.
   '21-12': (p) => {
     templeCourt(p, 'day', { s: 0.9 });
-    at(p, 300, 322, 1.1, () => b.table(p, { w: 110, bread: false, cup: false }), { rotate: 160 });
-    at(p, 420, 330, 1, () => t.coins(p, 5));
-    at(p, 480, 150, 1, () => n.dove(p));
-    at(p, 540, 120, 0.8, () => n.dove(p));
+    at(p, 260, 330, 1.4, () => b.table(p, { w: 110, bread: false, cup: false }), { rotate: 160 });
+    at(p, 340, 334, 1.4, () => t.coins(p, 5));
+    lord(p, 440, 320, { pose: 'lift', s: 1.6 });
+    at(p, 520, 250, 1.3, () => n.dove(p, { flying: true }));
+    at(p, 590, 328, 1.2, () => n.ox(p));
   },
   // The fig tree withered at once.
   '21-18': (p) => {
@@ -883,14 +896,15 @@ export const matthewScenes: Record<string, Scene> = {
   '26-47': (p) => {
     sky(p, 'night', { sunX: 640 });
     l.ground(p, { wash: 'cool' });
-    at(p, 180, GROUND, 1.2, () => n.tree(p, 'olive'));
-    lord(p, 330, 300, { s: 1.1 });
+    p.at({ x: 140, y: GROUND, s: 1.2 }, () => n.tree(p, 'olive'));
+    lord(p, 300, 316, { s: 1.6 });
     folk(
       p,
-      { x: 430, y: 302, soldier: true, flip: true },
-      { x: 480, y: 300, flip: true, robe: 'grey' },
+      { x: 380, y: 318, flip: true, robe: 'grey', s: 1.5, pose: 'reach' },
+      { x: 460, y: 318, soldier: true, flip: true, s: 1.45 },
+      { x: 530, y: 320, soldier: true, flip: true, s: 1.4 },
     );
-    at(p, 520, 300, 1, () => t.torch(p));
+    at(p, 590, 316, 1.4, () => t.torch(p));
   },
   // Before Caiaphas and the council.
   '26-57': (p) => {
