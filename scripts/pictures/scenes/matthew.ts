@@ -388,9 +388,14 @@ export const matthewScenes: Record<string, Scene> = {
     l.field(p);
     l.ground(p, { wash: null });
     for (let index = 0; index < 5; index += 1)
-      at(p, 200 + index * 90, 330, 1.2, () => n.wheat(p, 3));
-    lord(p, 340, 300, { pose: 'walk' });
-    folk(p, { x: 420, y: 306, pose: 'reach' });
+      at(p, 180 + index * 70, 330, 1.3, () => n.wheat(p, 3));
+    lord(p, 330, 322, { pose: 'walk', s: 1.6 });
+    folk(
+      p,
+      { x: 410, y: 326, pose: 'reach', s: 1.5, robe: 'coolLight' },
+      { x: 250, y: 324, pose: 'walk', s: 1.45, robe: 'grey' },
+    );
+    at(p, 580, 300, 1.1, () => b.synagogue(p));
   },
   // Stretch out your hand; the sheep pulled from the pit.
   '12-9': (p) => {
