@@ -694,10 +694,15 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Your king comes, humble, riding on a donkey.
   '21-1': (p) => {
-    jerusalem(p, 'day', { x: 560 });
-    at(p, 330, 314, 1.3, () => n.donkey(p, { rider: true }));
-    at(p, 420, 312, 0.8, () => n.palm(p));
-    at(p, 240, 320, 1, () => t.robe(p, { tone: 'rose' }), { rotate: 80, sy: 0.6 });
+    jerusalem(p, 'day', { x: 580 });
+    p.at({ x: 160, y: GROUND + 6, s: 0.9 }, () => n.palm(p));
+    at(p, 250, 330, 1.4, () => t.robe(p, { tone: 'rose' }), { rotate: 80, sy: 0.6 });
+    at(p, 370, 324, 1.9, () => n.donkey(p, { rider: true }));
+    folk(
+      p,
+      { x: 490, y: 322, pose: 'lift', robe: 'coolLight', s: 1.45, flip: true },
+      { x: 550, y: 324, pose: 'lift', robe: 'warmLight', s: 1.4, flip: true },
+    );
   },
   // The tables overturned; the doves fly.
   '21-12': (p) => {
@@ -710,9 +715,10 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // The fig tree withered at once.
   '21-18': (p) => {
-    jerusalem(p, 'dawn', { x: 600, s: 0.5, sunX: 200 });
-    at(p, 360, GROUND + 10, 1.6, () => n.tree(p, 'withered'));
-    lord(p, 460, 300, { flip: true });
+    jerusalem(p, 'dawn', { x: 620, s: 0.5, sunX: 200 });
+    at(p, 330, GROUND + 14, 1.5, () => n.tree(p, 'withered'));
+    lord(p, 450, 318, { flip: true, s: 1.6, pose: 'reach' });
+    folk(p, { x: 540, y: 320, flip: true, robe: 'coolLight', s: 1.45, pose: 'open' });
   },
   // Two sons: one said no and went to the vineyard.
   '21-23': (p) => {
