@@ -44,17 +44,18 @@ export const markScenes: Record<string, Scene> = {
   // Follow me, and I will make you fishers of people.
   '1-14': (p) => {
     shore(p, 'day');
-    at(p, 220, 268, 1, () => t.boat(p, { sail: 'none', people: 2 }));
-    at(p, 330, 246, 0.7, () => t.boat(p, { sail: 'none' }));
-    lord(p, 480, 302, { pose: 'reach', flip: true, s: 1.1 });
-    at(p, 580, 306, 0.8, () => t.net(p), { rotate: 10 });
+    at(p, 230, 276, 1.4, () => t.boat(p, { sail: 'none', people: 2 }));
+    lord(p, 450, 318, { pose: 'reach', flip: true, s: 1.6 });
+    folk(p, { x: 380, y: 320, pose: 'walk', robe: 'coolLight', s: 1.45, flip: true });
+    at(p, 560, 326, 1.3, () => t.net(p), { rotate: 10 });
   },
   // Teaching in the synagogue at Capernaum.
   '1-21': (p) => {
     indoors(p, { lamp: true, arch: true });
-    lord(p, 420, GROUND, { pose: 'open', s: 1.2 });
-    at(p, 340, GROUND, 1.2, () => t.scroll(p, { open: true }));
-    at(p, 560, GROUND, 1, () => crowd(p, 4, 110, { sitting: true, face: 'left' }));
+    lord(p, 400, GROUND + 6, { pose: 'open', s: 1.6 });
+    at(p, 310, GROUND + 6, 1.4, () => t.scroll(p, { open: true }));
+    at(p, 560, GROUND + 8, 1.3, () => crowd(p, 4, 120, { sitting: true, face: 'left' }));
+    folk(p, { x: 220, y: GROUND + 8, pose: 'lie', robe: 'grey', s: 1.2 });
   },
   // She rose and served them.
   '1-29': (p) => {
@@ -110,9 +111,11 @@ export const markScenes: Record<string, Scene> = {
   // Levi by the sea; the call beside the water.
   '2-13': (p) => {
     shore(p, 'day');
-    at(p, 520, 300, 1.2, () => b.booth(p));
-    lord(p, 420, 306, { pose: 'reach', s: 1.1 });
-    at(p, 200, 262, 0.8, () => t.boat(p, { sail: 'up' }));
+    p.at({ x: 180, y: 262, s: 0.8 }, () => t.boat(p, { sail: 'up' }));
+    at(p, 520, 318, 1.5, () => b.booth(p));
+    at(p, 520, 280, 1.2, () => t.coins(p, 3, { row: true }));
+    folk(p, { x: 450, y: 320, pose: 'walk', robe: 'grey', s: 1.45, flip: true });
+    lord(p, 340, 318, { pose: 'reach', s: 1.6 });
   },
   // No one sews new cloth on an old garment.
   '2-18': (p) => {
@@ -129,9 +132,11 @@ export const markScenes: Record<string, Scene> = {
     l.field(p, { x: 300 });
     l.ground(p, { wash: null });
     for (let index = 0; index < 4; index += 1)
-      at(p, 200 + index * 60, 330, 1.1, () => n.wheat(p, 3));
-    at(p, 500, 300, 1, () => b.table(p, { w: 110, cup: false }));
-    at(p, 500, 280, 1, () => t.loaves(p, 5));
+      at(p, 180 + index * 60, 330, 1.3, () => n.wheat(p, 3));
+    folk(p, { x: 300, y: 322, pose: 'reach', robe: 'coolLight', s: 1.5 });
+    at(p, 500, 320, 1.4, () => b.table(p, { w: 110, cup: false }));
+    at(p, 500, 290, 1.3, () => t.loaves(p, 5));
+    lord(p, 410, 320, { pose: 'open', s: 1.6 });
   },
   // Stretch out your hand, in the synagogue on the sabbath.
   '3-1': (p) => {

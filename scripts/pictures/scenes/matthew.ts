@@ -854,10 +854,12 @@ export const matthewScenes: Record<string, Scene> = {
   // The talents: one hid his in the ground.
   '25-14': (p) => {
     country(p, 'day');
-    at(p, 300, 310, 1.4, () => t.coins(p, 5));
-    at(p, 400, 310, 1.2, () => t.coins(p, 2));
-    folk(p, { x: 520, y: 304, pose: 'kneel', robe: 'grey', flip: true });
-    at(p, 480, 314, 1, () => p.path('M-20 0Q0 10 20 0Q0 -6 -20 0Z', { fill: 'warm' }));
+    at(p, 250, 326, 1.8, () => t.coins(p, 5));
+    folk(p, { x: 330, y: 322, pose: 'open', robe: 'warmLight', s: 1.5 });
+    folk(p, { x: 450, y: 320, robe: 'rose', s: 1.6, flip: true });
+    folk(p, { x: 560, y: 322, pose: 'kneel', robe: 'grey', flip: true, s: 1.5 });
+    at(p, 610, 330, 1.2, () => t.coin(p));
+    at(p, 620, 336, 1.4, () => p.path('M-20 0Q0 10 20 0Q0 -6 -20 0Z', { fill: 'warm' }));
   },
   // He separates the sheep from the goats.
   '25-31': (p) => {
@@ -920,17 +922,20 @@ export const matthewScenes: Record<string, Scene> = {
   // Before Caiaphas and the council.
   '26-57': (p) => {
     indoors(p, { lamp: true, night: true, window: false });
-    at(p, 480, GROUND, 1.1, () => t.seat(p));
-    folk(p, { x: 480, y: 252, pose: 'sit', robe: 'rose', flip: true });
-    lord(p, 320, GROUND, { s: 1.1 });
+    at(p, 500, GROUND + 6, 1.4, () => t.seat(p));
+    folk(p, { x: 500, y: GROUND + 6 - 42, pose: 'sit', robe: 'rose', flip: true, s: 1.3 });
+    lord(p, 310, GROUND + 6, { s: 1.6 });
+    folk(p, { x: 240, y: GROUND + 8, soldier: true, s: 1.45 });
+    at(p, 400, GROUND + 6, 1.2, () => t.tablet(p));
   },
   // The cock crowed and Peter wept.
   '26-69': (p) => {
-    sky(p, 'dawn', { sunX: 600 });
+    sky(p, 'dawn', { sunX: 640 });
     l.ground(p);
-    at(p, 300, 250, 1, () => p.path('M-90 32L90 32L90 0L-90 0Z', { fill: 'warmLight' }));
-    at(p, 300, 250, 1.2, () => n.rooster(p));
-    folk(p, { x: 480, y: 300, pose: 'mourn', robe: 'coolLight', s: 1.2 });
+    at(p, 300, GROUND - 10, 1.3, () => p.path('M-90 32L90 32L90 0L-90 0Z', { fill: 'warmLight' }));
+    at(p, 300, GROUND - 10, 1.6, () => n.rooster(p));
+    folk(p, { x: 470, y: 320, pose: 'mourn', robe: 'coolLight', s: 1.6 });
+    folk(p, { x: 560, y: 318, pose: 'reach', veil: true, robe: 'rose', s: 1.45, flip: true });
   },
   // Thirty pieces of silver; the potter's field.
   '27-1': (p) => {
@@ -966,8 +971,13 @@ export const matthewScenes: Record<string, Scene> = {
   '27-57': (p) => {
     sky(p, 'evening');
     l.ground(p);
-    at(p, 384, GROUND, 1.3, () => b.tomb(p));
-    folk(p, { x: 540, y: 296, soldier: true, flip: true, robe: 'grey' });
+    at(p, 300, GROUND + 6, 1.5, () => b.tomb(p));
+    folk(
+      p,
+      { x: 470, y: 318, pose: 'carry', robe: 'warmLight', s: 1.5, flip: true },
+      { x: 540, y: 320, soldier: true, flip: true, robe: 'grey', s: 1.45 },
+    );
+    at(p, 420, 330, 1.2, () => t.linen(p, { w: 60 }));
   },
   // He is not here: the angel on the stone at dawn.
   '28-1': (p) => {
