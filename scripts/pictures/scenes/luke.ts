@@ -58,8 +58,10 @@ export const lukeScenes: Record<string, Scene> = {
   // His name is John: written on a tablet.
   '1-57': (p) => {
     indoors(p, { window: true });
-    at(p, 384, GROUND, 2.2, () => t.tablet(p));
-    folk(p, { x: 540, y: GROUND, s: 0.9, veil: true, robe: 'warmLight', flip: true });
+    at(p, 330, GROUND + 6, 1.6, () => t.tablet(p));
+    folk(p, { x: 250, y: GROUND + 6, s: 1.5, pose: 'lift', robe: 'grey' });
+    folk(p, { x: 460, y: GROUND + 6, s: 1.5, veil: true, robe: 'warmLight', flip: true });
+    at(p, 540, GROUND + 6, 1.2, () => t.manger(p, { child: true }));
   },
   // Born in Bethlehem, laid in a manger; shepherds in the field.
   '2-1': (p) => {
@@ -94,9 +96,11 @@ export const lukeScenes: Record<string, Scene> = {
   // Every valley filled, every mountain made low.
   '3-1': (p) => {
     wilderness(p, 'day', { sunX: 620 });
-    l.river(p, { x: 430 });
-    folk(p, { x: 300, y: 310, pose: 'open', staff: true, robe: 'warm', s: 1.1 });
-    at(p, 540, 300, 1.2, () => t.winnowingFork(p), { rotate: 20 });
+    l.river(p, { x: 470 });
+    folk(p, { x: 300, y: 320, pose: 'open', staff: true, robe: 'warm', s: 1.7 });
+    at(p, 420, 320, 1.6, () => t.winnowingFork(p), { rotate: 20 });
+    at(p, 560, 326, 1.6, () => n.sheaf(p));
+    at(p, 200, 326, 1.3, () => t.axe(p));
   },
   // While he was praying, heaven was opened.
   '3-21': (p) => {
@@ -158,12 +162,12 @@ export const lukeScenes: Record<string, Scene> = {
   '5-17': (p) => {
     indoors(p, { window: false });
     l.lightFromAbove(p, 384, 210, 40);
-    at(p, 384, 170, 1.2, () => t.mat(p));
-    p.line(340, 60, 350, 162, { ink: 0.7 });
-    p.line(428, 60, 418, 162, { ink: 0.7 });
-    folk(p, { x: 384, y: 190, s: 0.9, pose: 'lie' });
-    lord(p, 300, GROUND, { s: 1.1 });
-    at(p, 500, GROUND, 1, () => crowd(p, 3, 90, { face: 'left' }));
+    at(p, 384, 190, 1.5, () => t.mat(p));
+    p.line(330, 60, 342, 182, { ink: 0.7 });
+    p.line(438, 60, 426, 182, { ink: 0.7 });
+    folk(p, { x: 384, y: 186, s: 1.1, pose: 'lie' });
+    lord(p, 300, GROUND + 6, { s: 1.6, pose: 'lift' });
+    at(p, 500, GROUND + 6, 1.3, () => crowd(p, 3, 90, { face: 'left' }));
   },
   // Levi's great feast.
   '5-27': (p) => {
@@ -225,12 +229,12 @@ export const lukeScenes: Record<string, Scene> = {
   '7-1': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 540, GROUND, 1, () => b.synagogue(p));
-    lord(p, 280, 302, { s: 1.1 });
+    p.at({ x: 600, y: GROUND, s: 1 }, () => b.synagogue(p));
+    lord(p, 280, 318, { s: 1.6 });
     folk(
       p,
-      { x: 350, y: 304, flip: true, robe: 'warm' },
-      { x: 390, y: 304, flip: true, robe: 'grey' },
+      { x: 370, y: 320, flip: true, robe: 'warm', s: 1.5, pose: 'bow' },
+      { x: 450, y: 318, flip: true, soldier: true, s: 1.45 },
     );
   },
   // At the gate of Nain he touched the bier.
@@ -328,8 +332,8 @@ export const lukeScenes: Record<string, Scene> = {
   // He was praying alone; the disciples with him.
   '9-18': (p) => {
     country(p, 'evening');
-    lord(p, 330, 300, { pose: 'kneel', s: 1.2 });
-    at(p, 520, 300, 1, () => crowd(p, 5, 150, { sitting: true, face: 'left' }));
+    lord(p, 320, 318, { pose: 'kneel', s: 1.6 });
+    at(p, 510, 320, 1.3, () => crowd(p, 4, 140, { sitting: true, face: 'left' }));
   },
   // Heavy with sleep, they saw his glory.
   '9-28': (p) => {
@@ -358,12 +362,12 @@ export const lukeScenes: Record<string, Scene> = {
   // He set a child by his side.
   '9-46': (p) => {
     country(p, 'day');
-    lord(p, 340, 302, { s: 1.2 });
-    folk(p, { x: 390, y: 304, s: 0.62, robe: 'warmLight' });
+    lord(p, 330, 318, { s: 1.6, pose: 'open' });
+    folk(p, { x: 400, y: 320, s: 0.95, robe: 'warmLight' });
     folk(
       p,
-      { x: 540, y: 302, flip: true, robe: 'coolLight' },
-      { x: 580, y: 300, flip: true, robe: 'grey' },
+      { x: 520, y: 318, flip: true, robe: 'coolLight', s: 1.45, pose: 'reach' },
+      { x: 580, y: 316, flip: true, robe: 'grey', s: 1.45 },
     );
   },
   // No one who puts a hand to the plough and looks back.

@@ -221,9 +221,14 @@ export const markScenes: Record<string, Scene> = {
   // Little girl, arise.
   '5-21': (p) => {
     indoors(p, { window: true, lamp: true });
-    at(p, 330, GROUND, 1.4, () => t.mat(p));
-    folk(p, { x: 320, y: 272, pose: 'sit', s: 0.75, veil: true, robe: 'warmLight' });
-    lord(p, 440, GROUND, { pose: 'reach', flip: true, s: 1.2 });
+    at(p, 330, GROUND + 6, 1.8, () => t.mat(p));
+    folk(p, { x: 320, y: GROUND - 8, pose: 'sit', s: 1.1, veil: true, robe: 'warmLight' });
+    lord(p, 450, GROUND + 6, { pose: 'reach', flip: true, s: 1.6 });
+    folk(
+      p,
+      { x: 540, y: GROUND + 8, robe: 'grey', s: 1.45, flip: true, pose: 'open' },
+      { x: 200, y: GROUND + 8, robe: 'rose', s: 1.4, veil: true, pose: 'mourn' },
+    );
   },
   // A prophet without honour in his own town.
   '6-1': (p) => {
@@ -313,11 +318,11 @@ export const markScenes: Record<string, Scene> = {
   },
   // I see people, like trees, walking.
   '8-22': (p) => {
-    town(p, 'day', { x: 620, count: 2 });
-    lord(p, 300, 300, { pose: 'reach', s: 1.15 });
-    folk(p, { x: 360, y: 300, flip: true, robe: 'grey', s: 1.15 });
-    at(p, 470, GROUND, 1, () => n.tree(p, 'cypress'));
-    at(p, 520, GROUND, 0.9, () => n.tree(p, 'cypress'));
+    town(p, 'day', { x: 640, count: 2 });
+    lord(p, 320, 318, { pose: 'reach', s: 1.6 });
+    folk(p, { x: 400, y: 320, flip: true, robe: 'grey', s: 1.5, pose: 'lift' });
+    at(p, 520, GROUND + 10, 1.3, () => n.tree(p, 'cypress'));
+    at(p, 570, GROUND + 12, 1.1, () => n.tree(p, 'cypress'));
   },
   // On the way: who do you say that I am?
   '8-27': (p) => {
@@ -350,10 +355,10 @@ export const markScenes: Record<string, Scene> = {
   // I believe; help my unbelief.
   '9-14': (p) => {
     country(p, 'day');
-    lord(p, 320, 300, { pose: 'reach', s: 1.2 });
-    folk(p, { x: 400, y: 300, pose: 'lie', s: 1, robe: 'paper' });
-    folk(p, { x: 470, y: 300, pose: 'kneel', flip: true, robe: 'warm' });
-    at(p, 590, 300, 0.9, () => crowd(p, 4, 100));
+    lord(p, 300, 318, { pose: 'reach', s: 1.6 });
+    folk(p, { x: 390, y: 322, pose: 'lie', s: 1.3, robe: 'paper' });
+    folk(p, { x: 480, y: 320, pose: 'kneel', flip: true, robe: 'warm', s: 1.5 });
+    at(p, 590, 318, 1.2, () => crowd(p, 3, 90));
   },
   // He took a child in his arms.
   '9-30': (p) => {
@@ -410,14 +415,15 @@ export const markScenes: Record<string, Scene> = {
   // Going up to Jerusalem, he walked ahead of them.
   '10-32': (p) => {
     sky(p, 'day');
-    l.mountain(p, 500, GROUND, 90, 380, 'warm');
-    at(p, 560, 202, 0.4, () => b.city(p, 200));
-    l.ground(p);
-    lord(p, 420, 260, { pose: 'walk', s: 0.9 });
+    l.mountain(p, 560, GROUND, 90, 360, 'warm');
+    p.at({ x: 600, y: 202, s: 0.4 }, () => b.city(p, 200));
+    l.road(p, { fromX: 300, toX: 520, bend: 40 });
+    l.ground(p, { wash: null });
+    lord(p, 430, 312, { pose: 'walk', s: 1.6 });
     folk(
       p,
-      { x: 330, y: 290, pose: 'walk', s: 0.9 },
-      { x: 290, y: 298, pose: 'walk', s: 0.9, robe: 'coolLight' },
+      { x: 330, y: 318, pose: 'walk', s: 1.45 },
+      { x: 270, y: 322, pose: 'mourn', s: 1.45, robe: 'coolLight' },
     );
   },
   // Bartimaeus threw off his cloak and came.
@@ -440,9 +446,10 @@ export const markScenes: Record<string, Scene> = {
   },
   // A fig tree in leaf, but no figs.
   '11-12': (p) => {
-    jerusalem(p, 'day', { x: 590, s: 0.5 });
-    at(p, 360, GROUND, 1.8, () => n.tree(p, 'fig'));
-    lord(p, 220, 300);
+    jerusalem(p, 'day', { x: 620, s: 0.5 });
+    at(p, 380, GROUND + 10, 1.8, () => n.tree(p, 'fig'));
+    lord(p, 250, 318, { pose: 'reach', s: 1.6 });
+    folk(p, { x: 180, y: 320, robe: 'coolLight', s: 1.4 });
   },
   // By what authority? In the temple court.
   '11-27': (p) => {
@@ -516,9 +523,10 @@ export const markScenes: Record<string, Scene> = {
   '13-24': (p) => {
     sky(p, 'night', { sunX: 620 });
     l.ground(p, { wash: 'cool' });
-    at(p, 400, GROUND, 1.5, () => t.door(p));
-    folk(p, { x: 310, y: 300, robe: 'coolLight', s: 1.1 });
-    at(p, 330, 270, 0.7, () => t.lamp(p));
+    at(p, 420, GROUND + 8, 1.6, () => t.door(p));
+    folk(p, { x: 310, y: 318, robe: 'coolLight', s: 1.6 });
+    at(p, 330, 280, 1, () => t.lamp(p));
+    at(p, 560, 320, 1.5, () => n.tree(p, 'fig'));
   },
   // She broke the jar and poured the nard.
   '14-1': (p) => {
@@ -549,9 +557,16 @@ export const markScenes: Record<string, Scene> = {
   '14-43': (p) => {
     sky(p, 'night', { sunX: 160 });
     l.ground(p, { wash: 'cool' });
-    at(p, 560, GROUND, 1.2, () => n.tree(p, 'olive'));
-    at(p, 384, 310, 1.6, () => t.linen(p));
-    at(p, 300, 300, 0.9, () => t.torch(p));
+    p.at({ x: 620, y: GROUND, s: 1.2 }, () => n.tree(p, 'olive'));
+    at(p, 520, 318, 1.5, () => t.linen(p));
+    folk(p, { x: 560, y: 316, pose: 'walk', robe: 'paper', s: 1.4 });
+    lord(p, 330, 316, { s: 1.6 });
+    folk(
+      p,
+      { x: 250, y: 318, soldier: true, s: 1.45 },
+      { x: 400, y: 318, pose: 'reach', robe: 'grey', s: 1.45, flip: true },
+    );
+    at(p, 200, 318, 1.3, () => t.torch(p));
   },
   // Peter warmed himself at the fire in the courtyard.
   '14-53': (p) => {
@@ -567,10 +582,11 @@ export const markScenes: Record<string, Scene> = {
   '15-1': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 384, GROUND, 1, () => b.colonnade(p, 300, 110, 6));
-    at(p, 440, GROUND, 1, () => t.seat(p));
-    folk(p, { x: 440, y: 252, pose: 'sit', robe: 'rose', flip: true });
-    at(p, 384, 330, 1, () => crowd(p, 9, 440));
+    p.at({ x: 384, y: GROUND, s: 1.1 }, () => b.colonnade(p, 340, 120, 6));
+    at(p, 470, GROUND + 6, 1.3, () => t.seat(p));
+    folk(p, { x: 470, y: GROUND + 6 - 39, pose: 'sit', robe: 'rose', flip: true, s: 1.25 });
+    lord(p, 320, GROUND + 6, { s: 1.6 });
+    at(p, 384, 340, 1.3, () => crowd(p, 7, 380));
   },
   // The purple cloak and the reed.
   '15-16': (p) => {
