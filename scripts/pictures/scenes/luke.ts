@@ -548,11 +548,10 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // Go and tell that fox.
   '13-31': (p) => {
-    jerusalem(p, 'day', { x: 580, s: 0.55 });
-    at(p, 300, 310, 1.6, () => n.fox(p));
-    at(p, 240, GROUND, 0.8, () =>
-      p.path('M-30 0Q-30 -26 0 -26Q30 -26 30 0Z', { fill: 'warmLight' }),
-    );
+    jerusalem(p, 'day', { x: 600, s: 0.55 });
+    at(p, 230, 326, 1.7, () => n.fox(p));
+    at(p, 420, 326, 1.8, () => n.hen(p, 4));
+    lord(p, 540, 320, { pose: 'open', flip: true, s: 1.6 });
   },
   // Friend, go up higher: the places at the table.
   '14-1': (p) => {
@@ -728,9 +727,10 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // He taught daily in the temple; the people hung on his words.
   '19-45': (p) => {
-    templeCourt(p, 'day', { s: 0.8 });
-    lord(p, 384, 312, { pose: 'open', s: 1.1 });
-    at(p, 384, 340, 1, () => crowd(p, 8, 420, { sitting: true }));
+    templeCourt(p, 'day', { s: 0.95 });
+    lord(p, 384, 322, { pose: 'open', s: 1.6 });
+    at(p, 384, 346, 1.3, () => crowd(p, 8, 420, { sitting: true }));
+    at(p, 250, 306, 1.2, () => t.scroll(p, { open: true }));
   },
   // The stone the builders rejected.
   '20-9': (p) => {
@@ -890,19 +890,25 @@ export const lukeScenes: Record<string, Scene> = {
     l.hills(p, { height: 40 });
     l.road(p, { fromX: 340, toX: 540, bend: 60 });
     l.ground(p, { wash: null });
-    at(p, 560, 276, 0.6, () => b.village(p, 3, 120));
-    lord(p, 380, 340, { pose: 'walk', s: 1.1 });
+    p.at({ x: 580, y: 276, s: 0.6 }, () => b.village(p, 3, 120));
+    lord(p, 420, 330, { pose: 'open', s: 1.6, flip: true });
     folk(
       p,
-      { x: 330, y: 344, pose: 'walk', robe: 'coolLight', s: 1.1 },
-      { x: 290, y: 346, pose: 'walk', s: 1.1 },
+      { x: 330, y: 334, pose: 'walk', robe: 'coolLight', s: 1.55 },
+      { x: 260, y: 336, pose: 'walk', s: 1.5, staff: true },
     );
   },
   // A piece of broiled fish, eaten before them.
   '24-36': (p) => {
     indoors(p, { lamp: true, night: true });
-    at(p, 384, GROUND, 1.6, () => b.table(p, { w: 160, bread: false, cup: false }));
-    at(p, 384, 240, 1, () => t.platter(p));
-    at(p, 384, 234, 0.9, () => n.fish(p, { tone: 'warm' }));
+    lord(p, 384, GROUND - 4, { pose: 'open', s: 1.5 });
+    folk(
+      p,
+      { x: 250, y: GROUND - 2, robe: 'coolLight', s: 1.45, pose: 'mourn' },
+      { x: 520, y: GROUND - 2, robe: 'grey', s: 1.45, flip: true, pose: 'reach' },
+    );
+    at(p, 384, GROUND + 26, 1.6, () => b.table(p, { w: 180, bread: false, cup: false }));
+    at(p, 384, GROUND - 8, 1.1, () => t.platter(p));
+    at(p, 384, GROUND - 14, 1, () => n.fish(p, { tone: 'warm' }));
   },
 };
