@@ -334,10 +334,19 @@ export const johnScenes: Record<string, Scene> = {
   // The house was filled with the fragrance of the ointment.
   '12-1': (p) => {
     indoors(p, { lamp: true, window: true });
-    at(p, 440, GROUND, 1.4, () => b.table(p, { w: 170 }));
-    lord(p, 330, GROUND, { pose: 'sit' });
-    folk(p, { x: 260, y: GROUND, pose: 'bow', veil: true, robe: 'coolLight' });
-    at(p, 210, GROUND, 0.9, () => t.flask(p, { open: true }));
+    at(p, 500, GROUND + 6, 1.3, () => b.table(p, { w: 170 }));
+    lord(p, 360, GROUND + 6, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 280, y: GROUND + 8, pose: 'bow', veil: true, robe: 'coolLight', s: 1.5 });
+    at(p, 210, GROUND + 8, 1.3, () => t.flask(p, { open: true }));
+    folk(p, {
+      x: 590,
+      y: GROUND + 6,
+      pose: 'carry',
+      veil: true,
+      robe: 'rose',
+      s: 1.45,
+      flip: true,
+    });
   },
   // Branches of palm trees: Hosanna!
   '12-12': (p) => {

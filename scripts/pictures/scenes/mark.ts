@@ -533,7 +533,7 @@ export const markScenes: Record<string, Scene> = {
     indoors(p, { lamp: true });
     folk(p, { x: 370, y: GROUND, pose: 'reach', veil: true, robe: 'rose', s: 1.6 });
     lord(p, 480, GROUND, { pose: 'sit', flip: true, s: 1.6 });
-    at(p, 452, 190, 1.2, () => t.flask(p, { open: true }), { rotate: 130 });
+    at(p, 440, 168, 1, () => t.flask(p, { open: true }), { rotate: 130 });
     at(p, 300, GROUND, 1.2, () => p.path('M-14 0L-6 -10L2 -2L10 -12L16 0Z', { fill: 'paper' }));
   },
   // A man carrying a jar of water will meet you.
