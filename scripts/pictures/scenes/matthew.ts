@@ -77,9 +77,15 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // The people in darkness see a great light: dawn over Capernaum by the sea.
   '4-12': (p) => {
-    galilee(p, 'dawn', { sunX: 480, y: 262 });
-    at(p, 250, 262, 0.75, () => b.village(p, 5, 220));
-    folk(p, { x: 200, y: 262, s: 0.7, pose: 'walk', lord: true });
+    shore(p, 'dawn', { sunX: 160 });
+    p.at({ x: 620, y: 282, s: 0.6 }, () => b.village(p, 3, 140));
+    p.at({ x: 200, y: 262, s: 0.9 }, () => t.boat(p, { sail: 'none' }));
+    lord(p, 420, 318, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 510, y: 322, robe: 'coolLight', s: 1.4, flip: true },
+      { x: 570, y: 324, robe: 'grey', s: 1.4, flip: true, pose: 'sit' },
+    );
   },
   // On the mountain he sat down and taught them.
   '4-23': (p) => {
@@ -155,8 +161,9 @@ export const matthewScenes: Record<string, Scene> = {
   // Pray in your room with the door shut.
   '6-5': (p) => {
     indoors(p, { lamp: true, window: false });
-    at(p, 520, GROUND, 1.3, () => t.door(p));
-    folk(p, { x: 330, y: GROUND, pose: 'kneel', s: 1.3, robe: 'coolLight' });
+    at(p, 540, GROUND + 6, 1.5, () => t.door(p));
+    folk(p, { x: 360, y: GROUND + 6, pose: 'kneel', s: 1.7, robe: 'coolLight' });
+    at(p, 250, GROUND + 6, 1.2, () => t.lamp(p));
   },
   // When you fast, wash your face and anoint your head.
   '6-16': (p) => {
@@ -201,17 +208,19 @@ export const matthewScenes: Record<string, Scene> = {
     sky(p, 'day');
     l.hills(p, { height: 40 });
     l.ground(p, { wash: null });
-    at(p, 384, GROUND, 1.3, () => b.gate(p, { narrow: true }));
+    at(p, 384, GROUND + 8, 1.5, () => b.gate(p, { narrow: true }));
     l.road(p, { fromX: 384, toX: 384, bend: 0 });
-    folk(p, { x: 400, y: 340, pose: 'walk', staff: true, robe: 'warmLight', flip: true });
+    folk(p, { x: 300, y: 330, pose: 'walk', staff: true, robe: 'warmLight', s: 1.6 });
+    at(p, 560, 330, 1.4, () => n.thorns(p, 70));
+    at(p, 200, 330, 1.4, () => l.stones(p, 0, 0, 2));
   },
   // Known by their fruit: the good tree, and the wolf among the sheep.
   '7-15': (p) => {
     country(p, 'day');
-    at(p, 280, GROUND, 1.5, () => n.tree(p, 'fruit'));
-    at(p, 470, 312, 1.1, () => n.sheep(p));
-    at(p, 560, 316, 1.2, () => n.wolf(p), { flip: true });
-    at(p, 420, 318, 0.8, () => n.thorns(p, 50));
+    at(p, 250, GROUND + 10, 1.7, () => n.tree(p, 'fruit'));
+    at(p, 430, 322, 1.7, () => n.sheep(p));
+    at(p, 560, 324, 1.8, () => n.wolf(p), { flip: true });
+    at(p, 360, 330, 1.3, () => n.thorns(p, 50));
   },
   // The house on the rock stands in the storm.
   '7-24': (p) => {
@@ -265,10 +274,15 @@ export const matthewScenes: Record<string, Scene> = {
   '8-28': (p) => {
     sky(p, 'day');
     l.lake(p, { y: 262, from: 420, to: 708, shore: false });
-    at(p, 300, GROUND, 0.8, () => b.tomb(p));
-    at(p, 150, GROUND, 0.6, () => b.tomb(p));
+    at(p, 200, GROUND + 6, 1.3, () => b.tomb(p));
     l.ground(p, { from: 70, to: 440 });
-    for (const x of [430, 470, 505]) at(p, x, 258 + (x - 430) * 0.2, 0.7, () => n.pig(p));
+    folk(
+      p,
+      { x: 330, y: 318, pose: 'kneel', robe: 'grey', s: 1.5, flip: true },
+      { x: 390, y: 318, pose: 'reach', robe: 'grey', s: 1.45, flip: true },
+    );
+    lord(p, 470, 316, { s: 1.6, flip: true, pose: 'reach' });
+    for (const x of [560, 610, 655]) at(p, x, 276 + (x - 560) * 0.2, 1.1, () => n.pig(p));
   },
   // Take up your bed and go home.
   '9-1': (p) => {
