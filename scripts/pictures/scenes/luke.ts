@@ -110,7 +110,7 @@ export const lukeScenes: Record<string, Scene> = {
     l.ground(p, { wash: null });
     at(p, 384, 190, 1.9, () => n.dove(p, { flying: true }));
     lord(p, 384, 316, { pose: 'kneel', s: 1.8 });
-    at(p, 200, 306, 1.3, () => crowd(p, 3, 110, { face: 'right' }));
+    at(p, 220, 316, 1.6, () => crowd(p, 3, 120, { face: 'right' }));
   },
   // All the kingdoms of the world in a moment.
   '4-1': (p) => {
@@ -217,13 +217,14 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // He dug deep and laid the foundation on rock.
   '6-43': (p) => {
-    sky(p, 'day');
+    sky(p, 'storm');
     l.ground(p);
-    at(p, 520, 300, 1, () => p.path('M-150 0Q-120 20 -60 16L60 16Q120 20 150 0', { soft: true }));
-    l.waves(p, 290, false, 420, 680);
-    at(p, 300, GROUND, 1, () => p.path('M-70 0L70 0L60 24L-60 24Z', { fill: 'grey' }));
-    at(p, 300, GROUND, 1.5, () => b.house(p));
-    folk(p, { x: 420, y: 302, pose: 'kneel', flip: true, robe: 'warmLight' });
+    l.rain(p, 380, 700, 90, 280);
+    at(p, 250, GROUND + 6, 1.2, () => p.path('M-70 0L70 0L60 24L-60 24Z', { fill: 'grey' }));
+    at(p, 250, GROUND + 6, 1.5, () => b.house(p));
+    at(p, 520, 318, 1.2, () => l.waves(p, 0, true, -120, 120));
+    at(p, 520, 312, 1.3, () => b.house(p), { rotate: 14 });
+    folk(p, { x: 370, y: 320, pose: 'mourn', flip: true, robe: 'warmLight', s: 1.5 });
   },
   // Say the word: the centurion who built our synagogue.
   '7-1': (p) => {
@@ -263,18 +264,19 @@ export const lukeScenes: Record<string, Scene> = {
     });
     folk(
       p,
-      { x: 390, y: 306, pose: 'walk', robe: 'coolLight', s: 1.4 },
-      { x: 440, y: 310, pose: 'walk', s: 1.4 },
+      { x: 390, y: 316, pose: 'walk', robe: 'coolLight', s: 1.6 },
+      { x: 450, y: 320, pose: 'walk', s: 1.6 },
     );
-    lord(p, 580, 304, { s: 1.5, pose: 'open', flip: true });
+    lord(p, 580, 314, { s: 1.7, pose: 'open', flip: true });
   },
   // She wet his feet with tears and anointed them.
   '7-36': (p) => {
     indoors(p, { lamp: true });
-    at(p, 430, GROUND, 1.4, () => b.table(p, { w: 160 }));
-    lord(p, 330, GROUND, { pose: 'sit', s: 1.2 });
-    folk(p, { x: 260, y: GROUND, pose: 'bow', veil: true, robe: 'rose' });
-    at(p, 230, GROUND, 0.6, () => t.flask(p));
+    at(p, 490, GROUND + 6, 1.3, () => b.table(p, { w: 160 }));
+    lord(p, 380, GROUND + 6, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 290, y: GROUND + 8, pose: 'bow', veil: true, robe: 'rose', s: 1.5 });
+    at(p, 220, GROUND + 8, 1.1, () => t.flask(p));
+    folk(p, { x: 580, y: GROUND + 6, pose: 'sit', robe: 'grey', s: 1.45, flip: true });
   },
   // Path, rock, thorns and good soil.
   '8-4': (p) => {
@@ -303,9 +305,11 @@ export const lukeScenes: Record<string, Scene> = {
   // Sitting at his feet, clothed and in his right mind.
   '8-26': (p) => {
     shore(p, 'day');
-    lord(p, 440, 300, { s: 1.2 });
-    folk(p, { x: 500, y: 302, pose: 'sit', robe: 'paper', flip: true });
-    at(p, 200, 266, 0.6, () => n.pig(p));
+    p.at({ x: 200, y: 266, s: 0.9 }, () => n.pig(p));
+    p.at({ x: 250, y: 262, s: 0.8 }, () => n.pig(p));
+    lord(p, 420, 318, { s: 1.6 });
+    folk(p, { x: 510, y: 320, pose: 'sit', robe: 'paper', flip: true, s: 1.5 });
+    at(p, 590, 324, 1.4, () => t.chains(p));
   },
   // She touched the fringe of his garment.
   '8-40': (p) => {
