@@ -159,6 +159,8 @@ describe('the full picture build', () => {
     const collection = await sharp(join(root, 'assets', 'contact-sheet-collection.png')).metadata();
     expect(illustrations.format).toBe('png');
     expect(collection.format).toBe('png');
+    expect(result.measures?.ink).toHaveLength(328);
+    expect(result.measures?.minInk).toBeGreaterThan(0);
   });
 
   it('looks up only listed ids; a record reads as its uri', () => {

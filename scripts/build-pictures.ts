@@ -21,8 +21,10 @@ import {
   ILLUSTRATION_FOLDER,
   type PictureJob,
   pictureJobs,
+  sceneFor,
   THUMB_FOLDER,
 } from './pictures/jobs.ts';
+import { describeMeasures, measurePictures, type SheetMeasures } from './pictures/measure.ts';
 import { mapPool } from './pictures/pool.ts';
 import { encoding, renderPicture } from './pictures/render.ts';
 import {
@@ -55,6 +57,8 @@ export type BuildResult = {
   rendered: number;
   reused: number;
   removed: string[];
+  /** Ink and likeness of the illustrations, when the contact sheets are written. */
+  measures?: SheetMeasures;
 };
 
 const CACHE_FILE = '.pictures-cache.json';
@@ -190,21 +194,23 @@ export async function buildPictures(options: BuildOptions): Promise<BuildResult>
     collectionArtSource(entries(pictures, 'detail'), entries(pictures, 'thumb')),
   );
   await writeWhole(cachePath, `${JSON.stringify(nextCache, Object.keys(nextCache).sort(), 1)}\n`);
-  if (options.contactSheets !== false) await writeContactSheets(assetsDir, pictures);
-  return { pictures, rendered, reused, removed };
+  const measures =
+    options.contactSheets !== false ? await writeContactSheets(assetsDir, pictures) : undefined;
+  return { pictures, rendered, reused, removed, measures };
 }
 
 async function writeContactSheets(
   assetsDir: string,
   pictures: readonly BuiltPicture[],
-): Promise<void> {
+): Promise<SheetMeasures> {
   const read = (kind: PictureJob['kind']) =>
     Promise.all(
       pictures
         .filter((picture) => picture.job.kind === kind)
         .map((picture) => readFile(join(assetsDir, picture.job.folder, picture.file))),
     );
-  const illustrations = await contactSheet(await read('illustration'), {
+  const drawn = await read('illustration');
+  const illustrations = await contactSheet(drawn, {
     cellWidth: 256,
     cellHeight: 128,
     columns: 12,
@@ -218,6 +224,10 @@ async function writeContactSheets(
     gap: 4,
   });
   await writeWhole(join(assetsDir, 'contact-sheet-collection.png'), collection);
+  const scenes = pictures
+    .filter((picture) => picture.job.kind === 'illustration')
+    .map((picture) => sceneFor(picture.job.key) ?? picture.job.key);
+  return measurePictures(drawn, scenes);
 }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -232,6 +242,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `pictures: ${result.pictures.length} files (${result.rendered} rendered, ${result.reused} unchanged, ${result.removed.length} removed) in ${seconds} s\n`,
   );
+  if (result.measures) process.stdout.write(`${describeMeasures(result.measures)}\n`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

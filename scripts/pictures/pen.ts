@@ -49,6 +49,8 @@ export type PenOptions = {
   inkOpacity: number;
   /** Translucent washes, glows and hazes; off for pictures that must stay opaque. */
   washes: boolean;
+  /** The most a line thickens on things drawn large (1.25 unless given). */
+  boldest?: number;
 };
 
 type Matrix = readonly [number, number, number, number, number, number];
@@ -175,7 +177,7 @@ export class Pen {
   path(d: string, style: Style = {}): void {
     const fill = style.fill && style.fill !== 'none' ? tones[style.fill] : 'none';
     const weight = style.ink ?? 1;
-    const scale = Math.min(1.25, Math.max(0.55, Math.sqrt(this.scale())));
+    const scale = Math.min(this.options.boldest ?? 1.25, Math.max(0.55, Math.sqrt(this.scale())));
     const width = this.options.line * weight * scale;
     const rough = this.roughen(d, this.waverX, this.waverY, this.options.wobble);
     const color = style.lineTone
@@ -221,6 +223,21 @@ export class Pen {
   /** The box around every point drawn so far (outside clipped parts), in picture units. */
   bounds(): { left: number; top: number; right: number; bottom: number } {
     return { ...this.box };
+  }
+
+  /** Draws `draw` and gives the box around what it drew (outside clipped parts), in picture units. */
+  measure(draw: () => void): { left: number; top: number; right: number; bottom: number } {
+    const before = { ...this.box };
+    Object.assign(this.box, { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity });
+    try {
+      draw();
+      return { ...this.box };
+    } finally {
+      this.box.left = Math.min(this.box.left, before.left);
+      this.box.right = Math.max(this.box.right, before.right);
+      this.box.top = Math.min(this.box.top, before.top);
+      this.box.bottom = Math.max(this.box.bottom, before.bottom);
+    }
   }
 
   /** Draws `draw` only inside the outline `d`. */

@@ -38,19 +38,67 @@ export function scenePen(seed: string): Pen {
     ghost: true,
     inkOpacity: 0.85,
     washes: true,
+    boldest: 1.6,
   });
 }
 
-/** Scenes are composed on the 768 by 384 grid and drawn a little closer, about the middle of the ground. */
+/** Scenes without a placed subject are drawn a little closer, about the middle of the ground. */
 const CLOSER = 1.14;
+/** The share of the frame's height and width the placed subjects may fill. */
+const SUBJECT_HEIGHT = 0.66;
+const SUBJECT_WIDTH = 0.96;
+const MOST_CLOSE = 2.8;
+/** Where the middle of the subjects sits, from the top, as a share of the height. */
+const SUBJECT_MIDDLE = 0.52;
 
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/** The box around the figures and things each pen's scene placed with `at`, `folk` or `lord`. */
+const subjects = new WeakMap<Pen, Box>();
+
+function note(p: Pen, box: Box): void {
+  if (!(box.right > box.left)) return;
+  const known = subjects.get(p);
+  subjects.set(
+    p,
+    known
+      ? {
+          left: Math.min(known.left, box.left),
+          top: Math.min(known.top, box.top),
+          right: Math.max(known.right, box.right),
+          bottom: Math.max(known.bottom, box.bottom),
+        }
+      : box,
+  );
+}
+
+/** How the scene is framed: its subjects large in the picture, the frame kept inside the drawing. */
+export function framing(box: Box | undefined): { x: number; y: number; s: number } {
+  if (!box) return { x: (WIDTH / 2) * (1 - CLOSER), y: 300 * (1 - CLOSER), s: CLOSER };
+  const w = Math.max(1, box.right - box.left);
+  const h = Math.max(1, box.bottom - box.top);
+  const s = Math.max(
+    CLOSER,
+    Math.min(MOST_CLOSE, (SUBJECT_HEIGHT * HEIGHT) / h, (SUBJECT_WIDTH * WIDTH) / w),
+  );
+  const seenWidth = WIDTH / s;
+  const seenHeight = HEIGHT / s;
+  const clamp = (value: number, most: number) => Math.min(most, Math.max(0, value));
+  const left = clamp((box.left + box.right) / 2 - seenWidth / 2, WIDTH - seenWidth);
+  const top = clamp((box.top + box.bottom) / 2 - seenHeight * SUBJECT_MIDDLE, HEIGHT - seenHeight);
+  return { x: -left * s, y: -top * s, s };
+}
+
+/** Draws the scene once to find its subjects, then again framed on them. */
 export function drawScene(seed: string, scene: Scene): string {
+  const probe = scenePen(seed);
+  scene(probe);
   const pen = scenePen(seed);
-  pen.at({ x: (WIDTH / 2) * (1 - CLOSER), y: 300 * (1 - CLOSER), s: CLOSER }, () => scene(pen));
+  pen.at(framing(subjects.get(probe)), () => scene(pen));
   return pen.svg();
 }
 
-/** Draws `draw` placed at (x, y) and scaled by `s`. */
+/** Draws `draw` placed at (x, y) and scaled by `s`: a subject the picture is framed on. */
 export function at(
   p: Pen,
   x: number,
@@ -59,14 +107,20 @@ export function at(
   draw: () => void,
   more: Omit<Place, 'x' | 'y' | 's'> = {},
 ): void {
-  p.at({ x, y, s, ...more }, draw);
+  p.at({ x, y, s, ...more }, () => note(p, p.measure(draw)));
 }
 
 export type Person = Place & FigureOptions;
 
 /** Figures, each placed by its own entry. */
 export function folk(p: Pen, ...specs: Person[]): void {
-  for (const spec of specs) p.at(spec, () => figure(p, spec));
+  for (const spec of specs)
+    p.at(spec, () =>
+      note(
+        p,
+        p.measure(() => figure(p, spec)),
+      ),
+    );
 }
 
 /** The Lord standing (or in the given pose) at (x, y). */
@@ -162,7 +216,7 @@ export function jerusalem(
 ): void {
   sky(p, time, options);
   hills(p, { height: 30, strength: 0.1 });
-  at(p, options.x ?? 520, 262, options.s ?? 0.62, () => city(p, 260, { temple: true }));
+  p.at({ x: options.x ?? 520, y: 262, s: options.s ?? 0.62 }, () => city(p, 260, { temple: true }));
   ground(p);
 }
 
@@ -174,7 +228,9 @@ export function templeCourt(
 ): void {
   sky(p, time);
   ground(p);
-  at(p, options.x ?? 384, GROUND, options.s ?? 1.05, () => temple(p, { torn: options.torn }));
+  p.at({ x: options.x ?? 384, y: GROUND, s: options.s ?? 1.05 }, () =>
+    temple(p, { torn: options.torn }),
+  );
 }
 
 /** Inside a house. */
@@ -195,7 +251,9 @@ export function town(
   sky(p, time, options);
   hills(p, { height: 30, strength: 0.1 });
   ground(p);
-  at(p, options.x ?? 500, GROUND, options.s ?? 0.9, () => village(p, options.count ?? 4, 200));
+  p.at({ x: options.x ?? 500, y: GROUND, s: options.s ?? 0.9 }, () =>
+    village(p, options.count ?? 4, 200),
+  );
 }
 
 /** A mountain rising behind the ground. */

@@ -6,12 +6,21 @@ export const GROUND = 282;
 
 export function ground(
   pen: Pen,
-  options: { y?: number; from?: number; to?: number; wash?: Wash | null; strength?: number } = {},
+  options: {
+    y?: number;
+    from?: number;
+    to?: number;
+    wash?: Wash | null;
+    strength?: number;
+    /** Stones and grass in the near ground; on by default. */
+    near?: boolean;
+  } = {},
 ): void {
   const y = options.y ?? GROUND;
   const from = options.from ?? 70;
   const to = options.to ?? 698;
   const middle = (from + to) / 2;
+  if (options.near !== false) nearGround(pen, from, to, y);
   pen.curve(
     [
       [from, y + 3],
@@ -379,6 +388,23 @@ export function birds(pen: Pen, x: number, y: number, count = 3): void {
       `M${bx - 7} ${by - 3}Q${bx - 3} ${by - 5} ${bx} ${by}Q${bx + 3} ${by - 5} ${bx + 7} ${by - 3}`,
       { ink: 0.7 },
     );
+  }
+}
+
+/** A few stones and tufts in front of the ground line, so the ground has a near side. */
+function nearGround(pen: Pen, from: number, to: number, y: number): void {
+  const w = to - from;
+  for (const [share, depth, kind] of [
+    [0.08, 30, 'stones'],
+    [0.24, 44, 'grass'],
+    [0.4, 24, 'stones'],
+    [0.58, 40, 'grass'],
+    [0.72, 34, 'stones'],
+    [0.9, 22, 'grass'],
+  ] as const) {
+    const x = from + w * share + pen.between(-14, 14);
+    if (kind === 'stones') stones(pen, x, y + depth, 2);
+    else grass(pen, x, y + depth, 3);
   }
 }
 

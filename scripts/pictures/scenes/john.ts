@@ -24,10 +24,17 @@ import {
 export const johnScenes: Record<string, Scene> = {
   // In the beginning: the light shines in the darkness.
   '1-1': (p) => {
-    l.night(p, 0.26);
-    l.lake(p, { y: 270, shore: false, strength: 0.14 });
-    l.lowSun(p, 384, 270, 40);
-    l.lightFromAbove(p, 384, 260, 140);
+    l.night(p, 0.3);
+    l.stars(p, 14);
+    l.lake(p, { y: 282, shore: false, strength: 0.16 });
+    l.lightFromAbove(p, 384, 250, 120);
+    at(p, 384, 300, 1, () => l.waves(p, 0, false, -220, 220));
+    at(p, 384, 306, 1, () =>
+      p.path('M-96 0Q-84 -26 0 -28Q84 -26 96 0Z', { fill: 'grey', ink: 0.9 }),
+    );
+    at(p, 384, 289, 3, () => t.lamp(p, { lit: true }));
+    at(p, 240, 290, 1.4, () => t.stone(p, { r: 14, tone: 'grey' }));
+    at(p, 530, 292, 1.2, () => t.stone(p, { r: 12, tone: 'grey' }));
   },
   // I am not worthy to untie his sandal: beyond the Jordan.
   '1-19': (p) => {
@@ -39,11 +46,11 @@ export const johnScenes: Record<string, Scene> = {
   // Behold, the Lamb of God.
   '1-29': (p) => {
     sky(p, 'day');
-    l.river(p, { x: 250 });
+    l.river(p, { x: 220 });
     l.ground(p, { wash: null });
-    at(p, 420, 312, 1.6, () => n.sheep(p, { lamb: true }));
-    at(p, 420, 150, 1, () => n.dove(p));
-    folk(p, { x: 560, y: 306, staff: true, robe: 'warm', pose: 'reach', flip: true });
+    at(p, 390, 322, 3, () => n.sheep(p, { lamb: true }));
+    folk(p, { x: 560, y: 318, staff: true, robe: 'warm', pose: 'reach', flip: true, s: 1.7 });
+    p.at({ x: 420, y: 150, s: 1 }, () => n.dove(p, { flying: true }));
   },
   // Come and see: it was about the tenth hour.
   '1-35': (p) => {
@@ -56,9 +63,10 @@ export const johnScenes: Record<string, Scene> = {
   // I saw you under the fig tree.
   '1-43': (p) => {
     country(p, 'day');
-    at(p, 320, GROUND, 1.8, () => n.tree(p, 'fig'));
-    folk(p, { x: 330, y: GROUND + 4, pose: 'sit', robe: 'coolLight' });
-    folk(p, { x: 500, y: 300, pose: 'walk', flip: true, robe: 'warmLight' });
+    at(p, 300, GROUND + 10, 1.8, () => n.tree(p, 'fig'));
+    folk(p, { x: 320, y: GROUND + 16, pose: 'sit', robe: 'coolLight', s: 1.5 });
+    folk(p, { x: 460, y: 316, pose: 'reach', flip: true, robe: 'warmLight', s: 1.5 });
+    lord(p, 560, 314, { pose: 'open', flip: true, s: 1.5 });
   },
   // Six stone water jars at the wedding in Cana.
   '2-1': (p) => {
@@ -77,19 +85,26 @@ export const johnScenes: Record<string, Scene> = {
   },
   // As Moses lifted up the serpent; Nicodemus by night.
   '2-23': (p) => {
-    sky(p, 'night', { sunX: 620 });
+    sky(p, 'night', { sunX: 640 });
     l.ground(p, { wash: 'cool' });
-    at(p, 300, GROUND, 1, () => p.line(0, 0, 0, -140, { ink: 1.2 }));
-    at(p, 300, 150, 1.1, () => n.serpent(p), { rotate: -30 });
-    lord(p, 440, 300, { pose: 'sit' });
-    folk(p, { x: 510, y: 300, pose: 'sit', flip: true, robe: 'rose' });
-    at(p, 476, 294, 0.6, () => t.lamp(p));
+    at(p, 250, GROUND + 6, 1, () => p.line(0, 0, 0, -150, { ink: 1.2 }));
+    at(p, 250, 170, 1.2, () => n.serpent(p), { rotate: -30 });
+    lord(p, 400, 312, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 540, y: 312, pose: 'sit', flip: true, robe: 'rose', s: 1.6 });
+    at(p, 470, 312, 1.1, () => t.lamp(p));
   },
   // He must increase: much water at Aenon, and the rising sun.
   '3-22': (p) => {
     sky(p, 'dawn', { sunX: 470 });
-    l.lake(p, { y: 282, from: 180, to: 600, shore: false, strength: 0.18 });
-    folk(p, { x: 300, y: 300, staff: true, robe: 'warm', pose: 'reach' });
+    l.lake(p, { y: 282, from: 140, to: 640, shore: false, strength: 0.18 });
+    folk(p, { x: 300, y: 320, staff: true, robe: 'warm', pose: 'reach', s: 1.6 });
+    folk(p, { x: 380, y: 326, pose: 'kneel', robe: 'paper', s: 1.4, flip: true });
+    at(p, 350, 330, 1, () => l.waves(p, 0, false, -90, 90));
+    folk(
+      p,
+      { x: 530, y: 310, robe: 'coolLight', s: 1.3, flip: true },
+      { x: 580, y: 312, robe: 'grey', s: 1.3, flip: true },
+    );
   },
   // At Jacob's well at noon: give me a drink.
   '4-1': (p) => {
@@ -138,8 +153,9 @@ export const johnScenes: Record<string, Scene> = {
   // He was a burning and shining lamp; the scriptures testify.
   '5-31': (p) => {
     indoors(p, { window: false });
-    at(p, 320, GROUND, 1.8, () => t.lampstand(p));
-    at(p, 470, GROUND - 4, 1.3, () => t.scroll(p, { open: true }));
+    at(p, 250, GROUND + 6, 1.8, () => t.lampstand(p));
+    at(p, 390, GROUND - 2, 1.3, () => t.scroll(p, { open: true }));
+    lord(p, 540, GROUND + 6, { pose: 'open', flip: true, s: 1.6 });
   },
   // A boy with five barley loaves and two fish.
   '6-1': (p) => {
@@ -160,10 +176,12 @@ export const johnScenes: Record<string, Scene> = {
     wilderness(p, 'dawn', { sunX: 600 });
     for (let index = 0; index < 22; index += 1) {
       const x = 160 + ((index * 53) % 450);
-      const y = 290 + ((index * 17) % 40);
-      p.circle(x, y, 2.2, { fill: 'paper', ink: 0.5 });
+      const y = 300 + ((index * 17) % 40);
+      p.circle(x, y, 3.2, { fill: 'paper', ink: 0.6 });
     }
-    folk(p, { x: 384, y: 300, pose: 'kneel', robe: 'coolLight' });
+    folk(p, { x: 330, y: 318, pose: 'kneel', robe: 'coolLight', s: 1.6 });
+    at(p, 400, 322, 1.3, () => t.basket(p));
+    lord(p, 520, 312, { pose: 'open', flip: true, s: 1.5 });
   },
   // I am the bread that came down from heaven.
   '6-41': (p) => {
@@ -225,7 +243,9 @@ export const johnScenes: Record<string, Scene> = {
   '8-12': (p) => {
     sky(p, 'night', { sunX: 120, stars: 6 });
     l.ground(p, { wash: 'cool' });
-    at(p, 384, GROUND, 2.4, () => t.lampstand(p));
+    at(p, 330, GROUND + 6, 2.2, () => t.lampstand(p));
+    lord(p, 480, 316, { pose: 'open', flip: true, s: 1.6 });
+    at(p, 190, 318, 1.35, () => crowd(p, 3, 90, { face: 'right' }));
   },
   // The truth will set you free.
   '8-31': (p) => {
@@ -238,8 +258,14 @@ export const johnScenes: Record<string, Scene> = {
   '8-48': (p) => {
     sky(p, 'night', { sunX: 140, stars: 18 });
     l.ground(p, { wash: 'cool' });
-    at(p, 520, GROUND, 1.1, () => t.tent(p));
-    l.stones(p, 300, 300, 3);
+    p.at({ x: 620, y: GROUND, s: 1 }, () => t.tent(p));
+    lord(p, 300, 316, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 430, y: 318, pose: 'lift', robe: 'grey', s: 1.5, flip: true },
+      { x: 500, y: 320, pose: 'lift', robe: 'coolLight', s: 1.45, flip: true },
+    );
+    at(p, 460, 332, 1.5, () => l.stones(p, 0, 0, 3));
   },
   // Clay on his eyes: wash in the pool of Siloam.
   '9-1': (p) => {
@@ -267,19 +293,26 @@ export const johnScenes: Record<string, Scene> = {
     sky(p, 'day');
     p.band(0, 200, 'grey', 0.12, 0);
     l.ground(p);
-    at(p, 400, GROUND, 1, () => b.colonnade(p, 360, 120, 7));
-    at(p, 160, GROUND, 1, () => n.tree(p, 'bare'));
-    lord(p, 400, GROUND + 6, { pose: 'walk' });
+    p.at({ x: 400, y: GROUND, s: 1.1 }, () => b.colonnade(p, 420, 130, 7));
+    at(p, 130, GROUND + 10, 1.2, () => n.tree(p, 'bare'));
+    lord(p, 400, GROUND + 22, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 280, y: GROUND + 28, pose: 'reach', robe: 'grey', s: 1.5 },
+      { x: 520, y: GROUND + 26, robe: 'coolLight', s: 1.5, flip: true },
+    );
+    at(p, 600, GROUND + 30, 1.6, () => l.stones(p, 0, 0, 2));
   },
   // Lord, the one you love is ill.
   '11-1': (p) => {
     sky(p, 'day');
-    l.river(p, { x: 200 });
+    l.river(p, { x: 160 });
     l.road(p, { fromX: 420, toX: 600 });
     l.ground(p, { wash: null });
-    at(p, 620, 276, 0.5, () => b.village(p, 3, 100));
-    folk(p, { x: 470, y: 316, pose: 'walk', flip: true, robe: 'coolLight' });
-    lord(p, 320, 306, { s: 1.1 });
+    p.at({ x: 630, y: 276, s: 0.6 }, () => b.village(p, 3, 100));
+    folk(p, { x: 450, y: 318, pose: 'reach', flip: true, robe: 'coolLight', s: 1.5 });
+    lord(p, 320, 314, { s: 1.6 });
+    folk(p, { x: 250, y: 318, robe: 'grey', s: 1.4 });
   },
   // Lazarus, come out.
   '11-28': (p) => {
@@ -301,10 +334,19 @@ export const johnScenes: Record<string, Scene> = {
   // The house was filled with the fragrance of the ointment.
   '12-1': (p) => {
     indoors(p, { lamp: true, window: true });
-    at(p, 440, GROUND, 1.4, () => b.table(p, { w: 170 }));
-    lord(p, 330, GROUND, { pose: 'sit' });
-    folk(p, { x: 260, y: GROUND, pose: 'bow', veil: true, robe: 'coolLight' });
-    at(p, 210, GROUND, 0.9, () => t.flask(p, { open: true }));
+    at(p, 500, GROUND + 6, 1.3, () => b.table(p, { w: 170 }));
+    lord(p, 360, GROUND + 6, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 280, y: GROUND + 8, pose: 'bow', veil: true, robe: 'coolLight', s: 1.5 });
+    at(p, 210, GROUND + 8, 1.3, () => t.flask(p, { open: true }));
+    folk(p, {
+      x: 590,
+      y: GROUND + 6,
+      pose: 'carry',
+      veil: true,
+      robe: 'rose',
+      s: 1.45,
+      flip: true,
+    });
   },
   // Branches of palm trees: Hosanna!
   '12-12': (p) => {
@@ -316,10 +358,16 @@ export const johnScenes: Record<string, Scene> = {
   },
   // Unless a grain of wheat falls into the earth and dies.
   '12-20': (p) => {
-    sky(p, 'day', { sunX: 600 });
+    sky(p, 'day', { sunX: 640 });
     l.ground(p);
-    at(p, 384, 330, 1.6, () => t.seed(p));
-    at(p, 384, 312, 1.6, () => n.wheat(p, 5));
+    at(p, 280, 334, 2.4, () => t.seed(p));
+    at(p, 280, 312, 1.8, () => t.sprout(p));
+    at(p, 420, 318, 1.9, () => n.wheat(p, 5));
+    folk(
+      p,
+      { x: 560, y: 316, pose: 'reach', flip: true, robe: 'coolLight', s: 1.45 },
+      { x: 620, y: 318, flip: true, robe: 'grey', s: 1.4 },
+    );
   },
   // Who has believed what he heard from us?
   '12-37': (p) => {
@@ -333,7 +381,9 @@ export const johnScenes: Record<string, Scene> = {
     l.road(p, { fromX: 384, toX: 384, bend: 0 });
     l.ground(p, { wash: 'cool' });
     l.lightFromAbove(p, 384, 300, 90);
-    folk(p, { x: 384, y: 330, pose: 'walk', robe: 'coolLight', s: 1.1 });
+    folk(p, { x: 384, y: 334, pose: 'walk', robe: 'coolLight', s: 1.7 });
+    at(p, 300, 330, 1.6, () => l.stones(p, 0, 0, 2));
+    at(p, 480, 326, 1.1, () => t.lamp(p));
   },
   // He began to wash the disciples' feet.
   '13-1': (p) => {
@@ -380,9 +430,10 @@ export const johnScenes: Record<string, Scene> = {
   // Peace I leave with you.
   '14-15': (p) => {
     indoors(p, { window: true });
-    at(p, 384, 150, 1.2, () => n.dove(p));
-    p.glow(384, 150, 70, 'warm', 0.3);
-    at(p, 384, GROUND, 1.1, () => crowd(p, 6, 260, { sitting: true }));
+    at(p, 330, 196, 1.5, () => n.dove(p, { flying: true }));
+    p.glow(330, 196, 80, 'warm', 0.3);
+    at(p, 320, GROUND + 6, 1.4, () => crowd(p, 5, 220, { sitting: true }));
+    lord(p, 540, GROUND + 6, { pose: 'open', flip: true, s: 1.6 });
   },
   // I am the vine; you are the branches.
   '15-1': (p) => {
@@ -407,21 +458,28 @@ export const johnScenes: Record<string, Scene> = {
     l.hills(p, { height: 60 });
     l.road(p, { fromX: 300, toX: 440, bend: 40 });
     l.ground(p, { wash: null });
-    l.lightFromAbove(p, 440, 210, 70);
-    lord(p, 420, 246, { pose: 'walk', s: 0.7 });
-    folk(p, { x: 260, y: 330, robe: 'coolLight' }, { x: 220, y: 334 });
+    l.lightFromAbove(p, 470, 230, 70);
+    lord(p, 470, 272, { pose: 'walk', s: 1.2 });
+    folk(
+      p,
+      { x: 290, y: 330, robe: 'coolLight', s: 1.5, pose: 'mourn' },
+      { x: 230, y: 334, s: 1.5, pose: 'mourn' },
+    );
   },
   // Your sorrow will turn into joy: a child is born.
   '16-16': (p) => {
     indoors(p, { window: true, lamp: true });
-    folk(p, { x: 384, y: GROUND, pose: 'sit', veil: true, robe: 'coolLight', s: 1.4 });
-    folk(p, { x: 396, y: 236, pose: 'lie', s: 0.34 });
+    folk(p, { x: 320, y: GROUND + 6, pose: 'sit', veil: true, robe: 'coolLight', s: 1.6 });
+    at(p, 420, GROUND + 6, 1.3, () => t.manger(p, { child: true }));
+    folk(p, { x: 530, y: GROUND + 6, pose: 'open', robe: 'warmLight', flip: true, s: 1.5 });
   },
   // Father, the hour has come.
   '17-1': (p) => {
     sky(p, 'night', { sunX: 620, stars: 14 });
     l.ground(p, { wash: 'cool' });
-    lord(p, 384, 300, { pose: 'pray', s: 1.4 });
+    lord(p, 384, 312, { pose: 'pray', s: 1.7 });
+    at(p, 230, 322, 1.3, () => crowd(p, 3, 110, { sitting: true, face: 'right' }));
+    at(p, 540, 322, 1.3, () => crowd(p, 3, 110, { sitting: true, face: 'left' }));
   },
   // Across the Kidron to the garden; Peter's sword.
   '18-1': (p) => {
@@ -453,18 +511,25 @@ export const johnScenes: Record<string, Scene> = {
   '19-1': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 384, GROUND, 1, () => p.path('M-120 0L120 0L110 -40L-110 -40Z', { fill: 'warmLight' }));
-    lord(p, 384, GROUND - 40, { robe: 'rose', s: 1.2 });
-    at(p, 384, GROUND - 114, 0.5, () => t.crown(p));
-    at(p, 384, 334, 1, () => crowd(p, 8, 380));
+    at(p, 384, GROUND, 1, () => p.path('M-130 0L130 0L120 -40L-120 -40Z', { fill: 'warmLight' }));
+    lord(p, 384, GROUND - 40, { robe: 'rose', s: 1.6 });
+    at(p, 384, GROUND - 136, 0.7, () => t.crown(p));
+    folk(p, { x: 300, y: GROUND - 40, soldier: true, s: 1.4 });
+    at(p, 384, 340, 1.3, () => crowd(p, 7, 380));
   },
   // He bore his own cross to the Place of a Skull; the seamless tunic.
   '19-17': (p) => {
     sky(p, 'day');
     l.hills(p, { height: 30 });
     l.ground(p);
-    at(p, 360, GROUND, 1.4, () => t.cross(p, { h: 140, board: true }));
-    at(p, 480, 310, 1.2, () => t.tunic(p));
+    at(p, 384, GROUND + 6, 1.5, () => t.cross(p, { h: 150, board: true }));
+    folk(
+      p,
+      { x: 300, y: 318, pose: 'mourn', veil: true, robe: 'coolLight', s: 1.5 },
+      { x: 240, y: 320, robe: 'warmLight', s: 1.45 },
+      { x: 590, y: 316, soldier: true, pose: 'sit', flip: true, s: 1.4 },
+    );
+    at(p, 500, 324, 1.3, () => t.tunic(p));
   },
   // Myrrh and aloes, and a new tomb in a garden.
   '19-38': (p) => {
@@ -477,12 +542,13 @@ export const johnScenes: Record<string, Scene> = {
   },
   // Mary, in the garden at dawn.
   '20-1': (p) => {
-    sky(p, 'dawn', { sunX: 600 });
+    sky(p, 'dawn', { sunX: 640 });
     l.ground(p);
-    at(p, 200, GROUND, 0.8, () => b.tomb(p, { open: true }));
-    at(p, 560, GROUND, 1, () => n.tree(p, 'olive'));
-    lord(p, 440, 302, { pose: 'open', s: 1.2 });
-    folk(p, { x: 360, y: 302, pose: 'kneel', veil: true, robe: 'coolLight', s: 1.2 });
+    at(p, 250, GROUND + 6, 1.6, () => b.tomb(p, { open: true, light: true }));
+    at(p, 250, GROUND + 2, 0.8, () => t.linen(p, { w: 40 }));
+    folk(p, { x: 420, y: 318, pose: 'kneel', veil: true, robe: 'coolLight', s: 1.5 });
+    lord(p, 540, 314, { pose: 'open', flip: true, s: 1.6 });
+    p.at({ x: 660, y: GROUND, s: 1 }, () => n.tree(p, 'olive'));
   },
   // Peace be with you: the doors were locked.
   '20-19': (p) => {
@@ -495,11 +561,12 @@ export const johnScenes: Record<string, Scene> = {
   // Breakfast by the sea: fish on the coals, and bread.
   '21-1': (p) => {
     shore(p, 'dawn', { sunX: 160 });
-    at(p, 250, 266, 1, () => t.boat(p, { sail: 'none', net: true }));
-    at(p, 480, 306, 1.3, () => t.fire(p, { coals: true }));
-    at(p, 484, 288, 0.6, () => n.fish(p, { tone: 'warm' }));
-    at(p, 560, 308, 0.8, () => t.bread(p));
-    lord(p, 620, 300, { flip: true });
+    at(p, 200, 268, 1.2, () => t.boat(p, { sail: 'none' }));
+    at(p, 330, 318, 1, () => t.net(p, 0, 0, 1.3, { fish: 9 }));
+    at(p, 460, 318, 1.4, () => t.fire(p, { coals: true }));
+    at(p, 462, 294, 0.8, () => n.fish(p, { tone: 'warm' }));
+    at(p, 520, 322, 1, () => t.bread(p));
+    lord(p, 590, 314, { flip: true, s: 1.6, pose: 'open' });
   },
   // Feed my sheep.
   '21-15': (p) => {

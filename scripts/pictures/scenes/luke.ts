@@ -58,8 +58,10 @@ export const lukeScenes: Record<string, Scene> = {
   // His name is John: written on a tablet.
   '1-57': (p) => {
     indoors(p, { window: true });
-    at(p, 384, GROUND, 2.2, () => t.tablet(p));
-    folk(p, { x: 540, y: GROUND, s: 0.9, veil: true, robe: 'warmLight', flip: true });
+    at(p, 330, GROUND + 6, 1.6, () => t.tablet(p));
+    folk(p, { x: 250, y: GROUND + 6, s: 1.5, pose: 'lift', robe: 'grey' });
+    folk(p, { x: 460, y: GROUND + 6, s: 1.5, veil: true, robe: 'warmLight', flip: true });
+    at(p, 540, GROUND + 6, 1.2, () => t.manger(p, { child: true }));
   },
   // Born in Bethlehem, laid in a manger; shepherds in the field.
   '2-1': (p) => {
@@ -94,9 +96,11 @@ export const lukeScenes: Record<string, Scene> = {
   // Every valley filled, every mountain made low.
   '3-1': (p) => {
     wilderness(p, 'day', { sunX: 620 });
-    l.river(p, { x: 430 });
-    folk(p, { x: 300, y: 310, pose: 'open', staff: true, robe: 'warm', s: 1.1 });
-    at(p, 540, 300, 1.2, () => t.winnowingFork(p), { rotate: 20 });
+    l.river(p, { x: 470 });
+    folk(p, { x: 300, y: 320, pose: 'open', staff: true, robe: 'warm', s: 1.7 });
+    at(p, 420, 320, 1.6, () => t.winnowingFork(p), { rotate: 20 });
+    at(p, 560, 326, 1.6, () => n.sheaf(p));
+    at(p, 200, 326, 1.3, () => t.axe(p));
   },
   // While he was praying, heaven was opened.
   '3-21': (p) => {
@@ -104,17 +108,16 @@ export const lukeScenes: Record<string, Scene> = {
     l.lightFromAbove(p, 384, 260, 90);
     l.river(p, { x: 520 });
     l.ground(p, { wash: null });
-    at(p, 384, 140, 1.3, () => n.dove(p));
-    lord(p, 384, 300, { pose: 'kneel', s: 1.3 });
+    at(p, 384, 190, 1.9, () => n.dove(p, { flying: true }));
+    lord(p, 384, 316, { pose: 'kneel', s: 1.8 });
+    at(p, 220, 316, 1.6, () => crowd(p, 3, 120, { face: 'right' }));
   },
   // All the kingdoms of the world in a moment.
   '4-1': (p) => {
-    sky(p, 'day');
-    l.mountain(p, 260, GROUND, 170, 300, 'warm');
-    lord(p, 262, 114, { s: 0.8 });
-    l.ground(p);
-    at(p, 520, GROUND, 0.5, () => b.city(p, 240));
-    at(p, 640, GROUND, 0.35, () => b.city(p, 160));
+    wilderness(p, 'day', { sunX: 620 });
+    at(p, 250, 318, 2, () => l.stones(p, 0, 0, 4));
+    lord(p, 450, 300, { s: 1.6, pose: 'pray' });
+    at(p, 590, 300, 1.1, () => n.bush(p, { thorny: true }));
   },
   // The scroll of Isaiah: good news to the poor.
   '4-14': (p) => {
@@ -159,35 +162,42 @@ export const lukeScenes: Record<string, Scene> = {
   '5-17': (p) => {
     indoors(p, { window: false });
     l.lightFromAbove(p, 384, 210, 40);
-    at(p, 384, 170, 1.2, () => t.mat(p));
-    p.line(340, 60, 350, 162, { ink: 0.7 });
-    p.line(428, 60, 418, 162, { ink: 0.7 });
-    folk(p, { x: 384, y: 190, s: 0.9, pose: 'lie' });
-    lord(p, 300, GROUND, { s: 1.1 });
-    at(p, 500, GROUND, 1, () => crowd(p, 3, 90, { face: 'left' }));
+    at(p, 384, 190, 1.5, () => t.mat(p));
+    p.line(330, 60, 342, 182, { ink: 0.7 });
+    p.line(438, 60, 426, 182, { ink: 0.7 });
+    folk(p, { x: 384, y: 186, s: 1.1, pose: 'lie' });
+    lord(p, 300, GROUND + 6, { s: 1.6, pose: 'lift' });
+    at(p, 500, GROUND + 6, 1.3, () => crowd(p, 3, 90, { face: 'left' }));
   },
   // Levi's great feast.
   '5-27': (p) => {
     indoors(p, { lamp: true, window: true });
-    at(p, 384, 258, 0.8, () => crowd(p, 7, 330));
-    at(p, 384, GROUND, 1.7, () => b.table(p, { w: 220 }));
+    at(p, 200, GROUND, 1.3, () => b.booth(p));
+    at(p, 196, 236, 1.1, () => t.coins(p, 3, { row: true }));
+    folk(
+      p,
+      { x: 400, y: 300, robe: 'grey', s: 1.35 },
+      { x: 550, y: 300, robe: 'coolLight', s: 1.35, flip: true },
+    );
+    lord(p, 475, 296, { s: 1.45, pose: 'open' });
+    at(p, 475, 326, 1.45, () => b.table(p, { w: 200, cup: false }));
   },
   // Heads of grain rubbed in their hands.
   '6-1': (p) => {
     sky(p, 'day', { sunX: 620 });
     l.ground(p);
-    at(p, 300, 330, 2.2, () => n.wheat(p, 3));
-    at(p, 440, 334, 1.8, () => n.wheat(p, 4));
-    folk(
-      p,
-      { x: 560, y: 300, pose: 'walk', flip: true, s: 0.8 },
-      { x: 600, y: 302, lord: true, pose: 'walk', flip: true, s: 0.8 },
-    );
+    at(p, 220, 334, 2, () => n.wheat(p, 4));
+    folk(p, { x: 330, y: 312, pose: 'reach', robe: 'coolLight', s: 1.5 });
+    lord(p, 430, 310, { pose: 'walk', s: 1.5 });
+    folk(p, { x: 580, y: 306, pose: 'reach', flip: true, robe: 'grey', s: 1.45 });
+    at(p, 500, 338, 1.8, () => n.wheat(p, 3));
   },
   // All night in prayer on the mountain.
   '6-12': (p) => {
     mount(p, 'night', { sunX: 600, h: 140, w: 420 });
-    lord(p, 384, 146, { pose: 'kneel' });
+    at(p, 470, 150, 0.9, () => n.tree(p, 'olive'));
+    at(p, 300, 152, 1.2, () => l.stones(p, 0, 0, 2));
+    lord(p, 384, 146, { pose: 'kneel', s: 1.6 });
   },
   // Love your enemies; from him who takes your cloak.
   '6-27': (p) => {
@@ -207,24 +217,25 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // He dug deep and laid the foundation on rock.
   '6-43': (p) => {
-    sky(p, 'day');
+    sky(p, 'storm');
     l.ground(p);
-    at(p, 520, 300, 1, () => p.path('M-150 0Q-120 20 -60 16L60 16Q120 20 150 0', { soft: true }));
-    l.waves(p, 290, false, 420, 680);
-    at(p, 300, GROUND, 1, () => p.path('M-70 0L70 0L60 24L-60 24Z', { fill: 'grey' }));
-    at(p, 300, GROUND, 1.5, () => b.house(p));
-    folk(p, { x: 420, y: 302, pose: 'kneel', flip: true, robe: 'warmLight' });
+    l.rain(p, 380, 700, 90, 280);
+    at(p, 250, GROUND + 6, 1.2, () => p.path('M-70 0L70 0L60 24L-60 24Z', { fill: 'grey' }));
+    at(p, 250, GROUND + 6, 1.5, () => b.house(p));
+    at(p, 520, 318, 1.2, () => l.waves(p, 0, true, -120, 120));
+    at(p, 520, 312, 1.3, () => b.house(p), { rotate: 14 });
+    folk(p, { x: 370, y: 320, pose: 'mourn', flip: true, robe: 'warmLight', s: 1.5 });
   },
   // Say the word: the centurion who built our synagogue.
   '7-1': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 540, GROUND, 1, () => b.synagogue(p));
-    lord(p, 280, 302, { s: 1.1 });
+    p.at({ x: 600, y: GROUND, s: 1 }, () => b.synagogue(p));
+    lord(p, 280, 318, { s: 1.6 });
     folk(
       p,
-      { x: 350, y: 304, flip: true, robe: 'warm' },
-      { x: 390, y: 304, flip: true, robe: 'grey' },
+      { x: 370, y: 320, flip: true, robe: 'warm', s: 1.5, pose: 'bow' },
+      { x: 450, y: 318, flip: true, soldier: true, s: 1.45 },
     );
   },
   // At the gate of Nain he touched the bier.
@@ -240,33 +251,51 @@ export const lukeScenes: Record<string, Scene> = {
   // A reed shaken by the wind?
   '7-18': (p) => {
     wilderness(p, 'day');
-    l.river(p, { x: 520 });
-    for (const [x, lean] of [
-      [320, -10],
-      [340, -14],
-      [360, -8],
-      [380, -16],
-    ] as const)
-      p.path(`M${x} 318Q${x + lean * 0.3} 270 ${x + lean} 226`, { ink: 0.9 });
-    l.birds(p, 400, 140, 2);
+    l.river(p, { x: 560 });
+    at(p, 260, 318, 1.7, () => {
+      for (const [x, lean] of [
+        [-30, -10],
+        [-12, -14],
+        [6, -8],
+        [24, -16],
+        [40, -12],
+      ] as const)
+        p.path(`M${x} 0Q${x + lean * 0.3} -48 ${x + lean} -92`, { ink: 0.9 });
+    });
+    folk(
+      p,
+      { x: 390, y: 316, pose: 'walk', robe: 'coolLight', s: 1.6 },
+      { x: 450, y: 320, pose: 'walk', s: 1.6 },
+    );
+    lord(p, 580, 314, { s: 1.7, pose: 'open', flip: true });
   },
   // She wet his feet with tears and anointed them.
   '7-36': (p) => {
     indoors(p, { lamp: true });
-    at(p, 430, GROUND, 1.4, () => b.table(p, { w: 160 }));
-    lord(p, 330, GROUND, { pose: 'sit', s: 1.2 });
-    folk(p, { x: 260, y: GROUND, pose: 'bow', veil: true, robe: 'rose' });
-    at(p, 230, GROUND, 0.6, () => t.flask(p));
+    at(p, 490, GROUND + 6, 1.3, () => b.table(p, { w: 160 }));
+    lord(p, 380, GROUND + 6, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 290, y: GROUND + 8, pose: 'bow', veil: true, robe: 'rose', s: 1.5 });
+    at(p, 220, GROUND + 8, 1.1, () => t.flask(p));
+    folk(p, { x: 580, y: GROUND + 6, pose: 'sit', robe: 'grey', s: 1.45, flip: true });
   },
   // Path, rock, thorns and good soil.
   '8-4': (p) => {
-    sky(p, 'day', { sunX: 620 });
+    sky(p, 'day', { sunX: 660 });
     l.ground(p);
-    at(p, 200, 300, 1, () => p.path('M-40 8Q0 0 40 8', { soft: true }));
-    l.birds(p, 180, 270, 2);
-    l.stones(p, 290, 306, 3);
-    at(p, 420, 308, 1, () => n.thorns(p, 70));
-    at(p, 560, 312, 1.1, () => n.wheat(p, 5));
+    folk(p, { x: 250, y: 316, pose: 'reach', robe: 'warm', s: 1.7 });
+    at(p, 300, 300, 1, () => {
+      for (const [x, y] of [
+        [8, -40],
+        [22, -26],
+        [34, -12],
+        [18, -6],
+      ] as const)
+        p.circle(x, y, 2.4, { fill: 'warm', ink: 0.6 });
+    });
+    at(p, 380, 306, 1.6, () => l.birds(p, 0, 0, 2));
+    at(p, 450, 326, 1.6, () => l.stones(p, 0, 0, 2));
+    at(p, 540, 322, 1.5, () => n.thorns(p, 70));
+    at(p, 640, 332, 1.5, () => n.wheat(p, 4));
   },
   // Who is this? The wind and water obey him.
   '8-22': (p) => {
@@ -276,9 +305,11 @@ export const lukeScenes: Record<string, Scene> = {
   // Sitting at his feet, clothed and in his right mind.
   '8-26': (p) => {
     shore(p, 'day');
-    lord(p, 440, 300, { s: 1.2 });
-    folk(p, { x: 500, y: 302, pose: 'sit', robe: 'paper', flip: true });
-    at(p, 200, 266, 0.6, () => n.pig(p));
+    p.at({ x: 200, y: 266, s: 0.9 }, () => n.pig(p));
+    p.at({ x: 250, y: 262, s: 0.8 }, () => n.pig(p));
+    lord(p, 420, 318, { s: 1.6 });
+    folk(p, { x: 510, y: 320, pose: 'sit', robe: 'paper', flip: true, s: 1.5 });
+    at(p, 590, 324, 1.4, () => t.chains(p));
   },
   // She touched the fringe of his garment.
   '8-40': (p) => {
@@ -305,17 +336,19 @@ export const lukeScenes: Record<string, Scene> = {
   // He was praying alone; the disciples with him.
   '9-18': (p) => {
     country(p, 'evening');
-    lord(p, 330, 300, { pose: 'kneel', s: 1.2 });
-    at(p, 520, 300, 1, () => crowd(p, 5, 150, { sitting: true, face: 'left' }));
+    lord(p, 320, 318, { pose: 'kneel', s: 1.6 });
+    at(p, 510, 320, 1.3, () => crowd(p, 4, 140, { sitting: true, face: 'left' }));
   },
   // Heavy with sleep, they saw his glory.
   '9-28': (p) => {
-    mount(p, 'night', { sunX: 620, h: 130, w: 460 });
-    lord(p, 384, 150, { pose: 'pray' });
+    mount(p, 'night', { sunX: 620, h: 60, w: 540 });
+    lord(p, 384, 224, { pose: 'pray', s: 1.6 });
     folk(
       p,
-      { x: 300, y: 214, pose: 'lie', s: 0.6 },
-      { x: 470, y: 214, pose: 'lie', s: 0.6, robe: 'coolLight' },
+      { x: 300, y: 226, robe: 'paper', s: 1.25 },
+      { x: 468, y: 226, robe: 'coolLight', s: 1.25, flip: true },
+      { x: 250, y: 300, pose: 'lie', s: 1.1, robe: 'grey' },
+      { x: 500, y: 304, pose: 'lie', s: 1.1, flip: true },
     );
   },
   // He gave the boy back to his father.
@@ -333,12 +366,12 @@ export const lukeScenes: Record<string, Scene> = {
   // He set a child by his side.
   '9-46': (p) => {
     country(p, 'day');
-    lord(p, 340, 302, { s: 1.2 });
-    folk(p, { x: 390, y: 304, s: 0.62, robe: 'warmLight' });
+    lord(p, 330, 318, { s: 1.6, pose: 'open' });
+    folk(p, { x: 400, y: 320, s: 0.95, robe: 'warmLight' });
     folk(
       p,
-      { x: 540, y: 302, flip: true, robe: 'coolLight' },
-      { x: 580, y: 300, flip: true, robe: 'grey' },
+      { x: 520, y: 318, flip: true, robe: 'coolLight', s: 1.45, pose: 'reach' },
+      { x: 580, y: 316, flip: true, robe: 'grey', s: 1.45 },
     );
   },
   // No one who puts a hand to the plough and looks back.
@@ -353,19 +386,17 @@ export const lukeScenes: Record<string, Scene> = {
   '10-1': (p) => {
     sky(p, 'day');
     l.hills(p, { height: 40 });
-    l.ground(p);
-    at(p, 180, 262, 0.5, () => b.village(p, 3, 100));
-    at(p, 600, 258, 0.5, () => b.village(p, 3, 100));
+    l.road(p, { fromX: 330, toX: 470, bend: 30 });
+    l.ground(p, { wash: null });
+    p.at({ x: 600, y: 262, s: 0.6 }, () => b.village(p, 3, 110));
     folk(
       p,
-      { x: 280, y: 300, pose: 'walk', flip: true, s: 0.8 },
-      { x: 300, y: 302, pose: 'walk', flip: true, s: 0.8, robe: 'coolLight' },
+      { x: 220, y: 316, pose: 'walk', s: 1.45, staff: true },
+      { x: 280, y: 320, pose: 'walk', s: 1.45, robe: 'coolLight' },
+      { x: 470, y: 308, pose: 'walk', s: 1.3, robe: 'grey', staff: true },
+      { x: 520, y: 310, pose: 'walk', s: 1.3, robe: 'warmLight' },
     );
-    folk(
-      p,
-      { x: 480, y: 300, pose: 'walk', s: 0.8 },
-      { x: 500, y: 302, pose: 'walk', s: 0.8, robe: 'warmLight' },
-    );
+    at(p, 360, 330, 1.3, () => t.sandals(p));
   },
   // Satan falling like lightning; your names are written in heaven.
   '10-17': (p) => {
@@ -396,22 +427,26 @@ export const lukeScenes: Record<string, Scene> = {
   '11-1': (p) => {
     sky(p, 'night', { sunX: 620 });
     l.ground(p, { wash: 'cool' });
-    at(p, 440, GROUND, 1.6, () => t.door(p));
-    folk(p, { x: 350, y: 300, pose: 'reach', robe: 'coolLight', s: 1.1 });
-    at(p, 250, 310, 0.9, () => t.loaves(p, 3));
+    at(p, 440, GROUND + 12, 1.5, () => t.door(p));
+    folk(p, { x: 350, y: 312, pose: 'reach', robe: 'coolLight', s: 1.6 });
+    at(p, 240, 320, 1.3, () => t.loaves(p, 3));
   },
   // The house swept and put in order.
   '11-14': (p) => {
     indoors(p, { window: true });
-    at(p, 360, GROUND, 1.4, () => t.broom(p));
-    at(p, 480, GROUND, 1, () => t.jar(p));
+    at(p, 260, GROUND + 6, 1.6, () => t.broom(p));
+    at(p, 340, GROUND + 6, 1.2, () => t.jar(p));
+    lord(p, 460, GROUND + 6, { pose: 'open', s: 1.6 });
+    folk(p, { x: 570, y: GROUND + 8, robe: 'grey', s: 1.45, flip: true, pose: 'reach' });
   },
   // Let the light in you not be darkness.
   '11-29': (p) => {
     sky(p, 'night', { sunX: 140 });
-    l.ground(p, { wash: 'cool' });
-    folk(p, { x: 384, y: 300, robe: 'warmLight', pose: 'lift', s: 1.3 });
-    at(p, 402, 210, 0.7, () => t.lamp(p));
+    l.lake(p, { y: 282, from: 60, to: 420, shore: false, strength: 0.2 });
+    at(p, 240, 314, 1, () => l.waves(p, 0, false, -160, 160));
+    at(p, 250, 306, 2.6, () => n.fish(p, { tone: 'grey' }));
+    lord(p, 500, 316, { pose: 'lift', flip: true, s: 1.6 });
+    folk(p, { x: 590, y: 318, robe: 'grey', s: 1.45, flip: true });
   },
   // You clean the outside of the cup and the dish.
   '11-37': (p) => {
@@ -449,9 +484,14 @@ export const lukeScenes: Record<string, Scene> = {
     sky(p, 'night', { sunX: 620 });
     l.road(p, { fromX: 520, toX: 620, bend: 20 });
     l.ground(p, { wash: 'cool' });
-    at(p, 300, GROUND, 1.5, () => t.door(p, { open: true, light: true }));
-    folk(p, { x: 380, y: 300, robe: 'coolLight' });
-    at(p, 398, 260, 0.6, () => t.lamp(p));
+    at(p, 280, GROUND + 10, 1.7, () => t.door(p, { open: true, light: true }));
+    folk(
+      p,
+      { x: 400, y: 306, robe: 'coolLight', s: 1.5 },
+      { x: 480, y: 310, robe: 'grey', s: 1.45, flip: true },
+    );
+    at(p, 420, 262, 0.9, () => t.lamp(p));
+    at(p, 500, 266, 0.9, () => t.lamp(p), { flip: true });
   },
   // I came to cast fire on the earth.
   '12-49': (p) => {
@@ -462,18 +502,24 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // A cloud rising in the west: a shower is coming.
   '12-54': (p) => {
-    sky(p, 'day', { sunX: 620 });
+    sky(p, 'day');
     l.ground(p);
-    l.cloud(p, 220, 120, 1.3, { dark: true });
-    l.rain(p, 160, 300, 140, 270);
-    l.road(p, { fromX: 480, toX: 560 });
+    at(p, 250, 196, 1.3, () => l.cloud(p, 0, 0, 1, { dark: true }));
+    l.rain(p, 200, 310, 206, 300);
+    at(p, 620, 180, 0.9, () => l.sun(p, 0, 0, 22, { rays: true }));
+    folk(
+      p,
+      { x: 450, y: 316, pose: 'reach', flip: true, s: 1.6 },
+      { x: 530, y: 318, robe: 'warmLight', flip: true, s: 1.5 },
+    );
   },
   // Let it alone one more year: I will dig and manure it.
   '13-1': (p) => {
     country(p, 'day');
-    at(p, 360, GROUND, 1.6, () => n.tree(p, 'fig'));
-    folk(p, { x: 460, y: 302, pose: 'kneel', flip: true, robe: 'warm' });
-    at(p, 600, GROUND, 0.8, () => b.tower(p, { broken: true, h: 60 }));
+    at(p, 340, GROUND + 10, 1.6, () => n.tree(p, 'fig'));
+    folk(p, { x: 470, y: 314, pose: 'kneel', flip: true, robe: 'warm', s: 1.5 });
+    at(p, 520, 318, 1.2, () => t.axe(p));
+    at(p, 620, GROUND, 1, () => b.tower(p, { broken: true, h: 60 }));
   },
   // Woman, you are freed: she stood up straight.
   '13-10': (p) => {
@@ -506,11 +552,10 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // Go and tell that fox.
   '13-31': (p) => {
-    jerusalem(p, 'day', { x: 580, s: 0.55 });
-    at(p, 300, 310, 1.6, () => n.fox(p));
-    at(p, 240, GROUND, 0.8, () =>
-      p.path('M-30 0Q-30 -26 0 -26Q30 -26 30 0Z', { fill: 'warmLight' }),
-    );
+    jerusalem(p, 'day', { x: 600, s: 0.55 });
+    at(p, 230, 326, 1.7, () => n.fox(p));
+    at(p, 420, 326, 1.8, () => n.hen(p, 4));
+    lord(p, 540, 320, { pose: 'open', flip: true, s: 1.6 });
   },
   // Friend, go up higher: the places at the table.
   '14-1': (p) => {
@@ -548,12 +593,13 @@ export const lukeScenes: Record<string, Scene> = {
     sky(p, 'dusk', { sunX: 180 });
     l.road(p, { fromX: 200, toX: 320, bend: -40 });
     l.ground(p, { wash: null });
-    at(p, 560, GROUND, 1.4, () => b.house(p, { dome: true }));
+    at(p, 600, GROUND, 1.2, () => b.house(p, { dome: true }));
     folk(
       p,
-      { x: 380, y: 304, s: 1.2, robe: 'warm', pose: 'open' },
-      { x: 420, y: 306, s: 1.2, robe: 'grey', flip: true, pose: 'mourn' },
+      { x: 370, y: 316, s: 1.6, robe: 'warm', pose: 'open' },
+      { x: 404, y: 320, s: 1.5, robe: 'grey', flip: true, pose: 'bow' },
     );
+    at(p, 470, 326, 0.8, () => t.ring(p));
   },
   // How much do you owe my master? Take your bill.
   '16-1': (p) => {
@@ -569,30 +615,37 @@ export const lukeScenes: Record<string, Scene> = {
     l.ground(p, { from: 430, to: 700 });
     p.path('M340 284Q360 340 384 360Q410 340 430 284', { ink: 0.9 });
     p.wash('M344 284Q362 336 384 356Q406 336 426 284Z', 'grey', 0.3);
-    folk(p, { x: 240, y: 300, pose: 'sit', robe: 'grey' });
-    folk(p, { x: 540, y: 300, flip: true, robe: 'warmLight' });
+    folk(p, { x: 250, y: 306, pose: 'reach', robe: 'grey', s: 1.5 });
+    folk(
+      p,
+      { x: 500, y: 306, pose: 'sit', flip: true, robe: 'paper', s: 1.4 },
+      { x: 570, y: 306, flip: true, robe: 'warmLight', s: 1.5, pose: 'open' },
+    );
     l.lightFromAbove(p, 540, 240, 60);
   },
   // Be uprooted and planted in the sea.
   '17-1': (p) => {
     galilee(p, 'day', { y: 250 });
-    at(p, 384, 300, 1.4, () => n.tree(p, 'round'), { rotate: -6 });
+    at(p, 384, 318, 1.2, () => l.waves(p, 0, false, -150, 150));
+    at(p, 384, 304, 1.8, () => n.tree(p, 'round'), { rotate: -14 });
+    at(p, 300, 300, 1.6, () => t.millstone(p));
+    folk(p, { x: 560, y: 322, pose: 'open', robe: 'coolLight', flip: true, s: 1.5 });
   },
   // One came back, praising God.
   '17-11': (p) => {
     sky(p, 'day');
-    l.road(p, { fromX: 400, toX: 560 });
+    l.road(p, { fromX: 420, toX: 600 });
     l.ground(p, { wash: null });
     for (let index = 0; index < 9; index += 1)
       folk(p, {
-        x: 480 + index * 14,
-        y: 282 + (index % 2) * 2,
-        s: 0.4,
+        x: 480 + index * 24,
+        y: 300 + (index % 2) * 4,
+        s: 0.9,
         pose: 'walk',
         robe: 'grey',
       });
-    lord(p, 300, 320, { s: 1.1 });
-    folk(p, { x: 360, y: 322, pose: 'bow', flip: true, robe: 'grey' });
+    lord(p, 260, 318, { s: 1.6, pose: 'open' });
+    folk(p, { x: 350, y: 320, pose: 'bow', flip: true, robe: 'grey', s: 1.5 });
   },
   // As in the days of Noah.
   '17-20': (p) => {
@@ -646,16 +699,19 @@ export const lukeScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.road(p, { fromX: 460, toX: 540 });
     l.ground(p, { wash: null });
-    folk(p, { x: 300, y: 316, pose: 'sit', robe: 'grey', s: 1.2 });
-    at(p, 340, 318, 0.6, () => t.bowl(p));
-    at(p, 520, 316, 0.8, () => crowd(p, 4, 110));
+    folk(p, { x: 300, y: 320, pose: 'lift', robe: 'grey', s: 1.6 });
+    at(p, 350, 322, 1.1, () => t.bowl(p));
+    at(p, 260, 324, 1.1, () => t.staff(p), { rotate: 84 });
+    lord(p, 470, 314, { pose: 'reach', flip: true, s: 1.6 });
+    at(p, 590, 312, 1.2, () => crowd(p, 3, 90));
   },
   // Zacchaeus, come down.
   '19-1': (p) => {
-    town(p, 'day', { x: 580, count: 3 });
-    at(p, 340, GROUND, 2, () => n.tree(p, 'fig'));
-    folk(p, { x: 350, y: 180, pose: 'sit', s: 0.7, robe: 'rose' });
-    lord(p, 460, 304, { pose: 'lift', flip: true });
+    town(p, 'day', { x: 620, count: 3 });
+    at(p, 330, GROUND + 8, 2.2, () => n.tree(p, 'fig'));
+    folk(p, { x: 350, y: 170, pose: 'sit', s: 1, robe: 'rose' });
+    lord(p, 470, 316, { pose: 'lift', flip: true, s: 1.6 });
+    folk(p, { x: 540, y: 318, robe: 'grey', s: 1.4, flip: true });
   },
   // Ten pounds; one kept in a cloth.
   '19-11': (p) => {
@@ -675,15 +731,22 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // He taught daily in the temple; the people hung on his words.
   '19-45': (p) => {
-    templeCourt(p, 'day', { s: 0.8 });
-    lord(p, 384, 312, { pose: 'open', s: 1.1 });
-    at(p, 384, 340, 1, () => crowd(p, 8, 420, { sitting: true }));
+    templeCourt(p, 'day', { s: 0.95 });
+    lord(p, 384, 322, { pose: 'open', s: 1.6 });
+    at(p, 384, 346, 1.3, () => crowd(p, 8, 420, { sitting: true }));
+    at(p, 250, 306, 1.2, () => t.scroll(p, { open: true }));
   },
   // The stone the builders rejected.
   '20-9': (p) => {
     country(p, 'day');
-    at(p, 520, GROUND, 1, () => n.vine(p, 220));
-    at(p, 300, 316, 2.2, () => t.stone(p, { r: 24, tone: 'warmLight' }));
+    at(p, 470, GROUND, 1.3, () => n.vine(p, 220));
+    at(p, 640, GROUND, 0.9, () => b.tower(p, { h: 70 }));
+    folk(
+      p,
+      { x: 250, y: 316, pose: 'reach', robe: 'grey', s: 1.5 },
+      { x: 330, y: 318, pose: 'mourn', robe: 'warmLight', s: 1.45, flip: true },
+    );
+    at(p, 200, 326, 1.4, () => t.stone(p, { r: 12, tone: 'grey' }));
   },
   // Children of the resurrection.
   '20-27': (p) => {
@@ -711,7 +774,14 @@ export const lukeScenes: Record<string, Scene> = {
   // Signs in sun, moon and stars; the roaring sea; the budding fig tree.
   '21-20': (p) => {
     galilee(p, 'night', { rough: true, sunX: 160 });
-    at(p, 600, 262, 1.1, () => n.tree(p, 'fig'));
+    at(p, 384, 262, 0.95, () => b.city(p, 260, { temple: true }));
+    folk(
+      p,
+      { x: 180, y: 312, soldier: true, s: 1.4 },
+      { x: 240, y: 316, soldier: true, s: 1.4 },
+      { x: 530, y: 316, soldier: true, s: 1.4, flip: true },
+      { x: 590, y: 312, soldier: true, s: 1.4, flip: true },
+    );
   },
   // Do this in remembrance of me.
   '22-1': (p) => {
@@ -730,12 +800,18 @@ export const lukeScenes: Record<string, Scene> = {
   },
   // An angel strengthened him under the olive trees.
   '22-39': (p) => {
-    sky(p, 'night', { sunX: 620 });
+    sky(p, 'night', { sunX: 640 });
     l.ground(p, { wash: 'cool' });
-    at(p, 200, GROUND, 1.3, () => n.tree(p, 'olive'));
-    at(p, 580, GROUND, 1, () => n.tree(p, 'olive'));
-    lord(p, 360, GROUND, { pose: 'kneel', s: 1.2 });
-    folk(p, { x: 450, y: 270, pose: 'angel', flip: true });
+    p.at({ x: 160, y: GROUND, s: 1.3 }, () => n.tree(p, 'olive'));
+    at(p, 590, GROUND + 6, 1.2, () => n.tree(p, 'olive'));
+    at(p, 350, GROUND + 20, 1.6, () => t.stone(p, { r: 20, tone: 'grey' }));
+    lord(p, 370, GROUND + 14, { pose: 'kneel', s: 1.6 });
+    folk(p, { x: 470, y: 262, pose: 'angel', flip: true, s: 1.3 });
+    folk(
+      p,
+      { x: 230, y: 322, pose: 'lie', robe: 'grey', s: 1.1 },
+      { x: 560, y: 330, pose: 'lie', robe: 'coolLight', s: 1.1, flip: true },
+    );
   },
   // He touched the servant's ear and healed him.
   '22-47': (p) => {
@@ -749,10 +825,14 @@ export const lukeScenes: Record<string, Scene> = {
   // The Lord turned and looked at Peter.
   '22-54': (p) => {
     indoors(p, { night: true, arch: true, window: false });
-    at(p, 460, GROUND, 1.2, () => t.fire(p));
-    folk(p, { x: 500, y: GROUND, pose: 'sit', robe: 'coolLight', flip: true });
-    lord(p, 230, GROUND, { s: 1.1 });
-    at(p, 600, 130, 0.8, () => n.rooster(p));
+    at(p, 430, GROUND + 6, 1.5, () => t.fire(p));
+    folk(
+      p,
+      { x: 500, y: GROUND + 8, pose: 'sit', robe: 'coolLight', flip: true, s: 1.5 },
+      { x: 360, y: GROUND + 8, pose: 'sit', robe: 'grey', s: 1.4 },
+    );
+    lord(p, 220, GROUND + 6, { s: 1.5, flip: true });
+    at(p, 610, 200, 1.3, () => n.rooster(p));
   },
   // Blindfolded and mocked: prophesy!
   '22-63': (p) => {
@@ -772,9 +852,10 @@ export const lukeScenes: Record<string, Scene> = {
   '23-13': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 300, GROUND, 1.3, () => b.prison(p));
-    at(p, 430, 312, 1.1, () => t.chains(p));
-    folk(p, { x: 540, y: 300, pose: 'walk', robe: 'grey' });
+    at(p, 250, GROUND, 1.2, () => b.prison(p));
+    at(p, 400, 318, 1.3, () => t.chains(p));
+    folk(p, { x: 470, y: 314, pose: 'walk', robe: 'grey', s: 1.5 });
+    lord(p, 590, 314, { s: 1.5, flip: true });
   },
   // Simon of Cyrene carries the cross; the women weep.
   '23-26': (p) => {
@@ -813,19 +894,25 @@ export const lukeScenes: Record<string, Scene> = {
     l.hills(p, { height: 40 });
     l.road(p, { fromX: 340, toX: 540, bend: 60 });
     l.ground(p, { wash: null });
-    at(p, 560, 276, 0.6, () => b.village(p, 3, 120));
-    lord(p, 380, 340, { pose: 'walk', s: 1.1 });
+    p.at({ x: 580, y: 276, s: 0.6 }, () => b.village(p, 3, 120));
+    lord(p, 420, 330, { pose: 'open', s: 1.6, flip: true });
     folk(
       p,
-      { x: 330, y: 344, pose: 'walk', robe: 'coolLight', s: 1.1 },
-      { x: 290, y: 346, pose: 'walk', s: 1.1 },
+      { x: 330, y: 334, pose: 'walk', robe: 'coolLight', s: 1.55 },
+      { x: 260, y: 336, pose: 'walk', s: 1.5, staff: true },
     );
   },
   // A piece of broiled fish, eaten before them.
   '24-36': (p) => {
     indoors(p, { lamp: true, night: true });
-    at(p, 384, GROUND, 1.6, () => b.table(p, { w: 160, bread: false, cup: false }));
-    at(p, 384, 240, 1, () => t.platter(p));
-    at(p, 384, 234, 0.9, () => n.fish(p, { tone: 'warm' }));
+    lord(p, 384, GROUND - 4, { pose: 'open', s: 1.5 });
+    folk(
+      p,
+      { x: 250, y: GROUND - 2, robe: 'coolLight', s: 1.45, pose: 'mourn' },
+      { x: 520, y: GROUND - 2, robe: 'grey', s: 1.45, flip: true, pose: 'reach' },
+    );
+    at(p, 384, GROUND + 26, 1.6, () => b.table(p, { w: 180, bread: false, cup: false }));
+    at(p, 384, GROUND - 8, 1.1, () => t.platter(p));
+    at(p, 384, GROUND - 14, 1, () => n.fish(p, { tone: 'warm' }));
   },
 };

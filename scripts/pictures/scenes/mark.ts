@@ -32,28 +32,30 @@ export const markScenes: Record<string, Scene> = {
   // The heavens torn open as he comes up out of the water.
   '1-9': (p) => {
     sky(p, 'day');
-    l.cloud(p, 300, 112, 1.2);
-    l.cloud(p, 470, 112, 1.2);
+    at(p, 300, 170, 1.2, () => l.cloud(p, 0, 0, 1));
+    at(p, 470, 170, 1.2, () => l.cloud(p, 0, 0, 1));
     l.lightFromAbove(p, 384, 240, 60);
     l.river(p, { x: 400 });
     l.ground(p, { wash: null });
-    at(p, 384, 150, 1.1, () => n.dove(p));
-    lord(p, 400, 314, { s: 1.1 });
+    at(p, 386, 192, 1.3, () => n.dove(p, { flying: true }));
+    at(p, 400, 336, 1, () => l.waves(p, 0, false, -110, 110));
+    lord(p, 400, 332, { s: 1.8, pose: 'lift' });
   },
   // Follow me, and I will make you fishers of people.
   '1-14': (p) => {
     shore(p, 'day');
-    at(p, 220, 268, 1, () => t.boat(p, { sail: 'none', people: 2 }));
-    at(p, 330, 246, 0.7, () => t.boat(p, { sail: 'none' }));
-    lord(p, 480, 302, { pose: 'reach', flip: true, s: 1.1 });
-    at(p, 580, 306, 0.8, () => t.net(p), { rotate: 10 });
+    at(p, 230, 276, 1.4, () => t.boat(p, { sail: 'none', people: 2 }));
+    lord(p, 450, 318, { pose: 'reach', flip: true, s: 1.6 });
+    folk(p, { x: 380, y: 320, pose: 'walk', robe: 'coolLight', s: 1.45, flip: true });
+    at(p, 560, 326, 1.3, () => t.net(p), { rotate: 10 });
   },
   // Teaching in the synagogue at Capernaum.
   '1-21': (p) => {
     indoors(p, { lamp: true, arch: true });
-    lord(p, 420, GROUND, { pose: 'open', s: 1.2 });
-    at(p, 340, GROUND, 1.2, () => t.scroll(p, { open: true }));
-    at(p, 560, GROUND, 1, () => crowd(p, 4, 110, { sitting: true, face: 'left' }));
+    lord(p, 400, GROUND + 6, { pose: 'open', s: 1.6 });
+    at(p, 310, GROUND + 6, 1.4, () => t.scroll(p, { open: true }));
+    at(p, 560, GROUND + 8, 1.3, () => crowd(p, 4, 120, { sitting: true, face: 'left' }));
+    folk(p, { x: 220, y: GROUND + 8, pose: 'lie', robe: 'grey', s: 1.2 });
   },
   // She rose and served them.
   '1-29': (p) => {
@@ -76,7 +78,13 @@ export const markScenes: Record<string, Scene> = {
     l.dawn(p, 0.12);
     l.hills(p, { height: 60 });
     l.ground(p, { wash: 'cool' });
-    lord(p, 384, 240, { pose: 'kneel' });
+    at(p, 250, 290, 1.3, () => l.stones(p, 0, 0, 3));
+    lord(p, 330, 300, { pose: 'kneel', s: 1.7 });
+    folk(
+      p,
+      { x: 520, y: 304, pose: 'walk', flip: true, s: 1.3 },
+      { x: 580, y: 306, pose: 'walk', flip: true, robe: 'coolLight', s: 1.3 },
+    );
   },
   // He stretched out his hand and touched him.
   '1-40': (p) => {
@@ -103,9 +111,11 @@ export const markScenes: Record<string, Scene> = {
   // Levi by the sea; the call beside the water.
   '2-13': (p) => {
     shore(p, 'day');
-    at(p, 520, 300, 1.2, () => b.booth(p));
-    lord(p, 420, 306, { pose: 'reach', s: 1.1 });
-    at(p, 200, 262, 0.8, () => t.boat(p, { sail: 'up' }));
+    p.at({ x: 180, y: 262, s: 0.8 }, () => t.boat(p, { sail: 'up' }));
+    at(p, 520, 318, 1.5, () => b.booth(p));
+    at(p, 520, 280, 1.2, () => t.coins(p, 3, { row: true }));
+    folk(p, { x: 450, y: 320, pose: 'walk', robe: 'grey', s: 1.45, flip: true });
+    lord(p, 340, 318, { pose: 'reach', s: 1.6 });
   },
   // No one sews new cloth on an old garment.
   '2-18': (p) => {
@@ -122,9 +132,11 @@ export const markScenes: Record<string, Scene> = {
     l.field(p, { x: 300 });
     l.ground(p, { wash: null });
     for (let index = 0; index < 4; index += 1)
-      at(p, 200 + index * 60, 330, 1.1, () => n.wheat(p, 3));
-    at(p, 500, 300, 1, () => b.table(p, { w: 110, cup: false }));
-    at(p, 500, 280, 1, () => t.loaves(p, 5));
+      at(p, 180 + index * 60, 330, 1.3, () => n.wheat(p, 3));
+    folk(p, { x: 300, y: 322, pose: 'reach', robe: 'coolLight', s: 1.5 });
+    at(p, 500, 320, 1.4, () => b.table(p, { w: 110, cup: false }));
+    at(p, 500, 290, 1.3, () => t.loaves(p, 5));
+    lord(p, 410, 320, { pose: 'open', s: 1.6 });
   },
   // Stretch out your hand, in the synagogue on the sabbath.
   '3-1': (p) => {
@@ -136,15 +148,20 @@ export const markScenes: Record<string, Scene> = {
   // A boat kept ready because of the crowd.
   '3-7': (p) => {
     shore(p, 'day');
-    at(p, 300, 262, 1.1, () => t.boat(p, { sail: 'up' }));
-    at(p, 560, 300, 1, () => crowd(p, 10, 260, { face: 'left' }));
-    lord(p, 420, 294);
+    p.at({ x: 240, y: 262, s: 1.1 }, () => t.boat(p, { sail: 'up' }));
+    lord(p, 370, 312, { pose: 'reach', s: 1.6 });
+    folk(
+      p,
+      { x: 450, y: 318, pose: 'kneel', robe: 'grey', s: 1.45, flip: true },
+      { x: 510, y: 312, pose: 'reach', robe: 'coolLight', s: 1.45, flip: true },
+    );
+    at(p, 600, 310, 1.3, () => crowd(p, 3, 80, { face: 'left' }));
   },
   // He called the twelve on the mountain.
   '3-13': (p) => {
-    mount(p, 'day', { h: 110, w: 500 });
-    lord(p, 384, 186);
-    at(p, 384, 220, 0.75, () => crowd(p, 12, 300, {}));
+    mount(p, 'day', { h: 60, w: 560 });
+    lord(p, 384, 226, { pose: 'open', s: 1.6 });
+    at(p, 384, 316, 1.3, () => crowd(p, 12, 380, {}));
   },
   // The strong man bound: his house is plundered.
   '3-20': (p) => {
@@ -155,14 +172,15 @@ export const markScenes: Record<string, Scene> = {
   // He taught them from a boat.
   '4-1': (p) => {
     shore(p, 'day');
-    at(p, 280, 264, 1.2, () => t.boat(p, { sail: 'none', people: 1, lord: true }));
-    at(p, 560, 300, 1, () => crowd(p, 10, 260, { sitting: true, face: 'left' }));
+    at(p, 270, 270, 1.8, () => t.boat(p, { sail: 'none', people: 1, lord: true }));
+    at(p, 560, 310, 1.3, () => crowd(p, 8, 220, { sitting: true, face: 'left' }));
   },
   // A lamp is not put under a basket.
   '4-21': (p) => {
     indoors(p, { window: false });
-    at(p, 330, GROUND, 1.6, () => t.lampstand(p));
-    at(p, 470, GROUND - 31, 1.4, () => t.basket(p), { rotate: 180 });
+    at(p, 300, GROUND + 6, 1.9, () => t.lampstand(p));
+    at(p, 420, GROUND + 6, 1.4, () => t.basket(p), { rotate: 180 });
+    lord(p, 560, GROUND + 6, { pose: 'open', flip: true, s: 1.6 });
   },
   // The seed grows, he knows not how; then the sickle.
   '4-26': (p) => {
@@ -178,8 +196,11 @@ export const markScenes: Record<string, Scene> = {
   // The smallest seed becomes the greatest of shrubs.
   '4-30': (p) => {
     country(p, 'day');
-    at(p, 384, GROUND, 2.2, () => n.mustardTree(p));
-    at(p, 250, 310, 1.2, () => t.seed(p));
+    at(p, 330, GROUND + 8, 2.2, () => n.mustardTree(p));
+    at(p, 300, 150, 1.2, () => l.birds(p, 0, 0, 3));
+    at(p, 200, 322, 1.6, () => t.seed(p));
+    lord(p, 500, 314, { pose: 'open', flip: true, s: 1.5 });
+    folk(p, { x: 590, y: 318, pose: 'sit', flip: true, robe: 'coolLight', s: 1.4 });
   },
   // Asleep on the cushion in the storm.
   '4-35': (p) => {
@@ -190,18 +211,24 @@ export const markScenes: Record<string, Scene> = {
   // The chains broken; Legion sent into the herd.
   '5-1': (p) => {
     shore(p, 'day');
-    at(p, 580, GROUND, 0.8, () => b.tomb(p));
-    at(p, 470, 316, 1.3, () => t.chains(p));
-    folk(p, { x: 380, y: 300, pose: 'kneel', robe: 'grey' });
-    at(p, 200, 270, 0.7, () => n.pig(p));
-    at(p, 250, 266, 0.7, () => n.pig(p));
+    at(p, 600, GROUND, 1.1, () => b.tomb(p));
+    at(p, 470, 322, 1.5, () => t.chains(p));
+    folk(p, { x: 390, y: 312, pose: 'kneel', robe: 'grey', s: 1.6 });
+    lord(p, 290, 310, { pose: 'reach', s: 1.6 });
+    at(p, 150, 276, 1, () => n.pig(p));
+    at(p, 200, 270, 1, () => n.pig(p));
   },
   // Little girl, arise.
   '5-21': (p) => {
     indoors(p, { window: true, lamp: true });
-    at(p, 330, GROUND, 1.4, () => t.mat(p));
-    folk(p, { x: 320, y: 272, pose: 'sit', s: 0.75, veil: true, robe: 'warmLight' });
-    lord(p, 440, GROUND, { pose: 'reach', flip: true, s: 1.2 });
+    at(p, 330, GROUND + 6, 1.8, () => t.mat(p));
+    folk(p, { x: 320, y: GROUND - 8, pose: 'sit', s: 1.1, veil: true, robe: 'warmLight' });
+    lord(p, 450, GROUND + 6, { pose: 'reach', flip: true, s: 1.6 });
+    folk(
+      p,
+      { x: 540, y: GROUND + 8, robe: 'grey', s: 1.45, flip: true, pose: 'open' },
+      { x: 200, y: GROUND + 8, robe: 'rose', s: 1.4, veil: true, pose: 'mourn' },
+    );
   },
   // A prophet without honour in his own town.
   '6-1': (p) => {
@@ -234,24 +261,25 @@ export const markScenes: Record<string, Scene> = {
   // They sat down in groups on the green grass.
   '6-30': (p) => {
     country(p, 'day');
-    at(p, 260, 304, 0.9, () => crowd(p, 5, 140, { sitting: true }));
-    at(p, 500, 304, 0.9, () => crowd(p, 5, 140, { sitting: true }));
+    at(p, 250, 308, 1.3, () => crowd(p, 4, 130, { sitting: true }));
+    at(p, 520, 308, 1.3, () => crowd(p, 4, 130, { sitting: true }));
+    lord(p, 384, 304, { pose: 'lift', s: 1.5 });
     for (let index = 0; index < 4; index += 1)
-      at(p, 300 + index * 56, 338, 0.7, () => t.basket(p, { full: 'bread' }));
-    l.grass(p, 200, 330, 3);
-    l.grass(p, 560, 334, 3);
+      at(p, 290 + index * 62, 340, 1, () => t.basket(p, { full: 'bread' }));
   },
   // The sick laid on mats in the market places.
   '6-53': (p) => {
     shore(p, 'day');
-    at(p, 220, 268, 0.9, () => t.boat(p, { sail: 'none' }));
+    p.at({ x: 200, y: 266, s: 0.9 }, () => t.boat(p, { sail: 'none' }));
     for (const [x, y] of [
-      [430, 300],
-      [520, 316],
-      [620, 304],
-    ] as const)
-      folk(p, { x, y, pose: 'lie', s: 0.8, robe: 'grey' });
-    lord(p, 360, 300);
+      [470, 306],
+      [590, 324],
+    ] as const) {
+      at(p, x, y, 1.3, () => t.mat(p));
+      folk(p, { x, y: y - 4, pose: 'lie', s: 1.3, robe: 'grey' });
+    }
+    folk(p, { x: 530, y: 300, pose: 'reach', flip: true, robe: 'coolLight', s: 1.4 });
+    lord(p, 370, 304, { pose: 'reach', s: 1.6 });
   },
   // The washing of cups, pitchers and copper pots.
   '7-1': (p) => {
@@ -290,11 +318,11 @@ export const markScenes: Record<string, Scene> = {
   },
   // I see people, like trees, walking.
   '8-22': (p) => {
-    town(p, 'day', { x: 620, count: 2 });
-    lord(p, 300, 300, { pose: 'reach', s: 1.15 });
-    folk(p, { x: 360, y: 300, flip: true, robe: 'grey', s: 1.15 });
-    at(p, 470, GROUND, 1, () => n.tree(p, 'cypress'));
-    at(p, 520, GROUND, 0.9, () => n.tree(p, 'cypress'));
+    town(p, 'day', { x: 640, count: 2 });
+    lord(p, 320, 318, { pose: 'reach', s: 1.6 });
+    folk(p, { x: 400, y: 320, flip: true, robe: 'grey', s: 1.5, pose: 'lift' });
+    at(p, 520, GROUND + 10, 1.3, () => n.tree(p, 'cypress'));
+    at(p, 570, GROUND + 12, 1.1, () => n.tree(p, 'cypress'));
   },
   // On the way: who do you say that I am?
   '8-27': (p) => {
@@ -318,23 +346,30 @@ export const markScenes: Record<string, Scene> = {
   },
   // Three shelters on the mountain, and the cloud.
   '9-2': (p) => {
-    mount(p, 'day', { h: 130, w: 460 });
-    l.cloud(p, 384, 120, 1.6);
-    for (const x of [340, 384, 428]) at(p, x, 166, 0.4, () => t.shelter(p));
+    mount(p, 'day', { h: 70, w: 520 });
+    l.cloud(p, 384, 116, 1.6);
+    lord(p, 384, 214, { pose: 'open', s: 1.6 });
+    for (const x of [250, 520]) at(p, x, 218, 0.95, () => t.shelter(p));
+    folk(p, { x: 310, y: 222, pose: 'kneel', robe: 'coolLight', s: 1.3 });
   },
   // I believe; help my unbelief.
   '9-14': (p) => {
     country(p, 'day');
-    lord(p, 320, 300, { pose: 'reach', s: 1.2 });
-    folk(p, { x: 400, y: 300, pose: 'lie', s: 1, robe: 'paper' });
-    folk(p, { x: 470, y: 300, pose: 'kneel', flip: true, robe: 'warm' });
-    at(p, 590, 300, 0.9, () => crowd(p, 4, 100));
+    lord(p, 300, 318, { pose: 'reach', s: 1.6 });
+    folk(p, { x: 390, y: 322, pose: 'lie', s: 1.3, robe: 'paper' });
+    folk(p, { x: 480, y: 320, pose: 'kneel', flip: true, robe: 'warm', s: 1.5 });
+    at(p, 590, 318, 1.2, () => crowd(p, 3, 90));
   },
   // He took a child in his arms.
   '9-30': (p) => {
     indoors(p, { window: true });
-    lord(p, 384, GROUND, { pose: 'sit', s: 1.4 });
-    folk(p, { x: 402, y: 242, s: 0.6, robe: 'warmLight', pose: 'sit' });
+    lord(p, 330, GROUND + 6, { pose: 'sit', s: 1.6 });
+    folk(p, { x: 400, y: GROUND + 8, s: 0.85, robe: 'warmLight' });
+    folk(
+      p,
+      { x: 500, y: GROUND + 6, robe: 'coolLight', s: 1.45, flip: true },
+      { x: 560, y: GROUND + 8, robe: 'grey', s: 1.45, flip: true },
+    );
   },
   // A cup of water in my name.
   '9-38': (p) => {
@@ -380,14 +415,15 @@ export const markScenes: Record<string, Scene> = {
   // Going up to Jerusalem, he walked ahead of them.
   '10-32': (p) => {
     sky(p, 'day');
-    l.mountain(p, 500, GROUND, 90, 380, 'warm');
-    at(p, 560, 202, 0.4, () => b.city(p, 200));
-    l.ground(p);
-    lord(p, 420, 260, { pose: 'walk', s: 0.9 });
+    l.mountain(p, 560, GROUND, 90, 360, 'warm');
+    p.at({ x: 600, y: 202, s: 0.4 }, () => b.city(p, 200));
+    l.road(p, { fromX: 300, toX: 520, bend: 40 });
+    l.ground(p, { wash: null });
+    lord(p, 430, 312, { pose: 'walk', s: 1.6 });
     folk(
       p,
-      { x: 330, y: 290, pose: 'walk', s: 0.9 },
-      { x: 290, y: 298, pose: 'walk', s: 0.9, robe: 'coolLight' },
+      { x: 330, y: 318, pose: 'walk', s: 1.45 },
+      { x: 270, y: 322, pose: 'mourn', s: 1.45, robe: 'coolLight' },
     );
   },
   // Bartimaeus threw off his cloak and came.
@@ -395,10 +431,11 @@ export const markScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.road(p, {});
     l.ground(p, { wash: null });
-    at(p, 180, GROUND, 0.9, () => n.palm(p));
-    at(p, 280, 320, 1.2, () => t.robe(p, { tone: 'grey' }), { rotate: 80, sy: 0.5 });
-    folk(p, { x: 380, y: 316, pose: 'reach', robe: 'paper', s: 1.1 });
-    lord(p, 470, 306, { flip: true });
+    p.at({ x: 160, y: GROUND, s: 0.9 }, () => n.palm(p));
+    at(p, 270, 326, 1.4, () => t.robe(p, { tone: 'grey' }), { rotate: 80, sy: 0.5 });
+    folk(p, { x: 370, y: 322, pose: 'reach', robe: 'paper', s: 1.6 });
+    lord(p, 480, 316, { flip: true, s: 1.6, pose: 'reach' });
+    folk(p, { x: 560, y: 316, robe: 'coolLight', s: 1.4, flip: true });
   },
   // A colt tied at the door.
   '11-1': (p) => {
@@ -409,9 +446,10 @@ export const markScenes: Record<string, Scene> = {
   },
   // A fig tree in leaf, but no figs.
   '11-12': (p) => {
-    jerusalem(p, 'day', { x: 590, s: 0.5 });
-    at(p, 360, GROUND, 1.8, () => n.tree(p, 'fig'));
-    lord(p, 220, 300);
+    jerusalem(p, 'day', { x: 620, s: 0.5 });
+    at(p, 380, GROUND + 10, 1.8, () => n.tree(p, 'fig'));
+    lord(p, 250, 318, { pose: 'reach', s: 1.6 });
+    folk(p, { x: 180, y: 320, robe: 'coolLight', s: 1.4 });
   },
   // By what authority? In the temple court.
   '11-27': (p) => {
@@ -434,7 +472,13 @@ export const markScenes: Record<string, Scene> = {
   // I am the God of Abraham: the bush that burned.
   '12-18': (p) => {
     wilderness(p, 'day', { sunX: 160 });
-    at(p, 384, 300, 2.2, () => n.bush(p, { burning: true }));
+    at(p, 384, 310, 1.8, () => n.bush(p, { burning: true }));
+    folk(
+      p,
+      { x: 210, y: 314, robe: 'grey', s: 1.45, pose: 'reach' },
+      { x: 260, y: 318, robe: 'coolLight', s: 1.4 },
+    );
+    lord(p, 560, 314, { pose: 'open', flip: true, s: 1.6 });
   },
   // Hear, O Israel: you are not far from the kingdom.
   '12-28': (p) => {
@@ -479,15 +523,18 @@ export const markScenes: Record<string, Scene> = {
   '13-24': (p) => {
     sky(p, 'night', { sunX: 620 });
     l.ground(p, { wash: 'cool' });
-    at(p, 400, GROUND, 1.5, () => t.door(p));
-    folk(p, { x: 310, y: 300, robe: 'coolLight', s: 1.1 });
-    at(p, 330, 270, 0.7, () => t.lamp(p));
+    at(p, 420, GROUND + 8, 1.6, () => t.door(p));
+    folk(p, { x: 310, y: 318, robe: 'coolLight', s: 1.6 });
+    at(p, 330, 280, 1, () => t.lamp(p));
+    at(p, 560, 320, 1.5, () => n.tree(p, 'fig'));
   },
   // She broke the jar and poured the nard.
   '14-1': (p) => {
     indoors(p, { lamp: true });
-    at(p, 384, GROUND, 2, () => t.flask(p, { open: true }));
-    at(p, 470, GROUND, 1, () => p.path('M-14 0L-6 -10L2 -2L10 -12L16 0Z', { fill: 'paper' }));
+    folk(p, { x: 370, y: GROUND, pose: 'reach', veil: true, robe: 'rose', s: 1.6 });
+    lord(p, 480, GROUND, { pose: 'sit', flip: true, s: 1.6 });
+    at(p, 440, 168, 1, () => t.flask(p, { open: true }), { rotate: 130 });
+    at(p, 300, GROUND, 1.2, () => p.path('M-14 0L-6 -10L2 -2L10 -12L16 0Z', { fill: 'paper' }));
   },
   // A man carrying a jar of water will meet you.
   '14-12': (p) => {
@@ -500,22 +547,26 @@ export const markScenes: Record<string, Scene> = {
   '14-27': (p) => {
     sky(p, 'night', { sunX: 620 });
     l.ground(p, { wash: 'cool' });
-    at(p, 200, GROUND, 1.2, () => n.tree(p, 'olive'));
-    at(p, 370, GROUND, 1, () => t.stone(p, { r: 30 }));
-    lord(p, 400, GROUND, { pose: 'kneel', s: 1.1, flip: true });
-    folk(
-      p,
-      { x: 560, y: 300, pose: 'lie', s: 0.8 },
-      { x: 620, y: 306, pose: 'lie', s: 0.8, robe: 'coolLight' },
-    );
+    p.at({ x: 140, y: GROUND, s: 1.2 }, () => n.tree(p, 'olive'));
+    lord(p, 300, 314, { s: 1.6 });
+    folk(p, { x: 400, y: 316, pose: 'open', flip: true, robe: 'coolLight', s: 1.5 });
+    at(p, 540, 318, 1.7, () => n.rooster(p));
+    at(p, 620, 322, 1.2, () => n.sheep(p), { flip: true });
   },
   // He left the linen cloth and fled.
   '14-43': (p) => {
     sky(p, 'night', { sunX: 160 });
     l.ground(p, { wash: 'cool' });
-    at(p, 560, GROUND, 1.2, () => n.tree(p, 'olive'));
-    at(p, 384, 310, 1.6, () => t.linen(p));
-    at(p, 300, 300, 0.9, () => t.torch(p));
+    p.at({ x: 620, y: GROUND, s: 1.2 }, () => n.tree(p, 'olive'));
+    at(p, 520, 318, 1.5, () => t.linen(p));
+    folk(p, { x: 560, y: 316, pose: 'walk', robe: 'paper', s: 1.4 });
+    lord(p, 330, 316, { s: 1.6 });
+    folk(
+      p,
+      { x: 250, y: 318, soldier: true, s: 1.45 },
+      { x: 400, y: 318, pose: 'reach', robe: 'grey', s: 1.45, flip: true },
+    );
+    at(p, 200, 318, 1.3, () => t.torch(p));
   },
   // Peter warmed himself at the fire in the courtyard.
   '14-53': (p) => {
@@ -531,10 +582,11 @@ export const markScenes: Record<string, Scene> = {
   '15-1': (p) => {
     sky(p, 'day');
     l.ground(p);
-    at(p, 384, GROUND, 1, () => b.colonnade(p, 300, 110, 6));
-    at(p, 440, GROUND, 1, () => t.seat(p));
-    folk(p, { x: 440, y: 252, pose: 'sit', robe: 'rose', flip: true });
-    at(p, 384, 330, 1, () => crowd(p, 9, 440));
+    p.at({ x: 384, y: GROUND, s: 1.1 }, () => b.colonnade(p, 340, 120, 6));
+    at(p, 470, GROUND + 6, 1.3, () => t.seat(p));
+    folk(p, { x: 470, y: GROUND + 6 - 39, pose: 'sit', robe: 'rose', flip: true, s: 1.25 });
+    lord(p, 320, GROUND + 6, { s: 1.6 });
+    at(p, 384, 340, 1.3, () => crowd(p, 7, 380));
   },
   // The purple cloak and the reed.
   '15-16': (p) => {
@@ -547,8 +599,13 @@ export const markScenes: Record<string, Scene> = {
   '15-33': (p) => {
     sky(p, 'dark');
     l.ground(p, { wash: 'grey' });
-    at(p, 420, GROUND, 1.3, () => t.cross(p, { h: 150 }));
-    folk(p, { x: 300, y: 300, soldier: true, pose: 'mourn', robe: 'rose', s: 1.1 });
+    at(p, 400, GROUND + 6, 1.4, () => t.cross(p, { h: 150 }));
+    folk(p, { x: 280, y: 316, soldier: true, pose: 'lift', robe: 'rose', s: 1.5 });
+    folk(
+      p,
+      { x: 540, y: 316, pose: 'mourn', veil: true, robe: 'coolLight', s: 1.4, flip: true },
+      { x: 596, y: 318, pose: 'mourn', veil: true, robe: 'grey', s: 1.35, flip: true },
+    );
   },
   // Joseph bought a linen cloth and laid him in the tomb.
   '15-42': (p) => {
@@ -575,8 +632,14 @@ export const markScenes: Record<string, Scene> = {
     sky(p, 'day');
     l.hills(p, { height: 40 });
     l.ground(p);
-    l.cloud(p, 384, 130, 1.6);
-    lord(p, 384, 110, { pose: 'open' });
-    at(p, 384, 318, 1, () => crowd(p, 8, 300, { face: 'right' }));
+    at(p, 384, 214, 1.4, () => l.cloud(p, 0, 0, 1));
+    lord(p, 384, 200, { pose: 'open', s: 1.5 });
+    folk(
+      p,
+      { x: 240, y: 312, pose: 'kneel', s: 1.3 },
+      { x: 300, y: 316, pose: 'lift', robe: 'coolLight', s: 1.3 },
+      { x: 470, y: 316, pose: 'kneel', robe: 'grey', s: 1.3, flip: true },
+      { x: 530, y: 312, pose: 'lift', s: 1.3, flip: true },
+    );
   },
 };

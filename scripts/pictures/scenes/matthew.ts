@@ -52,10 +52,10 @@ export const matthewScenes: Record<string, Scene> = {
   '3-1': (p) => {
     wilderness(p, 'day');
     l.river(p, { x: 470 });
-    folk(p, { x: 330, y: 300, pose: 'open', staff: true, robe: 'warm', s: 1.1 });
-    at(p, 210, 290, 1, () => n.tree(p, 'bare'));
-    at(p, 232, 292, 0.6, () => t.axe(p));
-    at(p, 600, 300, 0.8, () => crowd(p, 4, 80));
+    at(p, 200, 300, 1.3, () => n.tree(p, 'bare'));
+    at(p, 236, 304, 1.1, () => t.axe(p));
+    folk(p, { x: 360, y: 306, pose: 'open', staff: true, robe: 'warm', s: 1.7 });
+    at(p, 560, 306, 1.3, () => crowd(p, 4, 110));
   },
   // The baptism: heaven open, the dove descending.
   '3-13': (p) => {
@@ -63,28 +63,37 @@ export const matthewScenes: Record<string, Scene> = {
     l.hills(p, { height: 36 });
     l.river(p, { x: 384 });
     l.lightFromAbove(p, 384, 250);
-    at(p, 384, 130, 1.4, () => n.dove(p));
-    lord(p, 380, 320, { s: 1.1, pose: 'pray' });
-    folk(p, { x: 300, y: 312, robe: 'warm', staff: true });
+    at(p, 384, 200, 1.8, () => n.dove(p, { flying: true }));
+    at(p, 384, 330, 1, () => l.waves(p, 0, false, -120, 120));
+    lord(p, 390, 320, { s: 1.6, pose: 'pray' });
+    folk(p, { x: 270, y: 316, robe: 'warm', staff: true, pose: 'reach', s: 1.6 });
   },
   // Tempted in the wilderness: stones that might be bread.
   '4-1': (p) => {
     wilderness(p, 'day', { sunX: 620 });
     l.mountain(p, 600, GROUND, 110, 200, 'warm');
-    lord(p, 330, 308, { pose: 'kneel', s: 1.2 });
-    l.stones(p, 400, 312, 4);
+    lord(p, 320, 312, { pose: 'kneel', s: 1.8 });
+    at(p, 440, 322, 2, () => l.stones(p, 0, 0, 3));
   },
   // The people in darkness see a great light: dawn over Capernaum by the sea.
   '4-12': (p) => {
-    galilee(p, 'dawn', { sunX: 480, y: 262 });
-    at(p, 250, 262, 0.75, () => b.village(p, 5, 220));
-    folk(p, { x: 200, y: 262, s: 0.7, pose: 'walk', lord: true });
+    shore(p, 'dawn', { sunX: 160 });
+    p.at({ x: 620, y: 282, s: 0.6 }, () => b.village(p, 3, 140));
+    p.at({ x: 200, y: 262, s: 0.9 }, () => t.boat(p, { sail: 'none' }));
+    lord(p, 420, 318, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 510, y: 322, robe: 'coolLight', s: 1.4, flip: true },
+      { x: 570, y: 324, robe: 'grey', s: 1.4, flip: true, pose: 'sit' },
+    );
   },
   // On the mountain he sat down and taught them.
   '4-23': (p) => {
-    mount(p, 'day', { h: 120, w: 520 });
-    lord(p, 384, 178, { pose: 'sit' });
-    at(p, 384, 300, 1, () => crowd(p, 12, 420, { sitting: true }));
+    mount(p, 'day', { h: 56, w: 580 });
+    lord(p, 384, 230, { pose: 'sit', s: 1.6 });
+    at(p, 330, 318, 1.3, () => crowd(p, 9, 340, { sitting: true }));
+    at(p, 580, 334, 1.2, () => t.mat(p));
+    folk(p, { x: 580, y: 330, pose: 'lie', robe: 'grey', s: 1.2 });
   },
   // Salt of the earth; a city on a hill; a lamp on its stand.
   '5-13': (p) => {
@@ -116,11 +125,17 @@ export const matthewScenes: Record<string, Scene> = {
   // Heaven his throne, the earth his footstool: say simply yes or no.
   '5-33': (p) => {
     sky(p, 'day');
-    l.cloud(p, 384, 160, 1.8);
-    at(p, 384, 140, 0.6, () => b.throne(p, { glory: true }));
+    at(p, 384, 196, 1.4, () => l.cloud(p, 0, 0, 1));
+    at(p, 384, 186, 0.55, () => b.throne(p, { glory: true }));
     l.hills(p, { height: 30 });
     l.ground(p);
-    at(p, 384, 270, 0.5, () => b.city(p, 240));
+    p.at({ x: 384, y: 276, s: 0.45 }, () => b.city(p, 240));
+    lord(p, 540, 318, { pose: 'lift', flip: true, s: 1.6 });
+    folk(
+      p,
+      { x: 220, y: 320, pose: 'sit', robe: 'coolLight', s: 1.4 },
+      { x: 280, y: 322, pose: 'sit', robe: 'grey', s: 1.4 },
+    );
   },
   // Go the second mile: two on the road past a milestone.
   '5-38': (p) => {
@@ -146,8 +161,9 @@ export const matthewScenes: Record<string, Scene> = {
   // Pray in your room with the door shut.
   '6-5': (p) => {
     indoors(p, { lamp: true, window: false });
-    at(p, 520, GROUND, 1.3, () => t.door(p));
-    folk(p, { x: 330, y: GROUND, pose: 'kneel', s: 1.3, robe: 'coolLight' });
+    at(p, 540, GROUND + 6, 1.5, () => t.door(p));
+    folk(p, { x: 360, y: GROUND + 6, pose: 'kneel', s: 1.7, robe: 'coolLight' });
+    at(p, 250, GROUND + 6, 1.2, () => t.lamp(p));
   },
   // When you fast, wash your face and anoint your head.
   '6-16': (p) => {
@@ -192,17 +208,19 @@ export const matthewScenes: Record<string, Scene> = {
     sky(p, 'day');
     l.hills(p, { height: 40 });
     l.ground(p, { wash: null });
-    at(p, 384, GROUND, 1.3, () => b.gate(p, { narrow: true }));
+    at(p, 384, GROUND + 8, 1.5, () => b.gate(p, { narrow: true }));
     l.road(p, { fromX: 384, toX: 384, bend: 0 });
-    folk(p, { x: 400, y: 340, pose: 'walk', staff: true, robe: 'warmLight', flip: true });
+    folk(p, { x: 300, y: 330, pose: 'walk', staff: true, robe: 'warmLight', s: 1.6 });
+    at(p, 560, 330, 1.4, () => n.thorns(p, 70));
+    at(p, 200, 330, 1.4, () => l.stones(p, 0, 0, 2));
   },
   // Known by their fruit: the good tree, and the wolf among the sheep.
   '7-15': (p) => {
     country(p, 'day');
-    at(p, 280, GROUND, 1.5, () => n.tree(p, 'fruit'));
-    at(p, 470, 312, 1.1, () => n.sheep(p));
-    at(p, 560, 316, 1.2, () => n.wolf(p), { flip: true });
-    at(p, 420, 318, 0.8, () => n.thorns(p, 50));
+    at(p, 250, GROUND + 10, 1.7, () => n.tree(p, 'fruit'));
+    at(p, 430, 322, 1.7, () => n.sheep(p));
+    at(p, 560, 324, 1.8, () => n.wolf(p), { flip: true });
+    at(p, 360, 330, 1.3, () => n.thorns(p, 50));
   },
   // The house on the rock stands in the storm.
   '7-24': (p) => {
@@ -234,14 +252,16 @@ export const matthewScenes: Record<string, Scene> = {
   // Foxes have holes, birds have nests.
   '8-18': (p) => {
     shore(p, 'day');
-    at(p, 560, GROUND, 1, () => p.path('M-80 0Q-60 -60 0 -64Q60 -60 80 0Z', { fill: 'warmLight' }));
-    at(p, 560, GROUND, 1, () =>
-      p.path('M-14 0Q-14 -18 0 -18Q14 -18 14 0Z', { fill: 'greyDeep', ink: 0.8 }),
+    p.at({ x: 200, y: 262, s: 0.8 }, () => t.boat(p, { sail: 'none' }));
+    at(p, 560, GROUND, 1.3, () =>
+      p.path('M-80 0Q-60 -60 0 -64Q60 -60 80 0Z', { fill: 'warmLight' }),
     );
-    at(p, 520, 292, 0.9, () => n.fox(p));
-    at(p, 650, GROUND, 1.1, () => n.tree(p, 'olive'));
-    lord(p, 430, 300, { pose: 'walk', flip: true });
-    at(p, 200, 262, 0.8, () => t.boat(p, { sail: 'none' }));
+    at(p, 560, GROUND, 1.3, () =>
+      p.path('M-16 0Q-16 -22 0 -22Q16 -22 16 0Z', { fill: 'greyDeep', ink: 0.8 }),
+    );
+    at(p, 500, 304, 1.5, () => n.fox(p));
+    lord(p, 380, 306, { pose: 'walk', flip: true, s: 1.5 });
+    folk(p, { x: 310, y: 308, pose: 'reach', robe: 'grey', s: 1.45 });
   },
   // The storm on the lake while he sleeps.
   '8-23': (p) => {
@@ -254,10 +274,15 @@ export const matthewScenes: Record<string, Scene> = {
   '8-28': (p) => {
     sky(p, 'day');
     l.lake(p, { y: 262, from: 420, to: 708, shore: false });
-    at(p, 300, GROUND, 0.8, () => b.tomb(p));
-    at(p, 150, GROUND, 0.6, () => b.tomb(p));
+    at(p, 200, GROUND + 6, 1.3, () => b.tomb(p));
     l.ground(p, { from: 70, to: 440 });
-    for (const x of [430, 470, 505]) at(p, x, 258 + (x - 430) * 0.2, 0.7, () => n.pig(p));
+    folk(
+      p,
+      { x: 330, y: 318, pose: 'kneel', robe: 'grey', s: 1.5, flip: true },
+      { x: 390, y: 318, pose: 'reach', robe: 'grey', s: 1.45, flip: true },
+    );
+    lord(p, 470, 316, { s: 1.6, flip: true, pose: 'reach' });
+    for (const x of [560, 610, 655]) at(p, x, 276 + (x - 560) * 0.2, 1.1, () => n.pig(p));
   },
   // Take up your bed and go home.
   '9-1': (p) => {
@@ -282,10 +307,10 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // A ruler kneels for his daughter; the mourners' flutes.
   '9-18': (p) => {
-    town(p, 'day', { x: 540, count: 3 });
-    lord(p, 300, 304, { s: 1.2 });
-    folk(p, { x: 370, y: 304, pose: 'kneel', flip: true, robe: 'warm', s: 1.2 });
-    at(p, 640, 300, 0.8, () => crowd(p, 3, 60));
+    town(p, 'day', { x: 580, count: 3 });
+    lord(p, 280, 316, { s: 1.6, pose: 'reach' });
+    folk(p, { x: 370, y: 318, pose: 'kneel', flip: true, robe: 'warm', s: 1.6 });
+    folk(p, { x: 200, y: 320, pose: 'reach', veil: true, robe: 'rose', s: 1.4 });
   },
   // Two blind men follow: do you believe?
   '9-27': (p) => {
@@ -302,17 +327,19 @@ export const matthewScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.hills(p, { height: 30 });
     l.ground(p);
-    for (let index = 0; index < 9; index += 1)
-      at(p, 150 + index * 56, 300 + (index % 2) * 8, 1, () => n.wheat(p, 4));
-    folk(p, { x: 600, y: 320, robe: 'warmLight', s: 1.1 });
+    for (let index = 0; index < 6; index += 1)
+      at(p, 160 + index * 50, 316 + (index % 2) * 8, 1.6, () => n.wheat(p, 4));
+    at(p, 300, 334, 1.4, () => t.sickle(p));
+    lord(p, 540, 318, { pose: 'open', flip: true, s: 1.6 });
+    folk(p, { x: 610, y: 320, robe: 'coolLight', s: 1.4, flip: true });
   },
   // Sheep among wolves; wise as serpents, harmless as doves.
   '10-16': (p) => {
     country(p, 'day');
-    at(p, 330, 312, 1.3, () => n.flock(p, 3, 120));
-    at(p, 520, 312, 1.3, () => n.wolf(p), { flip: true });
-    at(p, 400, 150, 1.2, () => n.dove(p));
-    at(p, 240, 326, 0.7, () => n.serpent(p));
+    at(p, 300, 320, 1.7, () => n.flock(p, 3, 120));
+    at(p, 520, 318, 1.8, () => n.wolf(p), { flip: true });
+    at(p, 420, 200, 1.4, () => n.dove(p, { flying: true }));
+    at(p, 180, 330, 1.3, () => n.serpent(p));
   },
   // What you hear whispered, proclaim on the housetops.
   '10-24': (p) => {
@@ -322,10 +349,16 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Not peace but a sword; take up the cross.
   '10-34': (p) => {
-    sky(p, 'dusk', { sunX: 560 });
+    sky(p, 'dusk', { sunX: 640 });
     l.ground(p);
-    at(p, 330, 300, 1.6, () => t.sword(p), { rotate: -90 });
-    at(p, 470, GROUND, 1.2, () => t.cross(p));
+    at(p, 384, 300, 1.7, () => t.sword(p));
+    folk(
+      p,
+      { x: 290, y: 318, robe: 'grey', s: 1.5, flip: true },
+      { x: 230, y: 320, robe: 'coolLight', s: 1.4, flip: true, veil: true },
+      { x: 480, y: 318, robe: 'warmLight', s: 1.5 },
+      { x: 540, y: 320, robe: 'rose', s: 1.4, veil: true },
+    );
   },
   // Whoever gives a cup of cold water.
   '10-40': (p) => {
@@ -346,14 +379,16 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // We played the flute and you did not dance.
   '11-16': (p) => {
-    town(p, 'day', { x: 520, count: 4 });
+    town(p, 'day', { x: 560, count: 4 });
     folk(
       p,
-      { x: 300, y: 304, s: 0.7, pose: 'sit', robe: 'warmLight' },
-      { x: 350, y: 308, s: 0.7, robe: 'coolLight' },
-      { x: 390, y: 306, s: 0.7, pose: 'sit', flip: true },
+      { x: 250, y: 318, s: 1.05, pose: 'sit', robe: 'warmLight' },
+      { x: 320, y: 322, s: 1.1, robe: 'coolLight', pose: 'lift' },
+      { x: 390, y: 320, s: 1.05, pose: 'sit', flip: true },
+      { x: 450, y: 322, s: 1.1, pose: 'mourn', flip: true, robe: 'rose' },
     );
-    at(p, 318, 278, 0.6, () => p.path('M0 0L22 -10', { ink: 1.4 }));
+    at(p, 250, 288, 1.2, () => p.path('M0 0L22 -10', { ink: 1.4 }));
+    at(p, 520, 326, 1.2, () => t.lyre(p));
   },
   // Come to me, all who are weary: my yoke is easy.
   '11-25': (p) => {
@@ -367,9 +402,14 @@ export const matthewScenes: Record<string, Scene> = {
     l.field(p);
     l.ground(p, { wash: null });
     for (let index = 0; index < 5; index += 1)
-      at(p, 200 + index * 90, 330, 1.2, () => n.wheat(p, 3));
-    lord(p, 340, 300, { pose: 'walk' });
-    folk(p, { x: 420, y: 306, pose: 'reach' });
+      at(p, 180 + index * 70, 330, 1.3, () => n.wheat(p, 3));
+    lord(p, 330, 322, { pose: 'walk', s: 1.6 });
+    folk(
+      p,
+      { x: 410, y: 326, pose: 'reach', s: 1.5, robe: 'coolLight' },
+      { x: 250, y: 324, pose: 'walk', s: 1.45, robe: 'grey' },
+    );
+    at(p, 580, 300, 1.1, () => b.synagogue(p));
   },
   // Stretch out your hand; the sheep pulled from the pit.
   '12-9': (p) => {
@@ -394,8 +434,13 @@ export const matthewScenes: Record<string, Scene> = {
   // Whoever does the will of my Father is my brother, sister, mother.
   '12-46': (p) => {
     town(p, 'day', { x: 430, count: 1, s: 2 });
-    folk(p, { x: 280, y: 300, veil: true, robe: 'coolLight' }, { x: 240, y: 302, robe: 'paper' });
-    at(p, 560, 300, 0.9, () => crowd(p, 4, 90));
+    folk(
+      p,
+      { x: 220, y: 316, veil: true, robe: 'coolLight', s: 1.5 },
+      { x: 170, y: 318, robe: 'paper', s: 1.45 },
+    );
+    lord(p, 520, 314, { pose: 'open', s: 1.6 });
+    at(p, 610, 318, 1.2, () => crowd(p, 2, 60, { sitting: true, face: 'left' }));
   },
   // The sower went out to sow.
   '13-1': (p) => {
@@ -403,15 +448,16 @@ export const matthewScenes: Record<string, Scene> = {
     l.hills(p, { height: 36 });
     l.field(p, { x: 430 });
     l.ground(p, { wash: null });
-    folk(p, { x: 330, y: 312, pose: 'walk', robe: 'warmLight', s: 1.2 });
+    folk(p, { x: 300, y: 322, pose: 'walk', robe: 'warmLight', s: 1.7 });
     for (const [x, y] of [
-      [370, 300],
-      [390, 312],
-      [410, 296],
-      [430, 318],
+      [350, 292],
+      [372, 306],
+      [394, 290],
+      [410, 316],
     ] as const)
-      at(p, x, y, 0.5, () => t.seed(p));
-    l.birds(p, 470, 210, 3);
+      at(p, x, y, 0.9, () => t.seed(p));
+    at(p, 470, 250, 1.4, () => l.birds(p, 0, 0, 3));
+    at(p, 560, 326, 1.5, () => n.thorns(p, 70));
   },
   // Wheat and tares grow together till the harvest.
   '13-24': (p) => {
@@ -451,10 +497,10 @@ export const matthewScenes: Record<string, Scene> = {
   // Five loaves and two fish, blessed and broken.
   '14-13': (p) => {
     country(p, 'evening');
-    at(p, 384, 292, 0.9, () => crowd(p, 12, 560, { sitting: true }));
-    lord(p, 384, 318, { pose: 'lift', s: 1.2 });
-    at(p, 300, 330, 1.1, () => t.loaves(p, 5));
-    at(p, 470, 328, 1, () => t.fishPair(p));
+    p.at({ x: 384, y: 290, s: 0.9 }, () => crowd(p, 12, 560, { sitting: true }));
+    lord(p, 384, 322, { pose: 'lift', s: 1.7 });
+    at(p, 290, 334, 1.5, () => t.loaves(p, 5));
+    at(p, 480, 332, 1.5, () => t.fishPair(p));
   },
   // Take courage, it is I: Peter on the water.
   '14-22': (p) => {
@@ -493,17 +539,23 @@ export const matthewScenes: Record<string, Scene> = {
   '15-29': (p) => {
     galilee(p, 'day', { y: 230 });
     l.mountain(p, 384, GROUND, 60, 520, 'warm');
-    lord(p, 384, 236, { pose: 'sit' });
+    lord(p, 384, 240, { pose: 'sit', s: 1.4 });
     for (let index = 0; index < 7; index += 1)
-      at(p, 210 + index * 58, 316, 0.9, () => t.basket(p, { full: 'bread' }));
+      at(p, 210 + index * 58, 322, 1.25, () => t.basket(p, { full: 'bread' }));
   },
   // Red sky at evening: reading the signs of the times.
   '16-1': (p) => {
     sky(p, 'dusk', { sunX: 384 });
     l.dusk(p, 0.24);
-    l.cloud(p, 260, 110, 1.2);
-    l.cloud(p, 500, 90, 1);
+    at(p, 300, 170, 1.5, () => l.cloud(p, 0, 0, 1));
+    at(p, 470, 150, 1.2, () => l.cloud(p, 0, 0, 1));
     l.ground(p, { wash: 'rose' });
+    folk(
+      p,
+      { x: 250, y: 300, pose: 'reach', robe: 'grey', s: 1.5 },
+      { x: 310, y: 306, robe: 'coolLight', s: 1.4 },
+    );
+    lord(p, 540, 302, { s: 1.5, flip: true, pose: 'open' });
   },
   // You are Peter; the keys of the kingdom.
   '16-13': (p) => {
@@ -533,10 +585,15 @@ export const matthewScenes: Record<string, Scene> = {
   // Faith like a mustard seed moves mountains.
   '17-14': (p) => {
     sky(p, 'day');
-    l.mountain(p, 480, GROUND, 140, 300);
+    l.mountain(p, 520, GROUND, 150, 320);
     l.ground(p);
-    at(p, 280, 310, 2.2, () => t.seed(p));
-    at(p, 620, GROUND, 0.8, () => l.waves(p, 0, false, -60, 60));
+    folk(
+      p,
+      { x: 300, y: 312, pose: 'kneel', robe: 'grey', s: 1.5 },
+      { x: 380, y: 318, pose: 'lie', robe: 'paper', s: 1.2 },
+    );
+    lord(p, 480, 312, { pose: 'reach', flip: true, s: 1.6 });
+    at(p, 200, 326, 2.2, () => t.seed(p));
   },
   // The Son of Man will be delivered up; they were very sad.
   '17-22': (p) => {
@@ -598,12 +655,14 @@ export const matthewScenes: Record<string, Scene> = {
   // Let the children come to me.
   '19-13': (p) => {
     country(p, 'day', { sunX: 600 });
-    lord(p, 360, 300, { pose: 'open', s: 1.2 });
+    lord(p, 380, 316, { pose: 'open', s: 1.6 });
     folk(
       p,
-      { x: 430, y: 304, s: 0.65, flip: true },
-      { x: 470, y: 306, s: 0.6, robe: 'warmLight', flip: true },
-      { x: 300, y: 304, s: 0.62, robe: 'coolLight' },
+      { x: 450, y: 318, s: 0.95, flip: true },
+      { x: 500, y: 320, s: 0.9, robe: 'warmLight', flip: true },
+      { x: 310, y: 318, s: 0.92, robe: 'coolLight' },
+      { x: 580, y: 318, s: 1.45, flip: true, veil: true, robe: 'rose' },
+      { x: 220, y: 318, s: 1.45, robe: 'grey', pose: 'reach' },
     );
   },
   // A camel through the eye of a needle.
@@ -638,35 +697,42 @@ export const matthewScenes: Record<string, Scene> = {
     sky(p, 'day', { sunX: 620 });
     l.road(p, { fromX: 420, toX: 560 });
     l.ground(p, { wash: null });
-    at(p, 620, GROUND, 0.8, () => n.palm(p));
-    at(p, 150, GROUND, 0.9, () => n.palm(p));
+    p.at({ x: 640, y: GROUND, s: 0.8 }, () => n.palm(p));
+    p.at({ x: 130, y: GROUND, s: 0.9 }, () => n.palm(p));
     folk(
       p,
-      { x: 260, y: 314, pose: 'sit', robe: 'grey' },
-      { x: 310, y: 318, pose: 'sit', robe: 'paper' },
+      { x: 250, y: 322, pose: 'lift', robe: 'grey', s: 1.5 },
+      { x: 320, y: 326, pose: 'sit', robe: 'paper', s: 1.5 },
     );
-    lord(p, 440, 330, { flip: true, pose: 'walk' });
+    lord(p, 450, 326, { flip: true, pose: 'reach', s: 1.6 });
   },
   // Your king comes, humble, riding on a donkey.
   '21-1': (p) => {
-    jerusalem(p, 'day', { x: 560 });
-    at(p, 330, 314, 1.3, () => n.donkey(p, { rider: true }));
-    at(p, 420, 312, 0.8, () => n.palm(p));
-    at(p, 240, 320, 1, () => t.robe(p, { tone: 'rose' }), { rotate: 80, sy: 0.6 });
+    jerusalem(p, 'day', { x: 580 });
+    p.at({ x: 160, y: GROUND + 6, s: 0.9 }, () => n.palm(p));
+    at(p, 250, 330, 1.4, () => t.robe(p, { tone: 'rose' }), { rotate: 80, sy: 0.6 });
+    at(p, 370, 324, 1.9, () => n.donkey(p, { rider: true }));
+    folk(
+      p,
+      { x: 490, y: 322, pose: 'lift', robe: 'coolLight', s: 1.45, flip: true },
+      { x: 550, y: 324, pose: 'lift', robe: 'warmLight', s: 1.4, flip: true },
+    );
   },
   // The tables overturned; the doves fly.
   '21-12': (p) => {
     templeCourt(p, 'day', { s: 0.9 });
-    at(p, 300, 322, 1.1, () => b.table(p, { w: 110, bread: false, cup: false }), { rotate: 160 });
-    at(p, 420, 330, 1, () => t.coins(p, 5));
-    at(p, 480, 150, 1, () => n.dove(p));
-    at(p, 540, 120, 0.8, () => n.dove(p));
+    at(p, 260, 330, 1.4, () => b.table(p, { w: 110, bread: false, cup: false }), { rotate: 160 });
+    at(p, 340, 334, 1.4, () => t.coins(p, 5));
+    lord(p, 440, 320, { pose: 'lift', s: 1.6 });
+    at(p, 520, 250, 1.3, () => n.dove(p, { flying: true }));
+    at(p, 590, 328, 1.2, () => n.ox(p));
   },
   // The fig tree withered at once.
   '21-18': (p) => {
-    jerusalem(p, 'dawn', { x: 600, s: 0.5, sunX: 200 });
-    at(p, 360, GROUND + 10, 1.6, () => n.tree(p, 'withered'));
-    lord(p, 460, 300, { flip: true });
+    jerusalem(p, 'dawn', { x: 620, s: 0.5, sunX: 200 });
+    at(p, 330, GROUND + 14, 1.5, () => n.tree(p, 'withered'));
+    lord(p, 450, 318, { flip: true, s: 1.6, pose: 'reach' });
+    folk(p, { x: 540, y: 320, flip: true, robe: 'coolLight', s: 1.45, pose: 'open' });
   },
   // Two sons: one said no and went to the vineyard.
   '21-23': (p) => {
@@ -694,7 +760,9 @@ export const matthewScenes: Record<string, Scene> = {
   '22-15': (p) => {
     sky(p, 'day');
     l.ground(p, { from: 160, to: 610 });
-    at(p, 384, 250, 4.2, () => t.coin(p));
+    at(p, 384, 200, 2.2, () => t.coin(p));
+    folk(p, { x: 270, y: 306, pose: 'reach', robe: 'grey', s: 1.6 });
+    lord(p, 500, 306, { pose: 'open', flip: true, s: 1.6 });
   },
   // He is the God of the living.
   '22-23': (p) => {
@@ -715,9 +783,14 @@ export const matthewScenes: Record<string, Scene> = {
   // The Lord said to my Lord, sit at my right hand.
   '22-41': (p) => {
     sky(p, 'day');
-    l.ground(p, { from: 180, to: 590 });
-    at(p, 384, GROUND, 1.6, () => b.throne(p, { glory: true }));
-    at(p, 384, 160, 0.9, () => t.crown(p, { thorns: false }));
+    l.ground(p, { from: 120, to: 650 });
+    at(p, 384, GROUND + 6, 1.4, () => b.throne(p, { glory: true }));
+    folk(
+      p,
+      { x: 200, y: 318, robe: 'grey', s: 1.45 },
+      { x: 260, y: 320, robe: 'coolLight', s: 1.45, pose: 'reach' },
+    );
+    lord(p, 560, 316, { pose: 'lift', flip: true, s: 1.6 });
   },
   // They sit in Moses' seat: heavy burdens, broad phylacteries.
   '23-1': (p) => {
@@ -746,9 +819,10 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Not one stone left on another.
   '24-1': (p) => {
-    templeCourt(p, 'day', { s: 0.95 });
-    l.stones(p, 260, 322, 4);
-    l.stones(p, 470, 330, 3);
+    templeCourt(p, 'day', { s: 0.95, x: 430 });
+    lord(p, 200, 312, { pose: 'open', s: 1.5 });
+    folk(p, { x: 130, y: 316, robe: 'coolLight', s: 1.35 });
+    at(p, 470, 332, 2.2, () => l.stones(p, 0, 0, 4));
   },
   // Flee to the mountains.
   '24-15': (p) => {
@@ -766,10 +840,12 @@ export const matthewScenes: Record<string, Scene> = {
   // The sun darkened; learn from the fig tree.
   '24-29': (p) => {
     sky(p, 'dark');
-    l.sun(p, 540, 90, 26, { wash: 'grey' });
     l.stars(p, 6, { top: 60, bottom: 200, from: 200, to: 460 });
     l.ground(p, { wash: 'grey' });
-    at(p, 330, GROUND, 1.5, () => n.tree(p, 'fig'));
+    at(p, 250, GROUND + 8, 1.6, () => n.tree(p, 'fig'));
+    at(p, 500, 200, 1.3, () => l.cloud(p, 0, 0, 1));
+    lord(p, 500, 190, { pose: 'open', s: 1.1 });
+    at(p, 640, 150, 1, () => l.sun(p, 0, 0, 20, { wash: 'grey' }));
   },
   // The faithful servant gives food in due season.
   '24-45': (p) => {
@@ -780,20 +856,24 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Ten maidens with their lamps: the bridegroom comes.
   '25-1': (p) => {
-    sky(p, 'night', { sunX: 640, stars: 8 });
+    sky(p, 'night', { sunX: 660, stars: 8 });
     l.ground(p, { wash: 'cool' });
-    for (let index = 0; index < 5; index += 1)
-      at(p, 200 + index * 50, 300, 0.9, () => t.lamp(p, { lit: true }));
-    for (let index = 0; index < 5; index += 1)
-      at(p, 460 + index * 50, 300, 0.9, () => t.lamp(p, { lit: false }));
+    for (let index = 0; index < 5; index += 1) {
+      const x = 170 + index * 52;
+      folk(p, { x, y: 306, veil: true, robe: index % 2 ? 'coolLight' : 'paper', s: 1.2 });
+      at(p, x + 20, 286, 0.62, () => t.lamp(p, { lit: true }));
+    }
+    at(p, 600, GROUND + 16, 1.6, () => t.door(p, { open: true, light: true }));
   },
   // The talents: one hid his in the ground.
   '25-14': (p) => {
     country(p, 'day');
-    at(p, 300, 310, 1.4, () => t.coins(p, 5));
-    at(p, 400, 310, 1.2, () => t.coins(p, 2));
-    folk(p, { x: 520, y: 304, pose: 'kneel', robe: 'grey', flip: true });
-    at(p, 480, 314, 1, () => p.path('M-20 0Q0 10 20 0Q0 -6 -20 0Z', { fill: 'warm' }));
+    at(p, 250, 326, 1.8, () => t.coins(p, 5));
+    folk(p, { x: 330, y: 322, pose: 'open', robe: 'warmLight', s: 1.5 });
+    folk(p, { x: 450, y: 320, robe: 'rose', s: 1.6, flip: true });
+    folk(p, { x: 560, y: 322, pose: 'kneel', robe: 'grey', flip: true, s: 1.5 });
+    at(p, 610, 330, 1.2, () => t.coin(p));
+    at(p, 620, 336, 1.4, () => p.path('M-20 0Q0 10 20 0Q0 -6 -20 0Z', { fill: 'warm' }));
   },
   // He separates the sheep from the goats.
   '25-31': (p) => {
@@ -814,50 +894,62 @@ export const matthewScenes: Record<string, Scene> = {
   // The Passover meal with the twelve.
   '26-17': (p) => {
     indoors(p, { lamp: true, window: true, night: true });
-    at(p, 384, 258, 0.9, () => crowd(p, 6, 300, {}));
-    at(p, 384, GROUND, 1.8, () => b.table(p, { w: 200 }));
+    folk(
+      p,
+      { x: 250, y: 300, robe: 'coolLight', s: 1.35 },
+      { x: 310, y: 298, robe: 'grey', s: 1.35 },
+      { x: 460, y: 298, robe: 'paper', s: 1.35, flip: true },
+      { x: 520, y: 300, robe: 'coolLight', s: 1.35, flip: true },
+    );
+    lord(p, 384, 296, { s: 1.5, pose: 'open' });
+    at(p, 384, 326, 1.7, () => b.table(p, { w: 220 }));
   },
   // Strike the shepherd and the sheep will scatter.
   '26-31': (p) => {
     sky(p, 'night', { sunX: 600 });
     l.hills(p, { height: 40 });
     l.ground(p, { wash: 'cool' });
-    at(p, 384, 320, 1.2, () => t.staff(p), { rotate: 80 });
+    lord(p, 384, 300, { pose: 'pray', s: 1.5 });
+    at(p, 384, 330, 1.5, () => t.staff(p), { rotate: 80 });
     for (const [x, y, flip] of [
-      [240, 300, true],
-      [300, 314, true],
-      [520, 306, false],
-      [600, 316, false],
+      [200, 300, true],
+      [270, 322, true],
+      [510, 310, false],
+      [590, 326, false],
     ] as const)
-      at(p, x, y, 0.9, () => n.sheep(p), { flip });
+      at(p, x, y, 1.3, () => n.sheep(p), { flip });
   },
   // Swords and clubs in the night; the kiss.
   '26-47': (p) => {
     sky(p, 'night', { sunX: 640 });
     l.ground(p, { wash: 'cool' });
-    at(p, 180, GROUND, 1.2, () => n.tree(p, 'olive'));
-    lord(p, 330, 300, { s: 1.1 });
+    p.at({ x: 140, y: GROUND, s: 1.2 }, () => n.tree(p, 'olive'));
+    lord(p, 300, 316, { s: 1.6 });
     folk(
       p,
-      { x: 430, y: 302, soldier: true, flip: true },
-      { x: 480, y: 300, flip: true, robe: 'grey' },
+      { x: 380, y: 318, flip: true, robe: 'grey', s: 1.5, pose: 'reach' },
+      { x: 460, y: 318, soldier: true, flip: true, s: 1.45 },
+      { x: 530, y: 320, soldier: true, flip: true, s: 1.4 },
     );
-    at(p, 520, 300, 1, () => t.torch(p));
+    at(p, 590, 316, 1.4, () => t.torch(p));
   },
   // Before Caiaphas and the council.
   '26-57': (p) => {
     indoors(p, { lamp: true, night: true, window: false });
-    at(p, 480, GROUND, 1.1, () => t.seat(p));
-    folk(p, { x: 480, y: 252, pose: 'sit', robe: 'rose', flip: true });
-    lord(p, 320, GROUND, { s: 1.1 });
+    at(p, 500, GROUND + 6, 1.4, () => t.seat(p));
+    folk(p, { x: 500, y: GROUND + 6 - 42, pose: 'sit', robe: 'rose', flip: true, s: 1.3 });
+    lord(p, 310, GROUND + 6, { s: 1.6 });
+    folk(p, { x: 240, y: GROUND + 8, soldier: true, s: 1.45 });
+    at(p, 400, GROUND + 6, 1.2, () => t.tablet(p));
   },
   // The cock crowed and Peter wept.
   '26-69': (p) => {
-    sky(p, 'dawn', { sunX: 600 });
+    sky(p, 'dawn', { sunX: 640 });
     l.ground(p);
-    at(p, 300, 250, 1, () => p.path('M-90 32L90 32L90 0L-90 0Z', { fill: 'warmLight' }));
-    at(p, 300, 250, 1.2, () => n.rooster(p));
-    folk(p, { x: 480, y: 300, pose: 'mourn', robe: 'coolLight', s: 1.2 });
+    at(p, 300, GROUND - 10, 1.3, () => p.path('M-90 32L90 32L90 0L-90 0Z', { fill: 'warmLight' }));
+    at(p, 300, GROUND - 10, 1.6, () => n.rooster(p));
+    folk(p, { x: 470, y: 320, pose: 'mourn', robe: 'coolLight', s: 1.6 });
+    folk(p, { x: 560, y: 318, pose: 'reach', veil: true, robe: 'rose', s: 1.45, flip: true });
   },
   // Thirty pieces of silver; the potter's field.
   '27-1': (p) => {
@@ -893,8 +985,13 @@ export const matthewScenes: Record<string, Scene> = {
   '27-57': (p) => {
     sky(p, 'evening');
     l.ground(p);
-    at(p, 384, GROUND, 1.3, () => b.tomb(p));
-    folk(p, { x: 540, y: 296, soldier: true, flip: true, robe: 'grey' });
+    at(p, 300, GROUND + 6, 1.5, () => b.tomb(p));
+    folk(
+      p,
+      { x: 470, y: 318, pose: 'carry', robe: 'warmLight', s: 1.5, flip: true },
+      { x: 540, y: 320, soldier: true, flip: true, robe: 'grey', s: 1.45 },
+    );
+    at(p, 420, 330, 1.2, () => t.linen(p, { w: 60 }));
   },
   // He is not here: the angel on the stone at dawn.
   '28-1': (p) => {
@@ -910,8 +1007,14 @@ export const matthewScenes: Record<string, Scene> = {
   },
   // Go and make disciples of all nations.
   '28-16': (p) => {
-    mount(p, 'dawn', { sunX: 640, h: 110, w: 460 });
-    lord(p, 384, 172, { pose: 'open', s: 1.1 });
-    at(p, 384, 300, 1, () => crowd(p, 11, 380, { face: 'right' }));
+    mount(p, 'dawn', { sunX: 660, h: 50, w: 560 });
+    lord(p, 384, 234, { pose: 'open', s: 1.6 });
+    folk(
+      p,
+      { x: 220, y: 306, pose: 'kneel', s: 1.3 },
+      { x: 280, y: 312, pose: 'bow', robe: 'coolLight', s: 1.3 },
+      { x: 490, y: 312, pose: 'kneel', robe: 'grey', s: 1.3, flip: true },
+      { x: 550, y: 306, s: 1.3, flip: true },
+    );
   },
 };
