@@ -45,6 +45,12 @@ const sharedScreens = [
     "the feed's cards show the entry bookmark button, the date's scripture link, the memo reading and the search highlight of the answers",
   ],
   ['feed', 'writing', "the feed's cards show the record's follow-up list as the record view does"],
+  [
+    'writing',
+    'collection',
+    'the home and the record view show the reward notice of newly granted collection objects',
+  ],
+  ['collection', 'gospel', "an object's story opens its scripture passages in the passage popover"],
 ];
 
 const esc = (text) => text.replace(/[/.]/g, (c) => `\\${c}`);

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { breathingNeighbours } from '../src/screens/breathing/neighbours';
+import { useUnreadStories } from '../src/screens/collection/unread-stories';
 import { BackupResult, GlobalBackupProvider } from '../src/screens/menu/default-backup';
 import { reminderNeighbours } from '../src/screens/reminders/neighbours';
 import type { NeighbourServices } from '../src/shell/neighbour-services';
@@ -31,6 +32,7 @@ const neighbours: Partial<NeighbourServices> = Object.freeze({
   BackupResult,
   ...reminderNeighbours,
   ...breathingNeighbours,
+  useUnreadStories,
 });
 
 export default function Layout() {

@@ -219,6 +219,11 @@ declare module 'react-native' {
     maxToRenderPerBatch?: number;
     windowSize?: number;
     removeClippedSubviews?: boolean;
+    stickyHeaderIndices?: readonly number[];
+    getItemLayout?: (
+      data: ArrayLike<T> | null | undefined,
+      index: number,
+    ) => { length: number; offset: number; index: number };
     CellRendererComponent?: ComponentType<CellRendererProps>;
     onScrollToIndexFailed?: (info: { index: number; averageItemLength: number }) => void;
     onEndReached?: () => void;
@@ -287,7 +292,10 @@ declare module 'react-native' {
     onLoad?: () => void;
     onError?: () => void;
   };
-  export const Image: ForwardRefExoticComponent<ImageProps & RefAttributes<HTMLElement>>;
+  export const Image: ForwardRefExoticComponent<ImageProps & RefAttributes<HTMLElement>> & {
+    /** Loads the picture into the browser's cache ahead of use. */
+    prefetch(uri: string): Promise<unknown>;
+  };
 
   export type ActivityIndicatorProps = ViewProps & {
     animating?: boolean;

@@ -14,7 +14,7 @@ export function HomeRoute() {
       active={focused}
       onWrite={diary.startWriting}
       onWriteYesterday={diary.startWritingYesterday}
-      onRewardCollection={(objectId) => report(diary.openRewardCollection(objectId))}
+      onRewardCollection={diary.openRewardCollection}
       onHome={() => report(diary.openWelcome())}
       onCalendar={() => report(diary.openCalendar(diary.snapshot.today))}
       onCollection={() => report(diary.openCollection())}

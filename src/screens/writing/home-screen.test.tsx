@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyCollection } from '../../core/rules/record';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { eventSource } from '../../shell/testing/daily-flow.fixture';
@@ -39,6 +40,8 @@ function homeService(count: number, records: Record<string, DiaryEntry>) {
     subscribe: events.subscribe,
     countEntries: vi.fn(() => Promise.resolve(count)),
     getByDate: vi.fn((date: string) => Promise.resolve(records[date] ?? null)),
+    getCollection: vi.fn(() => Promise.resolve(emptyCollection())),
+    acknowledgeReward: vi.fn(() => Promise.resolve()),
   };
   return { service, events };
 }

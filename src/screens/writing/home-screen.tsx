@@ -16,13 +16,15 @@ import {
 import { ActionButton } from '../../ui/action-button';
 import { AppText } from '../../ui/text';
 import { colors, pagePadding, spacing } from '../../ui/theme';
+import { RewardNotice, type RewardNoticeService } from '../collection/reward-notice';
 import { WritingDateChoice } from './writing-date-choice';
 import { writingChoiceGeometry } from './writing-date-choice-geometry';
 
 /** What the home needs of the diary service. */
-export type HomeScreenService = GuideService & {
-  getByDate(date: LocalDate): Promise<DiaryEntry | null>;
-};
+export type HomeScreenService = GuideService &
+  RewardNoticeService & {
+    getByDate(date: LocalDate): Promise<DiaryEntry | null>;
+  };
 
 export type WritingState = 'new' | 'resume' | 'edit';
 
@@ -119,7 +121,7 @@ export type WelcomeScreenProps = {
   active?: boolean;
   onWrite: () => Promise<unknown>;
   onWriteYesterday: () => Promise<unknown>;
-  onRewardCollection?: (objectId: string) => void;
+  onRewardCollection?: (objectId: string) => Promise<unknown>;
   onHome?: () => void;
   onCalendar?: () => void;
   onCollection?: () => void;
@@ -134,6 +136,7 @@ export function WelcomeScreen({
   active = true,
   onWrite,
   onWriteYesterday,
+  onRewardCollection,
   onHome,
   onCalendar,
   onCollection,
@@ -367,6 +370,13 @@ export function WelcomeScreen({
           </AppText>
         </View>
       </ScrollView>
+      <RewardNotice
+        enabled={active && home.days !== null && !home.error && !running}
+        service={service}
+        route="/"
+        registerLocalBack={registerLocalBack}
+        onOpenCollection={onRewardCollection}
+      />
     </AppShell>
   );
 }

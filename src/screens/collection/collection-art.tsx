@@ -1,0 +1,237 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { milestoneDaysById } from '../../core/rules/catalogue';
+import type { CollectionObject } from '../../core/rules/gospel-collection';
+import { collectionArt, collectionThumbArt } from '../../generated/collection-art';
+import type { ImageAsset } from '../../generated/image-asset';
+import { Control, IconButton } from '../../ui/controls';
+import { AppIcon } from '../../ui/icons';
+import { useMotionPreference } from '../../ui/motion';
+import { AppText } from '../../ui/text';
+import { colors } from '../../ui/theme';
+
+/** Frames up to this size draw the 480-px thumbnail, larger ones the detail picture. */
+export const THUMBNAIL_MAX_SIZE = 120;
+export const LOCKED_OPACITY = 0.38;
+export const PICTURE_FAILED_TEXT = '그림을 불러오지 못했습니다.';
+export const PICTURE_RETRY_LABEL = '그림 다시 불러오기';
+
+/** The picture record drawn for a frame of this size. */
+export function collectionPicture(id: string, size: number): ImageAsset | undefined {
+  return size <= THUMBNAIL_MAX_SIZE ? collectionThumbArt[id] : collectionArt[id];
+}
+
+export type CollectionArtProps = {
+  id: string;
+  locked: boolean;
+  size: number;
+  retryable?: boolean;
+};
+
+/** An object's picture in a square frame, owned or locked; a failed load says so. */
+export const CollectionArt = memo(function CollectionArt({
+  id,
+  locked,
+  size,
+  retryable = true,
+}: CollectionArtProps) {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const picture = collectionPicture(id, size);
+  return (
+    <View style={[styles.frame, { width: size, height: size }]} testID="collection-art">
+      {failed || !picture ? (
+        <View style={styles.failure}>
+          <AppText variant="meta" tone="secondary" style={styles.centred}>
+            {PICTURE_FAILED_TEXT}
+          </AppText>
+          {retryable && picture ? (
+            <IconButton
+              name="retry"
+              label={PICTURE_RETRY_LABEL}
+              onPress={() => {
+                setFailed(false);
+                setAttempt((count) => count + 1);
+              }}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <Image
+          key={attempt}
+          source={{ uri: picture.uri, width: picture.width, height: picture.height }}
+          resizeMode="contain"
+          draggable={false}
+          aria-hidden
+          onError={() => setFailed(true)}
+          style={[
+            StyleSheet.absoluteFill,
+            locked && { tintColor: colors.inkSecondary, opacity: LOCKED_OPACITY },
+          ]}
+        />
+      )}
+    </View>
+  );
+});
+
+/** The accessible name of a tile, also the name under which its focus is restored. */
+export function objectLabel(object: Pick<CollectionObject, 'id' | 'name'>, owned: boolean): string {
+  const days = owned ? undefined : milestoneDaysById.get(object.id);
+  const milestone = days === undefined ? '' : `, 누적 ${days}일 보상`;
+  return `${object.name}, ${owned ? '획득' : '미획득'}${milestone}, 이야기 보기`;
+}
+
+export const UNREAD_VALUE = '아직 읽지 않은 이야기';
+export const GLOW_FADE_MS = 1400;
+
+/** The fading highlight under a tile that the screen has just revealed. */
+export function CollectionRevealGlow() {
+  const reduceMotion = useMotionPreference();
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: reduceMotion ? 0 : GLOW_FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, reduceMotion]);
+  return (
+    <Animated.View
+      aria-hidden
+      pointerEvents="none"
+      testID="collection-reveal-glow"
+      style={[styles.glow, { opacity }]}
+    />
+  );
+}
+
+export type TileHighlight = { readonly objectId: string; readonly sequence: number };
+
+export type CollectionObjectTileProps = {
+  item: CollectionObject;
+  owned: boolean;
+  unread: boolean;
+  columns: number;
+  artSize: number;
+  nameHeight: number;
+  markHeight: number;
+  preview?: boolean;
+  highlight?: TileHighlight;
+  onPress?: (item: CollectionObject) => void;
+};
+
+function TileMark({
+  item,
+  owned,
+  unread,
+}: {
+  item: CollectionObject;
+  owned: boolean;
+  unread: boolean;
+}) {
+  if (owned && unread) {
+    return (
+      <View aria-hidden style={styles.newBadge}>
+        <AppText variant="primary" style={styles.newText}>
+          NEW!
+        </AppText>
+      </View>
+    );
+  }
+  if (owned) return <AppIcon name="check" size={14} />;
+  const days = milestoneDaysById.get(item.id);
+  if (days === undefined) return null;
+  return (
+    <AppText variant="meta" tone="accent">
+      {`누적 ${days}일`}
+    </AppText>
+  );
+}
+
+/** One object of the grid: picture, name and mark; the preview form is a still picture of it. */
+export const CollectionObjectTile = memo(function CollectionObjectTile({
+  item,
+  owned,
+  unread,
+  columns,
+  artSize,
+  nameHeight,
+  markHeight,
+  preview = false,
+  highlight,
+  onPress,
+}: CollectionObjectTileProps) {
+  const glowing = !preview && highlight?.objectId === item.id;
+  const content = (
+    <>
+      {glowing ? <CollectionRevealGlow key={highlight.sequence} /> : null}
+      <CollectionArt id={item.id} locked={!owned} size={artSize} retryable={false} />
+      <View style={[styles.nameSlot, { height: nameHeight }]}>
+        <AppText variant="helper" numberOfLines={2} style={styles.centred}>
+          {item.name}
+        </AppText>
+      </View>
+      <View style={[styles.markSlot, { height: markHeight }]}>
+        <TileMark item={item} owned={owned} unread={unread} />
+      </View>
+    </>
+  );
+  const basis = { flexBasis: `${100 / Math.max(1, columns)}%` as const };
+  if (preview) {
+    return (
+      <View aria-hidden style={[styles.previewFrame, styles.tile, basis]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Control
+      label={objectLabel(item, owned)}
+      value={unread ? UNREAD_VALUE : undefined}
+      onPress={onPress ? () => onPress(item) : undefined}
+      allowReadingSwipe
+      style={[styles.tile, basis]}
+    >
+      {content}
+    </Control>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'center', maxWidth: '100%', justifyContent: 'center', alignItems: 'center' },
+  failure: { alignItems: 'center', justifyContent: 'center', gap: 4, padding: 4 },
+  centred: { textAlign: 'center' },
+  glow: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.accentSoft,
+    borderRadius: 8,
+  },
+  tile: {
+    flexGrow: 0,
+    flexShrink: 0,
+    paddingTop: 6,
+    paddingHorizontal: 6,
+    paddingBottom: 16,
+    gap: 10,
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+  },
+  previewFrame: {
+    minWidth: 48,
+    minHeight: 48,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: 'transparent',
+    borderRadius: 12,
+  },
+  nameSlot: { alignSelf: 'stretch', justifyContent: 'center' },
+  markSlot: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
+  newBadge: { backgroundColor: colors.accent, borderRadius: 8, paddingHorizontal: 6 },
+  newText: { color: colors.onAccent, fontSize: 12, lineHeight: 18 },
+});

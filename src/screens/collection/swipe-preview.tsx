@@ -1,0 +1,176 @@
+import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { CollectionObject } from '../../core/rules/gospel-collection';
+import { colors } from '../../ui/theme';
+import { CollectionObjectTile } from './collection-art';
+import { GRID_BOTTOM_SPACE } from './collection-layout';
+import { DRAG_PROPERTY } from './swipe-surface';
+
+export type CollectionMotionLayerProps = {
+  offset?: number;
+  style?: ViewStyle | readonly (ViewStyle | false | null | undefined)[];
+  id?: string;
+  children?: ReactNode;
+};
+
+/** A layer shifted by the swipe's drag offset plus its own offset, without being drawn again. */
+export function CollectionMotionLayer({
+  offset = 0,
+  style,
+  id,
+  children,
+}: CollectionMotionLayerProps) {
+  const element = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    node.style.transform = `translateX(calc(var(${DRAG_PROPERTY}, 0px) + ${offset}px))`;
+    node.style.touchAction = 'pan-y';
+  }, [offset]);
+  return (
+    <View
+      ref={(node) => {
+        element.current = node as unknown as HTMLElement | null;
+      }}
+      id={id}
+      style={style as ViewStyle}
+    >
+      {children}
+    </View>
+  );
+}
+
+export type PreviewWindowInput = {
+  readonly count: number;
+  readonly columns: number;
+  readonly rowHeight: number;
+  readonly headerHeight: number;
+  readonly viewport: number;
+  readonly offset: number;
+  readonly clipTop: number;
+  readonly bottomPadding: number;
+};
+
+export type PreviewWindow = {
+  readonly target: number;
+  readonly top: number;
+  readonly first: number;
+  readonly end: number;
+};
+
+/** The rows of a group that show at a scroll offset below the clipped top, plus one more. */
+export function collectionPreviewWindow(input: PreviewWindowInput): PreviewWindow {
+  const rows = Math.ceil(input.count / Math.max(1, input.columns));
+  const target = Math.max(
+    0,
+    Math.min(
+      input.offset,
+      Math.max(
+        0,
+        input.headerHeight + rows * input.rowHeight + input.bottomPadding - input.viewport,
+      ),
+    ),
+  );
+  const top = Math.min(input.viewport, Math.max(0, input.clipTop));
+  if (rows === 0 || input.rowHeight <= 0 || input.viewport <= top) {
+    return { target, top, first: 0, end: 0 };
+  }
+  const first = Math.min(
+    rows,
+    Math.max(0, Math.floor((target + top - input.headerHeight) / input.rowHeight)),
+  );
+  const end = Math.min(
+    rows,
+    Math.max(
+      first,
+      Math.ceil((target + input.viewport - input.headerHeight) / input.rowHeight) + 1,
+    ),
+  );
+  return { target, top, first, end };
+}
+
+export type CollectionPreviewProps = {
+  objects: readonly CollectionObject[];
+  owned: ReadonlySet<string>;
+  unreadIds: ReadonlySet<string>;
+  columns: number;
+  artSize: number;
+  nameHeight: number;
+  markHeight: number;
+  rowHeight: number;
+  headerHeight: number;
+  viewport: number;
+  offset: number;
+  clipTop: number;
+  width: number;
+  direction: 1 | -1;
+};
+
+/** A still picture of the neighbouring group's visible rows, one view to the side. */
+export const CollectionPreview = memo(function CollectionPreview(props: CollectionPreviewProps) {
+  const { objects, columns, rowHeight, headerHeight, viewport, width, direction } = props;
+  const window = collectionPreviewWindow({
+    count: objects.length,
+    columns,
+    rowHeight,
+    headerHeight,
+    viewport,
+    offset: props.offset,
+    clipTop: props.clipTop,
+    bottomPadding: GRID_BOTTOM_SPACE,
+  });
+  const rows: ReactNode[] = [];
+  for (let r = window.first; r < window.end; r += 1) {
+    rows.push(
+      <View
+        key={r}
+        testID="collection-preview-row"
+        style={[
+          styles.row,
+          { top: headerHeight + r * rowHeight - window.target - window.top, height: rowHeight },
+        ]}
+      >
+        {objects.slice(r * columns, (r + 1) * columns).map((object) => (
+          <CollectionObjectTile
+            key={object.id}
+            item={object}
+            owned={props.owned.has(object.id)}
+            unread={props.unreadIds.has(object.id)}
+            columns={columns}
+            artSize={props.artSize}
+            nameHeight={props.nameHeight}
+            markHeight={props.markHeight}
+            preview
+          />
+        ))}
+      </View>,
+    );
+  }
+  return (
+    <View
+      id="collection-adjacent-preview"
+      aria-hidden
+      pointerEvents="none"
+      style={[styles.layer, { top: window.top }]}
+    >
+      <CollectionMotionLayer
+        id="collection-preview-grid"
+        offset={direction * width}
+        style={{ position: 'absolute', top: 0, left: 0, width, height: viewport - window.top }}
+      >
+        {rows}
+      </CollectionMotionLayer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+  },
+});
