@@ -59,13 +59,13 @@ export const CollectionArt = memo(function CollectionArt({
       ) : (
         <Image
           key={attempt}
-          source={{ uri: picture.uri, width: picture.width, height: picture.height }}
+          source={{ uri: picture.uri }}
           resizeMode="contain"
           draggable={false}
           aria-hidden
           onError={() => setFailed(true)}
           style={[
-            StyleSheet.absoluteFill,
+            styles.picture,
             locked && { tintColor: colors.inkSecondary, opacity: LOCKED_OPACITY },
           ]}
         />
@@ -200,7 +200,14 @@ export const CollectionObjectTile = memo(function CollectionObjectTile({
 });
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', maxWidth: '100%', justifyContent: 'center', alignItems: 'center' },
+  frame: {
+    alignSelf: 'center',
+    maxWidth: '100%',
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
   failure: { alignItems: 'center', justifyContent: 'center', gap: 4, padding: 4 },
   centred: { textAlign: 'center' },
   glow: {
