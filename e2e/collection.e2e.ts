@@ -15,7 +15,7 @@ const button = (page: Page, name: string | RegExp) =>
   focused(page).getByRole('button', { name, exact: typeof name === 'string' });
 const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
-const notice = (page: Page) => page.getByRole('dialog').filter({ hasText: '획득했습니다.' });
+const notice = (page: Page) => page.getByRole('dialog', { name: /획득했습니다\.$/ });
 
 describe('the collection in Chromium', () => {
   const session = useBrowserSession(buildApp);
@@ -85,6 +85,32 @@ describe('the collection in Chromium', () => {
     await focused(page).getByText('기록되었습니다.').waitFor();
   }
 
+  /** Confirms the reward notices on screen one by one; returns their headings in order. */
+  async function confirmAll(page: Page): Promise<string[]> {
+    const seen: string[] = [];
+    const confirm = notice(page).getByRole('button', { name: '획득 확인' });
+    for (;;) {
+      const shown = await confirm.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      );
+      if (!shown) return seen;
+      const heading = (await notice(page).getByRole('heading').textContent()) ?? '';
+      seen.push(heading);
+      await confirm.click();
+      await notice(page).getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
+    }
+  }
+
+  const gaugeText = (page: Page, name: string) =>
+    focused(page).getByRole('progressbar', { name }).getAttribute('aria-valuetext');
+
+  async function openCollection(page: Page) {
+    await page.getByRole('button', { name: /^복음서 컬렉션 열기/ }).click();
+    await page.waitForURL('**/collection');
+    await button(page, /^특별 컬렉션/).waitFor();
+  }
+
   it('the first completion announces mustard-seed; the collection reveals it and its story is read', async () => {
     const page = await start('2025-03-10');
     await writeToday(page, '첫날');
@@ -133,4 +159,70 @@ describe('the collection in Chromium', () => {
     await button(page, '특별 컬렉션').waitFor();
     expect(await notice(page).count()).toBe(0);
   });
+
+  it('three days in a row earn a random object and the 3-day milestone; 7 days the next; a gap restarts the run', async () => {
+    const page = await start('2025-03-10');
+    await writeToday(page, '하루');
+    expect(await confirmAll(page)).toEqual(['겨자씨를 획득했습니다.']);
+    await dayOf(page, '2025-03-11');
+    await writeToday(page, '이틀');
+    expect(await confirmAll(page)).toEqual([]);
+    await openCollection(page);
+    expect(await gaugeText(page, '연속 보상')).toBe('1일 남음, 2/3일');
+    expect(await gaugeText(page, '누적 보상')).toBe('1일 남음, 2/3일');
+
+    await dayOf(page, '2025-03-12');
+    await writeToday(page, '사흘');
+    // Two rewards: the first has no way to the collection, the second has.
+    await notice(page).getByRole('button', { name: '획득 확인' }).waitFor();
+    expect(await notice(page).getByRole('button', { name: '컬렉션 보러가기' }).count()).toBe(0);
+    const first = (await notice(page).getByRole('heading').textContent()) ?? '';
+    await screenshot(page, 'collection-two-rewards');
+    await notice(page).getByRole('button', { name: '획득 확인' }).click();
+    await notice(page).getByRole('heading', { name: first }).waitFor({ state: 'detached' });
+    await notice(page).getByRole('button', { name: '컬렉션 보러가기' }).waitFor();
+    const second = (await notice(page).getByRole('heading').textContent()) ?? '';
+    const proofs = [first, second].length;
+    expect(proofs).toBe(2);
+    expect([first, second]).toContain('빈 무덤의 베를 획득했습니다.');
+    await notice(page).getByRole('button', { name: '획득 확인' }).click();
+    await notice(page).waitFor({ state: 'detached' });
+
+    await openCollection(page);
+    expect(await gaugeText(page, '연속 보상')).toBe('3일 남음, 0/3일');
+    expect(await gaugeText(page, '누적 보상')).toBe('4일 남음, 3/7일');
+    await focused(page).getByText('3 / 136개 수집').waitFor();
+    await focused(page).getByText('연속 3일째 • 누적 3일째').waitFor();
+    const books = ['마태', '마가', '누가', '요한'];
+    const values = await Promise.all(
+      books.map((label) =>
+        focused(page)
+          .getByRole('button', { name: new RegExp(`^${label} 컬렉션`) })
+          .getAttribute('aria-valuetext'),
+      ),
+    );
+    expect(values.filter((value) => value?.endsWith('중 1개 수집'))).toHaveLength(1);
+    await screenshot(page, 'collection-three-days');
+
+    // A day missed: the streak and the run start again.
+    await dayOf(page, '2025-03-14');
+    await writeToday(page, '다시');
+    expect(await confirmAll(page)).toEqual([]);
+    await openCollection(page);
+    expect(await gaugeText(page, '연속 보상')).toBe('2일 남음, 1/3일');
+    await focused(page).getByText('연속 1일째 • 누적 4일째').waitFor();
+
+    for (const date of ['2025-03-15', '2025-03-16', '2025-03-17']) {
+      await dayOf(page, date);
+      await writeToday(page, date);
+      const headings = await confirmAll(page);
+      if (date === '2025-03-16') expect(headings).toHaveLength(1);
+      if (date === '2025-03-17') expect(headings).toEqual(['일곱 광주리를 획득했습니다.']);
+    }
+    await openCollection(page);
+    expect(await gaugeText(page, '연속 보상')).toBe('2일 남음, 1/3일');
+    expect(await gaugeText(page, '누적 보상')).toBe('5일 남음, 7/12일');
+    await focused(page).getByText('5 / 136개 수집').waitFor();
+    await focused(page).getByText('연속 4일째 • 누적 7일째').waitFor();
+  }, 240_000);
 });
