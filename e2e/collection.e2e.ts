@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { collectionGroupFor } from '../src/core/rules/catalogue';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { useBrowserSession } from './support/session';
@@ -16,6 +17,42 @@ const button = (page: Page, name: string | RegExp) =>
 const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
 const notice = (page: Page) => page.getByRole('dialog', { name: /획득했습니다\.$/ });
+
+type Point = readonly [number, number];
+
+/** One finger from `from` to `to` in steps, through the browser's touch input; `during` runs before the release. */
+async function touchSwipe(
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  options: { steps?: number; during?: () => Promise<void> } = {},
+) {
+  const steps = options.steps ?? 10;
+  const point = (x: number, y: number) => ({ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [point(from[0], from[1])],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from[0] + ((to[0] - from[0]) * step) / steps;
+    const y = from[1] + ((to[1] - from[1]) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(x, y)] });
+  }
+  await options.during?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const dragOffset = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getElementById('collection-swipe-surface')
+      ?.style.getPropertyValue('--collection-drag-x'),
+  );
+const gridTop = (page: Page) =>
+  page.evaluate(() => {
+    const screen = document.querySelector('[data-screen-focused="true"]');
+    return screen?.querySelector<HTMLElement>('#collection-grid')?.scrollTop ?? -1;
+  });
 
 describe('the collection in Chromium', () => {
   const session = useBrowserSession(buildApp);
@@ -288,4 +325,129 @@ describe('the collection in Chromium', () => {
     await page.evaluate(() => history.back());
     await page.waitForURL('**/collection');
   });
+
+  it('swipes between groups by touch, keeps group and place across visits, and gives focus back', async () => {
+    const page = await collectionWithFirstRecord();
+    const cdp = await page.context().newCDPSession(page);
+    const selected = (label: string) =>
+      focused(page).getByRole('button', { name: new RegExp(`^${label} 컬렉션`), pressed: true });
+    await selected('특별').waitFor();
+
+    // Toward the side without a neighbour: a rubber band, no preview, no change.
+    await touchSwipe(cdp, [60, 600], [260, 600], {
+      during: async () => {
+        const shown = Number.parseFloat((await dragOffset(page)) ?? '');
+        expect(shown).toBeGreaterThan(0);
+        expect(shown).toBeLessThan(40);
+        expect(await page.locator('#collection-adjacent-preview').count()).toBe(0);
+      },
+    });
+    await expect.poll(() => dragOffset(page)).toBe('0px');
+    await selected('특별').waitFor();
+
+    // A vertical move leaves the page's own scrolling alone.
+    await touchSwipe(cdp, [200, 650], [190, 450], { steps: 6 });
+    await selected('특별').waitFor();
+
+    await touchSwipe(cdp, [330, 600], [60, 600], {
+      during: async () => {
+        await page.locator('#collection-adjacent-preview').waitFor();
+        const rows = page.locator(
+          '#collection-adjacent-preview [data-testid="collection-preview-row"]',
+        );
+        expect(await rows.count()).toBeGreaterThan(0);
+        await screenshot(page, 'collection-swipe-preview');
+      },
+    });
+    await selected('마태').waitFor();
+    await expect.poll(() => dragOffset(page)).toBe('0px');
+    expect(await page.locator('#collection-adjacent-preview').count()).toBe(0);
+
+    await page.evaluate(() => {
+      const grid = document
+        .querySelector('[data-screen-focused="true"]')
+        ?.querySelector<HTMLElement>('#collection-grid');
+      if (grid) grid.scrollTop = 700;
+    });
+    await expect.poll(() => gridTop(page)).toBe(700);
+    await page.waitForTimeout(200);
+
+    // Leaving and coming back: the same group at the same place.
+    await page.getByRole('button', { name: /^오늘의 말씀/ }).click();
+    await page.waitForURL('**/word');
+    await openCollection(page);
+    await selected('마태').waitFor();
+    await expect.poll(() => gridTop(page)).toBe(700);
+
+    // A tile opened from the keyboard gets the focus back after its story.
+    const tile = focused(page)
+      .getByRole('button', { name: /미획득, 이야기 보기$/ })
+      .nth(12);
+    const label = (await tile.getAttribute('aria-label')) ?? '';
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/collection\/[a-z-]+$/);
+    const back = button(page, '컬렉션으로 돌아가기');
+    await back.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/collection');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe(label);
+    await selected('마태').waitFor();
+    expect(await gridTop(page)).toBe(700);
+
+    // A reload is a new diary runtime: the defaults again.
+    await openApp(page, '/collection');
+    await selected('특별').waitFor();
+    expect(await gridTop(page)).toBe(0);
+  });
+
+  it('no swipe frame takes over 50 ms at 4× CPU throttling; pictures warm up only for the neighbours', async () => {
+    const page = await collectionWithFirstRecord('no-preference');
+    const thumbs: string[] = [];
+    page.on('request', (request) => {
+      const match = /\/collection\/thumb\/([a-z0-9-]+)\./.exec(request.url());
+      if (match?.[1]) thumbs.push(match[1]);
+    });
+    await openApp(page, '/collection');
+    await button(page, /^특별 컬렉션/).waitFor();
+    await page.waitForTimeout(1500);
+    const groupsOf = (ids: readonly string[]) => new Set(ids.map((id) => collectionGroupFor(id)));
+    expect(groupsOf(thumbs)).toEqual(new Set(['special', 'matthew']));
+    const warmed = thumbs.filter((id) => collectionGroupFor(id) === 'matthew');
+    // Only the rows a preview would show at the top: 3 rows and one more of 3 columns.
+    expect(warmed.length).toBeGreaterThan(0);
+    expect(warmed.length).toBeLessThanOrEqual(12);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const frames: number[] = [];
+      (window as unknown as { swipeFrames: number[] }).swipeFrames = frames;
+      const tick = (time: number) => {
+        frames.push(time);
+        if (frames.length < 2000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    thumbs.length = 0;
+    await touchSwipe(cdp, [330, 600], [40, 600], { steps: 24 });
+    await focused(page)
+      .getByRole('button', { name: /^마태 컬렉션/, pressed: true })
+      .waitFor();
+    const frames = await page.evaluate(() => {
+      const list = (window as unknown as { swipeFrames: number[] }).swipeFrames;
+      return list.slice(1).map((time, index) => time - (list[index] ?? time));
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(frames.length).toBeGreaterThan(10);
+    expect(Math.max(...frames)).toBeLessThanOrEqual(50);
+
+    // On matthew the warm-up goes to mark's first rows; luke and john stay unfetched.
+    await page.waitForTimeout(1500);
+    const after = groupsOf(thumbs);
+    expect(after.has('luke') || after.has('john')).toBe(false);
+    expect(after.has('mark')).toBe(true);
+  }, 90_000);
 });

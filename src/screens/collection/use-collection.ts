@@ -18,6 +18,10 @@ type Held = {
   readonly loaded: boolean;
 };
 
+function sameRecord(a: CollectionState | null, b: CollectionState): boolean {
+  return a !== null && (a === b || JSON.stringify(a) === JSON.stringify(b));
+}
+
 /** The collection record of the service, shared through the read cache and read again on change. */
 export function useCollection(
   service: Pick<CollectionService, 'getCollection' | 'subscribe'>,
@@ -47,7 +51,12 @@ export function useCollection(
         (state) => {
           if (!mounted || mine !== request.current) return;
           cache.put(COLLECTION_CACHE_KEY, state, version);
-          setValue({ state, error: false, loaded: true });
+          // An unchanged record keeps its identity, so that nothing downstream starts over.
+          setValue((previous) => ({
+            state: sameRecord(previous.state, state) ? previous.state : state,
+            error: false,
+            loaded: true,
+          }));
         },
         () => {
           if (!mounted || mine !== request.current) return;
