@@ -371,6 +371,7 @@ describe('the collection in Chromium', () => {
     });
     await expect.poll(() => gridTop(page)).toBe(700);
     await page.waitForTimeout(200);
+    await screenshot(page, 'collection-scrolled');
 
     // Leaving and coming back: the same group at the same place.
     await page.getByRole('button', { name: /^오늘의 말씀/ }).click();

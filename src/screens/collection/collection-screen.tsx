@@ -375,7 +375,8 @@ function GridBody(props: GridBodyProps) {
                   ? { index, length: tabRowHeight, offset: headerHeight }
                   : { index, length: rowHeight, offset: topHeight + rowHeight * (index - 1) }
               }
-              stickyHeaderIndices={[0]}
+              // The list header counts as the first child: the tab row is the second.
+              stickyHeaderIndices={[1]}
               initialNumToRender={12}
               maxToRenderPerBatch={8}
               windowSize={5}
