@@ -118,6 +118,8 @@ export type CollectionObjectTileProps = {
   nameHeight: number;
   markHeight: number;
   preview?: boolean;
+  /** A preview may leave its picture out until it is shown. */
+  pictures?: boolean;
   highlight?: TileHighlight;
   onPress?: (item: CollectionObject) => void;
 };
@@ -160,6 +162,7 @@ export const CollectionObjectTile = memo(function CollectionObjectTile({
   nameHeight,
   markHeight,
   preview = false,
+  pictures = true,
   highlight,
   onPress,
 }: CollectionObjectTileProps) {
@@ -167,7 +170,11 @@ export const CollectionObjectTile = memo(function CollectionObjectTile({
   const content = (
     <>
       {glowing ? <CollectionRevealGlow key={highlight.sequence} /> : null}
-      <CollectionArt id={item.id} locked={!owned} size={artSize} retryable={false} />
+      {pictures ? (
+        <CollectionArt id={item.id} locked={!owned} size={artSize} retryable={false} />
+      ) : (
+        <View style={{ width: artSize, height: artSize }} />
+      )}
       <View style={[styles.nameSlot, { height: nameHeight }]}>
         <AppText variant="helper" numberOfLines={2} style={styles.centred}>
           {item.name}

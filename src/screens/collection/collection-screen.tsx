@@ -211,7 +211,7 @@ function GridBody(props: GridBodyProps) {
     [],
   );
 
-  const list = useRef<FlatListHandle | null>(null);
+  const listRef = useRef<FlatListHandle | null>(null);
   const dragging = useRef(false);
   const warmupRef = useRef<() => void>(() => undefined);
   const storeKey = `collection-scroll:${scope}`;
@@ -219,7 +219,7 @@ function GridBody(props: GridBodyProps) {
     createPositionKeeper({
       load: () => memory.get(storeKey) as CollectionPosition | undefined,
       store: (position) => memory.set(storeKey, position),
-      moveTo: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+      moveTo: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
       highlight: startHighlight,
       take: (sequence) => props.take(sequence),
       rearmWarmup: () => warmupRef.current(),
@@ -344,6 +344,93 @@ function GridBody(props: GridBodyProps) {
     </View>
   );
 
+  // Made once per render of the body, so a drag that redraws the surface leaves it alone.
+  const list = (
+    <FlatList
+      key={`grid-${columns}`}
+      ref={listRef}
+      id="collection-grid"
+      data={items}
+      keyExtractor={(item) => (item.kind === 'tabs' ? 'tabs' : `row-${item.index}`)}
+      getItemLayout={(_data, index) =>
+        index === 0
+          ? { index, length: tabRowHeight, offset: headerHeight }
+          : { index, length: rowHeight, offset: topHeight + rowHeight * (index - 1) }
+      }
+      // The list header counts as the first child: the tab row is the second.
+      stickyHeaderIndices={[1]}
+      initialNumToRender={12}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      scrollEventThrottle={32}
+      ListHeaderComponent={header}
+      ListFooterComponent={<View style={styles.footer} />}
+      style={styles.grid}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (!measuring(layoutScope) || width <= 0 || height <= 0) return;
+        setGridHeight(height);
+        if (measured?.width !== width || measured.windowWidth !== windowWidth) {
+          setMeasured({ windowWidth, width });
+        }
+        keeper.viewport(height);
+      }}
+      onContentSizeChange={(_width, height) => {
+        if (measuring(layoutScope)) keeper.content(height);
+      }}
+      onScroll={(event) => {
+        if (measuring(layoutScope)) keeper.scroll(event.nativeEvent.contentOffset.y);
+      }}
+      renderItem={({ item }) =>
+        item.kind === 'tabs' ? (
+          <View
+            id="collection-tab-row"
+            style={styles.tabRow}
+            onLayout={(event) => {
+              const height = event.nativeEvent.layout.height;
+              if (height > 0 && measuring(layoutScope)) setTabRowHeight(height);
+            }}
+          >
+            <CollectionTabs
+              group={group}
+              unread={props.unreadStories}
+              onSelect={props.changeGroup}
+              disabled={!active}
+              layoutScope={layoutScope}
+              collected={counts}
+            />
+          </View>
+        ) : (
+          <CollectionObjectRow
+            objects={item.objects}
+            owned={owned}
+            unread={unreadIds}
+            columns={columns}
+            artSize={grid.artSize}
+            nameHeight={grid.nameHeight}
+            markHeight={grid.markHeight}
+            highlight={
+              highlight && item.objects.some((object) => object.id === highlight.objectId)
+                ? highlight
+                : undefined
+            }
+            onOpen={onOpen}
+          />
+        )
+      }
+    />
+  );
+
+  // Both neighbours stand ready, hidden, so that a drag only has to show one.
+  const neighbours = useMemo(
+    () =>
+      ([-1, 1] as const).flatMap((direction) => {
+        const neighbour = neighbourGroup(group, direction);
+        return neighbour ? [{ direction, objects: groupObjects(visible, neighbour) }] : [];
+      }),
+    [group, visible],
+  );
+
   const canSwipe = (direction: SwipeDirection) => neighbourGroup(group, direction) !== undefined;
 
   return (
@@ -359,102 +446,32 @@ function GridBody(props: GridBodyProps) {
     >
       {(view) => {
         dragging.current = view.dragging;
-        const neighbour =
-          view.previewDirection !== null ? neighbourGroup(group, view.previewDirection) : undefined;
         const offset = keeper.currentOffset();
         return (
           <View style={styles.gridArea}>
-            <FlatList
-              key={`grid-${columns}`}
-              ref={list}
-              id="collection-grid"
-              data={items}
-              keyExtractor={(item) => (item.kind === 'tabs' ? 'tabs' : `row-${item.index}`)}
-              getItemLayout={(_data, index) =>
-                index === 0
-                  ? { index, length: tabRowHeight, offset: headerHeight }
-                  : { index, length: rowHeight, offset: topHeight + rowHeight * (index - 1) }
-              }
-              // The list header counts as the first child: the tab row is the second.
-              stickyHeaderIndices={[1]}
-              initialNumToRender={12}
-              maxToRenderPerBatch={8}
-              windowSize={5}
-              scrollEventThrottle={32}
-              ListHeaderComponent={header}
-              ListFooterComponent={<View style={styles.footer} />}
-              style={styles.grid}
-              onLayout={(event) => {
-                const { width, height } = event.nativeEvent.layout;
-                if (!measuring(layoutScope) || width <= 0 || height <= 0) return;
-                setGridHeight(height);
-                if (measured?.width !== width || measured.windowWidth !== windowWidth) {
-                  setMeasured({ windowWidth, width });
-                }
-                keeper.viewport(height);
-              }}
-              onContentSizeChange={(_width, height) => {
-                if (measuring(layoutScope)) keeper.content(height);
-              }}
-              onScroll={(event) => {
-                if (measuring(layoutScope)) keeper.scroll(event.nativeEvent.contentOffset.y);
-              }}
-              renderItem={({ item }) =>
-                item.kind === 'tabs' ? (
-                  <View
-                    id="collection-tab-row"
-                    style={styles.tabRow}
-                    onLayout={(event) => {
-                      const height = event.nativeEvent.layout.height;
-                      if (height > 0 && measuring(layoutScope)) setTabRowHeight(height);
-                    }}
-                  >
-                    <CollectionTabs
-                      group={group}
-                      unread={props.unreadStories}
-                      onSelect={props.changeGroup}
-                      disabled={!active}
-                      layoutScope={layoutScope}
-                      collected={counts}
-                    />
-                  </View>
-                ) : (
-                  <CollectionObjectRow
-                    objects={item.objects}
+            {list}
+            {swipeActive
+              ? neighbours.map(({ direction, objects }) => (
+                  <CollectionPreview
+                    key={direction}
+                    shown={view.previewDirection === direction}
+                    objects={objects}
                     owned={owned}
-                    unread={unreadIds}
+                    unreadIds={unreadIds}
                     columns={columns}
                     artSize={grid.artSize}
                     nameHeight={grid.nameHeight}
                     markHeight={grid.markHeight}
-                    highlight={
-                      highlight && item.objects.some((object) => object.id === highlight.objectId)
-                        ? highlight
-                        : undefined
-                    }
-                    onOpen={onOpen}
+                    rowHeight={rowHeight}
+                    headerHeight={topHeight}
+                    viewport={viewport}
+                    offset={offset}
+                    clipTop={clipTop(offset)}
+                    width={contentWidth}
+                    direction={direction}
                   />
-                )
-              }
-            />
-            {neighbour ? (
-              <CollectionPreview
-                objects={groupObjects(visible, neighbour)}
-                owned={owned}
-                unreadIds={unreadIds}
-                columns={columns}
-                artSize={grid.artSize}
-                nameHeight={grid.nameHeight}
-                markHeight={grid.markHeight}
-                rowHeight={rowHeight}
-                headerHeight={topHeight}
-                viewport={viewport}
-                offset={offset}
-                clipTop={clipTop(offset)}
-                width={contentWidth}
-                direction={view.previewDirection ?? 1}
-              />
-            ) : null}
+                ))
+              : null}
           </View>
         );
       }}

@@ -104,11 +104,14 @@ export type CollectionPreviewProps = {
   clipTop: number;
   width: number;
   direction: 1 | -1;
+  /** Drawn while the drag uncovers this side; hidden, and without pictures, otherwise. */
+  shown?: boolean;
 };
 
 /** A still picture of the neighbouring group's visible rows, one view to the side. */
 export const CollectionPreview = memo(function CollectionPreview(props: CollectionPreviewProps) {
   const { objects, columns, rowHeight, headerHeight, viewport, width, direction } = props;
+  const shown = props.shown ?? true;
   const window = collectionPreviewWindow({
     count: objects.length,
     columns,
@@ -141,6 +144,7 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
             nameHeight={props.nameHeight}
             markHeight={props.markHeight}
             preview
+            pictures
           />
         ))}
       </View>,
@@ -148,10 +152,10 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
   }
   return (
     <View
-      id="collection-adjacent-preview"
+      id={shown ? 'collection-adjacent-preview' : undefined}
       aria-hidden
       pointerEvents="none"
-      style={[styles.layer, { top: window.top }]}
+      style={[styles.layer, { top: window.top }, !shown && styles.hidden]}
     >
       <CollectionMotionLayer
         id="collection-preview-grid"
@@ -166,6 +170,7 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  hidden: { opacity: 0 },
   row: {
     position: 'absolute',
     left: 0,
