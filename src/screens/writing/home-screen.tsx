@@ -371,7 +371,9 @@ export function WelcomeScreen({
         </View>
       </ScrollView>
       <RewardNotice
-        enabled={active && home.days !== null && !home.error && !running}
+        enabled={
+          active && home.days !== null && !home.error && !running && !backup.busy && !backup.failed
+        }
         service={service}
         route="/"
         registerLocalBack={registerLocalBack}
