@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const PHONE = { width: 390, height: 844 };
@@ -130,6 +131,7 @@ describe('the breathing exercise in Chromium', () => {
     await button(page, '작성 완료').click();
     await page.waitForURL(`**/record/${date}`);
     await focused(page).getByText('기록되었습니다.').waitFor();
+    await confirmRewardNotices(page);
   }
 
   /** Three recorded days, with the tab still locked after the first two. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { collectionGroupFor } from '../src/core/rules/catalogue';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const PHONE = { width: 390, height: 844 };
@@ -125,22 +126,7 @@ describe('the collection in Chromium', () => {
     await focused(page).getByText('기록되었습니다.').waitFor();
   }
 
-  /** Confirms the reward notices on screen one by one; returns their headings in order. */
-  async function confirmAll(page: Page): Promise<string[]> {
-    const seen: string[] = [];
-    const confirm = notice(page).getByRole('button', { name: '획득 확인' });
-    for (;;) {
-      const shown = await confirm.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      );
-      if (!shown) return seen;
-      const heading = (await notice(page).getByRole('heading').textContent()) ?? '';
-      seen.push(heading);
-      await confirm.click();
-      await notice(page).getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
-    }
-  }
+  const confirmAll = (page: Page) => confirmRewardNotices(page);
 
   const gaugeText = (page: Page, name: string) =>
     focused(page).getByRole('progressbar', { name }).getAttribute('aria-valuetext');

@@ -2,6 +2,7 @@ import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const PHONE = { width: 390, height: 844 };
@@ -89,25 +90,7 @@ describe('the daily flow in Chromium', () => {
     await writeFour(page, words);
     await page.waitForURL(`**/record/${date}`);
     await focused(page).getByText('기록되었습니다.').waitFor();
-    await confirmRewards(page);
-  }
-
-  /** Confirms the reward notices that a completion brings, one after another. */
-  async function confirmRewards(page: Page) {
-    const confirm = page.getByRole('dialog').getByRole('button', { name: '획득 확인' });
-    for (;;) {
-      const shown = await confirm.waitFor({ timeout: 1500 }).then(
-        () => true,
-        () => false,
-      );
-      if (!shown) return;
-      const heading = await page.getByRole('dialog').getByRole('heading').textContent();
-      await confirm.click();
-      await page
-        .getByRole('dialog')
-        .getByRole('heading', { name: heading ?? '' })
-        .waitFor({ state: 'detached' });
-    }
+    await confirmRewardNotices(page);
   }
 
   it('a new diary: home, today’s path through the reading, the record, then home again', async () => {

@@ -3,6 +3,7 @@ import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const PHONE = { width: 390, height: 844 };
@@ -47,6 +48,7 @@ describe('the feed in Chromium', () => {
     }
     await button(page, '작성 완료').click();
     await page.waitForURL(`**/record/${date}`);
+    await confirmRewardNotices(page);
   }
 
   it('finds records by search, filters and bookmarks, and downloads the selection as DOCX', async () => {

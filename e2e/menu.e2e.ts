@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -195,6 +196,7 @@ describe('the menu in Chromium', () => {
       await button(page, number < 4 ? '다음' : '작성 완료').click();
     }
     await page.waitForURL(`**/record/${today}`);
+    await confirmRewardNotices(page);
     return today;
   }
 
