@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dailyGospel } from '../src/core/gospel/daily-gospel';
 import { findPassages } from '../src/core/gospel/lookup';
@@ -51,6 +51,54 @@ function highlightedInView(page: Page, text: string) {
 }
 const HIGHLIGHT = 'rgb(229, 233, 228)';
 
+/** A one-finger drag through the browser's touch events, from x1 to x2 at height y. */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: number,
+  options: { steps?: number; pauseMs?: number; during?: () => Promise<void> } = {},
+) {
+  const steps = options.steps ?? 12;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y, id: 1 }],
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from.x + ((to - from.x) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from.y, id: 1 }],
+    });
+    if (options.pauseMs) await new Promise((resolve) => setTimeout(resolve, options.pauseMs));
+  }
+  await options.during?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The drag offset the swipe surface has written into the page. */
+const dragOffset = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .querySelector('[data-screen-focused="true"] #word-swipe-surface')
+      ?.closest('#word-swipe-surface')
+      ?.getAttribute('style')
+      ?.match(/--word-drag-x:\s*([^;]+)/)?.[1]
+      ?.trim(),
+  );
+
+/** Makes the page's memo writes fail while window.failMemoWrites is true. */
+function failingMemoWrites() {
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const request = (message as { request?: { sql?: string } }).request;
+    const failing = (window as unknown as { failMemoWrites?: boolean }).failMemoWrites === true;
+    if (failing && request?.sql && /(INSERT|UPDATE)[^;]*meditation_memos/i.test(request.sql)) {
+      request.sql = 'SELECT * FROM memo_writes_refused';
+    }
+    return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
+}
+
 function dayLabel(date: string): string {
   const names = ['주일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
@@ -86,7 +134,10 @@ describe('the scripture tab in Chromium', () => {
     });
   }
 
-  async function start(date: string, options: { reducedMotion?: boolean; path?: string } = {}) {
+  async function start(
+    date: string,
+    options: { reducedMotion?: boolean; path?: string; init?: () => void } = {},
+  ) {
     context = await session.contextWith({
       locale: 'ko-KR',
       timezoneId: 'Asia/Seoul',
@@ -97,6 +148,7 @@ describe('the scripture tab in Chromium', () => {
     });
     await context.clock.setFixedTime(noon(date));
     const page = await context.newPage();
+    if (options.init) await page.addInitScript(options.init);
     page.on('console', (message) => {
       // The preview server has no icon file; the browser's own request for it is not the app's.
       if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) {
@@ -234,7 +286,6 @@ describe('the scripture tab in Chromium', () => {
       const frame = element.getBoundingClientRect();
       element.scrollTop += verse.getBoundingClientRect().top - frame.top + 10;
     });
-    await page.waitForTimeout(200);
     const topVerse = () =>
       reader.evaluate((element) => {
         const frame = element.getBoundingClientRect();
@@ -244,8 +295,11 @@ describe('the scripture tab in Chromium', () => {
         const top = verses.find((verse) => verse.getBoundingClientRect().bottom > frame.top + 1);
         return top?.textContent?.split(' ')[0] ?? null;
       });
-    const before = await topVerse();
-    expect(before).toBe('20');
+    const before = '20';
+    await expect.poll(topVerse).toBe(before);
+    // the scroll is taken into the reading memory within a throttled scroll event
+    await page.waitForTimeout(400);
+    expect(await topVerse()).toBe(before);
     await button(page, '오늘').click();
     await focused(page)
       .getByRole('heading', { name: dailyGospel(today).title })
@@ -325,4 +379,66 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(24);
     await expect.poll(() => focusedLabel(page)).toBe(`${fourth.reference} 책갈피 해제`);
   }, 240_000);
+
+  it('a touch swipe moves between modes under the finger; a failing memo save slides back', async () => {
+    const page = await start('2025-03-10', { reducedMotion: false, init: failingMemoWrites });
+    await openTab(page);
+    const cdp = await page.context().newCDPSession(page);
+    const today = dailyGospel('2025-03-10');
+    const yesterday = dailyGospel('2025-03-09');
+    await focused(page).getByRole('heading', { name: today.title }).waitFor();
+
+    // To the right of today there is nothing: the page bands back and stays.
+    await touchDrag(cdp, { x: 100, y: 500 }, 300);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/word');
+    await focused(page).getByRole('heading', { name: today.title }).waitFor();
+    expect(await button(page, '오늘').getAttribute('aria-selected')).toBe('true');
+
+    // To the left: yesterday's picture slides in under the finger, then yesterday stands.
+    await touchDrag(cdp, { x: 320, y: 500 }, 140, {
+      during: async () => {
+        const picture = focused(page).locator('#word-preview-layer #word-adjacent-preview');
+        await picture.getByText(yesterday.title, { exact: true }).waitFor();
+        expect(await dragOffset(page)).toBe('-180px');
+        await screenshot(page, 'word-swipe-preview');
+      },
+    });
+    await focused(page).getByRole('heading', { name: yesterday.title }).waitFor();
+    await focused(page).locator('#word-handoff-preview').waitFor({ state: 'detached' });
+    expect(await button(page, '어제').getAttribute('aria-selected')).toBe('true');
+    await touchDrag(cdp, { x: 80, y: 500 }, 300);
+    await focused(page).getByRole('heading', { name: today.title }).waitFor();
+
+    // A memo that cannot be saved keeps today and offers to save again.
+    await button(page, '2025년 3월 10일 월요일 묵상 메모').click();
+    const memo = page.getByRole('textbox', { name: '묵상 메모 입력' });
+    await page.evaluate(() => {
+      (window as unknown as { failMemoWrites: boolean }).failMemoWrites = true;
+    });
+    await memo.fill('오늘 붙든 한 구절');
+    await memo.blur();
+    await page.waitForTimeout(600);
+    await touchDrag(cdp, { x: 320, y: 300 }, 140);
+    const notice = focused(page).getByText(
+      '메모를 저장하지 못했습니다. 입력한 내용은 그대로 있습니다.',
+    );
+    await notice.first().waitFor();
+    // It slid back: no picture of yesterday, no offset left.
+    await focused(page).locator('#word-preview-layer').waitFor({ state: 'detached' });
+    await expect.poll(() => dragOffset(page)).toBe('0px');
+    await focused(page).getByRole('heading', { name: today.title }).waitFor();
+    expect(await button(page, '오늘').getAttribute('aria-selected')).toBe('true');
+    expect(await memo.inputValue()).toBe('오늘 붙든 한 구절');
+    await screenshot(page, 'word-swipe-memo-failed');
+    await page.evaluate(() => {
+      (window as unknown as { failMemoWrites: boolean }).failMemoWrites = false;
+    });
+    await button(page, '다시 저장').first().click();
+    await focused(page).getByRole('heading', { name: yesterday.title }).waitFor();
+    await button(page, '오늘').click();
+    await focused(page).getByRole('heading', { name: today.title }).waitFor();
+    await button(page, '2025년 3월 10일 월요일 묵상 메모').waitFor();
+    await expect.poll(() => memo.inputValue()).toBe('오늘 붙든 한 구절');
+  });
 });

@@ -182,7 +182,10 @@ function ChapterScroller({ memory, location, active, header, pickers }: Scroller
         onScroll={(event) => {
           const y = Math.max(0, event.nativeEvent.contentOffset.y);
           motion.observeScroll(y);
-          if (Number.isFinite(y)) position.onScroll(y);
+          if (!Number.isFinite(y)) return;
+          // The echo of a restore is not a move of the reader's: it keeps the verse anchor.
+          if (!position.pending.current && Math.abs(y - position.offset.current) <= 1) return;
+          position.onScroll(y);
         }}
         onScrollBeginDrag={() => position.cancel('scroll')}
         onTouchStart={() => position.cancel('touch')}

@@ -526,6 +526,7 @@ function WordTab({
 
   // Towards the swipe surface.
   const width = viewport?.width ?? columnWidth;
+  const viewportKey = viewport ? `${viewport.width}x${viewport.height}` : '';
   const scope = useMemo(
     () => ({
       mode,
@@ -537,11 +538,24 @@ function WordTab({
       height: window.height,
       fontScale: window.fontScale,
       geometry,
-      viewport: viewport ? `${viewport.width}x${viewport.height}` : '',
+      viewport: viewportKey,
       available: availableKey,
       intent,
     }),
-    [mode, todayRequest, today, active, covered, window, geometry, viewport, availableKey, intent],
+    [
+      mode,
+      todayRequest,
+      today,
+      active,
+      covered,
+      window.width,
+      window.height,
+      window.fontScale,
+      geometry,
+      viewportKey,
+      availableKey,
+      intent,
+    ],
   );
   const continuity = useMemo(
     () => ({
@@ -553,11 +567,23 @@ function WordTab({
       height: window.height,
       fontScale: window.fontScale,
       geometry,
-      viewport: viewport ? `${viewport.width}x${viewport.height}` : '',
+      viewport: viewportKey,
       available: availableKey,
       intent,
     }),
-    [todayRequest, today, active, covered, window, geometry, viewport, availableKey, intent],
+    [
+      todayRequest,
+      today,
+      active,
+      covered,
+      window.width,
+      window.height,
+      window.fontScale,
+      geometry,
+      viewportKey,
+      availableKey,
+      intent,
+    ],
   );
   const scrollOffset = (() => {
     let value: unknown;

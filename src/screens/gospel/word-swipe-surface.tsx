@@ -141,6 +141,8 @@ export function WordSwipeSurface({
   const viewportRecord = useRef({ height: 0, headerHeight: 0, y: scrollOffset });
   const captured = useRef<WordPreviewBox>({ width, height: 0, headerHeight: 0, clipTop: 0 });
   const readiness = useRef({ scope, header: false, content: false });
+  // Where the tracked touch began, so that a sideways move keeps the browser from its own gesture.
+  const startPoint = useRef<{ x: number; y: number } | null>(null);
 
   const [dragging, setDragging] = useState(false);
   const [previewDirection, setPreviewDirection] = useState<SwipeDirection | null>(null);
@@ -204,6 +206,7 @@ export function WordSwipeSurface({
   };
   const resetAll = () => {
     resetGesture();
+    startPoint.current = null;
     if (shown.current.dragging) setDragging(false);
     if (shown.current.previewDirection !== null) setPreviewDirection(null);
     setHandoff(null);
@@ -368,13 +371,24 @@ export function WordSwipeSurface({
         headerHeight: record.headerHeight,
         clipTop: library ? record.headerHeight : Math.max(0, record.headerHeight - record.y),
       };
-      classifier.start(samplesOf(touch.touches, time(touch)), false);
+      const samples = samplesOf(touch.touches, time(touch));
+      classifier.start(samples, false);
+      startPoint.current = samples.length === 1 && samples[0] ? samples[0] : null;
     },
     onTouchMove(event: ReactTouchEvent<HTMLElement>) {
       if (!activeFor() || settling.current) return;
       const touch = native(event);
       const wasLocked = classifier.horizontal;
-      const d = classifier.move(samplesOf(touch.touches, time(touch)));
+      const samples = samplesOf(touch.touches, time(touch));
+      const d = classifier.move(samples);
+      const start = startPoint.current;
+      const sample = samples[0];
+      if (d === null && start && sample) {
+        // Decided against a swipe: the page scrolls as usual from here on.
+        if (Math.max(Math.abs(sample.x - start.x), Math.abs(sample.y - start.y)) >= 12) {
+          startPoint.current = null;
+        }
+      }
       if (d === null) {
         if (wasLocked || shown.current.dragging) resetAll();
         return;
@@ -407,6 +421,20 @@ export function WordSwipeSurface({
       else resetAll();
     },
   };
+
+  // A sideways drag is this surface's: the browser must not scroll or go back in history for it.
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const move = (event: TouchEvent) => {
+      const start = startPoint.current;
+      const touch = event.touches[0];
+      if (!start || event.touches.length !== 1 || !touch || !event.cancelable) return;
+      if (Math.abs(touch.pageX - start.x) > Math.abs(touch.pageY - start.y)) event.preventDefault();
+    };
+    node.addEventListener('touchmove', move, { passive: false });
+    return () => node.removeEventListener('touchmove', move);
+  }, []);
 
   // Clicks during a hand-off, a settle or a locked drag reach only the mode header.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the listener reads the latest refs
@@ -467,8 +495,17 @@ export function WordSwipeSurface({
   const dragMotion = useMemo(() => inertMotion(x), [x]);
   const standingMotion = useMemo(() => inertMotion(null), []);
 
-  useEffect(() => {
-    element.current?.style.setProperty(WORD_DRAG_PROPERTY, '0px');
+  // The surface's size is known from the first paint on, not only once its layout is reported.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured once at mount
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    node.style.setProperty(WORD_DRAG_PROPERTY, '0px');
+    const box = node.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) {
+      viewportRecord.current.height = box.height;
+      onViewport?.({ width: box.width, height: box.height });
+    }
   }, []);
 
   return (
