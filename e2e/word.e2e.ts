@@ -441,4 +441,53 @@ describe('the scripture tab in Chromium', () => {
     await button(page, '2025년 3월 10일 월요일 묵상 메모').waitFor();
     await expect.poll(() => memo.inputValue()).toBe('오늘 붙든 한 구절');
   });
+
+  it('keeps every swipe frame under 50 ms on a phone with the processor slowed six times', async () => {
+    const page = await start('2025-03-10', { reducedMotion: false });
+    await openTab(page);
+    await focused(page)
+      .getByRole('heading', { name: dailyGospel('2025-03-10').title })
+      .waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    try {
+      // The page settles first, as a reader's would before a swipe.
+      await page.waitForTimeout(1500);
+      // Frame times while the finger moves sideways: from the drag's lock until the release.
+      await page.evaluate(() => {
+        const state = { frames: [] as number[], moving: false, startX: 0, last: 0 };
+        (window as unknown as { swipeFrames: typeof state }).swipeFrames = state;
+        const tick = (now: number) => {
+          if (state.moving && state.last > 0) state.frames.push(now - state.last);
+          state.last = now;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+        document.addEventListener('touchstart', (event) => {
+          state.startX = event.touches[0]?.pageX ?? 0;
+        });
+        document.addEventListener('touchmove', (event) => {
+          const x = event.touches[0]?.pageX ?? state.startX;
+          if (Math.abs(x - state.startX) >= 24) state.moving = true;
+        });
+        document.addEventListener('touchend', () => {
+          state.moving = false;
+        });
+      });
+      // Toward yesterday and back without a commit, then toward yesterday with one.
+      await touchDrag(cdp, { x: 300, y: 520 }, 230, { steps: 8, pauseMs: 16 });
+      await page.waitForTimeout(600);
+      await touchDrag(cdp, { x: 300, y: 520 }, 100, { steps: 20, pauseMs: 16 });
+      await focused(page)
+        .getByRole('heading', { name: dailyGospel('2025-03-09').title })
+        .waitFor();
+      const frames = await page.evaluate(
+        () => (window as unknown as { swipeFrames: { frames: number[] } }).swipeFrames.frames,
+      );
+      expect(frames.length).toBeGreaterThan(15);
+      expect(Math.max(...frames)).toBeLessThanOrEqual(50);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  }, 120_000);
 });

@@ -95,7 +95,11 @@ function useClampedScroll(onOffset: (offset: number) => void) {
   return { scroll, sizes, place };
 }
 
-function PassageDrawing({ snapshot, headerHeight, onOffset }: DrawingProps<PassageSnapshot>) {
+const PassageDrawing = memo(function PassageDrawing({
+  snapshot,
+  headerHeight,
+  onOffset,
+}: DrawingProps<PassageSnapshot>) {
   const geometry = useVerseGeometry();
   const { preferences } = useReadingPreferences();
   const window = useWindowDimensions();
@@ -209,7 +213,7 @@ function PassageDrawing({ snapshot, headerHeight, onOffset }: DrawingProps<Passa
       ) : null}
     </ScrollView>
   );
-}
+});
 
 function PickerPicture({ text }: { text: string }) {
   return (
@@ -220,7 +224,11 @@ function PickerPicture({ text }: { text: string }) {
   );
 }
 
-function ListDrawing({ snapshot, headerHeight, onOffset }: DrawingProps<ListSnapshot>) {
+const ListDrawing = memo(function ListDrawing({
+  snapshot,
+  headerHeight,
+  onOffset,
+}: DrawingProps<ListSnapshot>) {
   const { scroll, sizes, place } = useClampedScroll(onOffset);
   const bookmarked = new Set(snapshot.bookmarked);
   return (
@@ -278,7 +286,7 @@ function ListDrawing({ snapshot, headerHeight, onOffset }: DrawingProps<ListSnap
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },

@@ -59,6 +59,21 @@ type Handoff = {
   readonly node: ReactNode;
 };
 
+type Neighbours = {
+  readonly scope: unknown;
+  readonly box: WordPreviewBox;
+  readonly nodes: { 1?: ReactNode; [-1]?: ReactNode };
+};
+
+const sameBox = (a: WordPreviewBox, b: WordPreviewBox) =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.headerHeight === b.headerHeight &&
+  a.clipTop === b.clipTop;
+
+/** Neighbours are drawn this long after a new scope, when the page has settled. */
+const PREPARE_AFTER_MS = 300;
+
 type PageTouch = { identifier: number; pageX: number; pageY: number };
 type PageTouchEvent = {
   target: EventTarget | null;
@@ -146,7 +161,8 @@ export function WordSwipeSurface({
 
   const [dragging, setDragging] = useState(false);
   const [previewDirection, setPreviewDirection] = useState<SwipeDirection | null>(null);
-  const [previewNode, setPreviewNode] = useState<ReactNode>(null);
+  // The neighbours' pictures, drawn ahead while the page is idle and shown by a drag's direction.
+  const [neighbours, setNeighbours] = useState<Neighbours | null>(null);
   const [handoff, setHandoff] = useState<Handoff | null>(null);
   const shown = useRef({ dragging, previewDirection });
   shown.current = { dragging, previewDirection };
@@ -210,7 +226,6 @@ export function WordSwipeSurface({
     if (shown.current.dragging) setDragging(false);
     if (shown.current.previewDirection !== null) setPreviewDirection(null);
     setHandoff(null);
-    setPreviewNode(null);
   };
 
   // Rendering with a new scope, width or motion setting clears the published drag state.
@@ -329,25 +344,49 @@ export function WordSwipeSurface({
       });
   };
 
-  // The picture of the neighbour, made once per change of direction.
+  const currentBox = (): WordPreviewBox => {
+    const record = viewportRecord.current;
+    const library = latest.current.mode === 'find' || latest.current.mode === 'saved';
+    return {
+      width: latest.current.width,
+      height: record.height,
+      headerHeight: record.headerHeight,
+      clipTop: library ? record.headerHeight : Math.max(0, record.headerHeight - record.y),
+    };
+  };
+  const drawNeighbours = (box: WordPreviewBox) => {
+    const drawn = neighboursRef.current;
+    if (drawn && sameBox(drawn.box, box)) return;
+    const nodes: Neighbours['nodes'] = {};
+    for (const direction of [1, -1] as const) {
+      if (latest.current.canSwipe(direction))
+        nodes[direction] = latest.current.preview(direction, box);
+    }
+    setNeighbours({ scope, box, nodes });
+  };
+
+  // Drawn ahead after each new scope, so that a drag only uncovers them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per scope while active
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => drawNeighbours(currentBox()), PREPARE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [active, scope, width]);
+
   const previewRef = useRef<{ direction: SwipeDirection; settled: ReactNode } | null>(null);
   const showDirection = (direction: SwipeDirection | null) => {
-    if (direction === null) {
-      previewRef.current = null;
-      setPreviewNode(null);
-    } else {
-      const box = captured.current;
-      const node = latest.current.preview(direction, box);
-      previewRef.current = node
+    const node = direction === null ? undefined : neighboursRef.current?.nodes[direction];
+    previewRef.current =
+      direction !== null && node
         ? {
             direction,
             settled: isValidElement(node) ? cloneElement(node, { settled: true } as object) : node,
           }
         : null;
-      setPreviewNode(node);
-    }
     setPreviewDirection(direction);
   };
+  const neighboursRef = useRef(neighbours);
+  neighboursRef.current = neighbours !== null && neighbours.scope === scope ? neighbours : null;
 
   const native = (event: ReactTouchEvent<HTMLElement>) =>
     event.nativeEvent as unknown as PageTouchEvent;
@@ -363,14 +402,8 @@ export function WordSwipeSurface({
       const touch = native(event);
       if (wordSwipeExcluded(touch.target)) return;
       resetAll();
-      const record = viewportRecord.current;
-      const library = latest.current.mode === 'find' || latest.current.mode === 'saved';
-      captured.current = {
-        width: latest.current.width,
-        height: record.height,
-        headerHeight: record.headerHeight,
-        clipTop: library ? record.headerHeight : Math.max(0, record.headerHeight - record.y),
-      };
+      captured.current = currentBox();
+      drawNeighbours(captured.current);
       const samples = samplesOf(touch.touches, time(touch));
       classifier.start(samples, false);
       startPoint.current = samples.length === 1 && samples[0] ? samples[0] : null;
@@ -529,9 +562,23 @@ export function WordSwipeSurface({
         <View id="word-handoff-preview" pointerEvents="none" style={styles.layer}>
           <WordMotion.Provider value={standingMotion}>{handoffShown.node}</WordMotion.Provider>
         </View>
-      ) : previewDirection !== null && previewNode ? (
-        <View id="word-preview-layer" pointerEvents="none" style={styles.layer}>
-          <WordMotion.Provider value={dragMotion}>{previewNode}</WordMotion.Provider>
+      ) : neighboursRef.current ? (
+        <View
+          id={previewDirection !== null ? 'word-preview-layer' : undefined}
+          pointerEvents="none"
+          aria-hidden
+          style={styles.layer}
+        >
+          <WordMotion.Provider value={dragMotion}>
+            {([1, -1] as const).map((direction) => (
+              <View
+                key={direction}
+                style={[styles.layer, direction !== previewDirection && styles.hidden]}
+              >
+                {neighboursRef.current?.nodes[direction]}
+              </View>
+            ))}
+          </WordMotion.Provider>
         </View>
       ) : null}
     </View>
@@ -541,4 +588,5 @@ export function WordSwipeSurface({
 const styles = StyleSheet.create({
   surface: { flex: 1, minHeight: 0, overflow: 'hidden' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { visibility: 'hidden' },
 });
