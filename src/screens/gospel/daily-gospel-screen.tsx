@@ -74,7 +74,6 @@ export function DailyGospelScreen({
   const [writeFailed, setWriteFailed] = useState(false);
   const [floatingHeight, setFloatingHeight] = useState(FLOATING_START);
   const layout = useNavigationLayout();
-  const motion = useWordMotion();
   const guide = useFirstWritingGuide(service, active);
   const recovery = useRef<HTMLElement>(null);
   const pressing = useRef(false);
@@ -228,12 +227,10 @@ export function DailyGospelScreen({
               hideMessage={guide.readingHintDismissed}
               claimAttention={guide.claimReadingAttention}
             >
-              <IconButton
-                floating
+              <WriteButton
                 name={stale ? 'retry' : 'quill'}
                 label={stale ? renewalLabel(date, today) : WRITE_LABEL}
                 busy={inFlight}
-                disabled={motion.busy || motion.covered}
                 onPress={() => void press()}
               />
             </FirstWriteAction>
@@ -255,6 +252,20 @@ export function DailyGospelScreen({
       {page}
     </AppShell>
   );
+}
+
+/**
+ * The floating write button; it alone follows the swipe's busy state, so that a drag does not
+ * draw the page again.
+ */
+function WriteButton(props: {
+  name: 'retry' | 'quill';
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const motion = useWordMotion();
+  return <IconButton floating {...props} disabled={motion.busy || motion.covered} />;
 }
 
 const styles = StyleSheet.create({

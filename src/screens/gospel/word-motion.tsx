@@ -38,6 +38,8 @@ export function wordMotionStyle(motion: WordMotionValue, offset: number): ViewSt
   if (motion.x === null) return null;
   return {
     transform: `translateX(calc(var(--word-drag-x, 0px) + ${offset}px))`,
+    // its own layer: a drag moves it without painting the page again
+    willChange: 'transform',
     touchAction: 'pan-y',
   };
 }

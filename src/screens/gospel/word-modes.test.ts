@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { RepositoryError } from '../../core/values/errors';
+import {
+  availableModes,
+  effectiveLookup,
+  effectiveMode,
+  emptyText,
+  FIND_EMPTY,
+  modeChangeFailure,
+  neighbourMode,
+  SAVED_EMPTY,
+  storedFilters,
+} from './word-modes';
+
+describe('word modes', () => {
+  const early = availableModes((feature) => feature === 'word-bookmarks');
+
+  it('skips the locked modes in the swipe order', () => {
+    expect(early).toEqual(['today', 'yesterday', 'saved']);
+    expect(neighbourMode('yesterday', early, 1)).toBe('saved');
+    expect(neighbourMode('today', early, -1)).toBeUndefined();
+    expect(neighbourMode('saved', early, 1)).toBeUndefined();
+    expect(availableModes(() => true)).toEqual(['today', 'yesterday', 'read', 'find', 'saved']);
+  });
+
+  it('shows today for a stored mode whose feature is closed', () => {
+    expect(effectiveMode('find', early)).toBe('today');
+    expect(effectiveMode('saved', early)).toBe('saved');
+  });
+
+  it.each([
+    ['요한 3:16', 'john', '3', true],
+    ['요 3:16', 'john', '3', true],
+    ['요한복음 3장 16절', 'john', '3', true],
+    ['마가', 'mark', '', true],
+    ['포도나무', 'all', '', false],
+    // Mark has 16 chapters: chapter 20 of it is no chapter
+    ['마가 20', 'mark', '', true],
+  ])('reads %s as book %s, chapter %s', (query, book, chapter, address) => {
+    expect(effectiveLookup({ query, book: 'all', chapter: '' })).toEqual({
+      book,
+      chapter,
+      address,
+    });
+  });
+
+  it('keeps the pickers for a word search', () => {
+    expect(effectiveLookup({ query: '빛', book: 'luke', chapter: '2' })).toEqual({
+      book: 'luke',
+      chapter: '2',
+      address: false,
+    });
+  });
+
+  it('tells an empty saved list apart from a filtered one', () => {
+    const none = { query: '', book: 'all', chapter: '' } as const;
+    const mark = { ...none, book: 'mark' } as const;
+    expect(emptyText('saved', none, effectiveLookup(none))).toBe(SAVED_EMPTY);
+    expect(emptyText('saved', mark, effectiveLookup(mark))).toBe(FIND_EMPTY);
+    expect(emptyText('find', none, effectiveLookup(none))).toBe(FIND_EMPTY);
+  });
+
+  it('reads malformed stored filters as empty parts', () => {
+    expect(storedFilters({ query: 3, book: 'acts', chapter: 5 })).toEqual({
+      query: '',
+      book: 'all',
+      chapter: '',
+    });
+    expect(storedFilters({ query: '빛', book: 'john', chapter: '1' })).toEqual({
+      query: '빛',
+      book: 'john',
+      chapter: '1',
+    });
+  });
+
+  it.each([
+    [new Error('input_end_not_received'), '입력을 마무리하지 못했습니다. 다시 눌러주세요.'],
+    [
+      new RepositoryError('revision_conflict'),
+      '다른 창에서 메모가 바뀌었습니다. 입력한 내용은 이 창에 남아 있습니다.',
+    ],
+    [
+      new RepositoryError('write_failed'),
+      '메모를 저장하지 못했습니다. 입력한 내용은 그대로 있습니다.',
+    ],
+  ])('words a failed flush (%s)', (error, message) => {
+    expect(modeChangeFailure(error)).toBe(message);
+  });
+});

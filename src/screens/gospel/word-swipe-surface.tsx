@@ -1,0 +1,592 @@
+import {
+  cloneElement,
+  isValidElement,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { SwipeBoundary } from '../../ui/controls';
+import { useMotionPreference } from '../../ui/motion';
+import {
+  createCollectionDrag,
+  createCollectionFrameWriter,
+  rubberBand,
+  SWIPE_COMMIT_MS,
+  SWIPE_RETURN_MS,
+  type SwipeDirection,
+  type TouchSample,
+} from '../../ui/swipe-gesture';
+import type { WordMode } from './word-modes';
+import { neutralWordMotion, WordMotion, type WordMotionValue } from './word-motion';
+
+export const WORD_DRAG_PROPERTY = '--word-drag-x';
+
+/** Runs the commit animation; true when it ran to its end while the attempt stayed current. */
+export type SwipeConfirm = () => Promise<boolean>;
+
+/** The geometry a neighbour's picture is drawn in, taken at the touch start. */
+export type WordPreviewBox = {
+  readonly width: number;
+  readonly height: number;
+  readonly headerHeight: number;
+  readonly clipTop: number;
+};
+
+export type WordSwipeSurfaceProps = {
+  children?: ReactNode;
+  mode: WordMode;
+  scrollOffset: number;
+  active: boolean;
+  scope: unknown;
+  continuity?: unknown;
+  width: number;
+  onViewport?: (box: { width: number; height: number }) => void;
+  canSwipe: (direction: SwipeDirection) => boolean;
+  destination: (direction: SwipeDirection) => WordMode | undefined;
+  preview: (direction: SwipeDirection, box: WordPreviewBox) => ReactNode;
+  onSwipe: (direction: SwipeDirection, confirm: SwipeConfirm) => Promise<boolean>;
+};
+
+type Handoff = {
+  readonly owner: unknown;
+  readonly source: WordMode;
+  readonly target: WordMode;
+  readonly node: ReactNode;
+};
+
+type Neighbours = {
+  readonly scope: unknown;
+  readonly box: WordPreviewBox;
+  readonly nodes: { 1?: ReactNode; [-1]?: ReactNode };
+};
+
+const sameBox = (a: WordPreviewBox, b: WordPreviewBox) =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.headerHeight === b.headerHeight &&
+  a.clipTop === b.clipTop;
+
+/** Neighbours are drawn this long after a new scope, when the page has settled. */
+const PREPARE_AFTER_MS = 300;
+
+type PageTouch = { identifier: number; pageX: number; pageY: number };
+type PageTouchEvent = {
+  target: EventTarget | null;
+  timeStamp: number;
+  touches: ArrayLike<PageTouch>;
+  changedTouches: ArrayLike<PageTouch>;
+};
+
+const EXCLUDED =
+  'input, textarea, select, [role="combobox"], [role="listbox"], [data-word-swipe-excluded]';
+
+/** Whether a touch on this target must not start or finish a swipe of the scripture tab. */
+export function wordSwipeExcluded(target: EventTarget | null): boolean {
+  if (typeof document !== 'undefined') {
+    const selection = document.getSelection?.();
+    if (selection && selection.toString() !== '') return true;
+    const focused = document.activeElement;
+    if (
+      focused instanceof HTMLElement &&
+      (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA' || focused.isContentEditable)
+    ) {
+      return true;
+    }
+  }
+  if (!(target instanceof Element)) return false;
+  if (target.closest(EXCLUDED)) return true;
+  const button = target.closest('button, [role="button"]');
+  return button !== null && button.closest('[data-word-swipe-row="true"]') === null;
+}
+
+function samplesOf(list: ArrayLike<PageTouch>, time: number): TouchSample[] {
+  return Array.from(list, (touch) => ({
+    id: touch.identifier,
+    x: touch.pageX,
+    y: touch.pageY,
+    time,
+  }));
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+const frameRequest = (callback: () => void) => requestAnimationFrame(() => callback());
+const frameCancel = (handle: number) => cancelAnimationFrame(handle);
+
+/** A layer's motion: inert reports, and the drag offset only while it should follow the finger. */
+function inertMotion(x: Animated.Value | null): WordMotionValue {
+  return { ...neutralWordMotion, x };
+}
+
+/**
+ * The surface under the scripture tab's content: follows a one-finger horizontal drag, shows the
+ * neighbouring mode beside the current one, and after a committed swipe keeps that picture over
+ * the new mode until the new mode reports that it stands at its place.
+ */
+export function WordSwipeSurface({
+  children,
+  mode,
+  scrollOffset,
+  active,
+  scope,
+  continuity = scope,
+  width,
+  onViewport,
+  canSwipe,
+  destination,
+  preview,
+  onSwipe,
+}: WordSwipeSurfaceProps) {
+  const reduceMotion = useMotionPreference();
+  const element = useRef<HTMLElement | null>(null);
+  const written = useRef<number | null>(null);
+  const offset = useRef(0);
+  // The drag offset is new for each scope; moving layers read the page property.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one animated number per scope
+  const x = useMemo(() => new Animated.Value(0), [scope]);
+  const classifier = useRef(createCollectionDrag()).current;
+  const attempt = useRef({});
+  const settling = useRef(false);
+  const animation = useRef<{ frame: number; finish: (finished: boolean) => void } | null>(null);
+  const activeScope = useRef<{ scope: unknown } | null>(active ? { scope } : null);
+  const viewportRecord = useRef({ height: 0, headerHeight: 0, y: scrollOffset });
+  const captured = useRef<WordPreviewBox>({ width, height: 0, headerHeight: 0, clipTop: 0 });
+  const readiness = useRef({ scope, header: false, content: false });
+  // Where the tracked touch began, so that a sideways move keeps the browser from its own gesture.
+  const startPoint = useRef<{ x: number; y: number } | null>(null);
+
+  const [dragging, setDragging] = useState(false);
+  const [previewDirection, setPreviewDirection] = useState<SwipeDirection | null>(null);
+  // The neighbours' pictures, drawn ahead while the page is idle and shown by a drag's direction.
+  const [neighbours, setNeighbours] = useState<Neighbours | null>(null);
+  const [handoff, setHandoff] = useState<Handoff | null>(null);
+  const shown = useRef({ dragging, previewDirection });
+  shown.current = { dragging, previewDirection };
+
+  const latest = useRef({
+    width,
+    canSwipe,
+    destination,
+    preview,
+    onSwipe,
+    reduceMotion,
+    mode,
+    continuity,
+    scrollOffset,
+  });
+  latest.current = {
+    width,
+    canSwipe,
+    destination,
+    preview,
+    onSwipe,
+    reduceMotion,
+    mode,
+    continuity,
+    scrollOffset,
+  };
+
+  const setProperty = (value: number) => {
+    offset.current = value;
+    if (written.current === value) return;
+    written.current = value;
+    element.current?.style.setProperty(WORD_DRAG_PROPERTY, `${value}px`);
+  };
+  const writer = useRef(
+    createCollectionFrameWriter<number>((value) => setProperty(value), frameRequest, frameCancel),
+  ).current;
+
+  const stopAnimation = () => {
+    const running = animation.current;
+    animation.current = null;
+    if (running) {
+      cancelAnimationFrame(running.frame);
+      running.finish(false);
+    }
+  };
+
+  const resetGesture = () => {
+    attempt.current = {};
+    stopAnimation();
+    writer.cancel();
+    settling.current = false;
+    classifier.cancel();
+    written.current = null;
+    setProperty(0);
+    viewportRecord.current.y = latest.current.scrollOffset;
+    readiness.current = { scope, header: false, content: false };
+  };
+  const resetAll = () => {
+    resetGesture();
+    startPoint.current = null;
+    if (shown.current.dragging) setDragging(false);
+    if (shown.current.previewDirection !== null) setPreviewDirection(null);
+    setHandoff(null);
+  };
+
+  // Rendering with a new scope, width or motion setting clears the published drag state.
+  const seen = useRef({ scope, width, reduceMotion });
+  let handoffShown = handoff;
+  const changed =
+    seen.current.scope !== scope ||
+    seen.current.width !== width ||
+    seen.current.reduceMotion !== reduceMotion;
+  if (changed || (!active && (dragging || previewDirection !== null))) {
+    const geometryChanged =
+      seen.current.width !== width || seen.current.reduceMotion !== reduceMotion;
+    seen.current = { scope, width, reduceMotion };
+    if (dragging) setDragging(false);
+    if (previewDirection !== null) setPreviewDirection(null);
+    const current =
+      handoff !== null &&
+      handoff.owner === continuity &&
+      (handoff.source === mode || handoff.target === mode);
+    if (handoff !== null && (!current || geometryChanged)) {
+      handoffShown = null;
+      setHandoff(null);
+    }
+  }
+  const handoffCurrent =
+    handoffShown !== null &&
+    handoffShown.owner === continuity &&
+    (handoffShown.source === mode || handoffShown.target === mode);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each change resets the gesture
+  useLayoutEffect(() => {
+    resetGesture();
+    activeScope.current = active ? { scope } : null;
+    return () => resetGesture();
+  }, [active, scope, width, reduceMotion]);
+
+  const activeFor = () => activeScope.current !== null && activeScope.current.scope === scope;
+
+  const animateTo = (direction: SwipeDirection | null): Promise<boolean> => {
+    const token = attempt.current;
+    const noted = activeScope.current;
+    if (attempt.current !== token || activeScope.current !== noted || !activeFor()) {
+      return Promise.resolve(false);
+    }
+    const target = direction === null ? 0 : -direction * latest.current.width;
+    const ended = (finished: boolean) => {
+      const still = attempt.current === token && activeScope.current === noted;
+      if (finished && direction !== null && still) {
+        const next = latest.current.destination(direction);
+        if (next && previewRef.current) {
+          setHandoff({
+            owner: latest.current.continuity,
+            source: latest.current.mode,
+            target: next,
+            node: previewRef.current.settled,
+          });
+        }
+      }
+      return finished && still;
+    };
+    if (latest.current.reduceMotion) {
+      setProperty(target);
+      return Promise.resolve(ended(true));
+    }
+    stopAnimation();
+    return new Promise<boolean>((resolve) => {
+      const from = offset.current;
+      const duration = direction === null ? SWIPE_RETURN_MS : SWIPE_COMMIT_MS;
+      const started = performance.now();
+      const running = {
+        frame: 0,
+        finish: (finished: boolean) => resolve(ended(finished)),
+      };
+      const step = () => {
+        const t = Math.min(1, (performance.now() - started) / duration);
+        setProperty(from + (target - from) * easeOutCubic(t));
+        if (t >= 1) {
+          animation.current = null;
+          running.finish(true);
+          return;
+        }
+        running.frame = requestAnimationFrame(step);
+      };
+      animation.current = running;
+      running.frame = requestAnimationFrame(step);
+    });
+  };
+
+  const settle = (direction: SwipeDirection | null) => {
+    if (!activeFor() || settling.current) return;
+    const token = attempt.current;
+    const noted = activeScope.current;
+    const target = direction !== null && latest.current.canSwipe(direction) ? direction : null;
+    writer.flush();
+    settling.current = true;
+    const returnHome = () =>
+      void animateTo(null).then((finished) => {
+        if (finished) resetAll();
+      });
+    if (target === null) {
+      returnHome();
+      return;
+    }
+    latest.current
+      .onSwipe(target, () => animateTo(target))
+      .then(
+        (switched) => switched,
+        () => false,
+      )
+      .then((switched) => {
+        if (switched) return;
+        if (attempt.current === token && activeScope.current === noted) {
+          setHandoff(null);
+          returnHome();
+        }
+      });
+  };
+
+  const currentBox = (): WordPreviewBox => {
+    const record = viewportRecord.current;
+    const library = latest.current.mode === 'find' || latest.current.mode === 'saved';
+    return {
+      width: latest.current.width,
+      height: record.height,
+      headerHeight: record.headerHeight,
+      clipTop: library ? record.headerHeight : Math.max(0, record.headerHeight - record.y),
+    };
+  };
+  const drawNeighbours = (box: WordPreviewBox) => {
+    const drawn = neighboursRef.current;
+    if (drawn && sameBox(drawn.box, box)) return;
+    const nodes: Neighbours['nodes'] = {};
+    for (const direction of [1, -1] as const) {
+      if (latest.current.canSwipe(direction))
+        nodes[direction] = latest.current.preview(direction, box);
+    }
+    setNeighbours({ scope, box, nodes });
+  };
+
+  // Drawn ahead after each new scope, so that a drag only uncovers them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per scope while active
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => drawNeighbours(currentBox()), PREPARE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [active, scope, width]);
+
+  const previewRef = useRef<{ direction: SwipeDirection; settled: ReactNode } | null>(null);
+  const showDirection = (direction: SwipeDirection | null) => {
+    const node = direction === null ? undefined : neighboursRef.current?.nodes[direction];
+    previewRef.current =
+      direction !== null && node
+        ? {
+            direction,
+            settled: isValidElement(node) ? cloneElement(node, { settled: true } as object) : node,
+          }
+        : null;
+    setPreviewDirection(direction);
+  };
+  const neighboursRef = useRef(neighbours);
+  neighboursRef.current = neighbours !== null && neighbours.scope === scope ? neighbours : null;
+
+  const native = (event: ReactTouchEvent<HTMLElement>) =>
+    event.nativeEvent as unknown as PageTouchEvent;
+  const time = (event: PageTouchEvent) =>
+    Number.isFinite(event.timeStamp) ? event.timeStamp : performance.now();
+
+  const handoffNow = useRef(handoffCurrent);
+  handoffNow.current = handoffCurrent;
+
+  const handlers = {
+    onTouchStart(event: ReactTouchEvent<HTMLElement>) {
+      if (!activeFor() || settling.current || handoffNow.current) return;
+      const touch = native(event);
+      if (wordSwipeExcluded(touch.target)) return;
+      resetAll();
+      captured.current = currentBox();
+      drawNeighbours(captured.current);
+      const samples = samplesOf(touch.touches, time(touch));
+      classifier.start(samples, false);
+      startPoint.current = samples.length === 1 && samples[0] ? samples[0] : null;
+    },
+    onTouchMove(event: ReactTouchEvent<HTMLElement>) {
+      if (!activeFor() || settling.current) return;
+      const touch = native(event);
+      const wasLocked = classifier.horizontal;
+      const samples = samplesOf(touch.touches, time(touch));
+      const d = classifier.move(samples);
+      const start = startPoint.current;
+      const sample = samples[0];
+      if (d === null && start && sample) {
+        // Decided against a swipe: the page scrolls as usual from here on.
+        if (Math.max(Math.abs(sample.x - start.x), Math.abs(sample.y - start.y)) >= 12) {
+          startPoint.current = null;
+        }
+      }
+      if (d === null) {
+        if (wasLocked || shown.current.dragging) resetAll();
+        return;
+      }
+      const direction: SwipeDirection = d < 0 ? 1 : -1;
+      const allowed = latest.current.canSwipe(direction);
+      const visible = allowed ? direction : null;
+      if (!shown.current.dragging) setDragging(true);
+      if (shown.current.previewDirection !== visible) showDirection(visible);
+      const w = latest.current.width;
+      writer.push(allowed ? Math.max(-w, Math.min(w, d)) : rubberBand(d, w));
+    },
+    onTouchEnd(event: ReactTouchEvent<HTMLElement>) {
+      if (!activeFor() || settling.current) return;
+      const touch = native(event);
+      if (touch.touches.length > 0) {
+        resetAll();
+        return;
+      }
+      const wasLocked = classifier.horizontal;
+      const release = samplesOf(touch.changedTouches, time(touch))[0];
+      const result = classifier.end(release, wordSwipeExcluded(touch.target), latest.current.width);
+      if (wasLocked || result !== null) settle(result);
+    },
+    onTouchCancel() {
+      if (!activeFor() || settling.current) return;
+      const wasLocked = classifier.horizontal;
+      classifier.cancel();
+      if (wasLocked) settle(null);
+      else resetAll();
+    },
+  };
+
+  // A sideways drag is this surface's: the browser must not scroll or go back in history for it.
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const move = (event: TouchEvent) => {
+      const start = startPoint.current;
+      const touch = event.touches[0];
+      if (!start || event.touches.length !== 1 || !touch || !event.cancelable) return;
+      if (Math.abs(touch.pageX - start.x) > Math.abs(touch.pageY - start.y)) event.preventDefault();
+    };
+    node.addEventListener('touchmove', move, { passive: false });
+    return () => node.removeEventListener('touchmove', move);
+  }, []);
+
+  // Clicks during a hand-off, a settle or a locked drag reach only the mode header.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the listener reads the latest refs
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const click = (event: MouseEvent) => {
+      if (!handoffNow.current && !settling.current && !classifier.horizontal) return;
+      const target = event.target as Element | null;
+      if (target?.closest?.('[data-word-selector="true"]')) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    node.addEventListener('click', click, true);
+    return () => node.removeEventListener('click', click, true);
+  }, []);
+
+  const endHandoff = () => {
+    const ready = readiness.current;
+    if (!ready.header || !ready.content) return;
+    setHandoff((previous) =>
+      previous &&
+      previous.owner === latest.current.continuity &&
+      previous.target === latest.current.mode
+        ? null
+        : previous,
+    );
+  };
+  const countsNow = () => activeFor() && readiness.current.scope === scope;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the reports read the latest refs; a new scope renews them
+  const motion = useMemo<WordMotionValue>(
+    () => ({
+      x,
+      busy: dragging || handoffCurrent,
+      covered: handoffCurrent,
+      ready: () => {
+        if (!countsNow()) return;
+        readiness.current.content = true;
+        endHandoff();
+      },
+      observeScroll: (y: number) => {
+        viewportRecord.current.y = y;
+      },
+      observeHeader: (height: number) => {
+        if (height <= 0) return;
+        viewportRecord.current.headerHeight = height;
+        queueMicrotask(() => {
+          if (!countsNow()) return;
+          readiness.current.header = true;
+          endHandoff();
+        });
+      },
+    }),
+    [x, dragging, handoffCurrent, scope],
+  );
+
+  const dragMotion = useMemo(() => inertMotion(x), [x]);
+  const standingMotion = useMemo(() => inertMotion(null), []);
+
+  // The surface's size is known from the first paint on, not only once its layout is reported.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured once at mount
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    node.style.setProperty(WORD_DRAG_PROPERTY, '0px');
+    const box = node.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) {
+      viewportRecord.current.height = box.height;
+      onViewport?.({ width: box.width, height: box.height });
+    }
+  }, []);
+
+  return (
+    <View
+      ref={(node) => {
+        element.current = node as unknown as HTMLElement | null;
+      }}
+      id="word-swipe-surface"
+      style={styles.surface}
+      onLayout={(event) => {
+        const { width: w, height } = event.nativeEvent.layout;
+        viewportRecord.current.height = height;
+        onViewport?.({ width: w, height });
+      }}
+      {...handlers}
+    >
+      <SwipeBoundary.Provider value>
+        <WordMotion.Provider value={motion}>{children}</WordMotion.Provider>
+      </SwipeBoundary.Provider>
+      {handoffCurrent && handoffShown ? (
+        <View id="word-handoff-preview" pointerEvents="none" style={styles.layer}>
+          <WordMotion.Provider value={standingMotion}>{handoffShown.node}</WordMotion.Provider>
+        </View>
+      ) : neighboursRef.current ? (
+        <View
+          id={previewDirection !== null ? 'word-preview-layer' : undefined}
+          pointerEvents="none"
+          aria-hidden
+          style={styles.layer}
+        >
+          <WordMotion.Provider value={dragMotion}>
+            {([1, -1] as const).map((direction) => (
+              <View
+                key={direction}
+                style={[styles.layer, direction !== previewDirection && styles.hidden]}
+              >
+                {neighboursRef.current?.nodes[direction]}
+              </View>
+            ))}
+          </WordMotion.Provider>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { visibility: 'hidden' },
+});
