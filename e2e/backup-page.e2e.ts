@@ -209,7 +209,9 @@ describe('the backup page in Chromium', () => {
     expect(restored.entries.some((entry) => (entry.followups ?? []).length === 2)).toBe(true);
     // the picked file became the default: the location is named
     await focused(fresh.page).getByText('기본 저장 위치', { exact: true }).waitFor();
-    await focused(fresh.page).getByText(/copy\.kvel$/).waitFor();
+    await focused(fresh.page)
+      .getByText(/copy\.kvel$/)
+      .waitFor();
     await screenshot(fresh.page, 'backup-page-location');
   });
 
