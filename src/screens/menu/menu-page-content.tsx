@@ -10,6 +10,7 @@ import { DOCUMENT_ROW, type MenuPage, pageTitles } from './menu-pages';
 import { ReadingSettings } from './reading-settings';
 import { CollectionResetPage, FullResetPage } from './reset-pages';
 import { TrashSettings } from './trash-settings';
+import { UpdateSettingsView } from './update-settings';
 
 export type { LicenseNotice };
 
@@ -30,6 +31,7 @@ export type MenuPageContentProps = {
   onFeedback: (text: string, isError: boolean) => void;
   onRestored: () => Promise<void>;
   registerTrashBack: (handler: (() => boolean) | null) => void;
+  prepareUpdate: () => Promise<unknown>;
 };
 
 export function MenuPageContent(props: MenuPageContentProps) {
@@ -58,6 +60,14 @@ export function MenuPageContent(props: MenuPageContentProps) {
           onRestored={props.onRestored}
           onFeedback={props.onFeedback}
           registerBack={props.registerTrashBack}
+        />
+      );
+    case 'updates':
+      return (
+        <UpdateSettingsView
+          runOperation={props.runOperation}
+          prepare={props.prepareUpdate}
+          active={props.active}
         />
       );
     case 'introduction':
@@ -95,7 +105,7 @@ export function MenuPageContent(props: MenuPageContentProps) {
         />
       );
     default:
-      // The backup, import, archive, update and reminder pages come with their own areas.
+      // The reminder page comes with its own area.
       return <QuietLoading label={`${pageTitles[page]} 준비`} />;
   }
 }

@@ -153,7 +153,7 @@ export function SettingsScreen({
   service,
   onClose,
   onDataChanged,
-  prepareUpdate: _prepareUpdate = () => Promise.resolve(),
+  prepareUpdate = () => Promise.resolve(),
   embedded = false,
   active = true,
   menuEntryRequest = 0,
@@ -644,6 +644,7 @@ export function SettingsScreen({
       runOperation={runOperation}
       onFeedback={onFeedback}
       onRestored={() => reportDataChange('restore')}
+      prepareUpdate={prepareUpdate}
       registerTrashBack={(handler) => {
         trashBack.current = handler;
       }}
