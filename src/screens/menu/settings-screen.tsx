@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { DocumentRange } from '../../core/documents/document-range';
 import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { DiaryService } from '../../core/storage/service/diary-service';
 import { readCache } from '../../core/storage/service/read-cache';
@@ -38,7 +39,9 @@ import {
   saveCopyTask,
 } from './backup-actions';
 import { ArchivePage, BackupPage, ImportPage } from './backup-pages';
-import { DocumentDialog } from './document-dialog';
+import { backupErrorMessage } from './default-backup-messages';
+import { DocumentDateDialog } from './document-dialog';
+import { type DocumentFormat, downloadDocumentTask, openingOf } from './document-download';
 import { MenuHeader } from './menu-header';
 import { type LicenseNotice, MenuPageContent } from './menu-page-content';
 import {
@@ -193,6 +196,12 @@ export function SettingsScreen({
   const [cleanupNotice, setCleanupNotice] = useState<CleanupNotice | null>(null);
   const [refreshFailure, setRefreshFailure] = useState<DataChangeKind | null>(null);
   const [documentOpen, setDocumentOpen] = useState(false);
+  const [documentOpening, setDocumentOpening] = useState<{
+    range: DocumentRange;
+    key: number;
+  } | null>(null);
+  const [documentDates, setDocumentDates] = useState<readonly string[]>([]);
+  const [documentError, setDocumentError] = useState('');
   const [expanded, setExpanded] = useState('');
   const returnLabel = useRef('기록 내보내기');
   const latestCleanupMode = useRef<CleanupMode>('expired');
@@ -252,7 +261,11 @@ export function SettingsScreen({
         return current === 'syncArchive' || fallback === current ? current : fallback;
       });
     }
-    if (before.service !== service) setRefreshFailure(null);
+    if (before.service !== service) {
+      setRefreshFailure(null);
+      setDocumentOpen(false);
+      setDocumentDates([]);
+    }
     if (before.service !== service || before.storageActive !== storageActive) {
       setPageState((current) => (current === 'syncArchive' ? 'backup' : current));
       setArchives([]);
@@ -396,6 +409,7 @@ export function SettingsScreen({
   const closeDocument = useCallback(() => {
     if (runner.isRunning()) return;
     setDocumentOpen(false);
+    setDocumentError('');
     restoreControlFocus(DOCUMENT_ROW, { isCurrent, onRestored: () => undefined });
   }, [runner, isCurrent]);
 
@@ -618,6 +632,50 @@ export function SettingsScreen({
     return null;
   };
 
+  const openDocument = () => {
+    returnLabel.current = DOCUMENT_ROW;
+    const current = runner.currentTest();
+    void runOperation(async () => {
+      try {
+        const snapshot = await service.exportSnapshot();
+        if (!current()) return;
+        const opening = openingOf(snapshot);
+        setDocumentError('');
+        setDocumentDates(opening.dates);
+        setDocumentOpening((previous) => ({ range: opening.range, key: (previous?.key ?? 0) + 1 }));
+        setDocumentOpen(true);
+      } catch (failure) {
+        if (current()) showError(backupErrorMessage(failure, 'export'));
+      }
+    });
+  };
+
+  const downloadDocument = (
+    range: DocumentRange,
+    chosen: ReadonlySet<string> | null,
+    format: DocumentFormat,
+  ) => {
+    const current = runner.currentTest();
+    void runOperation(() =>
+      downloadDocumentTask(
+        service,
+        files,
+        {
+          isCurrent: current,
+          setDates: setDocumentDates,
+          setError: setDocumentError,
+          finish: (text) => {
+            setDocumentOpen(false);
+            setDocumentError('');
+            showSuccess(text);
+          },
+          desktop: desktopBridge() !== undefined,
+        },
+        { range, chosen, format },
+      ),
+    );
+  };
+
   const onFeedback = (text: string, isError: boolean, opener = '메뉴로 돌아가기') => {
     returnLabel.current = opener;
     setDismissed(false);
@@ -636,9 +694,7 @@ export function SettingsScreen({
       onExpand={setExpanded}
       offers={{ reminders: reminders.available(), updates: offersUpdates }}
       onOpenPage={openPage}
-      onOpenDocument={() => {
-        if (!runner.isRunning()) setDocumentOpen(true);
-      }}
+      onOpenDocument={openDocument}
       onConfirmCollectionReset={confirmCollectionReset}
       onConfirmFullReset={confirmFullReset}
       runOperation={runOperation}
@@ -721,7 +777,18 @@ export function SettingsScreen({
           </View>
         ) : null}
       </FeedbackPopover>
-      <DocumentDialog visible={documentOpen && pageActive} onClose={closeDocument} />
+      {documentOpen && documentOpening ? (
+        <DocumentDateDialog
+          key={documentOpening.key}
+          initial={documentOpening.range}
+          dates={documentDates}
+          busy={running}
+          error={documentError}
+          visible={pageActive}
+          onDownload={downloadDocument}
+          onClose={closeDocument}
+        />
+      ) : null}
     </View>
   );
 }
