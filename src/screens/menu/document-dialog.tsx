@@ -186,6 +186,12 @@ const styles = StyleSheet.create({
   dates: { gap: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   selection: { gap: 8 },
-  date: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  date: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
   dateText: { flex: 1 },
 });
