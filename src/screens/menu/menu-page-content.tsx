@@ -8,6 +8,7 @@ import { IntroductionContent } from './introduction-content';
 import { MenuList } from './menu-list';
 import { DOCUMENT_ROW, type MenuPage, pageTitles } from './menu-pages';
 import { ReadingSettings } from './reading-settings';
+import { ReminderSettingsView } from './reminder-settings';
 import { CollectionResetPage, FullResetPage } from './reset-pages';
 import { TrashSettings } from './trash-settings';
 import { UpdateSettingsView } from './update-settings';
@@ -28,7 +29,8 @@ export type MenuPageContentProps = {
   onConfirmCollectionReset: () => void;
   onConfirmFullReset: () => void;
   runOperation: (task: () => Promise<void>) => Promise<void>;
-  onFeedback: (text: string, isError: boolean) => void;
+  onFeedback: (text: string, isError: boolean, opener?: string) => void;
+  isCurrent: () => boolean;
   onRestored: () => Promise<void>;
   registerTrashBack: (handler: (() => boolean) | null) => void;
   prepareUpdate: () => Promise<unknown>;
@@ -70,6 +72,15 @@ export function MenuPageContent(props: MenuPageContentProps) {
           active={props.active}
         />
       );
+    case 'reminders':
+      return (
+        <ReminderSettingsView
+          active={props.active}
+          isCurrent={props.isCurrent}
+          runOperation={props.runOperation}
+          onFeedback={({ error, text, opener }) => props.onFeedback(text, error, opener)}
+        />
+      );
     case 'introduction':
       return <IntroductionContent />;
     case 'data':
@@ -105,7 +116,6 @@ export function MenuPageContent(props: MenuPageContentProps) {
         />
       );
     default:
-      // The reminder page comes with its own area.
       return <QuietLoading label={`${pageTitles[page]} 준비`} />;
   }
 }

@@ -701,6 +701,7 @@ export function SettingsScreen({
       onFeedback={onFeedback}
       onRestored={() => reportDataChange('restore')}
       prepareUpdate={prepareUpdate}
+      isCurrent={isCurrent}
       registerTrashBack={(handler) => {
         trashBack.current = handler;
       }}
