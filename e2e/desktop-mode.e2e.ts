@@ -6,8 +6,10 @@ import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Host, startHost } from '../desktop/main';
+import { createDesktopReminders } from '../desktop/reminders';
 import { createSchemeHandler } from '../desktop/scheme';
 import { fakePlatform } from '../desktop/testing/fake-platform';
+import { fakeRunner, fakeToasts } from '../desktop/testing/reminder-host';
 import type { DesktopUpdater } from '../desktop/updates';
 import type { UpdateStatus } from '../src/core/storage/desktop/bridge-contract';
 import { buildApp } from './support/app';
@@ -67,6 +69,8 @@ function fakeUpdater() {
 
 describe('the desktop edition in Chromium', () => {
   const updater = fakeUpdater();
+  const toasts = fakeToasts();
+  const runner = fakeRunner();
   let folder: string;
   let browser: Browser;
   let context: BrowserContext;
@@ -85,12 +89,15 @@ describe('the desktop edition in Chromium', () => {
       platform: fake.platform,
       webOrigin: 'https://quillory.app',
       createUpdater: (_folder, installed) => updater.create(installed),
-      createReminders: () => ({
-        check: async () => undefined,
-        reconcile: async () => undefined,
-        handle: async (method) => (method === 'read' ? null : undefined),
-        idle: async () => undefined,
-      }),
+      createReminders: ({ userData, execPath }) =>
+        createDesktopReminders({
+          directory: userData,
+          executable: execPath,
+          notifications: toasts.notifications,
+          register: runner.run,
+          platform: 'win32',
+          onOpen: () => undefined,
+        }),
     });
     if (!started) throw new Error('the host did not start');
     host = started;
@@ -213,6 +220,56 @@ describe('the desktop edition in Chromium', () => {
     await focused(page).getByText('진행 중인 작업을 마친 뒤 다시 설치해 주세요.').waitFor();
     await screenshot(page, 'desktop-mode-update-blocked');
     expect(fake.spawned).toEqual([]);
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('adds, switches, skips, tests and deletes a reminder through the host’s reminder manager', async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    await page.goto(`${ORIGIN}/`);
+    await open(page);
+    await page.getByRole('button', { name: '메뉴 열기', exact: true }).click();
+    await page.waitForURL('**/menu');
+    await button(page, '알림').click();
+    await focused(page).getByText('설정한 알림이 없습니다.').waitFor();
+
+    await button(page, '알림 추가').click();
+    const time = focused(page).getByLabel('알림 시간, 24시간제 시:분');
+    await time.fill('7:30');
+    expect(await button(page, '저장').isEnabled()).toBe(false);
+    await time.fill('07:30');
+    await button(page, '토요일').click();
+    await screenshot(page, 'desktop-mode-reminder-editor');
+    await button(page, '저장').click();
+    await focused(page).getByText('알림을 저장했습니다.').waitFor();
+    await button(page, '닫기').click();
+    const row = '07:30 주일·월·화·수·목·금 알림 수정';
+    await button(page, row).waitFor();
+    const switchOf = (name: string) => focused(page).getByRole('switch', { name, exact: true });
+    expect(await switchOf('07:30 알림').getAttribute('aria-checked')).toBe('true');
+
+    await switchOf('07:30 알림').click();
+    await focused(page).getByText('알림을 저장했습니다.').waitFor();
+    await button(page, '닫기').click();
+    await expect.poll(() => switchOf('07:30 알림').getAttribute('aria-checked')).toBe('false');
+    await switchOf('오늘 작성했으면 알리지 않기').click();
+    await focused(page)
+      .getByText(/다른 기기에서 쓴 퀼로릭은 동기화한 뒤 반영됩니다/)
+      .waitFor();
+    await button(page, '닫기').click();
+    await screenshot(page, 'desktop-mode-reminders');
+
+    await button(page, '테스트 알림 보내기').click();
+    await focused(page).getByText('테스트 알림을 보냈습니다.').waitFor();
+    await button(page, '닫기').click();
+    expect(toasts.created).toHaveLength(1);
+
+    await button(page, '07:30 알림 삭제').click();
+    await focused(page).getByText('설정한 알림이 없습니다.').waitFor();
     await page.close();
     expect(problems).toEqual([]);
   });
