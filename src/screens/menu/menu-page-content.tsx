@@ -31,6 +31,8 @@ export type MenuPageContentProps = {
   runOperation: (task: () => Promise<void>) => Promise<void>;
   onFeedback: (text: string, isError: boolean, opener?: string) => void;
   isCurrent: () => boolean;
+  onEditorOpened?: () => void;
+  onEditorClosed?: () => void;
   onRestored: () => Promise<void>;
   registerTrashBack: (handler: (() => boolean) | null) => void;
   prepareUpdate: () => Promise<unknown>;
@@ -79,6 +81,8 @@ export function MenuPageContent(props: MenuPageContentProps) {
           isCurrent={props.isCurrent}
           runOperation={props.runOperation}
           onFeedback={({ error, text, opener }) => props.onFeedback(text, error, opener)}
+          onEditorOpened={props.onEditorOpened}
+          onEditorClosed={props.onEditorClosed}
         />
       );
     case 'introduction':

@@ -206,6 +206,9 @@ export function SettingsScreen({
   const returnLabel = useRef('기록 내보내기');
   const latestCleanupMode = useRef<CleanupMode>('expired');
   const trashBack = useRef<(() => boolean) | null>(null);
+  const editorReturn = useRef(0);
+  const scrollArea = () =>
+    root.current?.querySelector<HTMLElement>(`[data-testid="${SCROLL_ID}"]`) ?? null;
   const [pendingImport, setPendingState] = useState<PendingImport | null>(null);
   const pendingRef = useRef<PendingImport | null>(null);
   const setPending = useCallback((next: PendingImport | null) => {
@@ -702,6 +705,18 @@ export function SettingsScreen({
       onRestored={() => reportDataChange('restore')}
       prepareUpdate={prepareUpdate}
       isCurrent={isCurrent}
+      onEditorOpened={() => {
+        const area = scrollArea();
+        editorReturn.current = area?.scrollTop ?? 0;
+        if (area) area.scrollTop = 0;
+      }}
+      onEditorClosed={() => {
+        const offset = editorReturn.current;
+        requestAnimationFrame(() => {
+          const area = scrollArea();
+          if (area) area.scrollTop = offset;
+        });
+      }}
       registerTrashBack={(handler) => {
         trashBack.current = handler;
       }}
