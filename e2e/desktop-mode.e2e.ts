@@ -6,8 +6,12 @@ import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Host, startHost } from '../desktop/main';
+import { createDesktopReminders } from '../desktop/reminders';
 import { createSchemeHandler } from '../desktop/scheme';
 import { fakePlatform } from '../desktop/testing/fake-platform';
+import { fakeRunner, fakeToasts } from '../desktop/testing/reminder-host';
+import type { DesktopUpdater } from '../desktop/updates';
+import type { UpdateStatus } from '../src/core/storage/desktop/bridge-contract';
 import { buildApp } from './support/app';
 import { launchChromium, screenshot } from './support/browser';
 
@@ -22,7 +26,51 @@ const button = (page: Page, name: string) =>
 const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
 
+/**
+ * An updater that offers version 2.1.0 and downloads it in 5 % steps every 150 ms; its installer
+ * never passes verification, so an install is answered "blocked".
+ */
+function fakeUpdater() {
+  let status: UpdateStatus = { installed: '', phase: 'idle', progress: 0 };
+  let stop: (() => void) | null = null;
+  const offered = { available: '2.1.0', bytes: 5 * 1024 * 1024 };
+  return {
+    create(installed: string) {
+      status = { installed, phase: 'idle', progress: 0 };
+      return {
+        read: async () => status,
+        check: async () => {
+          status = { installed, phase: 'available', progress: 0, ...offered };
+          return status;
+        },
+        download: () =>
+          new Promise<UpdateStatus>((done) => {
+            status = { installed, phase: 'downloading', progress: 0, ...offered };
+            const timer = setInterval(() => {
+              status = { ...status, progress: status.progress + 5 };
+              if (status.progress >= 100) finish({ ...status, phase: 'ready', progress: 100 });
+            }, 150);
+            const finish = (next: UpdateStatus) => {
+              clearInterval(timer);
+              stop = null;
+              status = next;
+              done(status);
+            };
+            stop = () => finish({ installed, phase: 'available', progress: 0, ...offered });
+          }),
+        cancel: async () => stop?.(),
+        verifyFile: async (): Promise<string> => {
+          throw new Error('invalid');
+        },
+      } as unknown as DesktopUpdater;
+    },
+  };
+}
+
 describe('the desktop edition in Chromium', () => {
+  const updater = fakeUpdater();
+  const toasts = fakeToasts();
+  const runner = fakeRunner();
   let folder: string;
   let browser: Browser;
   let context: BrowserContext;
@@ -34,16 +82,22 @@ describe('the desktop edition in Chromium', () => {
   beforeAll(async () => {
     const web = buildApp();
     folder = mkdtempSync(join(tmpdir(), 'quillory-desktop-e2e-'));
-    fake = fakePlatform({ cwd: folder, isPackaged: false, appFolder: resolve(web, '..') });
+    // packaged, so that the host answers update requests; its user data stays in the test folder
+    fake = fakePlatform({ cwd: folder, isPackaged: true, appFolder: resolve(web, '..') });
+    fake.platform.setUserDataPath(join(folder, 'user-data'));
     const started = startHost({
       platform: fake.platform,
       webOrigin: 'https://quillory.app',
-      createReminders: () => ({
-        check: async () => undefined,
-        reconcile: async () => undefined,
-        handle: async (method) => (method === 'read' ? null : undefined),
-        idle: async () => undefined,
-      }),
+      createUpdater: (_folder, installed) => updater.create(installed),
+      createReminders: ({ userData, execPath }) =>
+        createDesktopReminders({
+          directory: userData,
+          executable: execPath,
+          notifications: toasts.notifications,
+          register: runner.run,
+          platform: 'win32',
+          onOpen: () => undefined,
+        }),
     });
     if (!started) throw new Error('the host did not start');
     host = started;
@@ -124,6 +178,101 @@ describe('the desktop edition in Chromium', () => {
       );
     });
   }
+
+  it('checks for an update, downloads it with progress, cancels, downloads again and installs', async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    await page.goto(`${ORIGIN}/`);
+    await open(page);
+    await page.getByRole('button', { name: '메뉴 열기', exact: true }).click();
+    await page.waitForURL('**/menu');
+    await button(page, '앱 업데이트').click();
+    await expect
+      .poll(() => focused(page).getByTestId('settings-heading').textContent())
+      .toBe('앱 업데이트');
+    await focused(page).getByText('현재 버전 2.0.1').waitFor();
+
+    await button(page, '업데이트 확인').click();
+    await focused(page).getByText('새 버전 2.1.0').waitFor();
+    await focused(page).getByText('다운로드 5MB').waitFor();
+
+    await button(page, '업데이트').click();
+    const bar = focused(page).getByRole('progressbar', { name: '업데이트 다운로드' });
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 5000 })
+      .toBeGreaterThan(0);
+    expect(await button(page, '업데이트 확인').count()).toBe(0);
+    await screenshot(page, 'desktop-mode-update-progress');
+    await button(page, '다운로드 취소').click();
+    await button(page, '업데이트').waitFor();
+    expect(await bar.count()).toBe(0);
+    await focused(page).getByText('다운로드 5MB').waitFor();
+
+    await button(page, '업데이트').click();
+    await button(page, '설치하기').waitFor({ timeout: 10_000 });
+    await focused(page)
+      .getByText('설치하는 동안 앱이 닫힙니다. 기록은 그대로 보관됩니다.')
+      .waitFor();
+    await button(page, '설치하기').click();
+    await focused(page).getByText('진행 중인 작업을 마친 뒤 다시 설치해 주세요.').waitFor();
+    await screenshot(page, 'desktop-mode-update-blocked');
+    expect(fake.spawned).toEqual([]);
+    await page.close();
+    expect(problems).toEqual([]);
+  });
+
+  it('adds, switches, skips, tests and deletes a reminder through the host’s reminder manager', async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    });
+    await page.goto(`${ORIGIN}/`);
+    await open(page);
+    await page.getByRole('button', { name: '메뉴 열기', exact: true }).click();
+    await page.waitForURL('**/menu');
+    await button(page, '알림').click();
+    await focused(page).getByText('설정한 알림이 없습니다.').waitFor();
+
+    await button(page, '알림 추가').click();
+    const time = focused(page).getByLabel('알림 시간, 24시간제 시:분');
+    await time.fill('7:30');
+    expect(await button(page, '저장').isEnabled()).toBe(false);
+    await time.fill('07:30');
+    await button(page, '토요일').click();
+    await screenshot(page, 'desktop-mode-reminder-editor');
+    await button(page, '저장').click();
+    await focused(page).getByText('알림을 저장했습니다.').waitFor();
+    await button(page, '닫기').click();
+    const row = '07:30 주일·월·화·수·목·금 알림 수정';
+    await button(page, row).waitFor();
+    const switchOf = (name: string) => focused(page).getByRole('switch', { name, exact: true });
+    expect(await switchOf('07:30 알림').getAttribute('aria-checked')).toBe('true');
+
+    await switchOf('07:30 알림').click();
+    await focused(page).getByText('알림을 저장했습니다.').waitFor();
+    await button(page, '닫기').click();
+    await expect.poll(() => switchOf('07:30 알림').getAttribute('aria-checked')).toBe('false');
+    await switchOf('오늘 작성했으면 알리지 않기').click();
+    await focused(page)
+      .getByText(/다른 기기에서 쓴 퀼로릭은 동기화한 뒤 반영됩니다/)
+      .waitFor();
+    await button(page, '닫기').click();
+    await screenshot(page, 'desktop-mode-reminders');
+
+    await button(page, '테스트 알림 보내기').click();
+    await focused(page).getByText('테스트 알림을 보냈습니다.').waitFor();
+    await button(page, '닫기').click();
+    expect(toasts.created).toHaveLength(1);
+
+    await button(page, '07:30 알림 삭제').click();
+    await focused(page).getByText('설정한 알림이 없습니다.').waitFor();
+    await page.close();
+    expect(problems).toEqual([]);
+  });
 
   it('writes, reloads and completes a record into the host’s diary file, then closes through the handshake', async () => {
     const page = await context.newPage();

@@ -115,6 +115,52 @@ describe('downloads', () => {
   });
 });
 
+describe('document downloads', () => {
+  const documentEnv = {
+    makeDocumentBlob: (bytes: Uint8Array, type: string) =>
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
+  };
+  it.each([
+    ['quillory-2024-03-05.pdf', 'application/pdf'],
+    [
+      'quillory-2024-01-01_2024-12-31.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+  ])('downloads %s as %s', async (name, type) => {
+    const { files, blobs, revoked } = environment(documentEnv);
+    let clicked = '';
+    vi.mocked(HTMLAnchorElement.prototype.click).mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked = this.download;
+    });
+    await files.shareDocument?.(new Uint8Array([1, 2, 3]), name);
+    expect(clicked).toBe(name);
+    expect(blobs[0]?.type).toBe(type);
+    expect(blobs[0]?.size).toBe(3);
+    vi.advanceTimersByTime(60_000);
+    expect(revoked).toEqual(['blob:0']);
+  });
+
+  it.each([
+    ['a name of another form', '../notes.docx', {}, undefined, 'file_write_failed'],
+    [
+      'no document blobs',
+      'quillory-2024-03-05.pdf',
+      { makeDocumentBlob: undefined },
+      undefined,
+      'share_unavailable',
+    ],
+    ['a stale caller', 'quillory-2024-03-05.pdf', {}, () => false, 'canceled'],
+  ])('refuses %s', async (_case, name, overrides, isCurrent, code) => {
+    const { files, blobs } = environment({ ...documentEnv, ...overrides });
+    expect(
+      await codeOf(files.shareDocument?.(new Uint8Array([1]), name, isCurrent) ?? Promise.reject()),
+    ).toBe(code);
+    expect(blobs).toEqual([]);
+  });
+});
+
 describe('picking a file through the hidden input', () => {
   it('reads the chosen file and leaves nothing behind', async () => {
     const { files } = environment();

@@ -45,6 +45,7 @@ export type BrowserEnvironment = {
   readonly document: Document;
   readonly window: Window;
   makeBackupBlob(text: string): Blob;
+  makeDocumentBlob?: (bytes: Uint8Array, type: string) => Blob;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
   now(): number;
@@ -69,6 +70,7 @@ export function pageEnvironment(): BrowserEnvironment {
     document,
     window,
     makeBackupBlob: (text) => new Blob([text], { type: 'application/octet-stream' }),
+    makeDocumentBlob: (bytes, type) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
     createObjectURL: (blob) => {
       if (typeof URL.createObjectURL !== 'function') throw new BackupError('share_unavailable');
       return URL.createObjectURL(blob);
@@ -197,6 +199,11 @@ export function pickWithInput(env: BrowserEnvironment): Promise<File | null> {
   });
 }
 
+/** The names documents are handed out under: one date or a range, DOCX or PDF. */
+export const DOCUMENT_NAME = /^quillory-\d{4}-\d{2}-\d{2}(_\d{4}-\d{2}-\d{2})?\.(docx|pdf)$/;
+const PDF_MIME = 'application/pdf';
+const WORD_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
 /** Hands a blob to the browser as a download under the name. */
 function clickDownload(env: BrowserEnvironment, blob: Blob, name: string): void {
   let link: HTMLAnchorElement;
@@ -286,6 +293,24 @@ export function createBrowserBackupFiles(
     clickDownload(env, blob, backupCopyName(env.now()));
   }
 
+  async function shareDocument(
+    bytes: Uint8Array,
+    name: string,
+    isCurrent?: IsCurrent,
+  ): Promise<void> {
+    if (isCurrent && !isCurrent()) throw new BackupError('canceled');
+    if (!DOCUMENT_NAME.test(name)) throw new BackupError('file_write_failed');
+    const make = env.makeDocumentBlob;
+    if (!make) throw new BackupError('share_unavailable');
+    let blob: Blob;
+    try {
+      blob = make(bytes, name.endsWith('.pdf') ? PDF_MIME : WORD_MIME);
+    } catch {
+      throw new BackupError('file_write_failed');
+    }
+    clickDownload(env, blob, name);
+  }
+
   async function pickText(): Promise<string | null> {
     try {
       const file = await pickWithInput(env);
@@ -368,6 +393,7 @@ export function createBrowserBackupFiles(
     prepareSave,
     pickText,
     shareBackup,
+    shareDocument,
     cleanup: nothingToClean,
   };
 }

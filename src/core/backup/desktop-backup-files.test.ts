@@ -80,6 +80,28 @@ describe('desktop backup copies', () => {
   });
 });
 
+describe('desktop documents', () => {
+  it('saves the bytes under the given name; a closed dialog or a stale caller is cancelled', async () => {
+    const { files, state } = fakeFiles();
+    const backend = createDesktopBackupFiles(files);
+    await backend.shareDocument?.(new TextEncoder().encode('문서'), 'quillory-2024-03-05.docx');
+    expect(state.saved).toEqual([['quillory-2024-03-05.docx', '문서']]);
+    expect(
+      await codeOf(
+        backend.shareDocument?.(new Uint8Array([1]), 'quillory-2024-03-05.pdf', () => false) ??
+          Promise.reject(),
+      ),
+    ).toBe('canceled');
+    expect(files.save).toHaveBeenCalledTimes(1);
+    const closed = createDesktopBackupFiles(fakeFiles({ save: async () => false }).files);
+    expect(
+      await codeOf(
+        closed.shareDocument?.(new Uint8Array([1]), 'quillory-2024-03-05.pdf') ?? Promise.reject(),
+      ),
+    ).toBe('canceled');
+  });
+});
+
 describe('desktop default backup', () => {
   it('writes through the host and says it saved', async () => {
     const { files, state } = fakeFiles();

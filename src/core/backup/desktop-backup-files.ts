@@ -94,6 +94,10 @@ export function createDesktopBackupFiles(
       }
       if (saved === false) throw new BackupError('canceled');
     },
+    async shareDocument(bytes: Uint8Array, name: string, isCurrent?: () => boolean) {
+      if (isCurrent && !isCurrent()) throw new BackupError('canceled');
+      if ((await files.save(bytes, name)) === false) throw new BackupError('canceled');
+    },
     cleanup: nothingToClean,
   };
 }

@@ -436,8 +436,12 @@ export function useMenuBackupPorts(): { files: BackupFiles; defaultBackup?: Menu
     defaultBackup: {
       isBusy: backup.isBusy,
       busy: backup.busy,
+      ready: backup.ready,
+      successId: backup.successId,
       errorShown: backup.visible && backup.error !== '',
       closeError: () => backup.close(),
+      save: backup.save,
+      changeLocation: backup.changeLocation,
     },
   };
 }

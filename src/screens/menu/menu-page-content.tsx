@@ -8,8 +8,10 @@ import { IntroductionContent } from './introduction-content';
 import { MenuList } from './menu-list';
 import { DOCUMENT_ROW, type MenuPage, pageTitles } from './menu-pages';
 import { ReadingSettings } from './reading-settings';
+import { ReminderSettingsView } from './reminder-settings';
 import { CollectionResetPage, FullResetPage } from './reset-pages';
 import { TrashSettings } from './trash-settings';
+import { UpdateSettingsView } from './update-settings';
 
 export type { LicenseNotice };
 
@@ -27,9 +29,13 @@ export type MenuPageContentProps = {
   onConfirmCollectionReset: () => void;
   onConfirmFullReset: () => void;
   runOperation: (task: () => Promise<void>) => Promise<void>;
-  onFeedback: (text: string, isError: boolean) => void;
+  onFeedback: (text: string, isError: boolean, opener?: string) => void;
+  isCurrent: () => boolean;
+  onEditorOpened?: () => void;
+  onEditorClosed?: () => void;
   onRestored: () => Promise<void>;
   registerTrashBack: (handler: (() => boolean) | null) => void;
+  prepareUpdate: () => Promise<unknown>;
 };
 
 export function MenuPageContent(props: MenuPageContentProps) {
@@ -58,6 +64,25 @@ export function MenuPageContent(props: MenuPageContentProps) {
           onRestored={props.onRestored}
           onFeedback={props.onFeedback}
           registerBack={props.registerTrashBack}
+        />
+      );
+    case 'updates':
+      return (
+        <UpdateSettingsView
+          runOperation={props.runOperation}
+          prepare={props.prepareUpdate}
+          active={props.active}
+        />
+      );
+    case 'reminders':
+      return (
+        <ReminderSettingsView
+          active={props.active}
+          isCurrent={props.isCurrent}
+          runOperation={props.runOperation}
+          onFeedback={({ error, text, opener }) => props.onFeedback(text, error, opener)}
+          onEditorOpened={props.onEditorOpened}
+          onEditorClosed={props.onEditorClosed}
         />
       );
     case 'introduction':
@@ -95,7 +120,6 @@ export function MenuPageContent(props: MenuPageContentProps) {
         />
       );
     default:
-      // The backup, import, archive, update and reminder pages come with their own areas.
       return <QuietLoading label={`${pageTitles[page]} 준비`} />;
   }
 }

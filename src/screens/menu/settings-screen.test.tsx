@@ -9,6 +9,7 @@ import { eventSource } from '../../shell/testing/diary-events';
 import { StorageActivity } from '../../ui/storage-activity';
 import { deferred } from '../../ui/testing/deferred';
 import { REFRESH_FAILED_TEXT } from './menu-pages';
+import { idleDefaultBackup, noFiles } from './menu-ports';
 import { COLLECTION_RESET_DONE } from './reset-actions';
 import { SettingsScreen } from './settings-screen';
 
@@ -163,7 +164,7 @@ describe('SettingsScreen', () => {
 
   it('refuses operations while the default backup is busy', () => {
     const screenView = mount({
-      defaultBackup: { isBusy: () => true, busy: true, errorShown: false, closeError: vi.fn() },
+      defaultBackup: { ...idleDefaultBackup, isBusy: () => true, busy: true, closeError: vi.fn() },
     });
     fireEvent.click(button('컬렉션 초기화'));
     fireEvent.click(button('초기화 확인'));
@@ -172,7 +173,7 @@ describe('SettingsScreen', () => {
 
   it('shows the cleanup notice of the full reset, but not a protected-only result of the mount', async () => {
     const cleanupFiles = vi.fn(async () => ({ failed: 0, protected: 2 }));
-    mount({ files: { cleanup: cleanupFiles } });
+    mount({ files: { ...noFiles, cleanup: cleanupFiles } });
     await act(settle);
     expect(cleanupFiles).toHaveBeenCalledWith('expired');
     expect(screen.queryByText(/공유 중인 파일은/)).toBeNull();

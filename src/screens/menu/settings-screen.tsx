@@ -9,6 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { DocumentRange } from '../../core/documents/document-range';
+import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { DiaryService } from '../../core/storage/service/diary-service';
 import { readCache } from '../../core/storage/service/read-cache';
 import { RepositoryError } from '../../core/values/errors';
@@ -24,7 +26,22 @@ import { FeedbackPopover } from '../../ui/popover';
 import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
 import { layout } from '../../ui/theme';
-import { DocumentDialog } from './document-dialog';
+import {
+  type ArchiveRecord,
+  type BackupService,
+  type BackupTaskContext,
+  confirmImportTask,
+  downloadArchiveTask,
+  importExternalTask,
+  openArchivesTask,
+  type PendingImport,
+  readDefaultTask,
+  saveCopyTask,
+} from './backup-actions';
+import { ArchivePage, BackupPage, ImportPage } from './backup-pages';
+import { backupErrorMessage } from './default-backup-messages';
+import { DocumentDateDialog } from './document-dialog';
+import { type DocumentFormat, downloadDocumentTask, openingOf } from './document-download';
 import { MenuHeader } from './menu-header';
 import { type LicenseNotice, MenuPageContent } from './menu-page-content';
 import {
@@ -62,6 +79,16 @@ import { fullResetTask, resetCollectionTask } from './reset-actions';
 import { useOperationRunner } from './use-operation-runner';
 
 export type { LicenseNotice };
+
+/** What the backup page shows of the default location, for one back-end, service and reset. */
+type LocationRecord = {
+  readonly files: object;
+  readonly service: object;
+  readonly resetVersion: number;
+  readonly hasLegacy: boolean;
+  readonly location: string;
+  readonly successId: number;
+};
 
 export type SettingsScreenProps = {
   service: DiaryService;
@@ -129,7 +156,7 @@ export function SettingsScreen({
   service,
   onClose,
   onDataChanged,
-  prepareUpdate: _prepareUpdate = () => Promise.resolve(),
+  prepareUpdate = () => Promise.resolve(),
   embedded = false,
   active = true,
   menuEntryRequest = 0,
@@ -169,10 +196,27 @@ export function SettingsScreen({
   const [cleanupNotice, setCleanupNotice] = useState<CleanupNotice | null>(null);
   const [refreshFailure, setRefreshFailure] = useState<DataChangeKind | null>(null);
   const [documentOpen, setDocumentOpen] = useState(false);
+  const [documentOpening, setDocumentOpening] = useState<{
+    range: DocumentRange;
+    key: number;
+  } | null>(null);
+  const [documentDates, setDocumentDates] = useState<readonly string[]>([]);
+  const [documentError, setDocumentError] = useState('');
   const [expanded, setExpanded] = useState('');
   const returnLabel = useRef('기록 내보내기');
   const latestCleanupMode = useRef<CleanupMode>('expired');
   const trashBack = useRef<(() => boolean) | null>(null);
+  const editorReturn = useRef(0);
+  const scrollArea = () =>
+    root.current?.querySelector<HTMLElement>(`[data-testid="${SCROLL_ID}"]`) ?? null;
+  const [pendingImport, setPendingState] = useState<PendingImport | null>(null);
+  const pendingRef = useRef<PendingImport | null>(null);
+  const setPending = useCallback((next: PendingImport | null) => {
+    pendingRef.current = next;
+    setPendingState(next);
+  }, []);
+  const [archives, setArchives] = useState<readonly ArchiveRecord[]>([]);
+  const [locationRecord, setLocationRecord] = useState<LocationRecord | null>(null);
 
   const pageActive = active && storageActive;
   const runner = useOperationRunner(
@@ -203,6 +247,8 @@ export function SettingsScreen({
       setError('');
       setCleanupNotice(null);
       setDismissed(false);
+      pendingRef.current = null;
+      setPendingState(null);
     }
   }
 
@@ -218,11 +264,69 @@ export function SettingsScreen({
         return current === 'syncArchive' || fallback === current ? current : fallback;
       });
     }
-    if (before.service !== service) setRefreshFailure(null);
+    if (before.service !== service) {
+      setRefreshFailure(null);
+      setDocumentOpen(false);
+      setDocumentDates([]);
+    }
     if (before.service !== service || before.storageActive !== storageActive) {
       setPageState((current) => (current === 'syncArchive' ? 'backup' : current));
+      setArchives([]);
     }
   }, [pageActive, service, storageActive]);
+
+  // The pending import lives only on its page of a shown screen.
+  useEffect(() => {
+    if ((page !== 'import' || !pageActive) && pendingRef.current) setPending(null);
+  }, [page, pageActive, setPending]);
+
+  // The archive list belongs to one back-end.
+  const filesSeen = useRef(files);
+  useEffect(() => {
+    if (filesSeen.current === files) return;
+    filesSeen.current = files;
+    setArchives([]);
+  }, [files]);
+
+  // The location record of the backup page, read again whenever what it names may have moved.
+  const backupSuccessId = defaultBackup.successId;
+  useEffect(() => {
+    if (page !== 'backup' || !pageActive) return;
+    let live = true;
+    const legacy = files.hasLegacyDefault().then(
+      (value) => value === true,
+      () => false,
+    );
+    const location =
+      typeof files.defaultLocation === 'function'
+        ? files.defaultLocation().then(
+            (value) => (typeof value === 'string' ? value : ''),
+            () => '',
+          )
+        : Promise.resolve('');
+    void Promise.all([legacy, location]).then(([hasLegacy, text]) => {
+      if (live) {
+        setLocationRecord({
+          files,
+          service,
+          resetVersion,
+          hasLegacy,
+          location: text,
+          successId: backupSuccessId,
+        });
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [page, pageActive, files, service, resetVersion, backupSuccessId]);
+  const location =
+    locationRecord &&
+    locationRecord.files === files &&
+    locationRecord.service === service &&
+    locationRecord.resetVersion === resetVersion
+      ? locationRecord
+      : null;
 
   const openPage = useCallback(
     (next: MenuPage) => {
@@ -308,6 +412,7 @@ export function SettingsScreen({
   const closeDocument = useCallback(() => {
     if (runner.isRunning()) return;
     setDocumentOpen(false);
+    setDocumentError('');
     restoreControlFocus(DOCUMENT_ROW, { isCurrent, onRestored: () => undefined });
   }, [runner, isCurrent]);
 
@@ -436,6 +541,144 @@ export function SettingsScreen({
     );
   };
 
+  const backupService = service as unknown as BackupService;
+  const backupContext = (): BackupTaskContext => ({
+    isCurrent: runner.currentTest(),
+    showSuccess,
+    showError,
+    openPage: (next) => setPage(next),
+    pending: () => pendingRef.current,
+    setPending,
+    setArchives,
+    reportDataChange,
+    desktop: desktopBridge() !== undefined,
+  });
+  const runBackup = (label: string, task: (menu: BackupTaskContext) => Promise<void>) => {
+    returnLabel.current = label;
+    void runOperation(() => task(backupContext()));
+  };
+
+  const backupContent = (): ReactNode => {
+    if (page === 'backup') {
+      return (
+        <BackupPage
+          running={running}
+          backupBusy={defaultBackup.busy}
+          backupReady={defaultBackup.ready}
+          canChangeLocation={files.canChangeDefaultLocation}
+          location={location?.location ?? ''}
+          hasLegacy={location?.hasLegacy ?? false}
+          offersDefaultSave={typeof files.prepareDefaultSave === 'function'}
+          offersDefaultRead={typeof files.prepareDefaultRead === 'function'}
+          offersArchives={typeof backupService.sync === 'object' && backupService.sync !== null}
+          onDefaultSave={() => {
+            if (runner.isRunning() || refreshFailure !== null || feedbackVisible) return;
+            defaultBackup.save();
+          }}
+          onSaveCopy={() =>
+            runBackup('원하는 위치에 저장', (menu) => saveCopyTask(backupService, files, menu))
+          }
+          onReadDefault={() =>
+            runBackup('불러오기', (menu) => readDefaultTask(backupService, files, menu, false))
+          }
+          onImportFile={() =>
+            runBackup('외부 파일 가져오기', (menu) =>
+              importExternalTask(backupService, files, menu),
+            )
+          }
+          onChangeLocation={() => {
+            if (runner.isRunning()) return;
+            defaultBackup.changeLocation();
+          }}
+          onReadLegacy={() =>
+            runBackup('불러오기', (menu) => readDefaultTask(backupService, files, menu, true))
+          }
+          onOpenArchives={() =>
+            runBackup('이전 보관본', (menu) => openArchivesTask(backupService, menu))
+          }
+        />
+      );
+    }
+    if (page === 'import') {
+      return (
+        <ImportPage
+          pending={pendingImport && pendingImport.service === service ? pendingImport : null}
+          running={running}
+          onConfirm={() => {
+            const held = pendingRef.current;
+            if (!held || held.service !== service) return;
+            void runOperation(() => confirmImportTask(backupService, backupContext()));
+          }}
+          onCancel={() => {
+            if (runner.isRunning()) return;
+            setPending(null);
+            setPage('menu');
+            setSuccess('');
+            setError('');
+          }}
+        />
+      );
+    }
+    if (page === 'syncArchive') {
+      return (
+        <ArchivePage
+          archives={archives}
+          running={running}
+          onDownload={(record, side, label) =>
+            runBackup(label, (menu) =>
+              downloadArchiveTask(backupService, files, menu, record.id, side),
+            )
+          }
+        />
+      );
+    }
+    return null;
+  };
+
+  const openDocument = () => {
+    returnLabel.current = DOCUMENT_ROW;
+    const current = runner.currentTest();
+    void runOperation(async () => {
+      try {
+        const snapshot = await service.exportSnapshot();
+        if (!current()) return;
+        const opening = openingOf(snapshot);
+        setDocumentError('');
+        setDocumentDates(opening.dates);
+        setDocumentOpening((previous) => ({ range: opening.range, key: (previous?.key ?? 0) + 1 }));
+        setDocumentOpen(true);
+      } catch (failure) {
+        if (current()) showError(backupErrorMessage(failure, 'export'));
+      }
+    });
+  };
+
+  const downloadDocument = (
+    range: DocumentRange,
+    chosen: ReadonlySet<string> | null,
+    format: DocumentFormat,
+  ) => {
+    const current = runner.currentTest();
+    void runOperation(() =>
+      downloadDocumentTask(
+        service,
+        files,
+        {
+          isCurrent: current,
+          setDates: setDocumentDates,
+          setError: setDocumentError,
+          finish: (text) => {
+            setDocumentOpen(false);
+            setDocumentError('');
+            showSuccess(text);
+          },
+          desktop: desktopBridge() !== undefined,
+        },
+        { range, chosen, format },
+      ),
+    );
+  };
+
   const onFeedback = (text: string, isError: boolean, opener = '메뉴로 돌아가기') => {
     returnLabel.current = opener;
     setDismissed(false);
@@ -443,7 +686,7 @@ export function SettingsScreen({
     else showSuccess(text);
   };
 
-  const content: ReactNode = (
+  const content: ReactNode = backupContent() ?? (
     <MenuPageContent
       page={page}
       service={service}
@@ -454,14 +697,26 @@ export function SettingsScreen({
       onExpand={setExpanded}
       offers={{ reminders: reminders.available(), updates: offersUpdates }}
       onOpenPage={openPage}
-      onOpenDocument={() => {
-        if (!runner.isRunning()) setDocumentOpen(true);
-      }}
+      onOpenDocument={openDocument}
       onConfirmCollectionReset={confirmCollectionReset}
       onConfirmFullReset={confirmFullReset}
       runOperation={runOperation}
       onFeedback={onFeedback}
       onRestored={() => reportDataChange('restore')}
+      prepareUpdate={prepareUpdate}
+      isCurrent={isCurrent}
+      onEditorOpened={() => {
+        const area = scrollArea();
+        editorReturn.current = area?.scrollTop ?? 0;
+        if (area) area.scrollTop = 0;
+      }}
+      onEditorClosed={() => {
+        const offset = editorReturn.current;
+        requestAnimationFrame(() => {
+          const area = scrollArea();
+          if (area) area.scrollTop = offset;
+        });
+      }}
       registerTrashBack={(handler) => {
         trashBack.current = handler;
       }}
@@ -538,7 +793,18 @@ export function SettingsScreen({
           </View>
         ) : null}
       </FeedbackPopover>
-      <DocumentDialog visible={documentOpen && pageActive} onClose={closeDocument} />
+      {documentOpen && documentOpening ? (
+        <DocumentDateDialog
+          key={documentOpening.key}
+          initial={documentOpening.range}
+          dates={documentDates}
+          busy={running}
+          error={documentError}
+          visible={pageActive}
+          onDownload={downloadDocument}
+          onClose={closeDocument}
+        />
+      ) : null}
     </View>
   );
 }
