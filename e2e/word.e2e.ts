@@ -5,6 +5,7 @@ import { findPassages } from '../src/core/gospel/lookup';
 import { gospelPassages } from '../src/core/gospel/passages';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const PHONE = { width: 390, height: 844 };
@@ -176,6 +177,7 @@ describe('the scripture tab in Chromium', () => {
     for (const _step of [2, 3, 4]) await button(page, '다음').click();
     await button(page, '작성 완료').click();
     await page.waitForURL(`**/record/${date}`);
+    await confirmRewardNotices(page);
   }
 
   async function openTab(page: Page) {
