@@ -229,6 +229,8 @@ describe('memoText', () => {
     ['', null],
     ['  \u3000', null],
     ['  묵상 ', '  묵상 '],
+    ['\uD800묵상\uDC00', '\uFFFD묵상\uFFFD'],
+    ['\uD83D\uDE4F', '\uD83D\uDE4F'],
   ])('%j gives %j', (value, expected) => {
     expect(memoText(value)).toBe(expected);
   });
@@ -256,6 +258,12 @@ describe('validateMeditationMemos', () => {
     expect(result[0]).not.toBe(input[0]);
   });
 
+  it('keeps a memo with an unpaired surrogate, as the text SQLite stores', () => {
+    expect(validateMeditationMemos([memo('2025-01-05', '빛\uDC00')])).toEqual([
+      memo('2025-01-05', '빛\uFFFD'),
+    ]);
+  });
+
   it.each([
     ['one date twice', [memo('2025-01-05', 'a'), memo('2025-01-05', 'b')]],
     ['blank text', [memo('2025-01-05', '  ')]],
@@ -278,6 +286,12 @@ describe('validateFollowups', () => {
     ['an update after the creation', note({ updatedAt: '2025-01-07T00:00:00.000Z' })],
   ])('accepts %s', (_, value) => {
     expect(validateFollowups([value])).toEqual([value]);
+  });
+
+  it('turns unpaired surrogates into U+FFFD and keeps pairs', () => {
+    expect(validateFollowups([note({ text: '\uD83D\uDE4F 다시\uD83D' })])).toEqual([
+      note({ text: '\uD83D\uDE4F 다시\uFFFD' }),
+    ]);
   });
 
   it.each([
