@@ -78,6 +78,29 @@ describe('meditation memos', () => {
     expect(again).toEqual(memo);
   });
 
+  it('saves a memo over one stamped with the last millisecond of the calendar', async () => {
+    const source = await fresh();
+    const date = '9999-12-30';
+    source.clock.set(`${date}T12:00:00.000Z`);
+    await source.repository.saveMeditationMemo({
+      localDate: date,
+      text: '첫',
+      expectedUpdatedAt: null,
+    });
+    const snapshot = JSON.parse(JSON.stringify(await source.repository.exportSnapshot()));
+    const last = '9999-12-31T23:59:59.999Z';
+    snapshot.meditationMemos[0].updatedAt = last;
+    const { repository, clock } = await fresh();
+    clock.set(`${date}T12:00:00.000Z`);
+    await repository.importMissingDates(snapshot);
+    const saved = await repository.saveMeditationMemo({
+      localDate: date,
+      text: '둘째',
+      expectedUpdatedAt: last,
+    });
+    expect(saved).toEqual({ localDate: date, text: '둘째', updatedAt: last });
+  });
+
   it('mirrors the memo into a completed record without a new revision and republishes it', async () => {
     const { repository, events } = await fresh();
     await repository.complete(command(TODAY, { reflection: '감사' }, null));
