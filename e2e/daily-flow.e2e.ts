@@ -211,7 +211,7 @@ describe('the daily flow in Chromium', () => {
 
   it('locked features open their lock dialog; days 3 and 7 bring their notices', async () => {
     const page = await start('2025-03-10');
-    await page.getByRole('button', { name: '복음서 컬렉션 열기, 잠김' }).click();
+    await page.getByRole('tab', { name: '복음서 컬렉션 열기, 잠김' }).click();
     const lock = page.getByRole('dialog', { name: '복음서 컬렉션' });
     await lock.getByText('첫 퀼로릭을 기록하면 열립니다.').waitFor();
     await lock.getByText('누적 0/1일').waitFor();
@@ -226,7 +226,7 @@ describe('the daily flow in Chromium', () => {
       if (index > 0) await dayOf(page, date);
       await writeToday(page, date, `${index + 1}일째`);
       if (index === 0) {
-        await page.getByRole('button', { name: '숨고르기 열기, 잠김' }).click();
+        await page.getByRole('tab', { name: '숨고르기 열기, 잠김' }).click();
         const breathing = page.getByRole('dialog', { name: '숨고르기' });
         await breathing.getByText('누적 1/3일').waitFor();
         await breathing.getByRole('button', { name: '확인' }).click();

@@ -183,6 +183,8 @@ describe('scripture reading in the built app', () => {
 
   it('leaves the 2:1 frame empty and shows no error when a picture is missing', async () => {
     const context = await session.newContext(true);
+    // the browser reports each refused picture on the console
+    session.allowProblem(/status of 404 .*\/gospel-illustrations\//);
     await context.route('**/gospel-illustrations/**', (route) => route.fulfill({ status: 404 }));
     const page = await context.newPage();
     for (const width of [390, 300]) {

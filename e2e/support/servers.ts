@@ -16,11 +16,16 @@ export async function servePreview(outDir: string, headers = true): Promise<Prev
   });
 }
 
-/** Builds one of the e2e fixture pages into a cache folder and returns that folder. */
+/**
+ * Builds one of the e2e fixture pages into a cache folder and returns that folder: a production
+ * build, whatever NODE_ENV the test runner set.
+ */
 export async function buildFixture(name: string): Promise<string> {
   const outDir = resolve(root, 'node_modules/.cache/quillory-e2e', name);
   await build({
     ...sharedConfig,
+    define: { ...sharedConfig.define, 'process.env.NODE_ENV': JSON.stringify('production') },
+    mode: 'production',
     configFile: false,
     root: resolve(root, 'e2e/fixtures', name),
     logLevel: 'silent',

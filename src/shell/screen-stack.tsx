@@ -4,7 +4,9 @@ import {
   createContext,
   type ReactNode,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { View } from 'react-native';
@@ -80,11 +82,21 @@ function Screen({
     () => ({ name: route.name, key: route.key, path: route.path, params: route.params, focused }),
     [route, focused],
   );
+  // A page under an open passage is inert: hidden from assistive technology and out of focus,
+  // so that no focused control is left inside a hidden page.
+  const element = useRef<HTMLElement>(null);
+  const covered = shown && !focused && !overlay;
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    if (covered) node.setAttribute('inert', '');
+    else node.removeAttribute('inert');
+  }, [covered]);
   return (
     <View
+      ref={element}
       testID={`screen-${route.name}`}
       dataSet={{ screenPath: route.path, screenFocused: focused ? 'true' : 'false' }}
-      aria-hidden={shown && !focused && !overlay ? true : undefined}
       style={[
         fill,
         { backgroundColor: overlay ? 'transparent' : colors.canvas },

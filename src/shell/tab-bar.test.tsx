@@ -30,7 +30,7 @@ function unlocks(state: { locked?: GatedFeature[]; unseen?: GatedFeature[] }) {
   return { controller, require };
 }
 
-const tab = (name: string) => screen.getByRole('button', { name, exact: true } as never);
+const tab = (name: string) => screen.getByRole('tab', { name, exact: true } as never);
 
 describe('BottomNavigation', () => {
   it('marks a locked feature in its label and opens nothing when pressed', () => {

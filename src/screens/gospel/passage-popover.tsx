@@ -70,13 +70,14 @@ export function GospelPopover(props: GospelPopoverProps) {
   const targetKey = `${ids}:${scrollToVerse ?? ''}:${open}`;
   const stepDisabled = (action?: () => void) => !open || navigation?.busy === true || !action;
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={onClose}>
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={list.map((passage) => passage.reference).join(', ')}
-        style={[frame, styles.overlay]}
-      >
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={list.map((passage) => passage.reference).join(', ')}
+    >
+      <View style={[frame, styles.overlay]}>
         <Pressable
           aria-hidden
           tabIndex={-1}

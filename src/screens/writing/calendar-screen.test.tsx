@@ -75,7 +75,7 @@ describe('CalendarScreen', () => {
     expect(day('2025년 2월 12일').getAttribute('aria-label')).toBe(
       '2025년 2월 12일 수요일, 기록 없음, 오늘',
     );
-    expect(day('2025년 2월 10일').getAttribute('aria-selected')).toBe('true');
+    expect(day('2025년 2월 10일').getAttribute('aria-pressed')).toBe('true');
     expect(readCache(fake.service).get('calendar-month:2025-2')).toEqual({
       summaries: [
         { localDate: '2025-02-03', phase: 'completed' },

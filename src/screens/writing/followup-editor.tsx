@@ -337,13 +337,9 @@ export function FollowupEditor({
       transparent
       animationType="none"
       onRequestClose={askClose}
+      aria-label={note ? '덧붙인 이야기 수정' : '이야기 덧붙이기'}
     >
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={note ? '덧붙인 이야기 수정' : '이야기 덧붙이기'}
-        style={[frame, styles.overlay, { padding: compact ? 4 : spacing.md }]}
-      >
+      <View style={[frame, styles.overlay, { padding: compact ? 4 : spacing.md }]}>
         <Pressable aria-hidden tabIndex={-1} onPress={askClose} style={styles.backdrop} />
         <FadeTransition
           identity={note?.id ?? 'new'}
