@@ -311,6 +311,9 @@ describe('validateFollowups', () => {
     ['an id of 121 characters', [note({ id: 'x'.repeat(121) })]],
     ['an id with a dot', [note({ id: 'a.b' })]],
     ['a deleted flag that is not boolean', [{ ...note(), deleted: 0 }]],
+    ['a malformed creation time', [note({ createdAt: '2025-01-05T10:00:00Z' })]],
+    ['a malformed update time', [note({ updatedAt: '2025-01-06T25:00:00.000Z' })]],
+    ['a numeric id', [{ ...note(), id: 12 }]],
     ['a malformed date', [note({ localDate: '2025-02-30' })]],
     ['a seventh field', [{ ...note(), extra: true }]],
     ['a record instead of a list', note()],
@@ -374,6 +377,7 @@ describe('visible notes and equality', () => {
     [[note()], [note({ deleted: true, text: '' })], false],
     [[note({ id: 'a' }), note({ id: 'b' })], [note({ id: 'b' }), note({ id: 'a' })], false],
     [[note()], [], false],
+    [[note({ id: 'a' })], [note({ id: 'a' }), note({ id: 'b' })], false],
   ])('followupsEqual(%j, %j) is %s', (a, b, expected) => {
     expect(followupsEqual(a, b)).toBe(expected);
   });
@@ -457,6 +461,7 @@ describe('validateBookmarks', () => {
     ['a fourth field', [{ ...entry('2025-01-05'), note: '' }]],
     ['a missing field', [{ kind: 'entry', target: '2025-01-05' }]],
     ['another kind', [{ kind: 'verse', target: '2025-01-05', active: true }]],
+    ['another kind on a passage', [{ kind: 'verse', target: 'matthew-v2-1-1', active: true }]],
     ['an active flag that is not boolean', [{ kind: 'entry', target: '2025-01-05', active: 1 }]],
     ['one key twice', [entry('2025-01-05'), entry('2025-01-05', false)]],
     ['one legacy key twice', [passage('matthew-1-18', true), passage('matthew-1-18', true)]],
