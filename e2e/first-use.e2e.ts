@@ -63,15 +63,19 @@ describe('first use in Chromium', () => {
     await expectAccessible(page, 'the record');
     await screenshot(page, 'first-use-record');
 
+    // the day's passage opens over the record, which holds the focus of the pressed link
+    await button(page, / 말씀, .+ 읽기$/).click();
+    await page.waitForURL('**/passage/*');
+    await page.getByRole('dialog').waitFor();
+    await expectAccessible(page, 'a passage');
+    await screenshot(page, 'first-use-passage');
+    await page.getByRole('button', { name: '말씀 닫기', exact: true }).click();
+    await page.waitForURL(`**/record/${date}`);
+
     await toggle(page, '달력 열기').click();
     await page.waitForURL('**/calendar');
     await button(page, new RegExp(`^${Number(date.slice(0, 4))}년 .*완료한 기록 있음`)).waitFor();
     await expectAccessible(page, 'the calendar');
-
-    // the passage of the day, over the page beneath
-    await page.goto(`${session.origin}/passage/${date}`);
-    await page.getByRole('dialog').waitFor();
-    await expectAccessible(page, 'a passage');
   });
 
   it.each([

@@ -82,15 +82,22 @@ function Screen({
     () => ({ name: route.name, key: route.key, path: route.path, params: route.params, focused }),
     [route, focused],
   );
-  // A page under an open passage is inert: hidden from assistive technology and out of focus,
-  // so that no focused control is left inside a hidden page.
+  // A page under an open passage is hidden from assistive technology and takes no input; the
+  // focus leaves it first, since a hidden page may not hold the focused control.
   const element = useRef<HTMLElement>(null);
   const covered = shown && !focused && !overlay;
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    if (covered) node.setAttribute('inert', '');
-    else node.removeAttribute('inert');
+    if (covered) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && node.contains(active)) active.blur();
+      node.setAttribute('inert', '');
+      node.setAttribute('aria-hidden', 'true');
+    } else {
+      node.removeAttribute('inert');
+      node.removeAttribute('aria-hidden');
+    }
   }, [covered]);
   return (
     <View
