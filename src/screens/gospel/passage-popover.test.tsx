@@ -45,6 +45,7 @@ describe('what the popover shows', () => {
   it('shows `passages` over `passage` and `date`, with the date label of `date`', () => {
     render(popover({ passages: [first, second], passage: first, date: '2025-01-01' }));
     expect(dialog()?.getAttribute('aria-label')).toBe('누가복음 9:1-6, 누가복음 9:7-9');
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
       first.title,
       second.title,
