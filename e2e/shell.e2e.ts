@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { addressOf, servePreview } from './support/servers';
@@ -158,6 +159,7 @@ describe('the app shell in Chromium', () => {
       await page.waitForURL((url) => url.pathname === path);
       expect(await focusedScreen(page)).toBe(path);
       expect(await tab(page, name).getAttribute('aria-selected')).toBe('true');
+      await expectAccessible(page, path);
     }
     // A diary without records keeps the gated tabs locked: pressing one opens no page.
     for (const name of ['숨고르기 열기, 잠김', '복음서 컬렉션 열기, 잠김']) {
@@ -178,6 +180,7 @@ describe('the app shell in Chromium', () => {
 
     await toggle(page, '메뉴 열기').click();
     await page.waitForURL((url) => url.pathname === '/menu');
+    await expectAccessible(page, 'the menu');
     expect(await toggle(page, '메뉴 닫기').getAttribute('aria-pressed')).toBe('true');
     await toggle(page, '메뉴 닫기').click();
     await page.waitForURL((url) => url.pathname === '/feed');
