@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
@@ -14,6 +14,16 @@ const button = (page: Page, name: string | RegExp) =>
   focused(page).getByRole('button', { name, exact: typeof name === 'string' });
 /** A toggle of the top bar, which belongs to the frame rather than to a screen. */
 const toggle = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Where the focus is: inside the open dialog, or (a fault) in something hidden. */
+function focusPlace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'nowhere';
+    if (active.closest('[aria-hidden="true"]')) return `hidden: ${active.outerHTML.slice(0, 80)}`;
+    return active.closest('[role="dialog"]') ? 'in the dialog' : 'elsewhere';
+  });
+}
 
 describe('first use in Chromium', () => {
   const session = useBrowserSession(buildApp);
@@ -63,10 +73,12 @@ describe('first use in Chromium', () => {
     await expectAccessible(page, 'the record');
     await screenshot(page, 'first-use-record');
 
-    // the day's passage opens over the record, which holds the focus of the pressed link
+    // the day's passage opens over the record; the focus moves into it, never onto anything
+    // hidden from assistive technology
     await button(page, / 말씀, .+ 읽기$/).click();
     await page.waitForURL('**/passage/*');
     await page.getByRole('dialog').waitFor();
+    await expect.poll(() => focusPlace(page)).toBe('in the dialog');
     await expectAccessible(page, 'a passage');
     await screenshot(page, 'first-use-passage');
     await page.getByRole('button', { name: '말씀 닫기', exact: true }).click();

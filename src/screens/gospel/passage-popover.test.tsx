@@ -98,8 +98,8 @@ describe('the top bar', () => {
     fireEvent.click(button('다음 단락'));
     fireEvent.click(button('이전 단락'));
     fireEvent.click(button('말씀 닫기'));
-    const backdrop = dialog()?.querySelector('[aria-hidden="true"][tabindex="-1"]');
-    if (!backdrop) throw new Error('no backdrop');
+    const backdrop = screen.getByTestId('passage-backdrop');
+    expect(backdrop.hasAttribute('tabindex')).toBe(false);
     fireEvent.click(backdrop);
     expect([navigation.next, navigation.previous].map((step) => step.mock.calls.length)).toEqual([
       1, 1,

@@ -78,11 +78,11 @@ export function GospelPopover(props: GospelPopoverProps) {
       aria-label={list.map((passage) => passage.reference).join(', ')}
     >
       <View style={[frame, styles.overlay]}>
-        <Pressable
+        {/* a plain element: the modal puts the focus on its first focusable element */}
+        <View
           aria-hidden
-          tabIndex={-1}
-          focusable={false}
-          onPress={() => onClose()}
+          testID="passage-backdrop"
+          onClick={() => onClose()}
           style={styles.backdrop}
         />
         <FadeTransition identity={ids} animateOnMount style={styles.panel}>

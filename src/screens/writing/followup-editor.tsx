@@ -340,7 +340,8 @@ export function FollowupEditor({
       aria-label={note ? '덧붙인 이야기 수정' : '이야기 덧붙이기'}
     >
       <View style={[frame, styles.overlay, { padding: compact ? 4 : spacing.md }]}>
-        <Pressable aria-hidden tabIndex={-1} onPress={askClose} style={styles.backdrop} />
+        {/* a plain element: the modal puts the focus on its first focusable element */}
+        <View aria-hidden testID="followup-backdrop" onClick={askClose} style={styles.backdrop} />
         <FadeTransition
           identity={note?.id ?? 'new'}
           animateOnMount
