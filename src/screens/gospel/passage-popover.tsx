@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import {
   type LayoutChangeEvent,
   Modal,
-  Pressable,
   ScrollView,
   type ScrollViewNode,
   StyleSheet,

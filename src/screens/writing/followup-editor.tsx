@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   type TextInputNode,
