@@ -170,7 +170,7 @@ describe('the default backup in Chromium', () => {
     await pressSave(page);
     await expect.poll(() => saveButton(page).getAttribute('aria-busy')).toBe('true');
     // the tabs wait, so the route cannot be left
-    const feed = page.getByRole('button', { name: '피드 열기', exact: true });
+    const feed = page.getByRole('tab', { name: '피드 열기', exact: true });
     expect(await feed.isEnabled()).toBe(false);
     expect(await page.evaluate(() => location.pathname)).toBe('/');
     await page.getByText(SAVED).waitFor();
