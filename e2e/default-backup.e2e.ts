@@ -104,6 +104,8 @@ describe('the default backup in Chromium', () => {
     // another page of the origin points the remembered record at another file
     const other = await context.newPage();
     watch(other);
+    // a plain JSON document, for which the browser asks for /favicon.ico
+    session.allowProblem(/status of 404 .*\/favicon\.ico\)$/);
     await other.goto(`${session.origin}/manifest.webmanifest`);
     await other.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(
