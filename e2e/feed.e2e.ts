@@ -88,7 +88,7 @@ describe('the feed in Chromium', () => {
     ]);
 
     await openApp(page, '/');
-    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.getByRole('tab', { name: '피드 열기' }).first().click();
     await page.waitForURL('**/feed');
     const card = (date: string) => button(page, `${date} 퀼로릭 선택`);
     await card('2025년 3월 10일 월요일').waitFor();
@@ -108,7 +108,7 @@ describe('the feed in Chromium', () => {
       .first()
       .click();
     await page.waitForURL('**/word');
-    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.getByRole('tab', { name: '피드 열기' }).first().click();
     await page.waitForURL('**/feed');
     const offBy300 = async () =>
       Math.abs(
