@@ -104,7 +104,7 @@ describe('the feed in Chromium', () => {
     await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(300);
     await page.waitForTimeout(200);
     await page
-      .getByRole('button', { name: /^오늘의 말씀/ })
+      .getByRole('tab', { name: /^오늘의 말씀/ })
       .first()
       .click();
     await page.waitForURL('**/word');
