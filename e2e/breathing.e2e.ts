@@ -145,7 +145,7 @@ describe('the breathing exercise in Chromium', () => {
       if (index === 1) {
         await openApp(page);
         await page
-          .getByRole('button', { name: new RegExp(`^${TAB}`) })
+          .getByRole('tab', { name: new RegExp(`^${TAB}`) })
           .first()
           .click();
         await expect.poll(() => new URL(page.url()).pathname).toBe('/');
@@ -159,7 +159,7 @@ describe('the breathing exercise in Chromium', () => {
     await threeDays(context, page);
     await screenshot(page, 'breathing-home-unlocked');
     await page
-      .getByRole('button', { name: new RegExp(`^${TAB}`) })
+      .getByRole('tab', { name: new RegExp(`^${TAB}`) })
       .first()
       .click();
     await page.waitForURL('**/breathing');
@@ -209,7 +209,7 @@ describe('the breathing exercise in Chromium', () => {
     const { context, page, errors } = await open();
     await threeDays(context, page);
     await page
-      .getByRole('button', { name: new RegExp(`^${TAB}`) })
+      .getByRole('tab', { name: new RegExp(`^${TAB}`) })
       .first()
       .click();
     await page.waitForURL('**/breathing');
@@ -273,7 +273,7 @@ describe('the breathing exercise in Chromium', () => {
     const { context, page, errors } = await open({ reducedMotion: true, scale: 2 });
     await threeDays(context, page);
     await page
-      .getByRole('button', { name: new RegExp(`^${TAB}`) })
+      .getByRole('tab', { name: new RegExp(`^${TAB}`) })
       .first()
       .click();
     await page.waitForURL('**/breathing');

@@ -1,5 +1,6 @@
 import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
@@ -180,9 +181,11 @@ describe('the daily flow in Chromium', () => {
     await button(page, '2025년 3월 10일 월요일 퀼로릭에 이야기 덧붙이기').click();
     const note = page.getByRole('textbox', { name: '덧붙일 내용' });
     await note.fill('저녁에 덧붙인 생각');
+    await expectAccessible(page, 'the note editor');
     await page.getByRole('button', { name: '덧붙인 이야기 저장' }).click();
     await focused(page).getByText('저녁에 덧붙인 생각').waitFor();
     await focused(page).getByRole('heading', { name: '덧붙인 이야기' }).waitFor();
+    await expectAccessible(page, 'a record with a note');
     await screenshot(page, 'daily-record-followup');
 
     const edit = '2025년 3월 10일 월요일 퀼로릭 1번째 덧붙인 이야기 수정';
@@ -211,10 +214,11 @@ describe('the daily flow in Chromium', () => {
 
   it('locked features open their lock dialog; days 3 and 7 bring their notices', async () => {
     const page = await start('2025-03-10');
-    await page.getByRole('button', { name: '복음서 컬렉션 열기, 잠김' }).click();
+    await page.getByRole('tab', { name: '복음서 컬렉션 열기, 잠김' }).click();
     const lock = page.getByRole('dialog', { name: '복음서 컬렉션' });
     await lock.getByText('첫 퀼로릭을 기록하면 열립니다.').waitFor();
     await lock.getByText('누적 0/1일').waitFor();
+    await expectAccessible(page, 'the lock dialog');
     await screenshot(page, 'daily-lock-dialog');
     await lock.getByRole('button', { name: '확인' }).click();
     await lock.waitFor({ state: 'detached' });
@@ -226,7 +230,7 @@ describe('the daily flow in Chromium', () => {
       if (index > 0) await dayOf(page, date);
       await writeToday(page, date, `${index + 1}일째`);
       if (index === 0) {
-        await page.getByRole('button', { name: '숨고르기 열기, 잠김' }).click();
+        await page.getByRole('tab', { name: '숨고르기 열기, 잠김' }).click();
         const breathing = page.getByRole('dialog', { name: '숨고르기' });
         await breathing.getByText('누적 1/3일').waitFor();
         await breathing.getByRole('button', { name: '확인' }).click();
@@ -234,6 +238,7 @@ describe('the daily flow in Chromium', () => {
       if (index === 2) {
         const notice = page.getByText('숨고르기와 말씀 읽기가 열렸습니다.');
         await notice.waitFor();
+        await expectAccessible(page, 'an unlock notice');
         await screenshot(page, 'daily-unlock-notice');
         await page.getByRole('button', { name: '확인', exact: true }).click();
         await notice.waitFor({ state: 'detached' });

@@ -104,6 +104,8 @@ describe('the default backup in Chromium', () => {
     // another page of the origin points the remembered record at another file
     const other = await context.newPage();
     watch(other);
+    // a plain JSON document, for which the browser asks for /favicon.ico
+    session.allowProblem(/status of 404 .*\/favicon\.ico\)$/);
     await other.goto(`${session.origin}/manifest.webmanifest`);
     await other.evaluate(async () => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(
@@ -170,7 +172,7 @@ describe('the default backup in Chromium', () => {
     await pressSave(page);
     await expect.poll(() => saveButton(page).getAttribute('aria-busy')).toBe('true');
     // the tabs wait, so the route cannot be left
-    const feed = page.getByRole('button', { name: '피드 열기', exact: true });
+    const feed = page.getByRole('tab', { name: '피드 열기', exact: true });
     expect(await feed.isEnabled()).toBe(false);
     expect(await page.evaluate(() => location.pathname)).toBe('/');
     await page.getByText(SAVED).waitFor();

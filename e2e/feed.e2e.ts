@@ -88,7 +88,7 @@ describe('the feed in Chromium', () => {
     ]);
 
     await openApp(page, '/');
-    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.getByRole('tab', { name: '피드 열기' }).first().click();
     await page.waitForURL('**/feed');
     const card = (date: string) => button(page, `${date} 퀼로릭 선택`);
     await card('2025년 3월 10일 월요일').waitFor();
@@ -104,11 +104,11 @@ describe('the feed in Chromium', () => {
     await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(300);
     await page.waitForTimeout(200);
     await page
-      .getByRole('button', { name: /^오늘의 말씀/ })
+      .getByRole('tab', { name: /^오늘의 말씀/ })
       .first()
       .click();
     await page.waitForURL('**/word');
-    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.getByRole('tab', { name: '피드 열기' }).first().click();
     await page.waitForURL('**/feed');
     const offBy300 = async () =>
       Math.abs(

@@ -6,6 +6,7 @@ import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
 const activeText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
 const activeLabel = (page: Page) =>
@@ -221,7 +222,7 @@ describe('the menu in Chromium', () => {
     await expect.poll(() => activeLabel(page)).toBe('메뉴로 돌아가기');
 
     // the home shows the restored record without a reload
-    await button(page, '퀼로릭 탭 열기').click();
+    await tab(page, '퀼로릭 탭 열기').click();
     await page.waitForURL((url) => url.pathname === '/');
     await focused(page).getByText('이미 퀼로릭을 기록했습니다.').waitFor();
     expect(errors).toEqual([]);
@@ -318,7 +319,7 @@ describe('the menu in Chromium', () => {
       .toBe('전체 초기화');
 
     await setFailing(page, false);
-    await button(page, '퀼로릭 탭 열기').click();
+    await tab(page, '퀼로릭 탭 열기').click();
     await page.waitForURL((url) => url.pathname === '/');
     await focused(page).getByText('이미 퀼로릭을 기록했습니다.').waitFor();
     expect(errors).toEqual([]);

@@ -181,8 +181,43 @@ describe('scripture reading in the built app', () => {
     await expect.poll(() => page.locator('[data-testid="gospel-illustration"]').count()).toBe(0);
   });
 
+  it('draws a loaded picture over the whole 2:1 frame at phone and desktop widths', async () => {
+    const context = await session.newContext(true);
+    const page = await context.newPage();
+    for (const width of [390, 1280]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.goto(`${session.address}passage/matthew-v2-2-1`);
+      await heading(page, known('matthew-v2-2-1').title).waitFor();
+      const frame = page.getByTestId('gospel-illustration');
+      await expect
+        .poll(() => frame.evaluate((element) => element.querySelector('img')?.complete === true))
+        .toBe(true);
+      const boxes = await frame.evaluate((element) => {
+        const box = (node: Element) => {
+          const { x, y, width, height } = node.getBoundingClientRect();
+          return { x, y, width, height };
+        };
+        const drawn = [...element.querySelectorAll('*')].find(
+          (node) => getComputedStyle(node).backgroundImage !== 'none',
+        );
+        return {
+          frame: box(element),
+          drawn: drawn ? box(drawn) : null,
+          size: drawn ? getComputedStyle(drawn).backgroundSize : null,
+        };
+      });
+      expect(boxes.size).toBe('contain');
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs((boxes.drawn?.[side] ?? Number.NaN) - boxes.frame[side])).toBeLessThan(1);
+      }
+      await screenshot(page, `reading-picture-${width}`);
+    }
+  });
+
   it('leaves the 2:1 frame empty and shows no error when a picture is missing', async () => {
     const context = await session.newContext(true);
+    // the browser reports each refused picture on the console
+    session.allowProblem(/status of 404 .*\/gospel-illustrations\//);
     await context.route('**/gospel-illustrations/**', (route) => route.fulfill({ status: 404 }));
     const page = await context.newPage();
     for (const width of [390, 300]) {

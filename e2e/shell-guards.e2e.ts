@@ -33,7 +33,7 @@ describe('hand-over and history guards in Chromium', () => {
   async function openFeed(page: Page) {
     await page.goto(session.address);
     await waitActive(page);
-    await page.getByRole('button', { name: '피드 열기', exact: true }).click();
+    await page.getByRole('tab', { name: '피드 열기', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/feed');
     await page.getByTestId('probe-state').waitFor();
   }
@@ -56,7 +56,7 @@ describe('hand-over and history guards in Chromium', () => {
     expect(await focusedScreen(page)).toBe('/feed');
     expect(dialogs).toEqual([]);
 
-    await page.getByRole('button', { name: '오늘의 말씀 열기', exact: true }).click();
+    await page.getByRole('tab', { name: '오늘의 말씀 열기', exact: true }).click();
     await page.waitForTimeout(300);
     expect(await pathname(page)).toBe('/feed');
     expect(dialogs).toEqual([]);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { addressOf, servePreview } from './support/servers';
@@ -58,7 +59,8 @@ async function slowRuntime(context: BrowserContext) {
 }
 
 const pathname = (page: Page) => page.evaluate(() => location.pathname);
-const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const toggle = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const focusedScreen = (page: Page) =>
   page.locator('[data-screen-focused="true"]').getAttribute('data-screen-path');
 
@@ -157,6 +159,7 @@ describe('the app shell in Chromium', () => {
       await page.waitForURL((url) => url.pathname === path);
       expect(await focusedScreen(page)).toBe(path);
       expect(await tab(page, name).getAttribute('aria-selected')).toBe('true');
+      await expectAccessible(page, path);
     }
     // A diary without records keeps the gated tabs locked: pressing one opens no page.
     for (const name of ['숨고르기 열기, 잠김', '복음서 컬렉션 열기, 잠김']) {
@@ -170,18 +173,19 @@ describe('the app shell in Chromium', () => {
 
     await tab(page, '피드 열기').click();
     await page.waitForURL((url) => url.pathname === '/feed');
-    await tab(page, '달력 열기').click();
+    await toggle(page, '달력 열기').click();
     await page.waitForURL((url) => url.pathname === '/calendar');
-    await tab(page, '달력 닫기').click();
+    await toggle(page, '달력 닫기').click();
     await page.waitForURL((url) => url.pathname === '/feed');
 
-    await tab(page, '메뉴 열기').click();
+    await toggle(page, '메뉴 열기').click();
     await page.waitForURL((url) => url.pathname === '/menu');
-    expect(await tab(page, '메뉴 닫기').getAttribute('aria-selected')).toBe('true');
-    await tab(page, '메뉴 닫기').click();
+    await expectAccessible(page, 'the menu');
+    expect(await toggle(page, '메뉴 닫기').getAttribute('aria-pressed')).toBe('true');
+    await toggle(page, '메뉴 닫기').click();
     await page.waitForURL((url) => url.pathname === '/feed');
 
-    await tab(page, '퀼로릭 시작 화면').click();
+    await toggle(page, '퀼로릭 시작 화면').click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await focusedScreen(page)).toBe('/');
     expect(await page.locator('[data-screen-path]').count()).toBe(1);
@@ -195,7 +199,7 @@ describe('the app shell in Chromium', () => {
     const home = page.locator('[data-screen-path="/"]');
     expect(await home.getAttribute('data-screen-focused')).toBe('false');
     expect(await home.evaluate((node) => getComputedStyle(node).display)).toBe('none');
-    expect(await tab(page, '달력 열기').getAttribute('aria-selected')).toBe('true');
+    expect(await toggle(page, '달력 열기').getAttribute('aria-pressed')).toBe('true');
     await home.evaluate((node) => {
       (node as HTMLElement & { kept?: boolean }).kept = true;
     });

@@ -6,8 +6,8 @@ const root = resolve(import.meta.dirname, '../..');
 
 /**
  * Builds the real app into dist/: the generated files first, then the web build. The test runner
- * sets NODE_ENV to "test", under which react-native-web swaps its animations for ones that end at
- * once; the app is built as it ships.
+ * sets NODE_ENV to "test", which would give the pages React's development build and
+ * react-native-web's mock animations: the build runs as a production build, like the shipped one.
  */
 export function buildAppNow(): void {
   const env = { ...process.env, NODE_ENV: 'production' };

@@ -32,6 +32,8 @@ function installPickers() {
     showSaveFilePicker?: unknown;
     showOpenFilePicker?: unknown;
   };
+  // the blank page a new tab starts on has neither storage nor file handles: nothing to replace
+  if (location.protocol === 'about:' || typeof FileSystemHandle === 'undefined') return;
   const stored = sessionStorage.getItem('picker-plan');
   w.pickerPlan = stored
     ? (JSON.parse(stored) as Plan)

@@ -16,16 +16,25 @@ export async function servePreview(outDir: string, headers = true): Promise<Prev
   });
 }
 
-/** Builds one of the e2e fixture pages into a cache folder and returns that folder. */
+/**
+ * Builds one of the e2e fixture pages into a cache folder and returns that folder. The test
+ * runner sets NODE_ENV to "test"; the build runs with "production", as the shipped app's does.
+ */
 export async function buildFixture(name: string): Promise<string> {
   const outDir = resolve(root, 'node_modules/.cache/quillory-e2e', name);
-  await build({
-    ...sharedConfig,
-    configFile: false,
-    root: resolve(root, 'e2e/fixtures', name),
-    logLevel: 'silent',
-    build: { ...sharedConfig.build, outDir },
-  });
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      ...sharedConfig,
+      configFile: false,
+      root: resolve(root, 'e2e/fixtures', name),
+      logLevel: 'silent',
+      build: { ...sharedConfig.build, outDir },
+    });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
   return outDir;
 }
 

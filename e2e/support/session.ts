@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-
 import type { PreviewServer } from 'vite';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchChromium, newContext } from './browser';
+import { describeProblems, PageProblems } from './page-problems';
 import { addressOf, servePreview } from './servers';
 
 export type BrowserSession = {
@@ -13,11 +14,18 @@ export type BrowserSession = {
   newContext(reducedMotion?: boolean): Promise<BrowserContext>;
   /** A context with its own options for the current test, closed after it. */
   contextWith(options: BrowserContextOptions): Promise<BrowserContext>;
+  /**
+   * Lets page errors or console messages matching the pattern through, for the current test only:
+   * for what the test provokes on purpose.
+   */
+  allowProblem(pattern: RegExp): void;
 };
 
 /**
  * For the describe block it is called in: a preview server of a built folder and Chromium,
  * started before its tests and closed after them; the contexts a test opens close after it.
+ * A test fails when any page of its contexts throws, leaves a rejection unhandled, or writes a
+ * console error or warning that the test did not allow.
  */
 export function useBrowserSession(
   folder: () => string | Promise<string>,
@@ -26,6 +34,7 @@ export function useBrowserSession(
   let browser: Browser | undefined;
   let server: PreviewServer | undefined;
   const open: BrowserContext[] = [];
+  const problems = new PageProblems();
 
   beforeAll(async () => {
     server = await servePreview(await folder());
@@ -33,6 +42,8 @@ export function useBrowserSession(
   });
   afterEach(async () => {
     for (const context of open.splice(0)) await context.close();
+    const left = problems.take();
+    if (left.length > 0) throw new Error(`the pages reported problems:\n${describeProblems(left)}`);
   });
   afterAll(async () => {
     await browser?.close();
@@ -43,9 +54,9 @@ export function useBrowserSession(
     if (!browser || !server) throw new Error('browser_session_not_started');
     return { browser, server };
   };
-  const track = (context: BrowserContext) => {
+  const track = async (context: BrowserContext) => {
     open.push(context);
-    return context;
+    return problems.watchContext(context);
   };
   return {
     get address() {
@@ -59,6 +70,9 @@ export function useBrowserSession(
     },
     async contextWith(options) {
       return track(await started().browser.newContext(options));
+    },
+    allowProblem(pattern) {
+      problems.allow(pattern);
     },
   };
 }

@@ -42,12 +42,14 @@ async function perform(action: () => Promise<unknown>) {
   return outcome;
 }
 
-const tabButton = (name: string) => screen.getByRole('button', { name, exact: true } as never);
+const tabButton = (name: string) => screen.getByRole('tab', { name, exact: true } as never);
+const toggle = (name: string) => screen.getByRole('button', { name, exact: true } as never);
 
 /** Presses a control of the frame and lets the navigation settle. */
+/** Presses a tab, or a toggle of the top bar. */
 async function tap(name: string) {
   await act(async () => {
-    fireEvent.click(tabButton(name));
+    fireEvent.click(screen.queryByRole('tab', { name, exact: true } as never) ?? toggle(name));
     await vi.advanceTimersByTimeAsync(50);
   });
 }
@@ -107,8 +109,8 @@ describe('diary actions', () => {
     await perform(() => shell.diary().openCalendar('2025-01-03'));
     await perform(() => shell.diary().openRecord('2025-01-02'));
     expect(shell.paths()).toEqual(['/', '/feed', '/record/2025-01-03', '/record/2025-01-02']);
-    const calendar = tabButton('달력 열기');
-    expect(calendar.getAttribute('aria-selected')).toBe('true');
+    const calendar = toggle('달력 열기');
+    expect(calendar.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('completeEditing of an editor opened on the feed goes back to the feed page', async () => {
@@ -158,13 +160,13 @@ describe('diary actions', () => {
     expect(shell.path()).toBe('/calendar');
     await tap('달력 닫기');
     expect(shell.path()).toBe('/word');
-    fireEvent.click(tabButton('메뉴 열기'));
+    fireEvent.click(toggle('메뉴 열기'));
     await advance(50);
     expect(shell.path()).toBe('/menu');
     expect(shell.diary().menuEntryRequest).toBe(1);
     await perform(() => shell.diary().openMenu());
     expect(shell.diary().menuEntryRequest).toBe(1);
-    fireEvent.click(tabButton('메뉴 닫기'));
+    fireEvent.click(toggle('메뉴 닫기'));
     await advance(50);
     expect(shell.path()).toBe('/word');
   });
@@ -213,7 +215,7 @@ describe('diary actions', () => {
     expect(tabButton('피드 열기').getAttribute('aria-selected')).toBe('true');
     act(() => shell.service.emit('reset'));
     await perform(() => shell.diary().openRecord('2025-01-02'));
-    expect(tabButton('달력 열기').getAttribute('aria-selected')).toBe('true');
+    expect(toggle('달력 열기').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a move from a page the path stack cannot read ends when the new page shows', async () => {

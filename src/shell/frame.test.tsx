@@ -13,6 +13,7 @@ import { useViewMemory } from './view-memory';
 afterEach(cleanup);
 
 const button = (name: string) => screen.getByRole('button', { name, exact: true } as never);
+const tab = (name: string) => screen.getByRole('tab', { name, exact: true } as never);
 
 function frame(path: string, children?: ReactNode, recordDestination?: RecordOrigin) {
   const onNavigate = vi.fn(async (_destination: Destination) => undefined);
@@ -57,14 +58,14 @@ function Month() {
 describe('NavigationFrame', () => {
   it('selects the tab of a record origin and lets it lead back to its own page', () => {
     const view = frame('/record/2025-01-05', null, 'feed');
-    expect(button('피드 열기').getAttribute('aria-selected')).toBe('true');
-    fireEvent.click(button('피드 열기'));
+    expect(tab('피드 열기').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab('피드 열기'));
     expect(view.onNavigate).toHaveBeenCalledWith('feed');
     view.show('/feed');
     view.onNavigate.mockClear();
-    fireEvent.click(button('피드 열기'));
+    fireEvent.click(tab('피드 열기'));
     expect(view.onNavigate).not.toHaveBeenCalled();
-    fireEvent.click(button('오늘의 말씀 열기'));
+    fireEvent.click(tab('오늘의 말씀 열기'));
     expect(view.onNavigate).toHaveBeenCalledWith('word');
   });
 
@@ -76,7 +77,7 @@ describe('NavigationFrame', () => {
     ['/feed', 'calendar', '메뉴 열기', 'false'],
   ] as const)('on %s (records from %s) shows %s, selected %s', (path, origin, label, selected) => {
     frame(path, null, origin);
-    expect(button(label).getAttribute('aria-selected')).toBe(selected);
+    expect(button(label).getAttribute('aria-pressed')).toBe(selected);
   });
 
   it('announces the active destination and takes the brand mark home', () => {
@@ -93,10 +94,10 @@ describe('NavigationFrame', () => {
       </AppShell>
     );
     const view = frame('/write/2025-01-05', shell);
-    expect(screen.queryByRole('button', { name: '피드 열기' } as never)).toBeNull();
+    expect(screen.queryByRole('tab', { name: '피드 열기' } as never)).toBeNull();
     expect(screen.queryByRole('button', { name: '퀼로릭 시작 화면' } as never)).toBeNull();
     view.show('/feed', shell);
-    expect(button('피드 열기')).toBeTruthy();
+    expect(tab('피드 열기')).toBeTruthy();
   });
 
   it('shows the header action of the current path; the later shell wins and survives the earlier one', () => {
@@ -141,11 +142,11 @@ describe('NavigationFrame', () => {
   it('disables the bars while a screen blocks them, keeping their look', () => {
     const view = frame('/feed', <Blocker />);
     act(() => seenLayout.current?.setBlocked(true));
-    fireEvent.click(button('오늘의 말씀 열기'));
+    fireEvent.click(tab('오늘의 말씀 열기'));
     fireEvent.click(button('달력 열기'));
     expect(view.onNavigate).not.toHaveBeenCalled();
     act(() => seenLayout.current?.setBlocked(false));
-    fireEvent.click(button('오늘의 말씀 열기'));
+    fireEvent.click(tab('오늘의 말씀 열기'));
     expect(view.onNavigate).toHaveBeenCalledWith('word');
   });
 
@@ -173,12 +174,12 @@ describe('AppShell', () => {
       </AppShell>,
     );
     expect(screen.getByText('1월 5일 주일')).toBeTruthy();
-    expect(button('달력 열기').getAttribute('aria-selected')).toBe('true');
+    expect(button('달력 열기').getAttribute('aria-pressed')).toBe('true');
     expect(
       button('메뉴 열기').hasAttribute('disabled') ||
         button('메뉴 열기').getAttribute('aria-disabled') === 'true',
     ).toBe(true);
-    fireEvent.click(button('퀼로릭 탭 열기'));
+    fireEvent.click(tab('퀼로릭 탭 열기'));
     expect(onHome).toHaveBeenCalledTimes(1);
   });
 

@@ -61,7 +61,7 @@ describe('MessageScreen', () => {
         toggle.getAttribute('aria-disabled') === 'true' || toggle.hasAttribute('disabled'),
       ).toBe(true);
     }
-    expect(screen.getByRole('button', { name: '오늘의 말씀 열기' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '오늘의 말씀 열기' })).toBeTruthy();
   });
 
   it('lets error be turned off for a retry screen', () => {

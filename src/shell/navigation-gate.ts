@@ -36,9 +36,14 @@ type Pending = {
 
 const busy = () => new RepositoryError('operation_in_progress');
 
+/**
+ * `moved` tells, when the wait ends, whether the committed move reached the history: the stack is
+ * then only slow to draw it, and the navigation counts as done.
+ */
 export function createNavigationGate(
   initialPath: string,
   confirmWithinMs: number = NAVIGATION_CONFIRM_MS,
+  moved: (target: string) => boolean = () => false,
 ): NavigationGate {
   let observed = initialPath;
   let identity = initialPath;
@@ -79,10 +84,10 @@ export function createNavigationGate(
       return;
     }
     settleWhenShown(operation);
-    const timer = setTimeout(
-      () => operation.reject(new Error(NAVIGATION_NOT_CONFIRMED)),
-      confirmWithinMs,
-    );
+    const timer = setTimeout(() => {
+      if (moved(operation.target)) operation.resolve();
+      else operation.reject(new Error(NAVIGATION_NOT_CONFIRMED));
+    }, confirmWithinMs);
     operation.promise.then(
       () => clearTimeout(timer),
       () => clearTimeout(timer),

@@ -14,7 +14,7 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
 }
 
 /** A screen stack that shows every move at once, as the page's stack does for push and replace. */
-function harness(initial = '/', options: { confirm?: boolean } = {}) {
+function harness(initial = '/', options: { confirm?: boolean; lose?: boolean } = {}) {
   const confirm = options.confirm ?? true;
   let paths = initial === '/' ? ['/'] : ['/', initial];
   let count = 0;
@@ -41,6 +41,7 @@ function harness(initial = '/', options: { confirm?: boolean } = {}) {
     requireFeature: () => state.feature,
     move(move) {
       moves.push(move);
+      if (options.lose) return;
       if (move.kind === 'push') paths = [...paths, move.path];
       else if (move.kind === 'replace') paths = [...paths.slice(0, -1), move.path];
       else if (move.kind === 'back') paths = paths.length > 1 ? paths.slice(0, -1) : ['/'];
@@ -194,10 +195,28 @@ describe('runNavigation', () => {
     expect(core.paths()).toEqual(['/', '/feed']);
   });
 
-  it('fails a commit the stack never shows, frees the gate and forgets the dispatched path', async () => {
+  it('counts a commit that reached the history as done when the stack is slow to show it', async () => {
     vi.useFakeTimers();
     try {
       const { core } = harness('/', { confirm: false });
+      const feedExit = exit();
+      core.registerRouteExit('/', feedExit);
+      const run = outcome(core.run({ key: 'feed', target: '/feed', mode: 'push' }));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(core.gate.isBusy()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await run).toBe('resolved');
+      expect(core.gate.isBusy()).toBe(false);
+      expect(feedExit.cancelled).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails a commit that never moved, frees the gate and forgets the dispatched path', async () => {
+    vi.useFakeTimers();
+    try {
+      const { core } = harness('/', { confirm: false, lose: true });
       core.setHistoryGuardAvailable(true);
       const feedExit = exit();
       core.registerRouteExit('/', feedExit);

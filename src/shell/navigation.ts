@@ -83,7 +83,11 @@ export function createNavigationCore(
   initialPath: string,
   confirmWithinMs: number = NAVIGATION_CONFIRM_MS,
 ): NavigationCore {
-  const gate = createNavigationGate(initialPath, confirmWithinMs);
+  const gate = createNavigationGate(
+    initialPath,
+    confirmWithinMs,
+    (target) => env.path() === target,
+  );
   const exits = new Map<string, RouteExit>();
   let pathStack = initialPathStack(initialPath);
   let appDispatched: string | null = null;

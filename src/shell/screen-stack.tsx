@@ -4,7 +4,9 @@ import {
   createContext,
   type ReactNode,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { View } from 'react-native';
@@ -80,11 +82,28 @@ function Screen({
     () => ({ name: route.name, key: route.key, path: route.path, params: route.params, focused }),
     [route, focused],
   );
+  // A page under an open passage is hidden from assistive technology and takes no input; the
+  // focus leaves it first, since a hidden page may not hold the focused control.
+  const element = useRef<HTMLElement>(null);
+  const covered = shown && !focused && !overlay;
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    if (covered) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && node.contains(active)) active.blur();
+      node.setAttribute('inert', '');
+      node.setAttribute('aria-hidden', 'true');
+    } else {
+      node.removeAttribute('inert');
+      node.removeAttribute('aria-hidden');
+    }
+  }, [covered]);
   return (
     <View
+      ref={element}
       testID={`screen-${route.name}`}
       dataSet={{ screenPath: route.path, screenFocused: focused ? 'true' : 'false' }}
-      aria-hidden={shown && !focused && !overlay ? true : undefined}
       style={[
         fill,
         { backgroundColor: overlay ? 'transparent' : colors.canvas },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GatedFeature } from '../core/rules/unlocks';
 import { MotionPreference } from '../ui/motion';
@@ -30,7 +30,7 @@ function unlocks(state: { locked?: GatedFeature[]; unseen?: GatedFeature[] }) {
   return { controller, require };
 }
 
-const tab = (name: string) => screen.getByRole('button', { name, exact: true } as never);
+const tab = (name: string) => screen.getByRole('tab', { name, exact: true } as never);
 
 describe('BottomNavigation', () => {
   it('marks a locked feature in its label and opens nothing when pressed', () => {
@@ -58,6 +58,14 @@ describe('BottomNavigation', () => {
     fireEvent.click(tab('숨고르기 열기, 새 기능'));
     expect(onBreathing).toHaveBeenCalledTimes(1);
     expect(tab('복음서 컬렉션 열기')).toBeTruthy();
+  });
+
+  it('holds the five tabs in a named tab list, the active one selected', () => {
+    render(<BottomNavigation active="feed" />);
+    const list = within(screen.getByRole('tablist', { name: '화면 이동' }));
+    expect(list.getAllByRole('tab')).toHaveLength(5);
+    expect(tab('피드 열기').getAttribute('aria-selected')).toBe('true');
+    expect(tab('오늘의 말씀 열기').getAttribute('aria-selected')).toBe('false');
   });
 
   it('does nothing on the active tab unless it may be reselected', () => {

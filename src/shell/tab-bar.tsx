@@ -146,7 +146,8 @@ export function BottomNavigation({
     <View
       style={styles.bar}
       onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
-      role="toolbar"
+      role="tablist"
+      aria-label="화면 이동"
     >
       <WordHint
         shown={wordHint}
@@ -168,6 +169,7 @@ export function BottomNavigation({
             onPress={() => press(tab)}
             disabled={disabled}
             preserveDisabledAppearance
+            role="tab"
             selected={selected}
             current={selected}
             testID={`tab-${tab.id}`}

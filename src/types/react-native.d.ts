@@ -95,6 +95,8 @@ declare module 'react-native' {
   type Role =
     | 'alert'
     | 'button'
+    | 'cell'
+    | 'columnheader'
     | 'dialog'
     | 'group'
     | 'heading'
@@ -105,11 +107,13 @@ declare module 'react-native' {
     | 'none'
     | 'presentation'
     | 'progressbar'
+    | 'row'
     | 'region'
     | 'search'
     | 'status'
     | 'switch'
     | 'tab'
+    | 'table'
     | 'tablist'
     | 'text'
     | 'textbox'
@@ -279,6 +283,8 @@ declare module 'react-native' {
     onRequestClose?: () => void;
     onShow?: () => void;
     onDismiss?: () => void;
+    /** The name of the dialog the modal itself is. */
+    'aria-label'?: string;
     children?: ReactNode;
   };
   export const Modal: ForwardRefExoticComponent<ModalProps & RefAttributes<HTMLElement>>;

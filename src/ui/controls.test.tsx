@@ -162,7 +162,7 @@ describe('Control', () => {
     expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
-  it('exposes selected, expanded and current only when given', () => {
+  it('exposes selected, expanded and current only when given, selected as pressed on a button', () => {
     render(
       <>
         <Control label="오늘" onPress={() => undefined} selected expanded={false} current />
@@ -171,13 +171,26 @@ describe('Control', () => {
     );
     const today = button('오늘');
     expect(today.getAttribute('aria-pressed')).toBe('true');
-    expect(today.getAttribute('aria-selected')).toBe('true');
+    expect(today.hasAttribute('aria-selected')).toBe(false);
     expect(today.getAttribute('aria-expanded')).toBe('false');
     expect(today.getAttribute('aria-current')).toBe('page');
     const yesterday = button('어제');
     for (const name of ['aria-pressed', 'aria-selected', 'aria-expanded', 'aria-current']) {
       expect(yesterday.hasAttribute(name)).toBe(false);
     }
+  });
+
+  it('exposes selected as selected and never as pressed on a tab', () => {
+    render(
+      <>
+        <Control role="tab" label="피드" onPress={() => undefined} selected current />
+        <Control role="tab" label="말씀" onPress={() => undefined} selected={false} />
+      </>,
+    );
+    const feed = screen.getByRole('tab', { name: '피드' });
+    expect(feed.getAttribute('aria-selected')).toBe('true');
+    expect(feed.hasAttribute('aria-pressed')).toBe(false);
+    expect(screen.getByRole('tab', { name: '말씀' }).getAttribute('aria-selected')).toBe('false');
   });
 
   it.each([

@@ -144,6 +144,8 @@ export type ControlProps = {
   selected?: boolean;
   expanded?: boolean;
   current?: boolean;
+  /** A button shows `selected` as pressed; a tab of a tab list as selected. */
+  role?: 'button' | 'tab';
   onLayout?: (event: LayoutChangeEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -175,6 +177,7 @@ export function Control({
   selected,
   expanded,
   current,
+  role = 'button',
   onLayout,
   style,
   testID,
@@ -228,13 +231,13 @@ export function Control({
   return (
     <Pressable
       ref={element}
-      role="button"
+      role={role}
       aria-label={label}
       aria-describedby={description ? descriptionId : undefined}
       aria-valuetext={value}
       aria-busy={busy || pending ? true : undefined}
-      aria-pressed={selected}
-      aria-selected={selected}
+      aria-pressed={role === 'button' ? selected : undefined}
+      aria-selected={role === 'tab' ? selected : undefined}
       aria-expanded={expanded}
       aria-current={current ? 'page' : undefined}
       disabled={!enabled}

@@ -54,6 +54,8 @@ describe('CollectionModal', () => {
     render(<Dialog />);
     const dialog = screen.getByRole('dialog', { name: '필터' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
+    // one dialog: the modal's own element carries the name, no unnamed one around it
+    expect(screen.getAllByRole('dialog')).toEqual([dialog]);
     expect(screen.getByText('본문')).toBeTruthy();
     expect(screen.getByRole('button', { name: '적용' })).toBeTruthy();
   });

@@ -40,11 +40,9 @@ export function CollectionModal({
       transparent
       animationType="none"
       onRequestClose={onClose}
+      aria-label={label}
     >
       <View
-        role="dialog"
-        aria-modal
-        aria-label={label}
         testID="collection-modal"
         style={[frame, styles.overlay, { padding: compact ? 8 : 16 }]}
       >

@@ -59,6 +59,7 @@ describe('availableCollectionRounds', () => {
     ['six free dates', range(1, 6), [], '2025-03-06', [range(1, 3), range(4, 6)]],
     ['five free dates', range(1, 5), [], '2025-03-05', [range(1, 3)]],
     ['a gap after the second date', [1, 2, 4, 5, 6], [], '2025-03-06', [range(4, 6)]],
+    ['a gap after the first date', [1, 3, 4], [], '2025-03-04', []],
     [
       'a random reward holding date 3',
       range(1, 6),
@@ -237,6 +238,7 @@ describe('collectionRounds', () => {
     expect(collectionRounds(march(1, 2, 3, 4, 5, 6, 7))).toEqual(march(3, 6));
     expect(collectionRounds(march(5, 1, 2, 4, 3, 3))).toEqual(march(3));
     expect(collectionRounds(march(1, 2, 4, 5))).toEqual([]);
+    expect(collectionRounds(march(1, 3, 4))).toEqual([]);
   });
 });
 

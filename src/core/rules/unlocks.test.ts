@@ -141,7 +141,10 @@ describe('validateFeatureUnlocks', () => {
     ['a milestone given as text', withState({ earned: ['collection'], announced: ['1'] })],
     ['an unknown milestone', withState({ earned: featureIds, announced: [12] })],
     ['a repeated milestone', withState({ earned: ['collection'], announced: [1, 1] })],
-    ['a legacy record with six features', { ...legacy, earned: featureIds.slice(1), seen: [] }],
+    [
+      'a legacy record with six features',
+      { ...legacy, earned: featureIds.slice(0, 6), seen: featureIds.slice(0, 6) },
+    ],
   ])('refuses %s', (_label, value) => {
     expectInvalid(() => validateFeatureUnlocks(value));
   });
@@ -316,13 +319,21 @@ describe('mergeFeatureUnlocks', () => {
     expect(mergeFeatureUnlocks(a, b, undefined, false).progress.days).toEqual(dates(2));
   });
 
-  it('gives a legacy record with every feature when either side is legacy', () => {
-    const merged = mergeFeatureUnlocks(first, legacy);
+  it.each([
+    ['on the right', () => mergeFeatureUnlocks(first, legacy)],
+    ['on the left', () => mergeFeatureUnlocks(legacy, first, first.progress.id)],
+  ])('gives a legacy record with every feature when the legacy side is %s', (_side, merge) => {
+    const merged = merge();
     expect(merged.cohort).toBe('legacy');
     expect(merged.started).toBe(true);
     expect(merged.earned).toEqual(featureIds);
     expect(merged.announced).toEqual([1, 3, 7]);
     expect(merged.progress).toEqual(first.progress);
+  });
+
+  it('keeps two unstarted new records unstarted and closed', () => {
+    const merged = mergeFeatureUnlocks(fresh, { ...fresh });
+    expect(merged).toMatchObject({ cohort: 'new', started: false, earned: [], announced: [] });
   });
 
   it('unites announced and seen in list order', () => {

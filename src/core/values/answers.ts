@@ -1,4 +1,4 @@
-import { isBlank } from './text';
+import { isBlank, wellFormed } from './text';
 
 export const questionSetVersion = 1;
 
@@ -43,10 +43,10 @@ export function emptyAnswers(): Answers {
 }
 
 function normalized(value: unknown): string | null {
-  return typeof value === 'string' && !isBlank(value) ? value : null;
+  return typeof value === 'string' && !isBlank(value) ? wellFormed(value) : null;
 }
 
-/** Blank or missing answers become null; other text stays exactly as typed. */
+/** Blank or missing answers become null; other text stays as typed, unpaired surrogates aside. */
 export function normalizeAnswers(answers: Partial<Record<PromptId, string | null>>): Answers {
   return {
     reflection: normalized(answers.reflection),

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   adjacentDate,
+  byDate,
   canCreateEntry,
   canEditDate,
   daysInMonth,
   formatLocalDate,
+  formatLocalDateTime,
   localDateFromDate,
   parseLocalDate,
   weekdayIndex,
@@ -65,8 +67,33 @@ describe('adjacentDate', () => {
     ['0001-01-01', -1, null],
     ['9999-12-31', 1, null],
     ['0001-01-01', 1, '0001-01-02'],
+    ['2025-03-02', -1, '2025-03-01'],
+    ['2025-02-01', -1, '2025-01-31'],
   ] as const)('%s %i gives %s', (date, offset, expected) => {
     expect(adjacentDate(date, offset)).toBe(expected);
+  });
+});
+
+describe('byDate', () => {
+  it('sorts unsorted items by their date, earliest first', () => {
+    const items = ['2025-01-05', '2024-12-31', '2025-01-05', '2025-01-01'].map((localDate) => ({
+      localDate,
+    }));
+    expect([...items].sort(byDate).map((item) => item.localDate)).toEqual([
+      '2024-12-31',
+      '2025-01-01',
+      '2025-01-05',
+      '2025-01-05',
+    ]);
+    expect(byDate({ localDate: '2025-01-05' }, { localDate: '2025-01-05' })).toBe(0);
+  });
+});
+
+describe('formatLocalDateTime', () => {
+  it('writes the long local date with the year, then the Korean time of day', () => {
+    // the local wall-clock time, in whatever Korean time form the platform's locale data gives
+    const text = formatLocalDateTime(new Date(2025, 0, 5, 14, 30, 15));
+    expect(text).toMatch(/^2025년 1월 5일 주일 \S+ 2:30:15$/);
   });
 });
 

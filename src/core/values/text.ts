@@ -35,3 +35,10 @@ export function searchFold(text: string): string {
 export function searchWords(text: string | null | undefined): string[] {
   return splitWhitespace(searchFold(text ?? ''));
 }
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Each unpaired surrogate becomes U+FFFD, as SQLite stores it; other text is unchanged. */
+export function wellFormed(text: string): string {
+  return text.replace(loneSurrogate, '\uFFFD');
+}

@@ -11,6 +11,14 @@ export function formatTimestamp(ms: number): Timestamp {
   return date.toISOString();
 }
 
+/** The last instant that has a time stamp: 9999-12-31T23:59:59.999Z. */
+export const lastTimestampMs = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+
+/** Formats an instant, holding a later one at the last time stamp. */
+export function formatClampedTimestamp(ms: number): Timestamp {
+  return formatTimestamp(Math.min(ms, lastTimestampMs));
+}
+
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function digits(text: string, start: number, count: number): number {
@@ -43,10 +51,10 @@ export function timestampMs(value: Timestamp): number {
   return Date.parse(value);
 }
 
-/** The later of the clock time and the previous time plus 1 ms. */
+/** The later of the clock time and the previous time plus 1 ms, held at the last time stamp. */
 export function nextUpdateTime(nowMs: number, previous: Timestamp | null | undefined): Timestamp {
   const floor = previous ? timestampMs(previous) + 1 : Number.NEGATIVE_INFINITY;
-  return formatTimestamp(Math.max(nowMs, floor));
+  return formatClampedTimestamp(Math.max(nowMs, floor));
 }
 
 export const MAX_UTC_OFFSET_MINUTES = 1440;

@@ -121,6 +121,12 @@ describe('time stamps', () => {
     );
   });
 
+  it('holds an update in the last millisecond of the calendar there', () => {
+    const last = '9999-12-31T23:59:59.999Z';
+    expect(nextUpdateTime(Date.parse('9999-12-31T00:00:00.000Z'), last)).toBe(last);
+    expect(nextUpdateTime(Date.parse(last), last)).toBe(last);
+  });
+
   it('refuses instants outside four-digit years', () => {
     expect(() => formatTimestamp(Date.UTC(10000, 0, 1))).toThrow(RangeError);
     expect(() => formatTimestamp(Number.NaN)).toThrow(RangeError);

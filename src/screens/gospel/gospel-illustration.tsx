@@ -36,7 +36,8 @@ function Picture({ art }: { art: ImageAsset }) {
   const [failed, setFailed] = useState(false);
   return (
     <Image
-      source={{ uri: art.uri, width: art.width, height: art.height }}
+      // no intrinsic size here: it would draw the picture at 768 × 384 instead of filling the frame
+      source={{ uri: art.uri }}
       resizeMode="contain"
       draggable={false}
       aria-hidden

@@ -45,6 +45,7 @@ describe('what the popover shows', () => {
   it('shows `passages` over `passage` and `date`, with the date label of `date`', () => {
     render(popover({ passages: [first, second], passage: first, date: '2025-01-01' }));
     expect(dialog()?.getAttribute('aria-label')).toBe('누가복음 9:1-6, 누가복음 9:7-9');
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual([
       first.title,
       second.title,
@@ -97,8 +98,8 @@ describe('the top bar', () => {
     fireEvent.click(button('다음 단락'));
     fireEvent.click(button('이전 단락'));
     fireEvent.click(button('말씀 닫기'));
-    const backdrop = dialog()?.querySelector('[aria-hidden="true"][tabindex="-1"]');
-    if (!backdrop) throw new Error('no backdrop');
+    const backdrop = screen.getByTestId('passage-backdrop');
+    expect(backdrop.hasAttribute('tabindex')).toBe(false);
     fireEvent.click(backdrop);
     expect([navigation.next, navigation.previous].map((step) => step.mock.calls.length)).toEqual([
       1, 1,

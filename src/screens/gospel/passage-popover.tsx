@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import {
   type LayoutChangeEvent,
   Modal,
-  Pressable,
   ScrollView,
   type ScrollViewNode,
   StyleSheet,
@@ -70,18 +69,19 @@ export function GospelPopover(props: GospelPopoverProps) {
   const targetKey = `${ids}:${scrollToVerse ?? ''}:${open}`;
   const stepDisabled = (action?: () => void) => !open || navigation?.busy === true || !action;
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={onClose}>
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={list.map((passage) => passage.reference).join(', ')}
-        style={[frame, styles.overlay]}
-      >
-        <Pressable
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={list.map((passage) => passage.reference).join(', ')}
+    >
+      <View style={[frame, styles.overlay]}>
+        {/* a plain element: the modal puts the focus on its first focusable element */}
+        <View
           aria-hidden
-          tabIndex={-1}
-          focusable={false}
-          onPress={() => onClose()}
+          testID="passage-backdrop"
+          onClick={() => onClose()}
           style={styles.backdrop}
         />
         <FadeTransition identity={ids} animateOnMount style={styles.panel}>

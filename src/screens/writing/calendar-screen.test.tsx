@@ -53,6 +53,9 @@ describe('CalendarScreen', () => {
     const fake = calendarService();
     show(fake);
     expect(screen.getByRole('heading').textContent).toBe('2025년 2월');
+    expect(
+      screen.getAllByRole('columnheader').map((cell) => cell.getAttribute('aria-label')),
+    ).toEqual(['주일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일']);
     expect(fake.months.last().args).toEqual([2025, 2]);
     expect(day('2025년 2월 3일').getAttribute('aria-label')).toBe(
       '2025년 2월 3일 월요일, 기록 확인 중',
@@ -75,7 +78,7 @@ describe('CalendarScreen', () => {
     expect(day('2025년 2월 12일').getAttribute('aria-label')).toBe(
       '2025년 2월 12일 수요일, 기록 없음, 오늘',
     );
-    expect(day('2025년 2월 10일').getAttribute('aria-selected')).toBe('true');
+    expect(day('2025년 2월 10일').getAttribute('aria-pressed')).toBe('true');
     expect(readCache(fake.service).get('calendar-month:2025-2')).toEqual({
       summaries: [
         { localDate: '2025-02-03', phase: 'completed' },

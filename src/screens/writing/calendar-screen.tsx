@@ -140,11 +140,12 @@ export function CalendarScreen({
               style={{ marginHorizontal: -grid.bleed }}
               contentContainerStyle={{ width: grid.grid }}
             >
-              <View style={{ width: grid.grid }}>
-                <View style={styles.week}>
+              <View role="table" style={{ width: grid.grid }}>
+                <View role="row" style={styles.week}>
                   {weekdayShortNames.map((name, index) => (
                     <View
                       key={name}
+                      role="columnheader"
                       aria-label={weekdayNames[index]}
                       style={[styles.weekday, { width: grid.column }]}
                     >
@@ -155,22 +156,31 @@ export function CalendarScreen({
                   ))}
                 </View>
                 {weeks.map((week) => (
-                  <View key={week.find((cell) => cell !== null) ?? ''} style={styles.week}>
+                  <View
+                    key={week.find((cell) => cell !== null) ?? ''}
+                    role="row"
+                    style={styles.week}
+                  >
                     {week.map((date, index) =>
                       date ? (
-                        <DayCell
-                          key={date}
-                          date={date}
-                          width={grid.column}
-                          status={status}
-                          state={states.get(date)}
-                          selected={date === selectedDate}
-                          today={today}
-                          onPress={() => onSelect(date)}
-                        />
+                        <View key={date} role="cell">
+                          <DayCell
+                            date={date}
+                            width={grid.column}
+                            status={status}
+                            state={states.get(date)}
+                            selected={date === selectedDate}
+                            today={today}
+                            onPress={() => onSelect(date)}
+                          />
+                        </View>
                       ) : (
-                        // biome-ignore lint/suspicious/noArrayIndexKey: empty cells have only their place
-                        <View key={`empty-${index}`} style={{ width: grid.column }} />
+                        <View
+                          // biome-ignore lint/suspicious/noArrayIndexKey: empty cells have only their place
+                          key={`empty-${index}`}
+                          role="cell"
+                          style={{ width: grid.column }}
+                        />
                       ),
                     )}
                   </View>

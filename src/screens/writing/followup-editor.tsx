@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   type TextInputNode,
@@ -337,14 +336,11 @@ export function FollowupEditor({
       transparent
       animationType="none"
       onRequestClose={askClose}
+      aria-label={note ? '덧붙인 이야기 수정' : '이야기 덧붙이기'}
     >
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={note ? '덧붙인 이야기 수정' : '이야기 덧붙이기'}
-        style={[frame, styles.overlay, { padding: compact ? 4 : spacing.md }]}
-      >
-        <Pressable aria-hidden tabIndex={-1} onPress={askClose} style={styles.backdrop} />
+      <View style={[frame, styles.overlay, { padding: compact ? 4 : spacing.md }]}>
+        {/* a plain element: the modal puts the focus on its first focusable element */}
+        <View aria-hidden testID="followup-backdrop" onClick={askClose} style={styles.backdrop} />
         <FadeTransition
           identity={note?.id ?? 'new'}
           animateOnMount

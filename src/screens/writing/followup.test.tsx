@@ -189,7 +189,9 @@ describe('FollowupEditor', () => {
     const fake = editorService();
     const { entry, closed } = showHost(fake);
     fireEvent.click(screen.getByRole('button', { name: addLabel }));
-    expect(screen.getByRole('dialog', { name: '이야기 덧붙이기' })).toBeTruthy();
+    expect(screen.getAllByRole('dialog')).toEqual([
+      screen.getByRole('dialog', { name: '이야기 덧붙이기' }),
+    ]);
     expect(saveButton().hasAttribute('disabled')).toBe(true);
     fireEvent.change(input(), { target: { value: '   ' } });
     expect(saveButton().hasAttribute('disabled')).toBe(true);

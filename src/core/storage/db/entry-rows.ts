@@ -1,5 +1,5 @@
-import { promptIds } from '../../values/answers';
-import { isBlank } from '../../values/text';
+import { normalizeAnswers, promptIds } from '../../values/answers';
+import { isBlank, wellFormed } from '../../values/text';
 import type { DiaryEntry, PortableEntry } from '../../values/types';
 import {
   assertEntry,
@@ -69,7 +69,7 @@ export function portableForm(entry: PortableEntry | DiaryEntry): PortableEntry {
   const form: Record<string, unknown> = {
     localDate: entry.localDate,
     questionSetVersion: entry.questionSetVersion,
-    answers: entry.answers,
+    answers: normalizeAnswers(entry.answers),
     phase: entry.phase,
     activeStep: entry.activeStep,
     createdAt: entry.createdAt,
@@ -81,7 +81,7 @@ export function portableForm(entry: PortableEntry | DiaryEntry): PortableEntry {
   const followups = entry.followups === undefined ? [] : validateFollowups(entry.followups);
   if (followups.length > 0) form.followups = followups;
   if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
-    form.meditationMemo = entry.meditationMemo;
+    form.meditationMemo = wellFormed(entry.meditationMemo);
   }
   assertPortableEntry(form);
   return form;

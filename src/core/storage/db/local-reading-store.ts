@@ -4,7 +4,7 @@ import {
   type ReadingPreferences,
   validateReadingPreferences,
 } from '../../values/reading-preferences';
-import { formatTimestamp } from '../../values/time';
+import { formatClampedTimestamp, formatTimestamp } from '../../values/time';
 import type { DiaryEntry, PortableEntry } from '../../values/types';
 import { assertPortableEntry, invalid, parseJson } from '../model/validators';
 import { portableForm } from './entry-rows';
@@ -115,7 +115,7 @@ export function localReadingStorage({ db, nowMs, createId, completedCopy }: Read
           createId(),
           localDate,
           formatTimestamp(deletedMs),
-          formatTimestamp(deletedMs + trashRetentionMs),
+          formatClampedTimestamp(deletedMs + trashRetentionMs),
           JSON.stringify(form),
           bookmark?.active === 1 ? 1 : 0,
         ],

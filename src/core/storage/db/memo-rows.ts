@@ -1,4 +1,4 @@
-import { nextUpdateTime } from '../../values/time';
+import { nextUpdateTime, timestampMs } from '../../values/time';
 import type { MeditationMemo } from '../../values/types';
 import type { SqlExecutor, SqlRow } from './executor';
 
@@ -54,4 +54,14 @@ export async function writeMemo(
   const memo = { localDate, text, updatedAt: nextUpdateTime(nowMs, stored?.updatedAt) };
   await storeMemo(db, memo);
   return memo;
+}
+
+/**
+ * Stores a memo brought in from a snapshot: its own update time, unless a row of the date (a
+ * cleared one) is as late or later, whose time plus 1 ms it then takes.
+ */
+export async function storeArrivingMemo(db: SqlExecutor, memo: MeditationMemo): Promise<void> {
+  const stored = await lookupMemo(db, memo.localDate);
+  const updatedAt = nextUpdateTime(timestampMs(memo.updatedAt), stored?.updatedAt);
+  await storeMemo(db, { ...memo, updatedAt });
 }

@@ -167,10 +167,51 @@ describe('import and restore', () => {
     });
     const snapshot = await repository.exportSnapshot();
     await repository.deleteByDate(TODAY);
-    expect((await repository.getMeditationMemo(TODAY))?.text).toBeNull();
+    const cleared = await repository.getMeditationMemo(TODAY);
+    expect(cleared).toEqual({
+      localDate: TODAY,
+      text: null,
+      updatedAt: '2025-01-05T12:00:00.001Z',
+    });
     expect(await repository.importMissingDates(snapshot)).toMatchObject({ added: 1 });
     expect((await repository.getByDate(TODAY))?.meditationMemo).toBe('빛이 있으라');
-    expect((await repository.getMeditationMemo(TODAY))?.text).toBe('빛이 있으라');
+    // the memo's time never goes back behind the cleared row's
+    expect(await repository.getMeditationMemo(TODAY)).toEqual({
+      localDate: TODAY,
+      text: '빛이 있으라',
+      updatedAt: '2025-01-05T12:00:00.002Z',
+    });
+  });
+
+  it('gives a memo without a record, imported over its cleared row, a time after the clearing', async () => {
+    const source = await fresh('s');
+    await source.repository.saveMeditationMemo({
+      localDate: TODAY,
+      text: '백업 묵상',
+      expectedUpdatedAt: null,
+    });
+    const snapshot = await source.repository.exportSnapshot();
+    const target = await fresh('t');
+    const first = await target.repository.saveMeditationMemo({
+      localDate: TODAY,
+      text: '지울 묵상',
+      expectedUpdatedAt: null,
+    });
+    target.clock.advance(5000);
+    const cleared = await target.repository.saveMeditationMemo({
+      localDate: TODAY,
+      text: null,
+      expectedUpdatedAt: first?.updatedAt ?? null,
+    });
+    expect(cleared?.updatedAt).toBe('2025-01-05T12:00:05.000Z');
+    expect(await target.repository.importMissingDates(snapshot)).toMatchObject({
+      restoredMemos: 1,
+    });
+    expect(await target.repository.getMeditationMemo(TODAY)).toEqual({
+      localDate: TODAY,
+      text: '백업 묵상',
+      updatedAt: '2025-01-05T12:00:05.001Z',
+    });
   });
 
   it('keeps the diary memo of a date that had only a memo, and remembers a draft base', async () => {

@@ -15,7 +15,7 @@ import { bookmarkKey } from '../model/validators';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { insertDay, insertReward, readCollection } from './collection-rows';
 import { allEntries, insertEntry, lookupEntry, portableForm, portableOf } from './entry-rows';
-import { allMemos, lookupMemo, storeMemo, writeMemo } from './memo-rows';
+import { allMemos, lookupMemo, storeArrivingMemo, writeMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 
 const restoreDeletions = [
@@ -82,7 +82,7 @@ export function repositoryBackup(core: RepositoryCore) {
     await insertEntry(db, record);
     if (diaryMemo === null) {
       // the snapshot's own memo row keeps its update time; no empty row is made
-      if (snapshotMemo && snapshotMemo.text === own) await storeMemo(db, snapshotMemo);
+      if (snapshotMemo && snapshotMemo.text === own) await storeArrivingMemo(db, snapshotMemo);
       else if (own !== null) await writeMemo(db, core.nowMs(), entry.localDate, own);
     }
     if (entry.phase === 'completed') await mirror.publish(portable);
@@ -143,7 +143,7 @@ export function repositoryBackup(core: RepositoryCore) {
       if (memoWithText(await lookupMemo(db, memo.localDate))) continue;
       if (await lookupEntry(db, memo.localDate)) continue;
       if (memo.text === null && (await lookupMemo(db, memo.localDate)) !== null) continue;
-      await storeMemo(db, memo);
+      await storeArrivingMemo(db, memo);
       if (memo.text !== null) {
         await mirror.rememberDraft(memo.localDate);
         restoredMemos += 1;

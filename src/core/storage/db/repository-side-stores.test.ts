@@ -66,6 +66,41 @@ describe('meditation memos', () => {
     expect(await repository.listMeditationMemoDates(2025, 1)).toEqual([]);
   });
 
+  it('stores unpaired surrogates as U+FFFD and writes nothing when the same text comes again', async () => {
+    const { repository, clock } = await fresh();
+    await repository.complete(command(TODAY, { reflection: '감사' }, null));
+    const request = { localDate: TODAY, text: '빛\uD800', expectedUpdatedAt: null };
+    const memo = await repository.saveMeditationMemo(request);
+    expect(memo).toEqual({ localDate: TODAY, text: '빛\uFFFD', updatedAt: NOON });
+    expect((await repository.getCompletedByDate(TODAY))?.meditationMemo).toBe('빛\uFFFD');
+    clock.advance(1000);
+    const again = await repository.saveMeditationMemo({ ...request, expectedUpdatedAt: NOON });
+    expect(again).toEqual(memo);
+  });
+
+  it('saves a memo over one stamped with the last millisecond of the calendar', async () => {
+    const source = await fresh();
+    const date = '9999-12-30';
+    source.clock.set(`${date}T12:00:00.000Z`);
+    await source.repository.saveMeditationMemo({
+      localDate: date,
+      text: '첫',
+      expectedUpdatedAt: null,
+    });
+    const snapshot = JSON.parse(JSON.stringify(await source.repository.exportSnapshot()));
+    const last = '9999-12-31T23:59:59.999Z';
+    snapshot.meditationMemos[0].updatedAt = last;
+    const { repository, clock } = await fresh();
+    clock.set(`${date}T12:00:00.000Z`);
+    await repository.importMissingDates(snapshot);
+    const saved = await repository.saveMeditationMemo({
+      localDate: date,
+      text: '둘째',
+      expectedUpdatedAt: last,
+    });
+    expect(saved).toEqual({ localDate: date, text: '둘째', updatedAt: last });
+  });
+
   it('mirrors the memo into a completed record without a new revision and republishes it', async () => {
     const { repository, events } = await fresh();
     await repository.complete(command(TODAY, { reflection: '감사' }, null));
@@ -121,6 +156,22 @@ describe('follow-ups', () => {
     });
     expect(await failure(again)).toBe('revision_conflict');
     expect(await repository.getByDate(TODAY)).toMatchObject({ revision: 1 });
+  });
+
+  it('stores a note with an unpaired surrogate as U+FFFD, and the same text again changes nothing', async () => {
+    const { repository, entry, clock } = await completed();
+    const base = { localDate: TODAY, entryId: entry.id, expectedCreatedAt: entry.createdAt };
+    await repository.saveFollowup({ ...base, text: '다시\uDC00' });
+    const [note] = (await repository.getCompletedByDate(TODAY))?.followups ?? [];
+    expect(note?.text).toBe('다시\uFFFD');
+    clock.advance(1000);
+    await repository.saveFollowup({
+      ...base,
+      id: note?.id,
+      expectedUpdatedAt: note?.updatedAt,
+      text: '다시\uDC00',
+    });
+    expect((await repository.getByDate(TODAY))?.followups).toEqual([note]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { collectionIds, collectionReplacements } from '../../rules/catalogue';
 import { localDateFromDate } from '../../values/dates';
 import { RepositoryError } from '../../values/errors';
 import type { ReadingPreferences } from '../../values/reading-preferences';
+import { wellFormed } from '../../values/text';
 import { formatTimestamp, nextUpdateTime } from '../../values/time';
 import type { Bookmark, Followup, MeditationMemo, PortableEntry } from '../../values/types';
 import {
@@ -107,7 +108,8 @@ export function repositorySideStores(core: RepositoryCore) {
     } else if (request.text === null) {
       invalid();
     }
-    if (existing && existing.text === request.text) return;
+    const text = request.text === null ? null : wellFormed(request.text);
+    if (existing && existing.text === text) return;
     const instant = core.clock();
     const updatedAt = existing
       ? nextUpdateTime(instant.getTime(), existing.updatedAt)
@@ -117,8 +119,8 @@ export function repositorySideStores(core: RepositoryCore) {
       localDate: existing?.localDate ?? localDateFromDate(instant),
       createdAt: existing?.createdAt ?? updatedAt,
       updatedAt,
-      text: request.text ?? '',
-      deleted: request.text === null,
+      text: text ?? '',
+      deleted: text === null,
     };
     const list = validateFollowups([...notes.filter((item) => item.id !== note.id), note]);
     await db.run('UPDATE entries SET followups_json = ? WHERE id = ?', [

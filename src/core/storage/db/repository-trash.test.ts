@@ -74,6 +74,29 @@ describe('the trash', () => {
     expect(await failure(repository.restoreTrash(item.id, TODAY))).toBe('trash_expired');
   });
 
+  it.each([
+    ['deleting it', 'delete'],
+    ['completing it emptied', 'empty'],
+  ] as const)(
+    'keeps a record put in the trash by %s in the last 30 days of the calendar until its end',
+    async (_name, how) => {
+      const { repository, clock } = await fresh();
+      const date = '9999-12-15';
+      clock.set(`${date}T12:00:00.000Z`);
+      await repository.complete(command(date, { reflection: '감사' }, null));
+      if (how === 'delete') await repository.deleteByDate(date);
+      else expect(await repository.complete(command(date, {}, 1))).toBeNull();
+      expect(await repository.listTrash()).toEqual([
+        {
+          id: expect.any(String),
+          localDate: date,
+          deletedAt: `${date}T12:00:00.000Z`,
+          expiresAt: '9999-12-31T23:59:59.999Z',
+        },
+      ]);
+    },
+  );
+
   it('lists items deleted in one millisecond by descending id', async () => {
     const { repository } = await fresh();
     for (const date of ['2025-01-03', '2025-01-04']) {

@@ -293,6 +293,19 @@ describe('saving and completing', () => {
     });
   });
 
+  it('stores unpaired surrogates as U+FFFD, returns what it stored, and stays completed on a resave', async () => {
+    const { repository, path } = await fresh();
+    const typed = { reflection: '감사\uD83D', prayer: '\uDE4F아멘' };
+    const done = await repository.complete(command(TODAY, typed, null));
+    const stored = { reflection: '감사\uFFFD', prayer: '\uFFFD아멘' };
+    expect(done?.answers).toMatchObject(stored);
+    expect((await repository.getCompletedByDate(TODAY))?.answers).toMatchObject(stored);
+    const row = inspect(path, (db) => db.prepare('SELECT reflection, prayer FROM entries').get());
+    expect(row).toEqual(stored);
+    const again = await repository.save(command(TODAY, typed, 1));
+    expect(again).toMatchObject({ phase: 'completed', revision: 1 });
+  });
+
   it('copies the command when called', async () => {
     const { repository } = await fresh();
     const request = command(TODAY, { reflection: '처음' }, null);

@@ -201,6 +201,19 @@ function queryFor(dates: readonly string[]) {
     });
 }
 
+const fixedRecord: PortableEntry = {
+  localDate: '2025-01-01',
+  questionSetVersion: 1,
+  answers: { reflection: '빛', intention: null, petition: null, prayer: null },
+  phase: 'completed',
+  activeStep: 'reflection',
+  createdAt: '2025-01-01T10:00:00.000Z',
+  updatedAt: '2025-01-01T10:00:00.000Z',
+  completedAt: '2025-01-01T10:00:00.000Z',
+  timeZoneAtCreation: 'Asia/Seoul',
+  utcOffsetMinutesAtCreation: 540,
+};
+
 describe('entry query over SQLite', () => {
   it('selects exactly the records that matchesEntryQuery accepts', () => {
     let compared = 0;
@@ -219,6 +232,33 @@ describe('entry query over SQLite', () => {
       { numRuns: 250 },
     );
     expect(compared).toBeGreaterThan(5000);
+  });
+
+  it.each<[string, EntryQuery, string[]]>([
+    ['no query', {}, ['2025-01-03', '2025-01-04', '2025-01-05']],
+    [
+      'null and empty fields',
+      { text: null, start: '', prompt: null } as never,
+      ['2025-01-03', '2025-01-04', '2025-01-05'],
+    ],
+    ['padded words in capitals, each anywhere', { text: '  GRACE \u3000 평안 ' }, ['2025-01-05']],
+    ['a word of one prompt only', { text: '평안', prompt: 'reflection' }, []],
+    ['a range of one day', { start: '2025-01-04', end: '2025-01-04' }, ['2025-01-04']],
+  ])('selects fixed records for %s', (_name, query, expected) => {
+    const day = (localDate: string, reflection: string, petition: string | null) => ({
+      ...fixedRecord,
+      localDate,
+      answers: { reflection, intention: null, petition, prayer: null },
+    });
+    store(
+      [
+        day('2025-01-03', '빛', null),
+        day('2025-01-04', 'grace', null),
+        day('2025-01-05', 'Grace', '평안'),
+      ],
+      [],
+    );
+    expect(selectDates(query)).toEqual(expected);
   });
 
   it('folds text exactly as SQLite lower does', () => {

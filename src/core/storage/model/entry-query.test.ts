@@ -59,6 +59,16 @@ describe('normalizeEntryQuery', () => {
       { start: '2025-01-05', end: '2025-01-05' },
     ],
     ['empty fields', { start: '', end: '', prompt: '', passageId: '' }, {}],
+    [
+      'null fields',
+      { text: null, start: null, end: null, prompt: null, bookmarked: null, passageId: null },
+      {},
+    ],
+    [
+      'a null text beside a set field',
+      { text: null, start: '2025-01-05' },
+      { start: '2025-01-05' },
+    ],
     ['bookmarked false', { bookmarked: false }, {}],
     ['bookmarked as text', { bookmarked: 'true' }, {}],
     ['a passage of the rotation', { passageId: 'mark-v2-8-27' }, { passageId: 'mark-v2-8-27' }],

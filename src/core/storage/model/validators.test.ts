@@ -229,6 +229,8 @@ describe('memoText', () => {
     ['', null],
     ['  \u3000', null],
     ['  묵상 ', '  묵상 '],
+    ['\uD800묵상\uDC00', '\uFFFD묵상\uFFFD'],
+    ['\uD83D\uDE4F', '\uD83D\uDE4F'],
   ])('%j gives %j', (value, expected) => {
     expect(memoText(value)).toBe(expected);
   });
@@ -256,6 +258,12 @@ describe('validateMeditationMemos', () => {
     expect(result[0]).not.toBe(input[0]);
   });
 
+  it('keeps a memo with an unpaired surrogate, as the text SQLite stores', () => {
+    expect(validateMeditationMemos([memo('2025-01-05', '빛\uDC00')])).toEqual([
+      memo('2025-01-05', '빛\uFFFD'),
+    ]);
+  });
+
   it.each([
     ['one date twice', [memo('2025-01-05', 'a'), memo('2025-01-05', 'b')]],
     ['blank text', [memo('2025-01-05', '  ')]],
@@ -280,6 +288,12 @@ describe('validateFollowups', () => {
     expect(validateFollowups([value])).toEqual([value]);
   });
 
+  it('turns unpaired surrogates into U+FFFD and keeps pairs', () => {
+    expect(validateFollowups([note({ text: '\uD83D\uDE4F 다시\uD83D' })])).toEqual([
+      note({ text: '\uD83D\uDE4F 다시\uFFFD' }),
+    ]);
+  });
+
   it.each([
     ['text one unit too long', [note({ text: 'a'.repeat(20001) })]],
     ['a deleted note with a letter', [note({ text: 'a', deleted: true })]],
@@ -297,6 +311,9 @@ describe('validateFollowups', () => {
     ['an id of 121 characters', [note({ id: 'x'.repeat(121) })]],
     ['an id with a dot', [note({ id: 'a.b' })]],
     ['a deleted flag that is not boolean', [{ ...note(), deleted: 0 }]],
+    ['a malformed creation time', [note({ createdAt: '2025-01-05T10:00:00Z' })]],
+    ['a malformed update time', [note({ updatedAt: '2025-01-06T25:00:00.000Z' })]],
+    ['a numeric id', [{ ...note(), id: 12 }]],
     ['a malformed date', [note({ localDate: '2025-02-30' })]],
     ['a seventh field', [{ ...note(), extra: true }]],
     ['a record instead of a list', note()],
@@ -360,6 +377,7 @@ describe('visible notes and equality', () => {
     [[note()], [note({ deleted: true, text: '' })], false],
     [[note({ id: 'a' }), note({ id: 'b' })], [note({ id: 'b' }), note({ id: 'a' })], false],
     [[note()], [], false],
+    [[note({ id: 'a' })], [note({ id: 'a' }), note({ id: 'b' })], false],
   ])('followupsEqual(%j, %j) is %s', (a, b, expected) => {
     expect(followupsEqual(a, b)).toBe(expected);
   });
@@ -443,6 +461,7 @@ describe('validateBookmarks', () => {
     ['a fourth field', [{ ...entry('2025-01-05'), note: '' }]],
     ['a missing field', [{ kind: 'entry', target: '2025-01-05' }]],
     ['another kind', [{ kind: 'verse', target: '2025-01-05', active: true }]],
+    ['another kind on a passage', [{ kind: 'verse', target: 'matthew-v2-1-1', active: true }]],
     ['an active flag that is not boolean', [{ kind: 'entry', target: '2025-01-05', active: 1 }]],
     ['one key twice', [entry('2025-01-05'), entry('2025-01-05', false)]],
     ['one legacy key twice', [passage('matthew-1-18', true), passage('matthew-1-18', true)]],

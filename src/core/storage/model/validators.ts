@@ -3,7 +3,7 @@ import { type Answers, type PromptId, promptIds, questionSetVersion } from '../.
 import { isLocalDate } from '../../values/dates';
 import { RepositoryError } from '../../values/errors';
 import { followupOrder } from '../../values/followup-order';
-import { isBlank } from '../../values/text';
+import { isBlank, wellFormed } from '../../values/text';
 import { isTimestamp, isUtcOffset } from '../../values/time';
 import type {
   Bookmark,
@@ -139,11 +139,11 @@ export function assertEntry(value: unknown): asserts value is DiaryEntry {
   if (!isRevision(field(value, 'revision'))) invalid();
 }
 
-/** Null stays null, blank text becomes null, other text is returned untrimmed. */
+/** Null stays null, blank text becomes null, other text is returned untrimmed and well formed. */
 export function memoText(value: unknown): string | null {
   if (value === null) return null;
   if (typeof value !== 'string') invalid();
-  return isBlank(value) ? null : value;
+  return isBlank(value) ? null : wellFormed(value);
 }
 
 const memoKeys = ['localDate', 'text', 'updatedAt'] as const;
@@ -158,9 +158,10 @@ export function validateMeditationMemos(value: unknown): MeditationMemo[] {
     assertDate(localDate);
     if (seen.has(localDate)) invalid();
     seen.add(localDate);
-    if (memoText(text) !== text) invalid();
+    const kept = memoText(text);
+    if (kept === null && text !== null) invalid();
     if (!isTimestamp(updatedAt)) invalid();
-    return { localDate, text: text as string | null, updatedAt };
+    return { localDate, text: kept, updatedAt };
   });
 }
 
@@ -179,7 +180,7 @@ export function validateFollowups(value: unknown): Followup[] {
     if (deleted ? text !== '' : isBlank(text)) invalid();
     assertDate(localDate);
     if (!isTimestamp(createdAt) || !isTimestamp(updatedAt) || updatedAt < createdAt) invalid();
-    return { id, localDate, createdAt, updatedAt, text, deleted };
+    return { id, localDate, createdAt, updatedAt, text: wellFormed(text), deleted };
   });
   return notes.sort(followupOrder);
 }

@@ -5,10 +5,10 @@ import {
   mergeFeatureUnlocks,
   validateFeatureUnlocks,
 } from '../../rules/unlocks';
-import { promptIds } from '../../values/answers';
+import { normalizeAnswers, promptIds } from '../../values/answers';
 import { byDate, isLocalDate } from '../../values/dates';
 import { RepositoryError, safeError } from '../../values/errors';
-import { isBlank } from '../../values/text';
+import { isBlank, wellFormed } from '../../values/text';
 import type { Bookmark, PortableEntry } from '../../values/types';
 import {
   assertPortableEntry,
@@ -185,9 +185,9 @@ export function normalizeSyncEntry(value: unknown, version: number): PortableEnt
   const answers = entry.answers;
   const normal: Record<string, unknown> = {};
   for (const key of entryKeys) normal[key] = entry[key];
-  normal.answers = Object.fromEntries(promptIds.map((id) => [id, answers[id]]));
+  normal.answers = normalizeAnswers(answers);
   if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
-    normal.meditationMemo = entry.meditationMemo;
+    normal.meditationMemo = wellFormed(entry.meditationMemo);
   }
   const followups = entry.followups ? validateFollowups(entry.followups) : [];
   if (followups.length > 0) normal.followups = followups;

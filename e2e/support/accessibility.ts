@@ -1,0 +1,51 @@
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** The rules checked on every screen: WCAG 2.0 and 2.1, levels A and AA. */
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+type Violation = { id: string; impact: string | null; help: string; targets: string[] };
+
+/**
+ * Findings the app's own texts force. A calendar day shows its day number ("5") while its name
+ * is the long date ("2025년 2월 5일 수요일, …"): in Korean the number is joined to its counter
+ * ("5일"), so it is never a word of the name on its own.
+ */
+const allowed: readonly { rule: string; target: RegExp }[] = [
+  { rule: 'label-content-name-mismatch', target: /^button\[aria-label="\d+년 \d+월 \d+일 / },
+];
+
+function withoutAllowed(violation: Violation): Violation {
+  const targets = violation.targets.filter(
+    (target) => !allowed.some((item) => item.rule === violation.id && item.target.test(target)),
+  );
+  return { ...violation, targets };
+}
+
+/** The rule violations axe-core finds on the page as it is now. */
+export async function accessibilityViolations(page: Page): Promise<Violation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axe.source });
+  const found = await page.evaluate(async (runOnly) => {
+    const run = (window as unknown as { axe: typeof axe }).axe.run;
+    const result = await run(document, { runOnly: { type: 'tag', values: runOnly } });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  }, tags);
+  return found.map(withoutAllowed).filter((violation) => violation.targets.length > 0);
+}
+
+/** Fails with the list of violations when axe-core finds any on the screen. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const violations = await accessibilityViolations(page);
+  if (violations.length === 0) return;
+  const lines = violations.map(
+    (violation) =>
+      `  ${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.targets.slice(0, 5).join('\n    ')}`,
+  );
+  throw new Error(`accessibility violations on ${screen}:\n${lines.join('\n')}`);
+}
