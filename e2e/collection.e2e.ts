@@ -132,7 +132,7 @@ describe('the collection in Chromium', () => {
     focused(page).getByRole('progressbar', { name }).getAttribute('aria-valuetext');
 
   async function openCollection(page: Page) {
-    await page.getByRole('button', { name: /^복음서 컬렉션 열기/ }).click();
+    await page.getByRole('tab', { name: /^복음서 컬렉션 열기/ }).click();
     await page.waitForURL('**/collection');
     await button(page, /^특별 컬렉션/).waitFor();
   }

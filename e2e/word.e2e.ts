@@ -181,7 +181,7 @@ describe('the scripture tab in Chromium', () => {
   }
 
   async function openTab(page: Page) {
-    await page.getByRole('button', { name: '오늘의 말씀 열기' }).click();
+    await page.getByRole('tab', { name: '오늘의 말씀 열기' }).click();
     await page.waitForURL('**/word');
   }
 

@@ -162,49 +162,54 @@ export function BottomNavigation({
           tab.feature === 'breathing' ||
           (tab.feature === 'collection' && !unlocks.open('collection'));
         return (
-          <Control
-            key={tab.id}
-            label={tabLabel(tab, unlocks)}
-            hint={unread ? `아직 읽지 않은 이야기 ${unreadStoryCount}개` : undefined}
-            onPress={() => press(tab)}
-            disabled={disabled}
-            preserveDisabledAppearance
-            role="tab"
-            selected={selected}
-            current={selected}
-            testID={`tab-${tab.id}`}
-            style={styles.tab}
-          >
-            <View style={[styles.selection, selected && { backgroundColor: colors.accent }]} />
-            <View
-              style={[
-                styles.circle,
-                home && { backgroundColor: selected ? colors.inkPrimary : colors.accent },
-              ]}
+          <View key={tab.id} style={styles.slot}>
+            <Control
+              label={tabLabel(tab, unlocks)}
+              hint={unread ? `아직 읽지 않은 이야기 ${unreadStoryCount}개` : undefined}
+              onPress={() => press(tab)}
+              disabled={disabled}
+              preserveDisabledAppearance
+              role="tab"
+              selected={selected}
+              current={selected}
+              testID={`tab-${tab.id}`}
+              style={styles.tab}
             >
-              <AppIcon name={tab.icon} size={home ? 25 : 22} color={iconColor} />
-              {showMark && tab.feature ? (
-                <View style={styles.mark}>
-                  <FeatureMark feature={tab.feature} />
-                </View>
-              ) : null}
-              {unread ? (
-                <View aria-hidden style={styles.badge}>
+              <View style={[styles.selection, selected && { backgroundColor: colors.accent }]} />
+              <View
+                style={[
+                  styles.circle,
+                  home && { backgroundColor: selected ? colors.inkPrimary : colors.accent },
+                ]}
+              >
+                <AppIcon name={tab.icon} size={home ? 25 : 22} color={iconColor} />
+                {showMark && tab.feature ? (
+                  <View style={styles.mark}>
+                    <FeatureMark feature={tab.feature} />
+                  </View>
+                ) : null}
+              </View>
+              <AppText
+                variant="meta"
+                tone={selected || home ? 'accent' : 'secondary'}
+                style={narrow ? styles.narrowName : undefined}
+                numberOfLines={1}
+              >
+                {tab.name}
+              </AppText>
+            </Control>
+            {unread ? (
+              // Beside the tab, not inside it: the count is told by the tab's hint, and visible text
+              // inside the tab would no longer be part of its name.
+              <View aria-hidden pointerEvents="none" style={styles.badgeFrame}>
+                <View style={styles.badge}>
                   <AppText variant="meta" style={styles.badgeText}>
                     {String(unreadStoryCount)}
                   </AppText>
                 </View>
-              ) : null}
-            </View>
-            <AppText
-              variant="meta"
-              tone={selected || home ? 'accent' : 'secondary'}
-              style={narrow ? styles.narrowName : undefined}
-              numberOfLines={1}
-            >
-              {tab.name}
-            </AppText>
-          </Control>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -213,10 +218,9 @@ export function BottomNavigation({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch', position: 'relative' },
+  slot: { flex: 1, flexBasis: 0, minWidth: 48, position: 'relative' },
   tab: {
     flex: 1,
-    flexBasis: 0,
-    minWidth: 48,
     minHeight: 76,
     alignItems: 'center',
     justifyContent: 'flex-start',
@@ -234,6 +238,8 @@ const styles = StyleSheet.create({
     position: 'relative',
   },
   mark: { position: 'absolute', top: 6, right: 6 },
+  // Over the icon circle, which sits below the 2 px selection line in the middle of the tab.
+  badgeFrame: { position: 'absolute', top: 2, left: '50%', marginLeft: -22, width: 44, height: 44 },
   badge: {
     position: 'absolute',
     top: 0,
