@@ -41,15 +41,17 @@ export async function storeMemo(db: SqlExecutor, memo: MeditationMemo): Promise<
 
 /**
  * The one step that writes a memo row. An unchanged text writes nothing; otherwise the update
- * time is the later of now and the stored time plus 1 ms.
+ * time is the later of now and the stored time plus 1 ms. `known` is the stored row when the
+ * caller holds it already.
  */
 export async function writeMemo(
   db: SqlExecutor,
   nowMs: number,
   localDate: string,
   text: string | null,
+  known?: MeditationMemo | null,
 ): Promise<MeditationMemo> {
-  const stored = await lookupMemo(db, localDate);
+  const stored = known === undefined ? await lookupMemo(db, localDate) : known;
   if (stored && stored.text === text) return stored;
   const memo = { localDate, text, updatedAt: nextUpdateTime(nowMs, stored?.updatedAt) };
   await storeMemo(db, memo);
