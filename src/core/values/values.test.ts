@@ -139,16 +139,33 @@ describe('time stamps', () => {
 
   const fourDigitYears = fc.integer({ min: -62135596800000, max: 253402300799999 });
 
+  /** The platform's text for an instant, or "refused" outside years 0001 to 9999. */
+  const platformText = (ms: number) => {
+    const date = new Date(ms);
+    const year = date.getUTCFullYear();
+    return Number.isFinite(ms) && year >= 1 && year <= 9999 ? date.toISOString() : 'refused';
+  };
+  const ownText = (ms: number) => {
+    try {
+      return formatTimestamp(ms);
+    } catch (error) {
+      expect(error).toBeInstanceOf(RangeError);
+      return 'refused';
+    }
+  };
+
   it('formats and reads back as the platform does, fractions of a millisecond dropped', () => {
     fc.assert(
-      fc.property(fourDigitYears, fc.double({ min: 0, max: 0.999, noNaN: true }), (ms, part) => {
-        const text = new Date(ms).toISOString();
-        expect(formatTimestamp(ms)).toBe(text);
-        expect(formatTimestamp(ms + (ms < 0 ? -part : part))).toBe(
-          new Date(ms + (ms < 0 ? -part : part)).toISOString(),
-        );
-        expect(timestampMs(text)).toBe(ms);
-      }),
+      fc.property(
+        fourDigitYears,
+        fc.double({ min: -0.999, max: 0.999, noNaN: true }),
+        (ms, part) => {
+          const text = new Date(ms).toISOString();
+          expect(formatTimestamp(ms)).toBe(text);
+          expect(ownText(ms + part)).toBe(platformText(ms + part));
+          expect(timestampMs(text)).toBe(ms);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
