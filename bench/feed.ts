@@ -14,10 +14,10 @@ import { createDiaryService } from '../src/core/storage/service/diary-service';
 import { adjacentDate } from '../src/core/values/dates';
 import type { EntryQuery } from '../src/core/values/types';
 import { feedBodyCache } from '../src/screens/feed/feed-body-cache';
-import { diarySentences, inTempFolder, meanOf } from './support';
+import { diarySentences, inTempFolder, interleaved, printRow } from './support';
 
 const DAYS = 3650;
-const ROUNDS = 40;
+const ROUNDS = 200;
 const search: EntryQuery = { text: '감사' };
 
 function fill(path: string): void {
@@ -69,37 +69,45 @@ async function main(folder: string): Promise<void> {
     return () => prepared.all(...params);
   };
 
-  const page = await meanOf(ROUNDS, () => service.listEntriesPage(null, 30, {}));
-  const pageFloor = await meanOf(ROUNDS, statement({}, ' LIMIT 30', entryColumnList));
+  const pages: [string, EntryQuery][] = [
+    ['unfiltered', {}],
+    ['date range', { start: '2018-03-01', end: '2019-02-28' }],
+    ['one word', search],
+  ];
+  const rows: [string, Awaited<ReturnType<typeof interleaved>>, number][] = [];
+  for (const [name, query] of pages) {
+    const result = await interleaved(ROUNDS, {
+      subject: () => service.listEntriesPage(null, 30, query),
+      floor: statement(query, ' LIMIT 30', entryColumnList),
+    });
+    rows.push([`a page of 30, ${name}`, result, 1.3]);
+  }
   const found = (await service.listEntryIndex(search)).length;
-  const searched = await meanOf(ROUNDS, () => service.listEntryIndex(search));
-  const searchFloor = await meanOf(ROUNDS, statement(search, '', 'id, local_date, revision'));
+  const searched = await interleaved(ROUNDS, {
+    subject: () => service.listEntryIndex(search),
+    floor: statement(search, '', 'id, local_date, revision'),
+  });
+  rows.push([`search ${JSON.stringify(search)} (${found} found)`, searched, 1.5]);
 
   // Scrolling: the list keeps a window of 10 cards; it moves one card at a time down the whole
   // feed and then 100 cards back up, each card in the window asking for its body.
-  const rows = await service.listEntryIndex({});
+  const index = await service.listEntryIndex({});
   const cache = feedBodyCache(service);
   let asked = 0;
   let hits = 0;
   const show = async (start: number) => {
-    const window = rows.slice(Math.max(0, start), start + 10);
+    const window = index.slice(Math.max(0, start), start + 10);
     for (const row of window) {
       asked += 1;
       if (cache.peek(row)) hits += 1;
     }
     await Promise.all(window.map((row) => cache.read(row)));
   };
-  for (let at = 0; at < rows.length; at += 1) await show(at);
-  for (let at = rows.length - 1; at > rows.length - 100; at -= 1) await show(at);
+  for (let at = 0; at < index.length; at += 1) await show(at);
+  for (let at = index.length - 1; at > index.length - 100; at -= 1) await show(at);
 
-  const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
-  console.log(`${DAYS} records with memos`);
-  console.log(
-    `a page of 30: service ${page.toFixed(3)} ms, direct SQL ${pageFloor.toFixed(3)} ms, ${ratio(page, pageFloor)} (target ≤ 1.3×)`,
-  );
-  console.log(
-    `search ${JSON.stringify(search)} (${found} found): service ${searched.toFixed(3)} ms, direct SQL ${searchFloor.toFixed(3)} ms, ${ratio(searched, searchFloor)} (target ≤ 1.5×)`,
-  );
+  console.log(`${DAYS} records with memos, medians of ${ROUNDS}`);
+  for (const [label, result, target] of rows) printRow(label, result, 'direct SQL', target);
   console.log(
     `body cache while scrolling: ${hits} of ${asked} bodies held, hit rate ${((hits / asked) * 100).toFixed(1)}%`,
   );

@@ -56,3 +56,52 @@ export async function inTempFolder(run: (folder: string) => Promise<void>): Prom
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+export type Pair = {
+  readonly subject: () => Promise<unknown> | unknown;
+  readonly floor: () => Promise<unknown> | unknown;
+};
+
+/**
+ * Times subject and floor in alternation, `rounds` times each after three untimed pairs, so a
+ * machine that slows down or speeds up weighs on both sides alike. Medians in milliseconds.
+ */
+export async function interleaved(
+  rounds: number,
+  pair: Pair,
+): Promise<{ subject: number; floor: number; ratio: number }> {
+  for (let i = 0; i < 3; i += 1) {
+    await pair.subject();
+    await pair.floor();
+  }
+  const subject: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    // which side goes first alternates too, so neither always meets a warm cache
+    if (i % 2 === 0) {
+      subject.push(await elapsed(pair.subject));
+      floor.push(await elapsed(pair.floor));
+    } else {
+      floor.push(await elapsed(pair.floor));
+      subject.push(await elapsed(pair.subject));
+    }
+  }
+  const result = { subject: median(subject), floor: median(floor) };
+  return { ...result, ratio: result.subject / result.floor };
+}
+
+/** One line of a benchmark table: the subject, its floor and their ratio against the target. */
+export function printRow(
+  label: string,
+  result: { subject: number; floor: number; ratio: number },
+  floorName: string,
+  target?: number,
+): void {
+  const digits = result.floor < 1 ? 3 : 1;
+  const verdict =
+    target === undefined ? '' : ` (target ≤ ${target}×${result.ratio <= target ? '' : ', MISSED'})`;
+  process.stdout.write(
+    `${label}: ${result.subject.toFixed(digits)} ms, ${floorName} ${result.floor.toFixed(digits)} ms, ` +
+      `${result.ratio.toFixed(2)}×${verdict}\n`,
+  );
+}

@@ -1,9 +1,29 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isRepositoryError } from '../values/errors';
-import { catalog4ActiveIds, catalog5ActiveIds, gospelBadgeMilestones } from './catalogue';
-import { type CollectionValidationOptions, validateCollection } from './record';
-import { grantedRecord, lastDay, oneRewardRecord, withDerived } from './record.fixture';
+import {
+  catalog4ActiveIds,
+  catalog5ActiveIds,
+  gospelBadgeMilestones,
+  randomCollectionIds,
+} from './catalogue';
+import {
+  type CollectionReward,
+  type CollectionState,
+  type CollectionValidationOptions,
+  extendCollection,
+  validateCollection,
+} from './record';
+import {
+  completedDay,
+  consecutiveDates,
+  type Fields,
+  grantedRecord,
+  lastDay,
+  noonOf,
+  oneRewardRecord,
+  withDerived,
+} from './record.fixture';
 
 type Path = readonly (string | number)[];
 
@@ -172,3 +192,145 @@ describe('validateCollection on arbitrary input', () => {
     );
   }, 60_000);
 });
+
+/** The outcome of a check: the state, or the error code it refused with. */
+function outcome(run: () => CollectionState): CollectionState | string {
+  try {
+    return run();
+  } catch (error) {
+    expect(isRepositoryError(error, 'invalid_data'), String(error)).toBe(true);
+    return 'invalid_data';
+  }
+}
+
+describe('extendCollection', () => {
+  const extendable = validRecords
+    .map((record) => validateCollection(record))
+    .filter((state) => state.catalogVersion >= 5 && state.rewards.length > 0);
+
+  it('agrees with validating the whole record, on sound and on broken additions', () => {
+    // a stored state is split into a base, itself valid with every reward stored, and additions
+    const split = fc
+      .tuple(
+        fc.constantFrom(...extendable),
+        fc.nat(),
+        fc.nat(),
+        fc.option(fc.tuple(fc.nat(), mutation), { freq: 2 }),
+        options,
+      )
+      .map(([full, dayCut, rewardCut, change, chosen]) => {
+        const keptDays = full.days.length - (dayCut % 6);
+        const keptRewards = rewardCut % (full.rewards.length + 1);
+        const base = {
+          catalogVersion: full.catalogVersion,
+          days: full.days.slice(0, keptDays),
+          rewards: full.rewards.slice(0, keptRewards),
+        };
+        let added: unknown = {
+          days: full.days.slice(keptDays),
+          rewards: full.rewards.slice(keptRewards),
+        };
+        if (change) {
+          const paths = pathsOf(added).filter((path) => path.length > 1);
+          const path = paths[change[0] % Math.max(paths.length, 1)];
+          if (path) added = mutate(added, path, change[1]);
+        }
+        return { base, added: added as { days: unknown[]; rewards: unknown[] }, chosen };
+      });
+    fc.assert(
+      fc.property(split, ({ base, added, chosen }) => {
+        const state = outcome(() => validateCollection(base, chosen));
+        fc.pre(typeof state !== 'string' && state.rewards.length === base.rewards.length);
+        const whole = {
+          catalogVersion: base.catalogVersion,
+          days: [...base.days, ...(Array.isArray(added.days) ? added.days : [])],
+          rewards: [...base.rewards, ...(Array.isArray(added.rewards) ? added.rewards : [])],
+        };
+        const expected = outcome(() => validateCollection(whole, chosen));
+        if (!Array.isArray(added.days) || !Array.isArray(added.rewards)) return;
+        expect(outcome(() => extendCollection(state as CollectionState, added, chosen))).toEqual(
+          expected,
+        );
+      }),
+      { numRuns: 1500 },
+    );
+  }, 60_000);
+
+  it.each([
+    ['a day already held', (state: CollectionState) => ({ days: [state.days[0]], rewards: [] })],
+    [
+      'a taken grant index',
+      (state: CollectionState) => ({ days: [], rewards: [state.rewards[0]] }),
+    ],
+    [
+      'random days another reward holds',
+      (state: CollectionState) => ({
+        days: [],
+        rewards: [nextRandom(state, randomOf(state).roundDays)],
+      }),
+    ],
+    [
+      'random days never completed',
+      (state: CollectionState) => ({
+        days: [],
+        rewards: [nextRandom(state, ['2030-01-01', '2030-01-02', '2030-01-03'])],
+      }),
+    ],
+  ])('refuses %s, as the whole record is refused', (_name, additions) => {
+    const state = extendable.find((item) =>
+      item.rewards.some((reward) => reward.proofKind === 'random'),
+    ) as CollectionState;
+    const added = additions(state);
+    expect(
+      outcome(() =>
+        validateCollection({
+          catalogVersion: state.catalogVersion,
+          days: [...state.days, ...added.days],
+          rewards: [...state.rewards, ...added.rewards],
+        }),
+      ),
+    ).toBe('invalid_data');
+    expect(outcome(() => extendCollection(state, added))).toBe('invalid_data');
+  });
+
+  it('adds a sound random reward and a new day', () => {
+    const state = extendable.find((item) =>
+      item.rewards.some((reward) => reward.proofKind === 'random'),
+    ) as CollectionState;
+    const last = state.days.at(-1)?.localDate ?? '';
+    const fresh = consecutiveDates(4, last).slice(1);
+    const days = fresh.map(completedDay);
+    const reward = nextRandom(state, fresh);
+    const extended = extendCollection(state, { days, rewards: [reward] });
+    expect(extended).toEqual(
+      validateCollection({
+        catalogVersion: state.catalogVersion,
+        days: [...state.days, ...days],
+        rewards: [...state.rewards, reward],
+      }),
+    );
+    expect(extended.rewards.at(-1)?.objectId).toBe(reward.objectId);
+  });
+});
+
+function randomOf(state: CollectionState): CollectionReward {
+  return state.rewards.find((reward) => reward.proofKind === 'random') as CollectionReward;
+}
+
+/** A random reward of an id the state does not own, at the next grant index, over the days. */
+function nextRandom(state: CollectionState, roundDays: readonly string[]): Fields {
+  const owned = new Set(state.rewards.map((reward) => reward.objectId));
+  const objectId = randomCollectionIds.find((id) => !owned.has(id));
+  const earnedOn = roundDays.at(-1) ?? '';
+  return {
+    grantId: 'extension',
+    proofKind: 'random',
+    grantIndex: state.rewards.length + 1,
+    roundDays: [...roundDays],
+    utcOffsetMinutes: 0,
+    objectId,
+    earnedOn,
+    earnedAt: noonOf(earnedOn),
+    acknowledgedAt: null,
+  };
+}

@@ -117,3 +117,68 @@ export function validateCollection(
   const catalogVersion = version >= 5 ? version : activeComplete ? 4 : 3;
   return { catalogVersion, days, rewards };
 }
+
+/** Whether the days, sorted by date, hold the date. */
+function holdsDate(days: readonly CollectionDay[], date: LocalDate): boolean {
+  let low = 0;
+  let high = days.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    const at = (days[middle] as CollectionDay).localDate;
+    if (at === date) return true;
+    if (at < date) low = middle + 1;
+    else high = middle - 1;
+  }
+  return false;
+}
+
+/**
+ * A validated collection of catalogue 5 or 6, its rewards all stored, with new days and rewards
+ * added: checks only what is new against the rules, as `validateCollection` would over the whole,
+ * and derives the badges and the completion reward again. The result equals validating the
+ * stored record that holds the additions.
+ */
+export function extendCollection(
+  state: CollectionState,
+  added: { readonly days: readonly unknown[]; readonly rewards: readonly unknown[] },
+  options: CollectionValidationOptions = {},
+): CollectionState {
+  const version = state.catalogVersion;
+  if (version < 5) throw new RangeError('Only catalogue 5 and 6 collections extend');
+  const newDays = checkDays(added.days, options.allowNextDayCompletion === true);
+  let days: readonly CollectionDay[] = state.days;
+  for (const day of newDays) {
+    if (holdsDate(days, day.localDate)) invalidData();
+    const last = days.at(-1);
+    days =
+      last === undefined || last.localDate < day.localDate
+        ? [...days, day]
+        : [...days, day].sort((a, b) => (a.localDate < b.localDate ? -1 : 1));
+  }
+  if (state.rewards.length + added.rewards.length > rewardLimits[version]) invalidData();
+
+  const randomDays = new Set<LocalDate>();
+  for (const reward of state.rewards) {
+    if (reward.proofKind === 'random') for (const day of reward.roundDays) randomDays.add(day);
+  }
+  const claimed = new Set<LocalDate>();
+  for (const value of added.rewards) {
+    const roundDays =
+      typeof value === 'object' && value !== null
+        ? (value as { roundDays?: unknown }).roundDays
+        : undefined;
+    for (const day of Array.isArray(roundDays) ? roundDays : []) {
+      if (isLocalDate(day) && holdsDate(days, day)) claimed.add(day);
+    }
+  }
+  const checked = added.rewards.map((reward) =>
+    checkReward(reward, { version, completedDays: claimed, randomDays }),
+  );
+  const ordered = inGrantOrder([...state.rewards, ...checked]);
+  assertDistinct(ordered);
+
+  const { rewards } = addDerivedRewards(version, ordered, options.originalBadgeConditions === true);
+  if (rewards.length > collectionIds.length) invalidData();
+  assertDistinct(rewards);
+  return { catalogVersion: version, days, rewards };
+}

@@ -38,10 +38,13 @@ function randomRewardDays(record: CollectionState): Set<LocalDate> {
 
 /** Every milestone reached and not owned, in milestone order, with its first dates. */
 export function availableMilestones(record: CollectionState, today: LocalDate): MilestoneGrant[] {
-  const dates = completedDatesUpTo(record, today);
   const owned = new Set(record.rewards.map((reward) => reward.objectId));
-  return fixedMilestones
-    .filter((entry) => entry.days <= dates.length && !owned.has(entry.objectId))
+  const open = fixedMilestones.filter((entry) => !owned.has(entry.objectId));
+  // once every milestone is owned, the dates need not be gathered
+  if (open.length === 0) return [];
+  const dates = completedDatesUpTo(record, today);
+  return open
+    .filter((entry) => entry.days <= dates.length)
     .map((entry) => ({ objectId: entry.objectId, roundDays: dates.slice(0, entry.days) }));
 }
 

@@ -3,12 +3,40 @@ export type Timestamp = string;
 
 const TIMESTAMP_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
+const DAY_MS = 86_400_000;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
 /** Formats an instant; years outside 0001 to 9999 have no such text. */
 export function formatTimestamp(ms: number): Timestamp {
-  const date = new Date(ms);
-  const year = date.getUTCFullYear();
-  if (!Number.isFinite(ms) || year < 1 || year > 9999) throw new RangeError('Invalid time stamp');
-  return date.toISOString();
+  if (!Number.isFinite(ms)) throw new RangeError('Invalid time stamp');
+  const time = Math.trunc(ms);
+  const days = Math.floor(time / DAY_MS);
+  const ofDay = time - days * DAY_MS;
+  // civil date of a day count since 1970-01-01, in 400-year eras starting on March 1st
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
+  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  if (year < 1 || year > 9999) throw new RangeError('Invalid time stamp');
+  const hours = Math.floor(ofDay / 3_600_000);
+  const minutes = Math.floor((ofDay % 3_600_000) / 60_000);
+  const seconds = Math.floor((ofDay % 60_000) / 1000);
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(ofDay % 1000, 3)}Z`;
 }
 
 /** The last instant that has a time stamp: 9999-12-31T23:59:59.999Z. */
@@ -47,8 +75,25 @@ export function isTimestamp(value: unknown): value is Timestamp {
   );
 }
 
+/** Milliseconds since 1970 of a time stamp; other text is left to the platform's parser. */
 export function timestampMs(value: Timestamp): number {
-  return Date.parse(value);
+  if (!isTimestamp(value)) return Date.parse(value);
+  const month = digits(value, 5, 2);
+  const year = digits(value, 0, 4) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear =
+    Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + digits(value, 8, 2) - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const days = era * 146_097 + dayOfEra - 719_468;
+  return (
+    days * DAY_MS +
+    digits(value, 11, 2) * 3_600_000 +
+    digits(value, 14, 2) * 60_000 +
+    digits(value, 17, 2) * 1000 +
+    digits(value, 20, 3)
+  );
 }
 
 /** The later of the clock time and the previous time plus 1 ms, held at the last time stamp. */

@@ -5,7 +5,7 @@ import { RepositoryError, StorageBusyError, StorageClosingError, safeError } fro
 import { createLocalId } from './ids';
 import { notify, SerialQueue } from './queue';
 import { isBlank } from './text';
-import { formatTimestamp, isTimestamp, nextUpdateTime } from './time';
+import { formatTimestamp, isTimestamp, nextUpdateTime, timestampMs } from './time';
 
 describe('blank text', () => {
   it.each(['', ' ', '\t\n\r', '\u3000', '\u00a0\u2028\ufeff', '\u200a\u205f'])(
@@ -128,8 +128,64 @@ describe('time stamps', () => {
   });
 
   it('refuses instants outside four-digit years', () => {
-    expect(() => formatTimestamp(Date.UTC(10000, 0, 1))).toThrow(RangeError);
-    expect(() => formatTimestamp(Number.NaN)).toThrow(RangeError);
+    for (const ms of [
+      Date.UTC(10000, 0, 1),
+      -62135596800000 - 1,
+      Number.NaN,
+      Number.POSITIVE_INFINITY,
+      8.64e15 + 1,
+    ]) {
+      expect(() => formatTimestamp(ms), String(ms)).toThrow(RangeError);
+    }
+    expect(formatTimestamp(Date.UTC(9999, 11, 31, 23, 59, 59, 999))).toBe(
+      '9999-12-31T23:59:59.999Z',
+    );
+    expect(formatTimestamp(-62135596800000)).toBe('0001-01-01T00:00:00.000Z');
+  });
+
+  const fourDigitYears = fc.integer({ min: -62135596800000, max: 253402300799999 });
+
+  /** The platform's text for an instant, or "refused" outside years 0001 to 9999. */
+  const platformText = (ms: number) => {
+    const date = new Date(ms);
+    const year = date.getUTCFullYear();
+    return Number.isFinite(ms) && year >= 1 && year <= 9999 ? date.toISOString() : 'refused';
+  };
+  const ownText = (ms: number) => {
+    try {
+      return formatTimestamp(ms);
+    } catch (error) {
+      expect(error).toBeInstanceOf(RangeError);
+      return 'refused';
+    }
+  };
+
+  it('formats and reads back as the platform does, fractions of a millisecond dropped', () => {
+    fc.assert(
+      fc.property(
+        fourDigitYears,
+        fc.double({ min: -0.999, max: 0.999, noNaN: true }),
+        (ms, part) => {
+          const text = new Date(ms).toISOString();
+          expect(formatTimestamp(ms)).toBe(text);
+          expect(ownText(ms + part)).toBe(platformText(ms + part));
+          expect(timestampMs(text)).toBe(ms);
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads year 0000, leap days and the last instant of a day', () => {
+    for (const text of [
+      '0000-01-01T00:00:00.000Z',
+      '0000-02-29T12:34:56.789Z',
+      '1969-12-31T23:59:59.999Z',
+      '2000-02-29T00:00:00.000Z',
+      '2100-03-01T00:00:00.000Z',
+    ]) {
+      expect(timestampMs(text), text).toBe(Date.parse(text));
+    }
   });
 });
 

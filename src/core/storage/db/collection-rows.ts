@@ -56,6 +56,15 @@ export async function readCollection(
   });
 }
 
+/** The collection as `readCollection` gives it, and how many of its rewards are stored rows. */
+export async function readStoredCollection(
+  db: SqlExecutor,
+): Promise<{ collection: CollectionState; stored: number }> {
+  const record = await collectionRecord(db, 6);
+  const collection = validateCollection(record, { allowNextDayCompletion: true });
+  return { collection, stored: (record.rewards as readonly unknown[]).length };
+}
+
 function rewardValues(reward: CollectionReward): (string | number | null)[] {
   return [
     reward.objectId,

@@ -41,15 +41,17 @@ export async function storeMemo(db: SqlExecutor, memo: MeditationMemo): Promise<
 
 /**
  * The one step that writes a memo row. An unchanged text writes nothing; otherwise the update
- * time is the later of now and the stored time plus 1 ms.
+ * time is the later of now and the stored time plus 1 ms. `known` is the stored row when the
+ * caller holds it already.
  */
 export async function writeMemo(
   db: SqlExecutor,
   nowMs: number,
   localDate: string,
   text: string | null,
+  known?: MeditationMemo | null,
 ): Promise<MeditationMemo> {
-  const stored = await lookupMemo(db, localDate);
+  const stored = known === undefined ? await lookupMemo(db, localDate) : known;
   if (stored && stored.text === text) return stored;
   const memo = { localDate, text, updatedAt: nextUpdateTime(nowMs, stored?.updatedAt) };
   await storeMemo(db, memo);
@@ -58,10 +60,19 @@ export async function writeMemo(
 
 /**
  * Stores a memo brought in from a snapshot: its own update time, unless a row of the date (a
- * cleared one) is as late or later, whose time plus 1 ms it then takes.
+ * cleared one) is as late or later, whose time plus 1 ms it then takes. `known` is the stored row
+ * when the caller holds it already.
  */
-export async function storeArrivingMemo(db: SqlExecutor, memo: MeditationMemo): Promise<void> {
-  const stored = await lookupMemo(db, memo.localDate);
-  const updatedAt = nextUpdateTime(timestampMs(memo.updatedAt), stored?.updatedAt);
-  await storeMemo(db, { ...memo, updatedAt });
+export async function storeArrivingMemo(
+  db: SqlExecutor,
+  memo: MeditationMemo,
+  known?: MeditationMemo | null,
+): Promise<MeditationMemo> {
+  const stored = known === undefined ? await lookupMemo(db, memo.localDate) : known;
+  const written = {
+    ...memo,
+    updatedAt: nextUpdateTime(timestampMs(memo.updatedAt), stored?.updatedAt),
+  };
+  await storeMemo(db, written);
+  return written;
 }

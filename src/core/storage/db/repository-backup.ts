@@ -14,8 +14,8 @@ import {
 import { bookmarkKey } from '../model/validators';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { insertDay, insertReward, readCollection } from './collection-rows';
-import { allEntries, insertEntry, lookupEntry, portableForm, portableOf } from './entry-rows';
-import { allMemos, lookupMemo, storeArrivingMemo, writeMemo } from './memo-rows';
+import { allEntries, insertEntry, portableForm, portableOf } from './entry-rows';
+import { allMemos, storeArrivingMemo, writeMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 
 const restoreDeletions = [
@@ -61,12 +61,29 @@ export function repositoryBackup(core: RepositoryCore) {
     };
   }
 
+  /** What an import knows of the diary: read once, then kept up to date as it writes. */
+  type ImportState = {
+    readonly entryDates: Set<string>;
+    readonly memos: Map<string, MeditationMemo>;
+    readonly mirror: Awaited<ReturnType<typeof mirror.batch>>;
+  };
+
+  async function importState(): Promise<ImportState> {
+    const rows = await db.all('SELECT local_date FROM entries');
+    return {
+      entryDates: new Set(rows.map((row) => String(row.local_date))),
+      memos: new Map((await allMemos(db)).map((memo) => [memo.localDate, memo])),
+      mirror: await mirror.batch(),
+    };
+  }
+
   async function importEntry(
     entry: PortableEntry,
     snapshotMemo: MeditationMemo | undefined,
+    known: ImportState,
   ): Promise<boolean> {
-    if (await lookupEntry(db, entry.localDate)) return false;
-    const stored = await lookupMemo(db, entry.localDate);
+    if (known.entryDates.has(entry.localDate)) return false;
+    const stored = known.memos.get(entry.localDate) ?? null;
     // only the fields of a record come in: an id or anything else the file carries stays behind
     const portable = portableForm(entry);
     const own = portable.meditationMemo ?? null;
@@ -80,14 +97,19 @@ export function repositoryBackup(core: RepositoryCore) {
       ...(memo !== null ? { meditationMemo: memo } : {}),
     };
     await insertEntry(db, record);
+    known.entryDates.add(entry.localDate);
     if (diaryMemo === null) {
       // the snapshot's own memo row keeps its update time; no empty row is made
-      if (snapshotMemo && snapshotMemo.text === own) await storeArrivingMemo(db, snapshotMemo);
-      else if (own !== null) await writeMemo(db, core.nowMs(), entry.localDate, own);
+      if (snapshotMemo && snapshotMemo.text === own) {
+        known.memos.set(entry.localDate, await storeArrivingMemo(db, snapshotMemo, stored));
+      } else if (own !== null) {
+        const written = await writeMemo(db, core.nowMs(), entry.localDate, own, stored);
+        known.memos.set(entry.localDate, written);
+      }
     }
-    if (entry.phase === 'completed') await mirror.publish(portable);
+    if (entry.phase === 'completed') await known.mirror.publish(portable);
     if (entry.phase === 'draft' || (diaryMemo !== null && diaryMemo !== own)) {
-      await mirror.rememberDraft(entry.localDate);
+      await known.mirror.rememberDraft(entry.localDate);
     }
     return true;
   }
@@ -100,10 +122,13 @@ export function repositoryBackup(core: RepositoryCore) {
     if (stored.days.length > 0 || stored.rewards.length > 0 || !checked.collection) {
       return { collection: 'preserved', restoredObjects: 0 };
     }
-    const { allowNextDayCompletion } = backupCollectionOptions(checked.version);
-    const current: CollectionState = validateCollection(checked.collection, {
-      allowNextDayCompletion,
-    });
+    const options = backupCollectionOptions(checked.version);
+    // the backup check validated it already; a second pass only matters where its options differ
+    const current: CollectionState = options.originalBadgeConditions
+      ? validateCollection(checked.collection, {
+          allowNextDayCompletion: options.allowNextDayCompletion,
+        })
+      : checked.collection;
     const now = core.timestamp();
     for (const day of current.days) await insertDay(db, day);
     for (const reward of current.rewards) {
@@ -132,23 +157,26 @@ export function repositoryBackup(core: RepositoryCore) {
       await db.run("UPDATE reminder_introduction SET state = 'consumed' WHERE state = 'eligible'");
     }
     const snapshotMemos = new Map(checked.memos.map((memo) => [memo.localDate, memo]));
+    const known = await importState();
     let added = 0;
     let skipped = 0;
     for (const entry of checked.entries) {
-      if (await importEntry(entry, snapshotMemos.get(entry.localDate))) added += 1;
+      if (await importEntry(entry, snapshotMemos.get(entry.localDate), known)) added += 1;
       else skipped += 1;
     }
     let restoredMemos = 0;
     for (const memo of checked.memos) {
-      if (memoWithText(await lookupMemo(db, memo.localDate))) continue;
-      if (await lookupEntry(db, memo.localDate)) continue;
-      if (memo.text === null && (await lookupMemo(db, memo.localDate)) !== null) continue;
-      await storeArrivingMemo(db, memo);
+      const stored = known.memos.get(memo.localDate) ?? null;
+      if (memoWithText(stored)) continue;
+      if (known.entryDates.has(memo.localDate)) continue;
+      if (memo.text === null && stored !== null) continue;
+      known.memos.set(memo.localDate, await storeArrivingMemo(db, memo, stored));
       if (memo.text !== null) {
-        await mirror.rememberDraft(memo.localDate);
+        await known.mirror.rememberDraft(memo.localDate);
         restoredMemos += 1;
       }
     }
+    await known.mirror.finish();
     let restoredBookmarks = 0;
     if (checked.version >= 3) {
       const held = new Set((await readBookmarks(db)).map(bookmarkKey));
@@ -157,7 +185,7 @@ export function repositoryBackup(core: RepositoryCore) {
         if (
           bookmark.kind === 'entry' &&
           bookmark.active &&
-          !(await lookupEntry(db, bookmark.target))
+          !known.entryDates.has(bookmark.target)
         ) {
           continue;
         }

@@ -1,3 +1,4 @@
+import type { CollectionState } from '../../rules/state';
 import { RepositoryError, type RepositoryErrorCode, safeError } from '../../values/errors';
 import { type Listener, notify, SerialQueue } from '../../values/queue';
 import { formatTimestamp } from '../../values/time';
@@ -34,12 +35,24 @@ export type RepositoryCore = {
   execute<T>(code: RepositoryErrorCode, task: () => Promise<T>): Promise<T>;
   read<T>(task: () => Promise<T>): Promise<T>;
   write<T>(task: () => Promise<T>): Promise<T>;
-  /** BEGIN IMMEDIATE, the work, COMMIT; ROLLBACK on failure, closing for good if that fails. */
-  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * BEGIN IMMEDIATE, the work, COMMIT; ROLLBACK on failure, closing for good if that fails.
+   * The kept collection is dropped first unless the work keeps it up to date itself, and
+   * always on failure.
+   */
+  transaction<T>(work: () => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /** The collection as its tables hold it, validated, with every reward stored; null if unknown. */
+  knownCollection(): CollectionState | null;
+  keepCollection(collection: CollectionState | null): void;
   notify(topic?: DiaryServiceEvent): void;
   isClosed(): boolean;
   /** Closes the connection and empties the listener set; a failure leaves it open. */
   close(): Promise<void>;
+};
+
+export type TransactionOptions = {
+  /** The work writes the collection tables only through `keepCollection`, or not at all. */
+  readonly keepsCollection?: boolean;
 };
 
 export type CoreParts = {
@@ -57,6 +70,7 @@ export function createRepositoryCore(parts: CoreParts): RepositoryCore {
   const queue = new SerialQueue();
   const listeners = new Set<DiaryListener>();
   let closed = false;
+  let collection: CollectionState | null = null;
   const { db } = parts;
   const nowMs = () => parts.clock().getTime();
 
@@ -78,13 +92,15 @@ export function createRepositoryCore(parts: CoreParts): RepositoryCore {
     execute,
     read: (task) => execute('read_failed', task),
     write: (task) => execute('write_failed', task),
-    async transaction(work) {
+    async transaction(work, options = {}) {
+      if (options.keepsCollection !== true) collection = null;
       await db.exec('BEGIN IMMEDIATE');
       let result: Awaited<ReturnType<typeof work>>;
       try {
         result = await work();
         await db.exec('COMMIT');
       } catch (error) {
+        collection = null;
         try {
           await db.exec('ROLLBACK');
         } catch {
@@ -99,6 +115,10 @@ export function createRepositoryCore(parts: CoreParts): RepositoryCore {
       }
       return result;
     },
+    knownCollection: () => collection,
+    keepCollection(next) {
+      collection = next;
+    },
     notify(topic) {
       if (!closed) notify(listeners, topic);
     },
@@ -112,6 +132,7 @@ export function createRepositoryCore(parts: CoreParts): RepositoryCore {
           throw safeError(error, 'write_failed');
         }
         closed = true;
+        collection = null;
         listeners.clear();
       }),
   };

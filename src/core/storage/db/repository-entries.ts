@@ -155,7 +155,9 @@ export function repositoryEntries(core: RepositoryCore) {
     const copy = copyCommand(command);
     return core.write(async () => {
       assertCommand(copy);
-      const { entry, changed } = await core.transaction(() => writeEntry(copy, completing));
+      const { entry, changed } = await core.transaction(() => writeEntry(copy, completing), {
+        keepsCollection: true,
+      });
       if (changed) core.notify();
       return entry;
     });

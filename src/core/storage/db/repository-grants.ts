@@ -1,9 +1,11 @@
+import { randomCollectionIds } from '../../rules/catalogue';
+import { extendCollection } from '../../rules/record';
 import {
   availableCollectionRounds,
   availableMilestones,
   pickCollectionObject,
 } from '../../rules/rewards';
-import type { CollectionReward, CollectionState } from '../../rules/state';
+import type { CollectionDay, CollectionReward, CollectionState } from '../../rules/state';
 import { adjacentDate, byDate, localDateFromDate } from '../../values/dates';
 import { formatTimestamp, utcOffsetOf } from '../../values/time';
 import {
@@ -11,7 +13,7 @@ import {
   insertReward,
   insertRewardIfMissing,
   markStoryUnread,
-  readCollection,
+  readStoredCollection,
 } from './collection-rows';
 import type { SqlExecutor } from './executor';
 
@@ -19,25 +21,69 @@ export type GrantContext = {
   readonly db: SqlExecutor;
   readonly createId: () => string;
   readonly random: () => number;
+  readonly knownCollection: () => CollectionState | null;
+  readonly keepCollection: (collection: CollectionState | null) => void;
 };
 
-/** Stores the gospel badges and completion reward that the rules derive; true when any was new. */
-export async function storeDerivedRewards(db: SqlExecutor, markUnread = false): Promise<boolean> {
-  const collection = await readCollection(db);
+/**
+ * Stores the derived rewards beyond the first `stored` of the collection; true when any was new.
+ * The collection is kept when every one of them is stored.
+ */
+async function storeDerived(
+  db: SqlExecutor,
+  collection: CollectionState,
+  stored: number,
+  markUnread: boolean,
+  keep?: (collection: CollectionState | null) => void,
+): Promise<boolean> {
   let inserted = false;
-  for (const reward of collection.rewards) {
+  let settled = true;
+  for (const [index, reward] of collection.rewards.entries()) {
+    if (index < stored) continue;
     if (reward.proofKind !== 'completion' && reward.proofKind !== 'gospel-completion') continue;
     if (await insertRewardIfMissing(db, { ...reward, roundDays: [] })) {
       inserted = true;
       if (markUnread) await markStoryUnread(db, reward);
+    } else {
+      settled = false;
     }
   }
+  keep?.(settled ? collection : null);
   return inserted;
+}
+
+/**
+ * Stores the gospel badges and completion reward that the rules derive; true when any was new.
+ * Hands the validated collection to `keep` when it then matches the tables.
+ */
+export async function storeDerivedRewards(
+  db: SqlExecutor,
+  markUnread = false,
+  keep?: (collection: CollectionState | null) => void,
+): Promise<boolean> {
+  const { collection, stored } = await readStoredCollection(db);
+  return storeDerived(db, collection, stored, markUnread, keep);
+}
+
+/** The kept collection, or the stored one read and checked; rewards not stored left out. */
+async function baseCollection(context: GrantContext): Promise<CollectionState> {
+  const known = context.knownCollection();
+  if (known !== null) return known;
+  const { collection, stored } = await readStoredCollection(context.db);
+  return { ...collection, rewards: collection.rewards.slice(0, stored) };
+}
+
+function withDay(days: readonly CollectionDay[], day: CollectionDay): CollectionDay[] {
+  const last = days.at(-1);
+  return last === undefined || last.localDate < day.localDate
+    ? [...days, day]
+    : [...days, day].sort(byDate);
 }
 
 /**
  * Counts a completed record of today, or of a yesterday never completed before, as a collection
  * day and grants the milestones and random runs now due. True when a day or reward was written.
+ * Only the new day and rewards are checked; the collection that results is kept.
  */
 export async function grantCompletion(
   context: GrantContext,
@@ -50,17 +96,18 @@ export async function grantCompletion(
   const counts =
     localDate === today || (localDate === adjacentDate(today, -1) && !alreadyCompleted);
   if (!counts) return false;
-  let collection: CollectionState = await readCollection(db);
+  const base = await baseCollection(context);
+  let collection: CollectionState = base;
   const completedAt = formatTimestamp(instant.getTime());
   const utcOffsetMinutes = utcOffsetOf(instant);
-  let wrote = false;
+  const newDays: CollectionDay[] = [];
+  const newRewards: CollectionReward[] = [];
   if (!collection.days.some((day) => day.localDate === localDate)) {
     const day = { localDate, completedAt, utcOffsetMinutes };
     await insertDay(db, day);
-    collection = { ...collection, days: [...collection.days, day].sort(byDate) };
-    wrote = true;
+    newDays.push(day);
+    collection = { ...collection, days: withDay(collection.days, day) };
   }
-  let granted = false;
   const grant = async (
     objectId: string,
     roundDays: readonly string[],
@@ -79,20 +126,36 @@ export async function grantCompletion(
     };
     await insertReward(db, reward);
     await markStoryUnread(db, reward);
+    newRewards.push(reward);
     collection = { ...collection, rewards: [...collection.rewards, reward] };
-    granted = true;
   };
   for (const milestone of availableMilestones(collection, today)) {
     await grant(milestone.objectId, milestone.roundDays, 'cumulative');
   }
-  for (const round of availableCollectionRounds(collection, today)) {
+  const owned = new Set(collection.rewards.map((reward) => reward.objectId));
+  const rounds = randomCollectionIds.some((id) => !owned.has(id))
+    ? availableCollectionRounds(collection, today)
+    : [];
+  for (const round of rounds) {
     const owned = collection.rewards.map((reward) => reward.objectId);
     const objectId = pickCollectionObject(owned, context.random);
     if (objectId === null) break;
     await grant(objectId, round, 'random');
   }
-  await storeDerivedRewards(db, granted);
-  return wrote || granted;
+  const granted = newRewards.length > 0;
+  const extended = extendCollection(
+    base,
+    { days: newDays, rewards: newRewards },
+    { allowNextDayCompletion: true },
+  );
+  await storeDerived(
+    db,
+    extended,
+    base.rewards.length + newRewards.length,
+    granted,
+    context.keepCollection,
+  );
+  return newDays.length > 0 || granted;
 }
 
 /** Replaces the stored collection whole with a validated one. */

@@ -122,7 +122,9 @@ export async function createSQLiteRepository(
     const version = await fixJournal(db, mode);
     await migrate(core, version);
     stage = 'write_failed';
-    await core.write(() => core.transaction(() => storeDerivedRewards(db)));
+    await core.write(() =>
+      core.transaction(() => storeDerivedRewards(db, false, core.keepCollection)),
+    );
     stage = 'read_failed';
     const initial = await core.read(() => core.unlocks.read());
     return buildRepository(core, initial);

@@ -157,6 +157,82 @@ export function completedSyncEntries(db: SqlExecutor) {
       await writeCopy({ ...copy, followups: followups ?? [] });
       await db.run(raiseGeneration);
     },
+    /**
+     * The mirror for many dates in one transaction, of records already checked: reads its rows
+     * once, then writes what `publish` and `rememberDraft` would write. `finish` raises the
+     * generation once for each publication.
+     */
+    async batch() {
+      const drafts = new Set(
+        (await db.all('SELECT local_date FROM sync_draft_bases')).map((row) =>
+          String(row.local_date),
+        ),
+      );
+      const bases = new Map<string, DateState>();
+      for (const row of await db.all('SELECT local_date, payload FROM sync_completed_bases')) {
+        bases.set(String(row.local_date), row.payload as DateState);
+      }
+      const copies = new Set(
+        (await db.all('SELECT local_date FROM sync_completed_entries')).map((row) =>
+          String(row.local_date),
+        ),
+      );
+      const deletedDates = new Set(
+        (await db.all('SELECT local_date FROM sync_deleted_dates')).map((row) =>
+          String(row.local_date),
+        ),
+      );
+      const written = new Map<string, string>();
+      let published = 0;
+      const stateOf = async (date: string): Promise<DateState> => {
+        if (copies.has(date)) return written.get(date) ?? copyText(date);
+        return deletedDates.has(date) ? DELETED : null;
+      };
+      return {
+        async publish(entry: PortableEntry): Promise<void> {
+          if (entry.phase !== 'completed') throw new Error('Completion required');
+          const date = entry.localDate;
+          if (drafts.has(date)) {
+            await promote(date);
+            drafts.delete(date);
+            bases.set(date, (await completedBase(date))?.payload as DateState);
+          } else if (!bases.has(date)) {
+            const current = await stateOf(date);
+            await db.run(
+              'INSERT INTO sync_completed_bases (local_date, payload, parent) VALUES (?, ?, ?)',
+              [date, current, current],
+            );
+            bases.set(date, current);
+          }
+          const text = JSON.stringify(entry);
+          await db.run(
+            'INSERT OR REPLACE INTO sync_completed_entries (local_date, payload) VALUES (?, ?)',
+            [date, text],
+          );
+          copies.add(date);
+          written.set(date, text);
+          if (deletedDates.delete(date)) {
+            await db.run('DELETE FROM sync_deleted_dates WHERE local_date = ?', [date]);
+          }
+          published += 1;
+        },
+        async rememberDraft(date: string): Promise<void> {
+          if (drafts.has(date)) return;
+          const current = await stateOf(date);
+          const payload = bases.has(date) ? (bases.get(date) ?? null) : current;
+          await db.run(
+            'INSERT INTO sync_draft_bases (local_date, payload, parent) VALUES (?, ?, ?)',
+            [date, payload, current],
+          );
+          drafts.add(date);
+        },
+        async finish(): Promise<void> {
+          if (published === 0) return;
+          await db.run('UPDATE sync_state SET generation = generation + ?', [published]);
+          published = 0;
+        },
+      };
+    },
     /** The payload with every completed base laid over it. */
     async mergeBase<P extends MirrorPayload>(payload: P | null): Promise<P | null> {
       if (!payload) return null;
