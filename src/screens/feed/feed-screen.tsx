@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { getBackupFiles } from '../../core/backup/get-backup-files';
 import { entryQueryKey, normalizeEntryQuery } from '../../core/storage/model/entry-query';
 import type { DiaryService } from '../../core/storage/service/diary-service';
 import {
@@ -27,7 +28,6 @@ import { BookmarkError } from '../gospel/bookmark-controls';
 import { useBookmarks } from '../gospel/bookmark-state';
 import { FollowupEditor } from '../writing/followup-editor';
 import type { FollowupTarget } from '../writing/followup-list';
-import { hostDocumentShare } from './document-download';
 import { type DocumentShare, type ExportKind, exportFeedDocument } from './feed-export';
 import { FeedFilters } from './feed-filters';
 import { clearedFilters, filterSummary, withBookmarkToggled, withSearchText } from './feed-query';
@@ -158,7 +158,7 @@ function FeedView(props: FeedScreenProps) {
     exports.current = live;
     void exportFeedDocument({
       service,
-      files: () => props.files ?? hostDocumentShare(),
+      files: () => props.files ?? getBackupFiles(),
       query,
       kind,
       selected,
