@@ -15,6 +15,7 @@ import { AppShell } from '../../shell/app-shell';
 import type { RelatedRecordsRequest } from '../../shell/diary-context';
 import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
+import type { RouteExit } from '../../shell/navigation';
 import { useReadCache } from '../../shell/use-read-cache';
 import { ActionButton } from '../../ui/action-button';
 import { IconButton } from '../../ui/controls';
@@ -52,6 +53,7 @@ export type FeedScreenProps = {
   onDelete: (date: LocalDate) => Promise<void>;
   registerLocalBack?: RegisterLocalBack;
   registerStorageGuard?: (check: () => boolean) => () => void;
+  registerRouteExit?: (path: string, exit: RouteExit) => () => void;
 };
 
 /** The feed tab: every record, newest first, with search, filters, selection and export. */
@@ -277,6 +279,8 @@ function FeedView(props: FeedScreenProps) {
           externalBusy={exporting !== null || followup !== null}
           onFollowup={setFollowup}
           registerStorageGuard={props.registerStorageGuard}
+          registerRouteExit={props.registerRouteExit}
+          coveredByScripture={coveredByScripture}
           onSelect={toggle}
           onBeginSelection={(date) => {
             setSelecting(true);
