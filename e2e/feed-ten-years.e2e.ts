@@ -69,7 +69,7 @@ describe('the feed over ten years of records', () => {
     );
 
     await page.goto(`${session.origin}/`);
-    await page.getByRole('button', { name: '피드 열기' }).first().click();
+    await page.getByRole('tab', { name: '피드 열기' }).first().click();
     await page.waitForURL('**/feed');
     await focused(page)
       .getByRole('button', { name: '2025년 12월 29일 월요일 퀼로릭 선택', exact: true })
