@@ -7,24 +7,7 @@ import { performance } from 'node:perf_hooks';
 export { seeded } from '../scripts/pictures/random';
 
 /** Sentences a day's record is made of. */
-export const diarySentences: readonly string[] = [
-  '오늘은 아침부터 마음이 분주해서 말씀을 제대로 묵상하지 못했습니다.',
-  '점심에 동료와 나눈 대화에서 작은 위로를 받았습니다.',
-  '가족에게 짜증을 낸 것이 마음에 걸려 저녁에 먼저 사과했습니다.',
-  '퇴근길 버스 창밖으로 노을을 보며 감사한 마음이 들었습니다.',
-  '해야 할 일을 미루다가 결국 밤늦게까지 일을 붙잡고 있었습니다.',
-  '내일은 조금 더 천천히, 사람들의 이야기를 끝까지 들어 주고 싶습니다.',
-  '서두르지 않고 한 가지 일에 마음을 다하는 하루를 보내고 싶습니다.',
-  '지친 친구에게 먼저 연락해서 안부를 묻겠습니다.',
-  '예수님처럼 낮은 자리에서 섬기는 마음을 배우고 싶습니다.',
-  '조급한 마음을 내려놓을 수 있도록 도와주세요.',
-  '아픈 어머니의 건강을 지켜 주시고 평안을 주세요.',
-  '결정해야 할 일 앞에서 지혜를 구합니다.',
-  '주님, 오늘 하루도 함께해 주셔서 감사합니다.',
-  '제 연약함을 아시는 주님께 내일을 맡겨 드립니다.',
-  '미워하는 마음 대신 용서하는 마음을 품게 하소서.',
-  '예수님의 이름으로 기도합니다. 아멘.',
-];
+export { diarySentences } from '../src/core/storage/db/fixtures/ten-years';
 
 /** Milliseconds one run takes. */
 export async function elapsed(run: () => Promise<unknown> | unknown): Promise<number> {

@@ -155,6 +155,30 @@ describe('the feed in Chromium', () => {
     await button(page, '책갈피만 보기').click();
     await card('2025년 3월 10일 월요일').waitFor();
 
+    // A bookmark removed from the keyboard in the bookmark-only view hands focus to the next
+    // row's bookmark, and the last one to the filter.
+    await button(page, '2025년 3월 10일 월요일 책갈피 추가').click();
+    await button(page, '2025년 3월 9일 주일 책갈피 추가').click();
+    await button(page, '2025년 3월 9일 주일 책갈피 해제').waitFor();
+    await button(page, '책갈피만 보기').click();
+    await focused(page).getByText('찾은 퀼로릭을 모두 보았습니다.').waitFor();
+    const focusedLabel = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const pressByKeyboard = async (name: string) => {
+      await button(page, name).focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      expect(await focusedLabel()).toBe(name);
+      await page.keyboard.press('Enter');
+    };
+    await pressByKeyboard('2025년 3월 10일 월요일 책갈피 해제');
+    await expect.poll(focusedLabel).toBe('2025년 3월 9일 주일 책갈피 해제');
+    await pressByKeyboard('2025년 3월 9일 주일 책갈피 해제');
+    await focused(page).getByText('책갈피에 담은 퀼로릭이 없습니다.').waitFor();
+    await expect.poll(focusedLabel).toBe('책갈피만 보기');
+    await button(page, '책갈피만 보기').click();
+    await card('2025년 3월 10일 월요일').waitFor();
+
     // Selection by its button, then the DOCX of the chosen record.
     await card('2025년 3월 9일 주일').click();
     await focused(page).getByText('1개 선택').waitFor();

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
+import { DocumentError } from '../values/documents';
 import { BackupError } from './backup-error';
 import { parseBackupFile } from './backup-file';
 import { validateBackup } from './backup-json';
@@ -115,49 +116,97 @@ describe('downloads', () => {
   });
 });
 
-describe('document downloads', () => {
-  const documentEnv = {
-    makeDocumentBlob: (bytes: Uint8Array, type: string) =>
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
-  };
+const documentBytes = new Uint8Array([80, 75, 3, 4]);
+const documentEnvironment = (overrides: Partial<BrowserEnvironment> = {}) =>
+  environment({
+    makeDocumentBlob: (bytes, type) => new Blob([bytes as BlobPart], { type }),
+    ...overrides,
+  });
+const outcomeOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'ok',
+    (error: unknown) =>
+      error instanceof DocumentError
+        ? `document ${error.code}`
+        : error instanceof BackupError
+          ? error.code
+          : `foreign ${error}`,
+  );
+
+describe('document hand-over', () => {
   it.each([
-    ['quillory-2024-03-05.pdf', 'application/pdf'],
+    ['quillory-2025-01-01_2025-01-31.pdf', 'application/pdf'],
     [
-      'quillory-2024-01-01_2024-12-31.docx',
+      'quillory-2025-03-05.docx',
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     ],
-  ])('downloads %s as %s', async (name, type) => {
-    const { files, blobs, revoked } = environment(documentEnv);
-    let clicked = '';
+  ])('downloads %s as %s and revokes its address a minute later', async (wanted, type) => {
+    const { files, blobs, revoked } = documentEnvironment();
+    let name = '';
     vi.mocked(HTMLAnchorElement.prototype.click).mockImplementation(function (
       this: HTMLAnchorElement,
     ) {
-      clicked = this.download;
+      name = this.download;
     });
-    await files.shareDocument?.(new Uint8Array([1, 2, 3]), name);
-    expect(clicked).toBe(name);
+    await files.shareDocument?.(documentBytes, wanted, () => true);
+    expect(name).toBe(wanted);
     expect(blobs[0]?.type).toBe(type);
-    expect(blobs[0]?.size).toBe(3);
-    vi.advanceTimersByTime(60_000);
+    expect(new Uint8Array(await (blobs[0] as Blob).arrayBuffer())).toEqual(documentBytes);
+    expect(document.querySelector('a')).toBeNull();
+    vi.advanceTimersByTime(59_999);
+    expect(revoked).toEqual([]);
+    vi.advanceTimersByTime(1);
     expect(revoked).toEqual(['blob:0']);
   });
 
-  it.each([
-    ['a name of another form', '../notes.docx', {}, undefined, 'file_write_failed'],
+  it.each<[string, string, Partial<BrowserEnvironment>, string]>([
+    ['a stale caller', 'quillory-2025-03-05.docx', {}, 'document canceled'],
+    ['a name of another form', 'diary.docx', {}, 'file_write_failed'],
+    ['a name with a path', '../quillory-2025-03-05.docx', {}, 'file_write_failed'],
+    ['a spreadsheet name', 'quillory-2025-03-05.xlsx', {}, 'file_write_failed'],
     [
-      'no document blobs',
-      'quillory-2024-03-05.pdf',
+      'a page without document blobs',
+      'quillory-2025-03-05.docx',
       { makeDocumentBlob: undefined },
-      undefined,
       'share_unavailable',
     ],
-    ['a stale caller', 'quillory-2024-03-05.pdf', {}, () => false, 'canceled'],
-  ])('refuses %s', async (_case, name, overrides, isCurrent, code) => {
-    const { files, blobs } = environment({ ...documentEnv, ...overrides });
+    [
+      'no object addresses',
+      'quillory-2025-03-05.docx',
+      {
+        createObjectURL: () => {
+          throw new BackupError('share_unavailable');
+        },
+      },
+      'file_write_failed',
+    ],
+  ])('refuses %s', async (label, name, overrides, outcome) => {
+    const { files, blobs } = documentEnvironment(overrides);
+    const click = vi.mocked(HTMLAnchorElement.prototype.click);
+    const isCurrent = label === 'a stale caller' ? () => false : () => true;
     expect(
-      await codeOf(files.shareDocument?.(new Uint8Array([1]), name, isCurrent) ?? Promise.reject()),
-    ).toBe(code);
+      await outcomeOf(
+        files.shareDocument?.(documentBytes, name, isCurrent) ??
+          Promise.reject(new Error('absent')),
+      ),
+    ).toBe(outcome);
+    expect(click).not.toHaveBeenCalled();
     expect(blobs).toEqual([]);
+  });
+
+  it('revokes the address at once when the browser refuses the download', async () => {
+    vi.mocked(HTMLAnchorElement.prototype.click).mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    const { files, revoked } = documentEnvironment();
+    expect(
+      await outcomeOf(
+        files.shareDocument?.(documentBytes, 'quillory-2025-03-05.docx') ??
+          Promise.reject(new Error('absent')),
+      ),
+    ).toBe('share_failed');
+    expect(revoked).toEqual(['blob:0']);
+    expect(document.querySelector('a')).toBeNull();
   });
 });
 

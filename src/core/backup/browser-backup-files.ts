@@ -1,4 +1,5 @@
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
+import { DOCX_MIME, DocumentError } from '../values/documents';
 import { BackupError } from './backup-error';
 import { serializeBackupFile } from './backup-file';
 import {
@@ -29,6 +30,8 @@ export const PICK_SETTLE_MS = 1_000;
 /** A choice reported this late after focus came back still counts. */
 export const LATE_PICK_MS = 30_000;
 const MAX_FILE_SIZE = 2 ** 53 - 1;
+/** The names documents are handed over under: one date or a range, DOCX or PDF. */
+const DOCUMENT_NAME = /^quillory-\d{4}-\d{2}-\d{2}(_\d{4}-\d{2}-\d{2})?\.(docx|pdf)$/;
 
 const backupType = {
   description: '퀼로릭 백업',
@@ -45,7 +48,8 @@ export type BrowserEnvironment = {
   readonly document: Document;
   readonly window: Window;
   makeBackupBlob(text: string): Blob;
-  makeDocumentBlob?: (bytes: Uint8Array, type: string) => Blob;
+  /** a blob of document bytes; absent where the page cannot make one */
+  makeDocumentBlob?: (bytes: Uint8Array, type?: string) => Blob;
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
   now(): number;
@@ -70,7 +74,7 @@ export function pageEnvironment(): BrowserEnvironment {
     document,
     window,
     makeBackupBlob: (text) => new Blob([text], { type: 'application/octet-stream' }),
-    makeDocumentBlob: (bytes, type) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
+    makeDocumentBlob: (bytes, type = DOCX_MIME) => new Blob([bytes as BlobPart], { type }),
     createObjectURL: (blob) => {
       if (typeof URL.createObjectURL !== 'function') throw new BackupError('share_unavailable');
       return URL.createObjectURL(blob);
@@ -199,13 +203,8 @@ export function pickWithInput(env: BrowserEnvironment): Promise<File | null> {
   });
 }
 
-/** The names documents are handed out under: one date or a range, DOCX or PDF. */
-export const DOCUMENT_NAME = /^quillory-\d{4}-\d{2}-\d{2}(_\d{4}-\d{2}-\d{2})?\.(docx|pdf)$/;
-const PDF_MIME = 'application/pdf';
-const WORD_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
-
-/** Hands a blob to the browser as a download under the name. */
-function clickDownload(env: BrowserEnvironment, blob: Blob, name: string): void {
+/** A link able to carry a download name, else `share_unavailable`. */
+function downloadLink(env: BrowserEnvironment): HTMLAnchorElement {
   let link: HTMLAnchorElement;
   try {
     link = env.document.createElement('a');
@@ -213,12 +212,23 @@ function clickDownload(env: BrowserEnvironment, blob: Blob, name: string): void 
     throw new BackupError('share_unavailable');
   }
   if (!('download' in link)) throw new BackupError('share_unavailable');
+  return link;
+}
+
+/** Hands a blob to the browser as a download under the name. */
+function clickDownload(env: BrowserEnvironment, blob: Blob, name: string): void {
+  const link = downloadLink(env);
   let url: string;
   try {
     url = env.createObjectURL(blob);
   } catch (error) {
     throw error instanceof BackupError ? error : new BackupError('file_write_failed');
   }
+  clickLink(env, link, url, name);
+}
+
+/** Clicks a hidden link to the address; the address is revoked a minute later, or at once on failure. */
+function clickLink(env: BrowserEnvironment, link: HTMLAnchorElement, url: string, name: string) {
   try {
     link.href = url;
     link.download = name;
@@ -298,17 +308,20 @@ export function createBrowserBackupFiles(
     name: string,
     isCurrent?: IsCurrent,
   ): Promise<void> {
-    if (isCurrent && !isCurrent()) throw new BackupError('canceled');
+    if (isCurrent && !isCurrent()) throw new DocumentError('canceled');
     if (!DOCUMENT_NAME.test(name)) throw new BackupError('file_write_failed');
-    const make = env.makeDocumentBlob;
-    if (!make) throw new BackupError('share_unavailable');
-    let blob: Blob;
+    const link = downloadLink(env);
+    const makeBlob = env.makeDocumentBlob;
+    if (!makeBlob) throw new BackupError('share_unavailable');
+    let url: string;
     try {
-      blob = make(bytes, name.endsWith('.pdf') ? PDF_MIME : WORD_MIME);
+      url = env.createObjectURL(
+        makeBlob(bytes, name.endsWith('.pdf') ? 'application/pdf' : DOCX_MIME),
+      );
     } catch {
       throw new BackupError('file_write_failed');
     }
-    clickDownload(env, blob, name);
+    clickLink(env, link, url, name);
   }
 
   async function pickText(): Promise<string | null> {

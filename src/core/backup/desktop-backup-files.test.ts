@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
+import { DocumentError } from '../values/documents';
 import { BackupError } from './backup-error';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import { validateBackup } from './backup-json';
@@ -77,28 +78,6 @@ describe('desktop backup copies', () => {
       'unsupported_format',
     );
     expect(files.save).not.toHaveBeenCalled();
-  });
-});
-
-describe('desktop documents', () => {
-  it('saves the bytes under the given name; a closed dialog or a stale caller is cancelled', async () => {
-    const { files, state } = fakeFiles();
-    const backend = createDesktopBackupFiles(files);
-    await backend.shareDocument?.(new TextEncoder().encode('문서'), 'quillory-2024-03-05.docx');
-    expect(state.saved).toEqual([['quillory-2024-03-05.docx', '문서']]);
-    expect(
-      await codeOf(
-        backend.shareDocument?.(new Uint8Array([1]), 'quillory-2024-03-05.pdf', () => false) ??
-          Promise.reject(),
-      ),
-    ).toBe('canceled');
-    expect(files.save).toHaveBeenCalledTimes(1);
-    const closed = createDesktopBackupFiles(fakeFiles({ save: async () => false }).files);
-    expect(
-      await codeOf(
-        closed.shareDocument?.(new Uint8Array([1]), 'quillory-2024-03-05.pdf') ?? Promise.reject(),
-      ),
-    ).toBe('canceled');
   });
 });
 
@@ -241,5 +220,47 @@ describe('desktop reads', () => {
     expect(await backend.local.read()).toBeNull();
     expect(await backend.pickText()).toBeNull();
     expect(await backend.cleanup('all')).toEqual({ failed: 0, protected: 0 });
+  });
+});
+
+describe('desktop document hand-over', () => {
+  const bytes = new Uint8Array([80, 75, 3, 4]);
+  const outcomeOf = (promise: Promise<unknown> | undefined) =>
+    (promise ?? Promise.reject(new Error('absent'))).then(
+      () => 'ok',
+      (error: unknown) =>
+        error instanceof DocumentError
+          ? `document ${error.code}`
+          : `${(error as Error).name} ${(error as Error).message}`,
+    );
+
+  it('saves the bytes under the given name through the host dialog', async () => {
+    const save = vi.fn(async () => true);
+    const backend = createDesktopBackupFiles(fakeFiles({ save }).files);
+    expect(
+      await outcomeOf(backend.shareDocument?.(bytes, 'quillory-2025-03-05.docx', () => true)),
+    ).toBe('ok');
+    expect(save).toHaveBeenCalledWith(bytes, 'quillory-2025-03-05.docx');
+  });
+
+  it.each<[string, HostFiles['save'], (() => boolean) | undefined, string, number]>([
+    ['a stale caller', async () => true, () => false, 'document canceled', 0],
+    ['a closed save dialog', async () => false, undefined, 'document canceled', 1],
+    [
+      'a host failure',
+      async () => {
+        throw new DesktopError('unavailable');
+      },
+      undefined,
+      'DesktopError unavailable',
+      1,
+    ],
+  ])('ends %s as the caller expects', async (_label, saveImpl, isCurrent, outcome, requests) => {
+    const save = vi.fn(saveImpl);
+    const backend = createDesktopBackupFiles(fakeFiles({ save }).files);
+    expect(
+      await outcomeOf(backend.shareDocument?.(bytes, 'quillory-2025-03-05.docx', isCurrent)),
+    ).toBe(outcome);
+    expect(save).toHaveBeenCalledTimes(requests);
   });
 });

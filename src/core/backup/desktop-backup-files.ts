@@ -1,5 +1,6 @@
 import type { DesktopFiles } from '../storage/desktop/bridge-contract';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
+import { DocumentError } from '../values/documents';
 import { BackupError } from './backup-error';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import {
@@ -94,9 +95,10 @@ export function createDesktopBackupFiles(
       }
       if (saved === false) throw new BackupError('canceled');
     },
-    async shareDocument(bytes: Uint8Array, name: string, isCurrent?: () => boolean) {
-      if (isCurrent && !isCurrent()) throw new BackupError('canceled');
-      if ((await files.save(bytes, name)) === false) throw new BackupError('canceled');
+    async shareDocument(bytes: Uint8Array, name: string, isCurrent?: IsCurrent) {
+      if (isCurrent && !isCurrent()) throw new DocumentError('canceled');
+      // the host's failures reach the caller as the host raised them
+      if ((await files.save(bytes, name)) === false) throw new DocumentError('canceled');
     },
     cleanup: nothingToClean,
   };

@@ -13,7 +13,7 @@ import {
 } from './document-range';
 import { BODY_PART, fixedParts, MAIN_NS, xmlPart } from './docx-parts';
 
-export const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+export { DOCX_MIME } from '../values/documents';
 
 /** The most UTF-8 bytes of the body part. */
 export const MAX_BODY_BYTES = 134_217_728;

@@ -151,6 +151,8 @@ export type FeedCardProps = {
   active: boolean;
   recordsVersion: number;
   onToggle: () => void;
+  /** told before a set bookmark is removed, for the keyboard focus */
+  onBeforeBookmarkRemoval?: () => void;
   onBeginSelection: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -197,6 +199,7 @@ export function FeedCard(props: FeedCardProps) {
                 target={row.localDate}
                 label={date}
                 disabled={busy}
+                onBeforeToggle={props.onBeforeBookmarkRemoval}
               />
               {row.localDate <= props.today ? (
                 <IconButton

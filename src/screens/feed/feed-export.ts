@@ -1,3 +1,4 @@
+import type { BackupFiles } from '../../core/backup/backup-files';
 import { documentFilename } from '../../core/documents/document-range';
 import { buildDiaryDocument } from '../../core/documents/docx';
 import type { BackupSnapshot } from '../../core/storage/model/backup-snapshot';
@@ -11,10 +12,8 @@ export const EXPORT_FAILED_MESSAGE = '문서를 만들지 못했습니다. 다�
 
 export type ExportKind = 'all' | 'selected';
 
-/** The save back end's one operation the export needs. */
-export type DocumentShare = {
-  shareDocument?(bytes: Uint8Array, name: string, isCurrent: () => boolean): Promise<unknown>;
-};
+/** The files back end's one operation the export needs. */
+export type DocumentShare = Pick<BackupFiles, 'shareDocument'>;
 
 export type ExportService = { exportSnapshot(): Promise<BackupSnapshot> };
 

@@ -4,16 +4,21 @@ import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
+import { RepositoryError } from '../../core/values/errors';
 import type { EntryQuery } from '../../core/values/types';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
+import type { RouteExit } from '../../shell/navigation';
+import { useNavigationLayout } from '../../shell/navigation-layout';
 import { ActionButton } from '../../ui/action-button';
 import { Alert } from '../../ui/alert';
 import { IconButton } from '../../ui/controls';
 import { useMotionPreference } from '../../ui/motion';
 import { useReadingPreferences } from '../../ui/reading-preferences';
+import { useRemovedControlFocus } from '../../ui/removed-control-focus';
 import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
+import { bookmarkButtonLabel } from '../gospel/bookmark-controls';
 import type { BookmarkState } from '../gospel/bookmark-state';
 import type { FollowupTarget } from '../writing/followup-list';
 import type { FeedBodyService } from './feed-body-cache';
@@ -36,6 +41,8 @@ export function emptyMessage(query: EntryQuery): string {
 export type FeedResultsProps = {
   service: FeedResultsService;
   active: boolean;
+  /** the passage page lies over the feed: focus handling pauses */
+  coveredByScripture?: boolean;
   today: LocalDate;
   query: EntryQuery;
   bookmarks: BookmarkState;
@@ -50,11 +57,13 @@ export type FeedResultsProps = {
   onDeletionBusy: (busy: boolean) => void;
   onFollowup?: (target: FollowupTarget) => void;
   registerStorageGuard?: (check: () => boolean) => () => void;
+  registerRouteExit?: (path: string, exit: RouteExit) => () => void;
 };
 
 /** The matching records, newest first, with their states and the deletion behind a question. */
 export function FeedResults(props: FeedResultsProps) {
   const { service, active, query, selecting, externalBusy } = props;
+  const uncovered = active && !props.coveredByScripture;
   const { state, recordsVersion, retry } = useFeedIndex(service, active, query);
   const storageActive = useStorageActive();
   const reduceMotion = useMotionPreference();
@@ -62,30 +71,59 @@ export function FeedResults(props: FeedResultsProps) {
   const [failed, setFailed] = useState<LocalDate | null>(null);
   const list = useRef<FlatListHandle>(null);
   const { geometry } = useReadingPreferences();
+  const memoryKey = `feed-position:${entryQueryKey(query)}`;
   const position = useFeedPosition({
     list,
     rows: state.entries,
     memory: readingMemory(service),
-    memoryKey: `feed-position:${entryQueryKey(query)}`,
+    memoryKey,
     active,
     scope: geometry,
   });
   const changes = useRef(0);
-  const asking = useRef(false);
+  /** the open deletion question; a new token for every question, none once it is void */
+  const asking = useRef<object | null>(null);
   const latest = useRef({ active, storageActive, entries: state.entries, service });
   latest.current = { active, storageActive, entries: state.entries, service };
   const busy = externalBusy || deleting !== null;
-  const { onDeletionBusy, registerStorageGuard } = props;
+  const { onDeletionBusy, registerStorageGuard, registerRouteExit } = props;
   const guard = useRef({ deleting: false, externalBusy });
   guard.current = { deleting: deleting !== null, externalBusy };
   // Holds the storage while a deletion runs, the screen is busy or a question stands.
   useEffect(
     () =>
       registerStorageGuard?.(
-        () => guard.current.deleting || guard.current.externalBusy || asking.current,
+        () => guard.current.deleting || guard.current.externalBusy || asking.current !== null,
       ),
     [registerStorageGuard],
   );
+  // Leaving the feed waits for a deletion or the screen's work; an open question is void.
+  useEffect(() => {
+    if (!active || !registerRouteExit) return;
+    return registerRouteExit('/feed', {
+      prepare: async () => {
+        if (guard.current.deleting || guard.current.externalBusy) {
+          throw new RepositoryError('operation_in_progress');
+        }
+        asking.current = null;
+      },
+      cancel: () => undefined,
+    });
+  }, [active, registerRouteExit]);
+  // A new service, a change of focus or the list going away voids an open question.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are the triggers
+  useEffect(
+    () => () => {
+      asking.current = null;
+    },
+    [service, active],
+  );
+  const { setBlocked } = useNavigationLayout();
+  const blocked = active && busy;
+  useEffect(() => {
+    setBlocked(blocked);
+  }, [blocked, setBlocked]);
+  useEffect(() => () => setBlocked(false), [setBlocked]);
 
   useEffect(
     () =>
@@ -102,7 +140,11 @@ export function FeedResults(props: FeedResultsProps) {
   const request = (row: EntryIndexRow) => {
     if (!active || !storageActive || deleting !== null || externalBusy || asking.current) return;
     const noted = changes.current;
-    asking.current = true;
+    const token = {};
+    asking.current = token;
+    const close = () => {
+      if (asking.current === token) asking.current = null;
+    };
     Alert.alert(
       '기록을 삭제할까요?',
       `${formatLocalDate(row.localDate, true)}의 기록을 휴지통으로 옮깁니다. 30일 안에 메뉴의 휴지통에서 복원할 수 있습니다.`,
@@ -110,15 +152,14 @@ export function FeedResults(props: FeedResultsProps) {
         {
           text: '취소',
           style: 'cancel',
-          onPress: () => {
-            asking.current = false;
-          },
+          onPress: close,
         },
         {
           text: '삭제',
           style: 'destructive',
           onPress: () => {
-            asking.current = false;
+            if (asking.current !== token) return;
+            asking.current = null;
             const now = latest.current;
             const listed = now.entries.some(
               (entry) => entry.id === row.id && entry.revision === row.revision,
@@ -146,14 +187,39 @@ export function FeedResults(props: FeedResultsProps) {
         },
       ],
       {
-        onDismiss: () => {
-          asking.current = false;
-        },
+        onDismiss: close,
       },
     );
   };
 
   const rows = state.entries;
+  const focusScope = `${memoryKey}:${recordsVersion}`;
+  const quiet = uncovered && storageActive && !externalBusy && deleting === null;
+  const indexSettled = state.resolved && !state.loading && !state.error;
+  const bookmarks = props.bookmarks;
+  const noteBookmark = useRemovedControlFocus({
+    active: quiet && query.bookmarked === true && !selecting,
+    scope: focusScope,
+    items: rows.map((row) => ({
+      id: row.localDate,
+      label: bookmarkButtonLabel(formatLocalDate(row.localDate, true), true),
+    })),
+    settled: bookmarks.ready && bookmarks.busy === null && !bookmarks.error && indexSettled,
+    removed: (date) => !bookmarks.has('entry', date),
+    fallback: '책갈피만 보기',
+  });
+  const noteRecovery = useRemovedControlFocus({
+    active: quiet,
+    scope: focusScope,
+    items: state.error ? [{ id: 'recovery', label: '다시 불러오기' }] : [],
+    settled: indexSettled,
+    removed: () => !state.error,
+    fallback: query.bookmarked ? '책갈피만 보기' : '퀼로릭 검색',
+  });
+  const recover = () => {
+    noteRecovery('recovery');
+    retry();
+  };
   const nonEmpty = Object.keys(query).length > 0;
   let footer: React.ReactNode = null;
   if (state.resolved && !state.loading && !state.error && rows.length === 0) {
@@ -171,7 +237,7 @@ export function FeedResults(props: FeedResultsProps) {
           variant="secondary"
           busy={state.loading}
           disabled={busy}
-          onPress={retry}
+          onPress={recover}
         />
       </View>
     );
@@ -228,6 +294,7 @@ export function FeedResults(props: FeedResultsProps) {
               active={active}
               recordsVersion={recordsVersion}
               onToggle={() => props.onSelect(item.localDate)}
+              onBeforeBookmarkRemoval={() => noteBookmark(item.localDate)}
               onBeginSelection={() => {
                 if (!busy) props.onBeginSelection(item.localDate);
               }}
@@ -243,7 +310,7 @@ export function FeedResults(props: FeedResultsProps) {
           ListFooterComponent={<View style={styles.footer}>{footer}</View>}
         />
       </FeedCellProvider>
-      {active && storageActive && state.error && rows.length > 0 ? (
+      {uncovered && storageActive && state.error && rows.length > 0 ? (
         <View style={styles.recovery}>
           <ErrorNotice message={INDEX_RECOVERY} />
           <ActionButton
@@ -251,11 +318,11 @@ export function FeedResults(props: FeedResultsProps) {
             variant="secondary"
             busy={state.loading}
             disabled={busy}
-            onPress={retry}
+            onPress={recover}
           />
         </View>
       ) : null}
-      {active && rows.length > 0 && position.showBackToTop ? (
+      {uncovered && rows.length > 0 && position.showBackToTop ? (
         <View style={styles.toTop}>
           <IconButton
             name="arrowUp"

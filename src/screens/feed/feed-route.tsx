@@ -22,6 +22,7 @@ export function FeedRoute() {
       onDelete={(date) => diary.deleteRecord(date)}
       registerLocalBack={diary.registerLocalBack}
       registerStorageGuard={diary.registerStorageGuard}
+      registerRouteExit={diary.registerRouteExit}
     />
   );
 }

@@ -3,6 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service';
 import { readingOwner } from '../../core/storage/service/read-cache-memories';
+import { isRepositoryError } from '../../core/values/errors';
+import type { RouteExit } from '../../shell/navigation';
+import { NavigationLayoutContext, unmanagedLayout } from '../../shell/navigation-layout';
 import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
 import { FeedScreen, type FeedScreenProps, SEARCH_DELAY_MS } from './feed-screen';
 
@@ -74,5 +77,53 @@ describe('FeedScreen over a diary', () => {
     render(<FeedScreen {...props} />);
     await settle();
     expect(screen.queryByText('마태복음 1:1–25')).toBeNull();
+  });
+});
+
+describe('FeedScreen while a record moves to the trash', () => {
+  it('blocks the frame and refuses to leave until the move ends', async () => {
+    const { service } = await files.window();
+    await complete(service, days.today, '지울 기록');
+    const exits = new Map<string, RouteExit>();
+    const registerRouteExit = vi.fn((path: string, exit: RouteExit) => {
+      exits.set(path, exit);
+      return () => exits.delete(path);
+    });
+    const setBlocked = vi.fn();
+    let finish: () => void = () => undefined;
+    const onDelete = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const props: FeedScreenProps = {
+      service,
+      today: days.today,
+      onHome: vi.fn(),
+      onEdit: vi.fn(),
+      onDelete,
+      registerRouteExit,
+    };
+    render(
+      <NavigationLayoutContext.Provider value={{ ...unmanagedLayout, setBlocked }}>
+        <FeedScreen {...props} />
+      </NavigationLayoutContext.Provider>,
+    );
+    await settle();
+    await settle();
+    const leave = () =>
+      (exits.get('/feed')?.prepare() ?? Promise.reject(new Error('none'))).then(
+        () => 'left',
+        (error: unknown) => (isRepositoryError(error) ? error.code : `foreign ${error}`),
+      );
+    expect(await leave()).toBe('left');
+
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    fireEvent.click(screen.getByRole('button', { name: /퀼로릭 삭제하기$/ }));
+    await settle();
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(setBlocked).toHaveBeenLastCalledWith(true);
+    expect(await leave()).toBe('operation_in_progress');
+
+    finish();
+    await settle();
+    expect(setBlocked).toHaveBeenLastCalledWith(false);
+    expect(await leave()).toBe('left');
   });
 });

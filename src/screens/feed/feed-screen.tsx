@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { getBackupFiles } from '../../core/backup/get-backup-files';
 import { entryQueryKey, normalizeEntryQuery } from '../../core/storage/model/entry-query';
 import type { DiaryService } from '../../core/storage/service/diary-service';
 import {
@@ -14,6 +15,7 @@ import { AppShell } from '../../shell/app-shell';
 import type { RelatedRecordsRequest } from '../../shell/diary-context';
 import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
+import type { RouteExit } from '../../shell/navigation';
 import { useReadCache } from '../../shell/use-read-cache';
 import { ActionButton } from '../../ui/action-button';
 import { IconButton } from '../../ui/controls';
@@ -27,7 +29,6 @@ import { BookmarkError } from '../gospel/bookmark-controls';
 import { useBookmarks } from '../gospel/bookmark-state';
 import { FollowupEditor } from '../writing/followup-editor';
 import type { FollowupTarget } from '../writing/followup-list';
-import { hostDocumentShare } from './document-download';
 import { type DocumentShare, type ExportKind, exportFeedDocument } from './feed-export';
 import { FeedFilters } from './feed-filters';
 import { clearedFilters, filterSummary, withBookmarkToggled, withSearchText } from './feed-query';
@@ -52,6 +53,7 @@ export type FeedScreenProps = {
   onDelete: (date: LocalDate) => Promise<void>;
   registerLocalBack?: RegisterLocalBack;
   registerStorageGuard?: (check: () => boolean) => () => void;
+  registerRouteExit?: (path: string, exit: RouteExit) => () => void;
 };
 
 /** The feed tab: every record, newest first, with search, filters, selection and export. */
@@ -158,7 +160,7 @@ function FeedView(props: FeedScreenProps) {
     exports.current = live;
     void exportFeedDocument({
       service,
-      files: () => props.files ?? hostDocumentShare(),
+      files: () => props.files ?? getBackupFiles(),
       query,
       kind,
       selected,
@@ -277,6 +279,8 @@ function FeedView(props: FeedScreenProps) {
           externalBusy={exporting !== null || followup !== null}
           onFollowup={setFollowup}
           registerStorageGuard={props.registerStorageGuard}
+          registerRouteExit={props.registerRouteExit}
+          coveredByScripture={coveredByScripture}
           onSelect={toggle}
           onBeginSelection={(date) => {
             setSelecting(true);
