@@ -431,6 +431,9 @@ function GridBody(props: GridBodyProps) {
     [group, visible],
   );
 
+  // Before the grid and its header are measured a preview would draw, and fetch, the wrong rows.
+  const measuredLayout = topHeight > 0 && gridHeight > 0;
+
   const canSwipe = (direction: SwipeDirection) => neighbourGroup(group, direction) !== undefined;
 
   return (
@@ -450,7 +453,7 @@ function GridBody(props: GridBodyProps) {
         return (
           <View style={styles.gridArea}>
             {list}
-            {swipeActive
+            {swipeActive && measuredLayout
               ? neighbours.map(({ direction, objects }) => (
                   <CollectionPreview
                     key={direction}
