@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, type FlatListHandle, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   type CollectionGroupId,
@@ -444,7 +453,8 @@ function GridBody(props: GridBodyProps) {
       canSwipe={canSwipe}
       onSwipe={(direction) => {
         const next = neighbourGroup(group, direction);
-        if (next) props.changeGroup(next);
+        // The settled preview stands in for the new group while its grid renders in slices.
+        if (next) startTransition(() => props.changeGroup(next));
       }}
     >
       {(view) => {
