@@ -518,9 +518,10 @@ export const CollectionObjectRow = memo(function CollectionObjectRow({
 }: CollectionObjectRowProps) {
   return (
     <CollectionMotionLayer id="collection-object-row" style={styles.row}>
-      {objects.map((object) => (
+      {objects.map((object, column) => (
         <CollectionObjectTile
-          key={object.id}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tile by its column, so a new group updates the row's tiles instead of drawing new ones
+          key={column}
           item={object}
           owned={owned.has(object.id)}
           unread={unread.has(object.id)}
