@@ -430,14 +430,19 @@ function GridBody(props: GridBodyProps) {
     />
   );
 
-  // Both neighbours stand ready, hidden, so that a drag only has to show one.
+  // Both neighbours stand ready, hidden, so that a drag only has to show one. They follow a new
+  // group in a later pass, so the frame that draws the new grid does not redraw them too.
+  const [standby, setStandby] = useState(group);
+  useEffect(() => {
+    if (standby !== group) startTransition(() => setStandby(group));
+  }, [group, standby]);
   const neighbours = useMemo(
     () =>
       ([-1, 1] as const).flatMap((direction) => {
-        const neighbour = neighbourGroup(group, direction);
+        const neighbour = neighbourGroup(standby, direction);
         return neighbour ? [{ direction, objects: groupObjects(visible, neighbour) }] : [];
       }),
-    [group, visible],
+    [standby, visible],
   );
 
   // Before the grid and its header are measured a preview would draw, and fetch, the wrong rows.
@@ -467,7 +472,7 @@ function GridBody(props: GridBodyProps) {
               ? neighbours.map(({ direction, objects }) => (
                   <CollectionPreview
                     key={direction}
-                    shown={view.previewDirection === direction}
+                    shown={view.previewDirection === direction && standby === group}
                     objects={objects}
                     owned={owned}
                     unreadIds={unreadIds}
