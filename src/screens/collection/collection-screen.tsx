@@ -322,6 +322,27 @@ function GridBody(props: GridBodyProps) {
   openRef.current = open;
   const onOpen = useCallback((object: CollectionObject) => openRef.current(object), []);
 
+  // A new group draws the rows in view first; the hidden neighbour previews and the rows out of
+  // view follow in a later pass, so the frame that shows the new group stays short.
+  const [standby, setStandby] = useState(group);
+  useEffect(() => {
+    if (standby !== group) startTransition(() => setStandby(group));
+  }, [group, standby]);
+  const inView =
+    standby !== group && topHeight > 0
+      ? collectionPreviewWindow({
+          count: shown.length,
+          columns,
+          rowHeight,
+          headerHeight: topHeight,
+          viewport,
+          offset: keeper.currentOffset(),
+          clipTop: clipTop(keeper.currentOffset()),
+          bottomPadding: GRID_BOTTOM_SPACE,
+        })
+      : null;
+  const later = (index: number) => inView !== null && (index < inView.first || index >= inView.end);
+
   const items: Item[] = [{ kind: 'tabs' }];
   if (loaded) {
     for (let index = 0; index * columns < shown.length; index += 1) {
@@ -409,6 +430,8 @@ function GridBody(props: GridBodyProps) {
               collected={counts}
             />
           </View>
+        ) : later(item.index) ? (
+          <View style={{ height: rowHeight }} />
         ) : (
           <CollectionObjectRow
             objects={item.objects}
@@ -430,12 +453,7 @@ function GridBody(props: GridBodyProps) {
     />
   );
 
-  // Both neighbours stand ready, hidden, so that a drag only has to show one. They follow a new
-  // group in a later pass, so the frame that draws the new grid does not redraw them too.
-  const [standby, setStandby] = useState(group);
-  useEffect(() => {
-    if (standby !== group) startTransition(() => setStandby(group));
-  }, [group, standby]);
+  // Both neighbours stand ready, hidden, so that a drag only has to show one.
   const neighbours = useMemo(
     () =>
       ([-1, 1] as const).flatMap((direction) => {
