@@ -279,6 +279,7 @@ describe('the collection in Chromium', () => {
 
     // The detail picture of mustard-seed is missing at first.
     expected = /collection\/detail\/mustard-seed\./;
+    session.allowProblem(/status of 404 .*\/collection\/detail\/mustard-seed\./);
     const missing = '**/collection/detail/mustard-seed.*';
     await page.route(missing, (route) => route.fulfill({ status: 404, body: '' }));
     await button(page, '겨자씨, 획득, 이야기 보기').click();
@@ -362,7 +363,7 @@ describe('the collection in Chromium', () => {
     await screenshot(page, 'collection-scrolled');
 
     // Leaving and coming back: the same group at the same place.
-    await page.getByRole('button', { name: /^오늘의 말씀/ }).click();
+    await page.getByRole('tab', { name: /^오늘의 말씀/ }).click();
     await page.waitForURL('**/word');
     await openCollection(page);
     await selected('마태').waitFor();

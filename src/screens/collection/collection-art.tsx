@@ -35,7 +35,9 @@ export const CollectionArt = memo(function CollectionArt({
   size,
   retryable = true,
 }: CollectionArtProps) {
-  const [failed, setFailed] = useState(false);
+  // The failure belongs to the picture it happened to: a tile given another object starts clean.
+  const [failedId, setFailedId] = useState<string | null>(null);
+  const failed = failedId === id;
   const [attempt, setAttempt] = useState(0);
   const picture = collectionPicture(id, size);
   return (
@@ -50,7 +52,7 @@ export const CollectionArt = memo(function CollectionArt({
               name="retry"
               label={PICTURE_RETRY_LABEL}
               onPress={() => {
-                setFailed(false);
+                setFailedId(null);
                 setAttempt((count) => count + 1);
               }}
             />
@@ -63,7 +65,7 @@ export const CollectionArt = memo(function CollectionArt({
           resizeMode="contain"
           draggable={false}
           aria-hidden
-          onError={() => setFailed(true)}
+          onError={() => setFailedId(id)}
           style={[
             styles.picture,
             locked && { tintColor: colors.inkSecondary, opacity: LOCKED_OPACITY },

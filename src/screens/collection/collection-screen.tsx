@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, type FlatListHandle, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   type CollectionGroupId,
@@ -313,6 +322,27 @@ function GridBody(props: GridBodyProps) {
   openRef.current = open;
   const onOpen = useCallback((object: CollectionObject) => openRef.current(object), []);
 
+  // A new group draws the rows in view first; the hidden neighbour previews and the rows out of
+  // view follow in a later pass, so the frame that shows the new group stays short.
+  const [standby, setStandby] = useState(group);
+  useEffect(() => {
+    if (standby !== group) startTransition(() => setStandby(group));
+  }, [group, standby]);
+  const inView =
+    standby !== group && topHeight > 0
+      ? collectionPreviewWindow({
+          count: shown.length,
+          columns,
+          rowHeight,
+          headerHeight: topHeight,
+          viewport,
+          offset: keeper.currentOffset(),
+          clipTop: clipTop(keeper.currentOffset()),
+          bottomPadding: GRID_BOTTOM_SPACE,
+        })
+      : null;
+  const later = (index: number) => inView !== null && (index < inView.first || index >= inView.end);
+
   const items: Item[] = [{ kind: 'tabs' }];
   if (loaded) {
     for (let index = 0; index * columns < shown.length; index += 1) {
@@ -400,6 +430,8 @@ function GridBody(props: GridBodyProps) {
               collected={counts}
             />
           </View>
+        ) : later(item.index) ? (
+          <View style={{ height: rowHeight }} />
         ) : (
           <CollectionObjectRow
             objects={item.objects}
@@ -425,11 +457,14 @@ function GridBody(props: GridBodyProps) {
   const neighbours = useMemo(
     () =>
       ([-1, 1] as const).flatMap((direction) => {
-        const neighbour = neighbourGroup(group, direction);
+        const neighbour = neighbourGroup(standby, direction);
         return neighbour ? [{ direction, objects: groupObjects(visible, neighbour) }] : [];
       }),
-    [group, visible],
+    [standby, visible],
   );
+
+  // Before the grid and its header are measured a preview would draw, and fetch, the wrong rows.
+  const measuredLayout = topHeight > 0 && gridHeight > 0;
 
   const canSwipe = (direction: SwipeDirection) => neighbourGroup(group, direction) !== undefined;
 
@@ -441,7 +476,8 @@ function GridBody(props: GridBodyProps) {
       canSwipe={canSwipe}
       onSwipe={(direction) => {
         const next = neighbourGroup(group, direction);
-        if (next) props.changeGroup(next);
+        // The settled preview stands in for the new group while its grid renders in slices.
+        if (next) startTransition(() => props.changeGroup(next));
       }}
     >
       {(view) => {
@@ -450,11 +486,11 @@ function GridBody(props: GridBodyProps) {
         return (
           <View style={styles.gridArea}>
             {list}
-            {swipeActive
+            {swipeActive && measuredLayout
               ? neighbours.map(({ direction, objects }) => (
                   <CollectionPreview
                     key={direction}
-                    shown={view.previewDirection === direction}
+                    shown={view.previewDirection === direction && standby === group}
                     objects={objects}
                     owned={owned}
                     unreadIds={unreadIds}
@@ -505,9 +541,10 @@ export const CollectionObjectRow = memo(function CollectionObjectRow({
 }: CollectionObjectRowProps) {
   return (
     <CollectionMotionLayer id="collection-object-row" style={styles.row}>
-      {objects.map((object) => (
+      {objects.map((object, column) => (
         <CollectionObjectTile
-          key={object.id}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tile by its column, so a new group updates the row's tiles instead of drawing new ones
+          key={column}
           item={object}
           owned={owned.has(object.id)}
           unread={unread.has(object.id)}

@@ -133,9 +133,10 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
           { top: headerHeight + r * rowHeight - window.target - window.top, height: rowHeight },
         ]}
       >
-        {objects.slice(r * columns, (r + 1) * columns).map((object) => (
+        {objects.slice(r * columns, (r + 1) * columns).map((object, column) => (
           <CollectionObjectTile
-            key={object.id}
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tile by its column, so another group updates the tiles instead of drawing new ones
+            key={column}
             item={object}
             owned={props.owned.has(object.id)}
             unread={props.unreadIds.has(object.id)}
