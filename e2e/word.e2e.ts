@@ -384,6 +384,70 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => focusedLabel(page)).toBe(`${fourth.reference} 책갈피 해제`);
   }, 240_000);
 
+  it('keeps the chapter reader on its verse across changes of the window width', async () => {
+    const first = '2025-03-01';
+    const page = await start(first);
+    for (let index = 0; index < 3; index += 1) await recordDay(page, nextDay(first, index));
+    await page.getByRole('button', { name: '확인', exact: true }).click();
+    await openTab(page);
+    await button(page, '말씀 읽기').click();
+    await expect.poll(() => combobox(page, '읽을 장').textContent()).toBe('1장');
+    const reader = focused(page).locator('#gospel-chapter-reading');
+    const topVerse = () =>
+      reader.evaluate((element) => {
+        const frame = element.getBoundingClientRect();
+        const verses = [...element.querySelectorAll('div[dir="auto"]')].filter((verse) =>
+          /^\d+(:\d+)? /.test(verse.textContent ?? ''),
+        );
+        const top = verses.find((verse) => verse.getBoundingClientRect().bottom > frame.top + 1);
+        return top?.textContent?.split(' ')[0] ?? null;
+      });
+    for (const [chapter, verse] of [
+      ['2', '20'],
+      ['3', '12'],
+      ['4', '20'],
+      ['5', '30'],
+    ] as const) {
+      // The reader turns to the next chapter and scrolls at once, a little into the verse, before
+      // the new page has settled.
+      await page.evaluate(
+        ({ chapter, verse }) => {
+          const observer = new MutationObserver(() => {
+            const element = document.querySelector(
+              '[data-screen-focused="true"] #gospel-chapter-reading',
+            );
+            const texts = [...(element?.querySelectorAll('div[dir="auto"]') ?? [])];
+            const opening = texts.some((item) => item.textContent?.startsWith(`${chapter}:1 `));
+            const box = texts.find((item) => item.textContent?.startsWith(`${verse} `));
+            if (!element || !opening || !box) return;
+            observer.disconnect();
+            const frame = element.getBoundingClientRect();
+            element.scrollTop += box.getBoundingClientRect().top - frame.top + 10;
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { chapter, verse },
+      );
+      await button(page, '다음 장').click();
+      await expect.poll(() => combobox(page, '읽을 장').textContent()).toBe(`${chapter}장`);
+      await expect.poll(topVerse).toBe(verse);
+      await page.waitForTimeout(300);
+      // The place is kept while the mode changes and across changes of the window width.
+      await button(page, '오늘').click();
+      await reader.waitFor({ state: 'detached' });
+      await button(page, '말씀 읽기').click();
+      await expect.poll(topVerse).toBe(verse);
+      for (const width of [340, PHONE.width, 340, PHONE.width]) {
+        await page.setViewportSize({ width, height: PHONE.height });
+        await expect.poll(topVerse).toBe(verse);
+        // and it stays there once the new layout has settled
+        await page.waitForTimeout(300);
+        expect(await topVerse()).toBe(verse);
+      }
+    }
+    await screenshot(page, 'word-chapter-reading-width');
+  });
+
   it('a touch swipe moves between modes under the finger; a failing memo save slides back', async () => {
     const page = await start('2025-03-10', { reducedMotion: false, init: failingMemoWrites });
     await openTab(page);
