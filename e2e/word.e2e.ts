@@ -277,7 +277,7 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => book.textContent()).toBe('마가');
     await expect.poll(() => chapter.textContent()).toBe('1장');
 
-    // The place is kept while the mode changes.
+    // The place is kept while the mode changes and when the layout changes.
     const reader = focused(page).locator('#gospel-chapter-reading');
     // A little into verse 20, so that the place is anchored on it.
     await reader.evaluate((element) => {
@@ -312,6 +312,11 @@ describe('the scripture tab in Chromium', () => {
       .getByRole('heading', { name: dailyGospel(today).title })
       .waitFor();
     await button(page, '말씀 읽기').click();
+    await expect.poll(topVerse).toBe(before);
+    // and by verse when the layout changes
+    await page.setViewportSize({ width: 340, height: PHONE.height });
+    await expect.poll(topVerse).toBe(before);
+    await page.setViewportSize(PHONE);
     await expect.poll(topVerse).toBe(before);
     await screenshot(page, 'word-chapter-reading');
 
