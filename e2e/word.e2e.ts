@@ -458,7 +458,7 @@ describe('the scripture tab in Chromium', () => {
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/word');
     await focused(page).getByRole('heading', { name: today.title }).waitFor();
-    expect(await button(page, '오늘').getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
 
     // To the left: yesterday's picture slides in under the finger, then yesterday stands.
     await touchDrag(cdp, { x: 320, y: 500 }, 140, {
@@ -471,7 +471,7 @@ describe('the scripture tab in Chromium', () => {
     });
     await focused(page).getByRole('heading', { name: yesterday.title }).waitFor();
     await focused(page).locator('#word-handoff-preview').waitFor({ state: 'detached' });
-    expect(await button(page, '어제').getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, '어제').getAttribute('aria-pressed')).toBe('true');
     await touchDrag(cdp, { x: 80, y: 500 }, 300);
     await focused(page).getByRole('heading', { name: today.title }).waitFor();
 
@@ -493,7 +493,7 @@ describe('the scripture tab in Chromium', () => {
     await focused(page).locator('#word-preview-layer').waitFor({ state: 'detached' });
     await expect.poll(() => dragOffset(page)).toBe('0px');
     await focused(page).getByRole('heading', { name: today.title }).waitFor();
-    expect(await button(page, '오늘').getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
     expect(await memo.inputValue()).toBe('오늘 붙든 한 구절');
     await screenshot(page, 'word-swipe-memo-failed');
     await page.evaluate(() => {
