@@ -277,7 +277,7 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => book.textContent()).toBe('마가');
     await expect.poll(() => chapter.textContent()).toBe('1장');
 
-    // The place is kept while the mode changes.
+    // The place is kept while the mode changes and when the layout changes.
     const reader = focused(page).locator('#gospel-chapter-reading');
     // A little into verse 20, so that the place is anchored on it.
     await reader.evaluate((element) => {
@@ -312,6 +312,11 @@ describe('the scripture tab in Chromium', () => {
       .getByRole('heading', { name: dailyGospel(today).title })
       .waitFor();
     await button(page, '말씀 읽기').click();
+    await expect.poll(topVerse).toBe(before);
+    // and by verse when the layout changes
+    await page.setViewportSize({ width: 340, height: PHONE.height });
+    await expect.poll(topVerse).toBe(before);
+    await page.setViewportSize(PHONE);
     await expect.poll(topVerse).toBe(before);
     await screenshot(page, 'word-chapter-reading');
 
@@ -384,6 +389,62 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => focusedLabel(page)).toBe(`${fourth.reference} 책갈피 해제`);
   }, 240_000);
 
+  it('keeps the chapter reader on its verse across changes of the window width', async () => {
+    const first = '2025-03-01';
+    const page = await start(first);
+    for (let index = 0; index < 3; index += 1) await recordDay(page, nextDay(first, index));
+    await page.getByRole('button', { name: '확인', exact: true }).click();
+    await openTab(page);
+    await button(page, '말씀 읽기').click();
+    await expect.poll(() => combobox(page, '읽을 장').textContent()).toBe('1장');
+    const reader = focused(page).locator('#gospel-chapter-reading');
+    const topVerse = () =>
+      reader.evaluate((element) => {
+        const frame = element.getBoundingClientRect();
+        const verses = [...element.querySelectorAll('div[dir="auto"]')].filter((verse) =>
+          /^\d+(:\d+)? /.test(verse.textContent ?? ''),
+        );
+        const top = verses.find((verse) => verse.getBoundingClientRect().bottom > frame.top + 1);
+        return top?.textContent?.split(' ')[0] ?? null;
+      });
+    for (const [chapter, verse] of [
+      ['2', '8'],
+      ['3', '6'],
+      ['4', '10'],
+      ['5', '20'],
+    ] as const) {
+      // The reader turns to the next chapter and scrolls at once, a little into the verse.
+      await button(page, '다음 장').click();
+      await expect.poll(() => combobox(page, '읽을 장').textContent()).toBe(`${chapter}장`);
+      await reader.evaluate(
+        (element, { chapter, verse }) => {
+          const texts = [...element.querySelectorAll('div[dir="auto"]')];
+          const opening = texts.some((item) => item.textContent?.startsWith(`${chapter}:1 `));
+          const box = texts.find((item) => item.textContent?.startsWith(`${verse} `));
+          if (!opening || !box) throw new Error(`verse ${chapter}:${verse} not drawn`);
+          const frame = element.getBoundingClientRect();
+          element.scrollTop += box.getBoundingClientRect().top - frame.top + 10;
+        },
+        { chapter, verse },
+      );
+      await expect.poll(topVerse).toBe(verse);
+      await page.waitForTimeout(300);
+      // The place is kept while the mode changes and across changes of the window width.
+      await button(page, '오늘').click();
+      await reader.waitFor({ state: 'detached' });
+      await button(page, '말씀 읽기').click();
+      await expect.poll(topVerse).toBe(verse);
+      for (const width of [340, PHONE.width, 340, PHONE.width]) {
+        await page.setViewportSize({ width, height: PHONE.height });
+        await expect.poll(topVerse).toBe(verse);
+        // and it stays there once the new layout has settled
+        await page.waitForTimeout(300);
+        expect(await topVerse()).toBe(verse);
+      }
+    }
+    await screenshot(page, 'word-chapter-reading-width');
+  });
+
   it('a touch swipe moves between modes under the finger; a failing memo save slides back', async () => {
     const page = await start('2025-03-10', { reducedMotion: false, init: failingMemoWrites });
     await openTab(page);
@@ -397,7 +458,7 @@ describe('the scripture tab in Chromium', () => {
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe('/word');
     await focused(page).getByRole('heading', { name: today.title }).waitFor();
-    expect(await button(page, '오늘').getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
 
     // To the left: yesterday's picture slides in under the finger, then yesterday stands.
     await touchDrag(cdp, { x: 320, y: 500 }, 140, {
@@ -410,7 +471,7 @@ describe('the scripture tab in Chromium', () => {
     });
     await focused(page).getByRole('heading', { name: yesterday.title }).waitFor();
     await focused(page).locator('#word-handoff-preview').waitFor({ state: 'detached' });
-    expect(await button(page, '어제').getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, '어제').getAttribute('aria-pressed')).toBe('true');
     await touchDrag(cdp, { x: 80, y: 500 }, 300);
     await focused(page).getByRole('heading', { name: today.title }).waitFor();
 
@@ -432,7 +493,7 @@ describe('the scripture tab in Chromium', () => {
     await focused(page).locator('#word-preview-layer').waitFor({ state: 'detached' });
     await expect.poll(() => dragOffset(page)).toBe('0px');
     await focused(page).getByRole('heading', { name: today.title }).waitFor();
-    expect(await button(page, '오늘').getAttribute('aria-selected')).toBe('true');
+    expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
     expect(await memo.inputValue()).toBe('오늘 붙든 한 구절');
     await screenshot(page, 'word-swipe-memo-failed');
     await page.evaluate(() => {

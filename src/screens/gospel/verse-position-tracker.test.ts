@@ -351,6 +351,32 @@ describe('the user takes over', () => {
     expect(values.get(VERSE_KEY)).toMatchObject({ offset: 511, anchor: anchoredOnFive.anchor });
   });
 
+  it('anchors a scroll recorded before the verses were measured once they are', () => {
+    const element = pageElement(500, 3000);
+    const { tracker, values, change } = setup({ element });
+    change({});
+    // the reader scrolls before the new drawing has reported its verses
+    element.scrollTop = 300 + 4 * 114 + 25;
+    tracker.onScroll(element.scrollTop);
+    expect(values.get(VERSE_KEY)).toEqual({ offset: 781, geometry: '360:1:g' });
+    tracker.onPositions(positions('360:1:g', 300, 100));
+    expect(values.get(VERSE_KEY)).toEqual(anchoredOnFive);
+    // so the wider window finds the same place in the same verse
+    change({ geometry: '800:1:g' });
+    tracker.onPositions(positions('800:1:g', 200, 60));
+    expect(element.scrollTop).toBe(200 + 4 * 74 + 15);
+  });
+
+  it('keeps a recorded place above the first verse without an anchor', () => {
+    const element = pageElement(500, 3000);
+    const { tracker, values, change } = setup({ element });
+    change({});
+    element.scrollTop = 120;
+    tracker.onScroll(120);
+    tracker.onPositions(positions('360:1:g', 300, 100));
+    expect(values.get(VERSE_KEY)).toEqual({ offset: 120, geometry: '360:1:g' });
+  });
+
   it('records the clamped offset with the first scroll after a restore past the end', () => {
     const { tracker, values, clock, change } = setup({
       stored: { offset: 5000, geometry: '360:1:g' },

@@ -250,7 +250,22 @@ export class VersePositionTracker {
   onPositions(positions: VersePositions): void {
     if (!this.mounted || positions.geometry !== this.settings.geometry) return;
     this.positions = positions;
+    this.anchorRecordedPlace();
     this.attempt();
+  }
+
+  /**
+   * A scroll recorded before the verses of this drawing were measured holds no verse; it gets
+   * one as soon as they are, so that a later change of layout finds the same verse again.
+   */
+  private anchorRecordedPlace(): void {
+    const { saved, positions } = this;
+    if (!this.settings.active || this.pending.current) return;
+    if (saved.anchor || saved.geometry !== positions.geometry) return;
+    const anchored = captureVersePosition(saved.offset, positions);
+    if (!anchored.anchor) return;
+    this.saved = anchored;
+    this.settings.memory.set(verseMemoryKey(this.settings.memoryKey), anchored);
   }
 
   observeViewport(height: number, drawing: string): void {
