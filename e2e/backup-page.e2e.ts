@@ -7,6 +7,7 @@ import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { pickerFile, setPickers, withPickers, writePickerFile } from './support/file-pickers';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const PHONE = { width: 390, height: 844 };
@@ -112,6 +113,7 @@ describe('the backup page in Chromium', () => {
       await button(page, number < 4 ? '다음' : '작성 완료').click();
     }
     await page.waitForURL(`**/record/${today}`);
+    await confirmRewardNotices(page);
     await openApp(page);
     return today;
   }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 const ROW = '퀼로릭 다운로드(.docx · .pdf)';
@@ -76,6 +77,7 @@ describe('the document download in Chromium', () => {
       await button(page, number < 4 ? '다음' : '작성 완료').click();
     }
     await page.waitForURL(`**/record/${today}`);
+    await confirmRewardNotices(page);
     await openApp(page);
     return today;
   }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
 // A new user on a phone, with motion on, a fresh profile and the real clock: the page must
@@ -68,6 +69,8 @@ describe('first use in Chromium', () => {
     }
 
     await page.waitForURL(`**/record/${date}`);
+    // the first completed day brings its reward notice; the user confirms it
+    await confirmRewardNotices(page);
     await focused(page).getByText('기록되었습니다.').waitFor();
     await focused(page).getByText('처음 적는 답 4').waitFor();
     await expectAccessible(page, 'the record');
