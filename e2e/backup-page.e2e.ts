@@ -269,6 +269,66 @@ describe('the backup page in Chromium', () => {
     await expect.poll(() => heading(page).textContent()).toBe('기기 백업');
   });
 
+  it('through the file input: a cancel keeps the page, and a file reported after focus returns still imports', async () => {
+    const fixture = await serializeBackupFile(validateBackup(backupValue(10)));
+    const upload = {
+      name: 'late.kvel',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(fixture),
+    };
+    const { page } = await start();
+    await openBackupPage(page);
+    const input = page.locator('input[type="file"]');
+    const importButton = button(page, '외부 파일 가져오기');
+
+    // this browser reports the cancel itself
+    let chooser = page.waitForEvent('filechooser');
+    await importButton.click();
+    await chooser;
+    await input.dispatchEvent('cancel');
+    await input.waitFor({ state: 'detached' });
+    expect(await heading(page).textContent()).toBe('기기 백업');
+    expect(await focused(page).getByRole('alert').count()).toBe(0);
+
+    // a browser without the cancel report: the dialog closes (blur, then focus) and a press in
+    // the page decides that nothing was picked
+    await page.evaluate(() => {
+      for (let proto = HTMLInputElement.prototype; proto; proto = Object.getPrototypeOf(proto)) {
+        if (Object.hasOwn(proto, 'oncancel'))
+          delete (proto as unknown as Record<string, unknown>).oncancel;
+      }
+    });
+    const dialogCloses = () =>
+      page.evaluate(() => {
+        window.dispatchEvent(new Event('blur'));
+        window.dispatchEvent(new Event('focus'));
+      });
+    chooser = page.waitForEvent('filechooser');
+    await importButton.click();
+    await chooser;
+    await dialogCloses();
+    await page.waitForTimeout(1_500);
+    await expect.poll(() => input.count()).toBe(1);
+    await page.mouse.click(PHONE.width / 2, PHONE.height - 200);
+    await input.waitFor({ state: 'detached' });
+    expect(await heading(page).textContent()).toBe('기기 백업');
+    expect(await focused(page).getByRole('alert').count()).toBe(0);
+
+    // the file arrives well after focus came back: it is still the outcome
+    chooser = page.waitForEvent('filechooser');
+    await importButton.click();
+    const late = await chooser;
+    await dialogCloses();
+    await page.waitForTimeout(1_500);
+    await late.setFiles(upload);
+    await expect.poll(() => heading(page).textContent()).toBe('기록 가져오기');
+    await focused(page)
+      .getByText(/^새로 추가 2일 \/ 기존 기록 유지 0일/)
+      .waitFor();
+    await button(page, '가져오기').click();
+    await expectFeedback(page, /^가져왔습니다\. 새로 추가 2일/);
+  });
+
   it('without a save picker downloads the copy and offers no location change', async () => {
     const { page } = await start(false);
     await openBackupPage(page);
