@@ -5,6 +5,7 @@ import { validateBackup } from '../src/core/backup/backup-json';
 import { backupValue } from '../src/core/backup/testing/backup-values';
 import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { pickerFile, setPickers, withPickers, writePickerFile } from './support/file-pickers';
 import { confirmRewardNotices } from './support/rewards';
@@ -74,14 +75,7 @@ describe('the backup page in Chromium', () => {
 
   async function openApp(page: Page, path = '/') {
     await page.goto(`${session.origin}${path}`);
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return (
-        surface !== null &&
-        !surface.hasAttribute('inert') &&
-        !document.getElementById('boot-splash')
-      );
-    });
+    await appReady(page);
   }
 
   async function openBackupPage(page: Page) {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
@@ -83,14 +84,7 @@ describe('the breathing exercise in Chromium', () => {
 
   async function openApp(page: Page, path = '/') {
     await page.goto(`${browser.origin}${path}`);
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return (
-        surface !== null &&
-        !surface.hasAttribute('inert') &&
-        !document.getElementById('boot-splash')
-      );
-    });
+    await appReady(page);
   }
 
   async function open(

@@ -2,6 +2,7 @@ import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
@@ -34,14 +35,7 @@ describe('the daily flow in Chromium', () => {
 
   async function openApp(page: Page, path: string) {
     await page.goto(`${session.origin}${path}`);
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return (
-        surface !== null &&
-        !surface.hasAttribute('inert') &&
-        !document.getElementById('boot-splash')
-      );
-    });
+    await appReady(page);
   }
 
   async function start(date: string, path = '/') {

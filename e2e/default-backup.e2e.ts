@@ -4,6 +4,7 @@ import { serializeBackupFile } from '../src/core/backup/backup-file';
 import { validateBackup } from '../src/core/backup/backup-json';
 import { backupValue } from '../src/core/backup/testing/backup-values';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import {
   pickerFile,
@@ -56,14 +57,7 @@ describe('the default backup in Chromium', () => {
 
   async function openApp(page: Page) {
     await page.goto(session.address);
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return (
-        surface !== null &&
-        !surface.hasAttribute('inert') &&
-        !document.getElementById('boot-splash')
-      );
-    });
+    await appReady(page);
   }
 
   const saveButton = (page: Page) => page.getByRole('button', { name: '기본 저장', exact: true });

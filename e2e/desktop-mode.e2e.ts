@@ -13,6 +13,7 @@ import { fakeRunner, fakeToasts } from '../desktop/testing/reminder-host';
 import type { DesktopUpdater } from '../desktop/updates';
 import type { UpdateStatus } from '../src/core/storage/desktop/bridge-contract';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { launchChromium, screenshot } from './support/browser';
 
 // The page is served by the host's scheme handler under a stand-in https origin, since Chromium
@@ -169,14 +170,7 @@ describe('the desktop edition in Chromium', () => {
   });
 
   async function open(page: Page) {
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return (
-        surface !== null &&
-        !surface.hasAttribute('inert') &&
-        !document.getElementById('boot-splash')
-      );
-    });
+    await appReady(page);
   }
 
   it('checks for an update, downloads it with progress, cancels, downloads again and installs', async () => {

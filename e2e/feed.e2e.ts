@@ -2,6 +2,7 @@ import { unzipSync } from 'fflate';
 import type { BrowserContext, Dialog, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
@@ -19,14 +20,7 @@ describe('the feed in Chromium', () => {
 
   async function openApp(page: Page, path: string) {
     await page.goto(`${session.origin}${path}`);
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return (
-        surface !== null &&
-        !surface.hasAttribute('inert') &&
-        !document.getElementById('boot-splash')
-      );
-    });
+    await appReady(page);
   }
 
   /** Writes the record of a day through the home's choice, the reading and the four prompts. */

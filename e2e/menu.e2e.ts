@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
@@ -14,12 +15,7 @@ const activeLabel = (page: Page) =>
 
 async function openApp(page: Page, address: string, path = '/') {
   await page.goto(`${address.replace(/\/$/, '')}${path}`);
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="runtime-surface"]');
-    return (
-      surface !== null && !surface.hasAttribute('inert') && !document.getElementById('boot-splash')
-    );
-  });
+  await appReady(page);
 }
 
 function localToday(page: Page): Promise<string> {
@@ -203,7 +199,7 @@ describe('the menu in Chromium', () => {
 
   it('lists a deleted record in the trash, opens it and restores it to the home', async () => {
     const { page, errors } = await start();
-    const today = await completeToday(page, '휴지통에서 돌아올 기록');
+    await completeToday(page, '휴지통에서 돌아올 기록');
     await focused(page).getByRole('button', { name: '기록 삭제' }).click();
     await expect.poll(() => focused(page).getByText('휴지통에서 돌아올 기록 1').count()).toBe(0);
 

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { addressOf, servePreview } from './support/servers';
 import { useBrowserSession } from './support/session';
@@ -66,12 +67,7 @@ const focusedScreen = (page: Page) =>
 
 async function openApp(page: Page, address: string, path = '/') {
   await page.goto(`${address.replace(/\/$/, '')}${path}`);
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="runtime-surface"]');
-    return (
-      surface !== null && !surface.hasAttribute('inert') && !document.getElementById('boot-splash')
-    );
-  });
+  await appReady(page);
 }
 
 describe('the app shell in Chromium', () => {

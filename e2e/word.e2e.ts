@@ -4,6 +4,7 @@ import { dailyGospel } from '../src/core/gospel/daily-gospel';
 import { findPassages } from '../src/core/gospel/lookup';
 import { gospelPassages } from '../src/core/gospel/passages';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
@@ -125,14 +126,7 @@ describe('the scripture tab in Chromium', () => {
 
   async function openApp(page: Page, path: string) {
     await page.goto(`${session.origin}${path}`);
-    await page.waitForFunction(() => {
-      const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return (
-        surface !== null &&
-        !surface.hasAttribute('inert') &&
-        !document.getElementById('boot-splash')
-      );
-    });
+    await appReady(page);
   }
 
   async function start(

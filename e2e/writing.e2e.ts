@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
+import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { buildFixture } from './support/servers';
 import { useBrowserSession } from './support/session';
@@ -31,12 +32,7 @@ function failableEntryWrites() {
 
 async function openApp(page: Page, address: string, path: string) {
   await page.goto(`${address.replace(/\/$/, '')}${path}`);
-  await page.waitForFunction(() => {
-    const surface = document.querySelector('[data-testid="runtime-surface"]');
-    return (
-      surface !== null && !surface.hasAttribute('inert') && !document.getElementById('boot-splash')
-    );
-  });
+  await appReady(page);
 }
 
 /** The page's own local date, as the diary computes today. */
