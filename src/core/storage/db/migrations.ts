@@ -6,6 +6,7 @@ import {
   bookmarksSql,
   collectionDaysSql,
   collectionRewardsTriggersSql,
+  currentSchemaSql,
   entriesTableSql,
   featureUnlockMigration,
   firstRewardsSql,
@@ -56,6 +57,22 @@ async function rebuildRewards(
   await db.exec(createSql);
   await db.exec(copySql);
   await db.exec(`DROP TABLE ${oldName}`);
+}
+
+/**
+ * Gives a new database (user version 0) the current schema in one script, with the rows the
+ * ladder would write into an empty diary, then runs the checks every opening runs. Runs inside
+ * the caller's transaction.
+ */
+export async function createCurrentSchema(context: LadderContext): Promise<void> {
+  await context.db.exec(currentSchemaSql);
+  await context.initializeUnlocks(false);
+  await runOpeningChecks(context);
+}
+
+/** A new database gets the current schema at once; an older one climbs the ladder. */
+export function upgradeSchema(context: LadderContext): Promise<void> {
+  return context.version === 0 ? createCurrentSchema(context) : runMigrationLadder(context);
 }
 
 /**
@@ -184,7 +201,7 @@ async function probe(
   db: SqlExecutor,
   probes: ReadonlyArray<readonly [string, readonly string[]]>,
 ): Promise<void> {
-  for (const [table, columns] of probes) await db.all(probeSql(table, columns));
+  await db.all(probeSql(probes));
 }
 
 /** The checks of every opening: unlock record, table probes, trash purge and the quick check. */

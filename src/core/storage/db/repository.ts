@@ -4,7 +4,7 @@ import { allEntries, portableOf } from './entry-rows';
 import type { SqlExecutor } from './executor';
 import { type FeatureUnlockSnapshot, featureUnlockStorage } from './feature-unlock-store';
 import { localReadingStorage } from './local-reading-store';
-import { runMigrationLadder } from './migrations';
+import { upgradeSchema } from './migrations';
 import { repositoryBackup } from './repository-backup';
 import { createRepositoryCore, type DiaryListener, type RepositoryCore } from './repository-core';
 import { repositoryEntries } from './repository-entries';
@@ -51,7 +51,7 @@ async function migrate(core: RepositoryCore, version: number): Promise<void> {
   if (version > SCHEMA_VERSION) throw new RepositoryError('unsupported_format');
   if (version < 0) throw new RepositoryError('migration_failed');
   await core.transaction(() =>
-    runMigrationLadder({
+    upgradeSchema({
       db: core.db,
       version,
       now: core.timestamp,

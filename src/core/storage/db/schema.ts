@@ -27,9 +27,7 @@ export const entryColumns = [
 
 export const entryColumnList = entryColumns.join(', ');
 
-/** `entries` with its first 15 columns, as the first schema made it, and the editing position. */
-export const entriesTableSql = `
-CREATE TABLE entries (
+const entryFirstColumnsSql = `
   id TEXT PRIMARY KEY NOT NULL,
   local_date TEXT NOT NULL UNIQUE,
   question_set_version INTEGER NOT NULL CHECK (question_set_version = 1),
@@ -44,26 +42,47 @@ CREATE TABLE entries (
   completed_at TEXT,
   time_zone TEXT,
   utc_offset INTEGER NOT NULL,
-  revision INTEGER NOT NULL CHECK (revision >= 1),
+  revision INTEGER NOT NULL CHECK (revision >= 1)`;
+
+const entryChecksSql = `
   CHECK (reflection IS NOT NULL OR intention IS NOT NULL OR petition IS NOT NULL OR prayer IS NOT NULL),
-  CHECK ((phase = 'draft' AND completed_at IS NULL) OR (phase = 'completed' AND completed_at IS NOT NULL))
-);
+  CHECK ((phase = 'draft' AND completed_at IS NULL) OR (phase = 'completed' AND completed_at IS NOT NULL))`;
+
+const followupsColumn = "followups_json TEXT NOT NULL DEFAULT '[]'";
+const memoColumn = 'meditation_memo TEXT';
+
+const appStateSql = `
 CREATE TABLE app_state (
   singleton INTEGER PRIMARY KEY CHECK (singleton = 1),
   local_date TEXT NOT NULL,
   active_step TEXT NOT NULL CHECK (active_step ${PROMPT_CHECK})
 );`;
 
-export const followupsColumnSql =
-  "ALTER TABLE entries ADD COLUMN followups_json TEXT NOT NULL DEFAULT '[]';";
+/** `entries` with its first 15 columns, as the first schema made it, and the editing position. */
+export const entriesTableSql = `
+CREATE TABLE entries (${entryFirstColumnsSql},${entryChecksSql}
+);${appStateSql}`;
 
-export const meditationSql = `
-ALTER TABLE entries ADD COLUMN meditation_memo TEXT;
+/**
+ * `entries` with all 17 columns, written as SQLite leaves the first table after the two column
+ * additions (each goes after the last column, before the table checks), so that a new diary and
+ * a migrated one hold the same table text.
+ */
+const currentEntriesTableSql = `
+CREATE TABLE entries (${entryFirstColumnsSql}, ${followupsColumn}, ${memoColumn},${entryChecksSql}
+);${appStateSql}`;
+
+export const followupsColumnSql = `ALTER TABLE entries ADD COLUMN ${followupsColumn};`;
+
+const memosTableSql = `
 CREATE TABLE meditation_memos (
   local_date TEXT PRIMARY KEY NOT NULL,
   text TEXT,
   updated_at TEXT NOT NULL
 );`;
+
+export const meditationSql = `
+ALTER TABLE entries ADD COLUMN ${memoColumn};${memosTableSql}`;
 
 export const collectionDaysSql = `
 CREATE TABLE collection_days (
@@ -155,8 +174,11 @@ export const collectionRewardsTriggersSql = syncTriggers(
   allEvents,
 );
 
-/** The sync state row, the completed-record mirror, its bases, the conflict archive and triggers. */
-export const syncMigration = `
+const pausedColumn = 'paused INTEGER NOT NULL DEFAULT 0 CHECK (paused IN (0, 1))';
+
+/** The sync state table; with `paused` as its addition leaves it, after the last column. */
+function syncStateSql(paused: boolean): string {
+  return `
 CREATE TABLE sync_state (
   singleton INTEGER PRIMARY KEY CHECK (singleton = 1),
   generation INTEGER NOT NULL DEFAULT 0,
@@ -169,7 +191,11 @@ CREATE TABLE sync_state (
   base_payload TEXT,
   pending TEXT,
   last_synced_at TEXT
-);
+${paused ? `, ${pausedColumn})` : ')'};`;
+}
+
+function syncTablesSql(paused: boolean): string {
+  return `${syncStateSql(paused)}
 INSERT INTO sync_state (singleton) VALUES (1);
 CREATE TABLE sync_deleted_dates (local_date TEXT PRIMARY KEY NOT NULL);
 CREATE TABLE sync_completed_entries (local_date TEXT PRIMARY KEY NOT NULL, payload TEXT NOT NULL);
@@ -184,6 +210,10 @@ CREATE TABLE sync_conflict_archive (
 ${entryTriggersSql}
 ${collectionDaysTriggersSql}
 ${collectionRewardsTriggersSql}`;
+}
+
+/** The sync state row, the completed-record mirror, its bases, the conflict archive and triggers. */
+export const syncMigration = syncTablesSql(false);
 
 export const bookmarksSql = `
 CREATE TABLE bookmarks (
@@ -194,8 +224,7 @@ CREATE TABLE bookmarks (
 );
 ${syncTriggers('bookmarks', 'bookmark', allEvents)}`;
 
-export const syncPausedSql =
-  'ALTER TABLE sync_state ADD COLUMN paused INTEGER NOT NULL DEFAULT 0 CHECK (paused IN (0, 1));';
+export const syncPausedSql = `ALTER TABLE sync_state ADD COLUMN ${pausedColumn};`;
 
 /** Reading preferences, the trash and the cleared drafts. */
 export const localReadingMigration = `
@@ -251,6 +280,25 @@ CREATE TABLE breathing_preferences (
 );
 ${syncTriggers('feature_unlock_state', 'feature', ['INSERT', 'UPDATE'])}`;
 
+/**
+ * The whole current schema for a new diary, in one script: every table, trigger and index as the
+ * migration ladder leaves them, the sync state row, the eligible reminder offer and the version.
+ * The initial unlock record is written by its store.
+ */
+export const currentSchemaSql = [
+  currentEntriesTableSql,
+  memosTableSql,
+  collectionDaysSql,
+  rewardsCurrentSql,
+  syncTablesSql(true),
+  bookmarksSql,
+  localReadingMigration,
+  reminderIntroductionMigration,
+  storyUnreadSql,
+  featureUnlockMigration,
+  `PRAGMA user_version = ${SCHEMA_VERSION};`,
+].join('\n');
+
 /** Columns that the opening probes, with a select of no rows, before and after the purge. */
 export const probesBeforePurge: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['meditation_memos', ['local_date', 'text', 'updated_at']],
@@ -282,6 +330,13 @@ export const probesAfterPurge: ReadonlyArray<readonly [string, readonly string[]
   ['app_state', ['singleton', 'local_date', 'active_step']],
 ];
 
-export function probeSql(table: string, columns: readonly string[]): string {
-  return `SELECT ${columns.join(', ')} FROM ${table} WHERE 0`;
+/**
+ * One select of no rows over every probe: preparing it fails when any of the tables or columns
+ * is missing, as a select per table would.
+ */
+export function probeSql(probes: ReadonlyArray<readonly [string, readonly string[]]>): string {
+  const selects = probes.map(
+    ([table, columns]) => `(SELECT ${columns.join(', ')} FROM ${table} WHERE 0)`,
+  );
+  return `SELECT 1 FROM ${selects.join(', ')}`;
 }
