@@ -1,7 +1,10 @@
 /**
  * Measures the backup snapshot of ten years of daily records (3,650 entries with memos,
- * follow-ups and collection days): export through the repository against reading the same rows
- * with bare SQL, and import into an empty diary against inserting the same rows with bare SQL.
+ * follow-ups and collection days), each side timed in alternation with its floor in the same run:
+ * export through the repository against reading the same rows with bare SQL; import into an empty
+ * diary against inserting, with bare prepared statements in one transaction, every row the import
+ * writes (the records, memos and collection, and the completed-record mirror with its bases), and
+ * for comparison against inserting the records, memos and collection days alone.
  * Run: npm run bench:snapshot
  */
 import { copyFileSync } from 'node:fs';
@@ -14,12 +17,21 @@ import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
 import { adjacentDate } from '../src/core/values/dates';
 import { formatTimestamp } from '../src/core/values/time';
 import type { Followup } from '../src/core/values/types';
-import { diarySentences, elapsed, inTempFolder, median, seeded } from './support';
+import {
+  diarySentences,
+  elapsed,
+  inTempFolder,
+  interleaved,
+  median,
+  printRow,
+  seeded,
+} from './support';
 
 const DAYS = 3650;
 const FIRST_DATE = '2015-01-01';
-const EXPORT_ROUNDS = 10;
-const IMPORT_ROUNDS = 5;
+const EXPORT_ROUNDS = 20;
+const IMPORT_ROUNDS = 15;
+const IMPORT_TARGET = 2;
 const DAY_MS = 86_400_000;
 
 const sentences = [
@@ -102,8 +114,14 @@ function fill(path: string): void {
   db.close();
 }
 
-/** The bare insert of the snapshot's rows, in one transaction, into an empty diary. */
-function bareImport(db: InstanceType<typeof Database>, snapshot: BackupSnapshot): void {
+type NodeDatabase = InstanceType<typeof Database>;
+
+/**
+ * The bare insert of the snapshot's rows, in one transaction, into an empty diary: the records,
+ * memos and collection, and, with `mirror`, what the completed-record mirror holds after an
+ * import (each completed record's copy with its base, each draft's base, the generation).
+ */
+function bareImport(db: NodeDatabase, snapshot: BackupSnapshot, mirror: boolean): void {
   const insertEntry = db.prepare(
     `INSERT INTO entries (${entryColumnList}) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
@@ -113,7 +131,22 @@ function bareImport(db: InstanceType<typeof Database>, snapshot: BackupSnapshot)
   const insertDay = db.prepare(
     'INSERT INTO collection_days (local_date, completed_at, utc_offset) VALUES (?, ?, ?)',
   );
+  const insertReward = db.prepare(
+    `INSERT INTO collection_rewards (object_id, grant_id, grant_index, proof_kind, round_days,
+       utc_offset, earned_on, earned_at, acknowledged_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertCopy = db.prepare(
+    'INSERT INTO sync_completed_entries (local_date, payload) VALUES (?, ?)',
+  );
+  const insertCompletedBase = db.prepare(
+    'INSERT INTO sync_completed_bases (local_date, payload, parent) VALUES (?, NULL, NULL)',
+  );
+  const insertDraftBase = db.prepare(
+    'INSERT INTO sync_draft_bases (local_date, payload, parent) VALUES (?, NULL, NULL)',
+  );
+  const raiseGeneration = db.prepare('UPDATE sync_state SET generation = generation + ?');
   db.transaction(() => {
+    let published = 0;
     snapshot.entries.forEach((entry, index) => {
       insertEntry.run(
         `row-${index}`,
@@ -132,6 +165,14 @@ function bareImport(db: InstanceType<typeof Database>, snapshot: BackupSnapshot)
         JSON.stringify(entry.followups ?? []),
         entry.meditationMemo ?? null,
       );
+      if (!mirror) return;
+      if (entry.phase === 'completed') {
+        insertCompletedBase.run(entry.localDate);
+        insertCopy.run(entry.localDate, JSON.stringify(entry));
+        published += 1;
+      } else {
+        insertDraftBase.run(entry.localDate);
+      }
     });
     for (const memo of snapshot.meditationMemos ?? []) {
       insertMemo.run(memo.localDate, memo.text, memo.updatedAt);
@@ -139,6 +180,20 @@ function bareImport(db: InstanceType<typeof Database>, snapshot: BackupSnapshot)
     for (const day of snapshot.collection?.days ?? []) {
       insertDay.run(day.localDate, day.completedAt, day.utcOffsetMinutes);
     }
+    for (const reward of snapshot.collection?.rewards ?? []) {
+      insertReward.run(
+        reward.objectId,
+        reward.grantId,
+        reward.grantIndex,
+        reward.proofKind,
+        JSON.stringify(reward.roundDays),
+        reward.utcOffsetMinutes,
+        reward.earnedOn,
+        reward.earnedAt,
+        reward.acknowledgedAt,
+      );
+    }
+    if (published > 0) raiseGeneration.run(published);
   })();
 }
 
@@ -146,6 +201,32 @@ function bareImport(db: InstanceType<typeof Database>, snapshot: BackupSnapshot)
 function contentOf(snapshot: BackupSnapshot): string {
   const { exportedAt: _at, ...content } = snapshot;
   return JSON.stringify(content);
+}
+
+type Side = {
+  /** Untimed: a fresh empty diary to import into; gives the timed part. */
+  readonly prepare: (round: number) => Promise<() => Promise<unknown> | unknown>;
+  /** Untimed, after the timed part. */
+  readonly finish: () => Promise<void> | void;
+};
+
+/**
+ * Times each side once per round after one untimed round, the order turning every round so no
+ * side always meets a warm cache or a busy moment first. Medians in milliseconds.
+ */
+async function alternate(rounds: number, sides: readonly Side[]): Promise<number[]> {
+  const times = sides.map((): number[] => []);
+  for (let round = 0; round <= rounds; round += 1) {
+    for (let k = 0; k < sides.length; k += 1) {
+      const index = (round + k) % sides.length;
+      const side = sides[index] as Side;
+      const run = await side.prepare(round);
+      const spent = await elapsed(run);
+      await side.finish();
+      if (round > 0) times[index]?.push(spent);
+    }
+  }
+  return times.map(median);
 }
 
 async function main(folder: string): Promise<void> {
@@ -171,73 +252,73 @@ async function main(folder: string): Promise<void> {
     (sum, entry) => sum + (entry.followups?.length ?? 0),
     0,
   );
-  const exportTimes: number[] = [];
-  const bareExportTimes: number[] = [];
-  for (let round = 0; round <= EXPORT_ROUNDS; round += 1) {
-    const spent = await elapsed(() => repository.exportSnapshot());
-    const bare = await elapsed(bareExport);
-    if (round > 0) {
-      exportTimes.push(spent);
-      bareExportTimes.push(bare);
-    }
-  }
+  const exported = await interleaved(EXPORT_ROUNDS, {
+    subject: () => repository.exportSnapshot(),
+    floor: bareExport,
+  });
   direct.close();
   await repository.close();
 
-  const importTimes: number[] = [];
-  const bareImportTimes: number[] = [];
-  for (let round = 0; round <= IMPORT_ROUNDS; round += 1) {
-    const target = join(folder, `import-${round}.db`);
-    copyFileSync(template, target);
-    const empty = await createSQLiteRepository(openNodeExecutor(target));
-    let summary: Awaited<ReturnType<typeof empty.importMissingDates>> | undefined;
-    const spent = await elapsed(async () => {
-      summary = await empty.importMissingDates(snapshot);
-    });
-    if (round === 0) {
-      // the first import also proves the copy: the same snapshot comes back out
-      const again = await empty.exportSnapshot();
-      if (summary?.added !== DAYS || contentOf(again) !== contentOf(snapshot)) {
-        throw new Error(`import did not round-trip: ${JSON.stringify(summary)}`);
-      }
-    }
-    await empty.close();
-    const bareTarget = join(folder, `bare-${round}.db`);
-    copyFileSync(template, bareTarget);
-    const floorDb = new Database(bareTarget);
-    floorDb.pragma('synchronous = FULL');
-    const bare = await elapsed(() => bareImport(floorDb, snapshot));
-    floorDb.close();
-    if (round > 0) {
-      importTimes.push(spent);
-      bareImportTimes.push(bare);
-    }
-  }
+  let closeTarget: () => Promise<void> | void = () => {};
+  const throughRepository: Side = {
+    async prepare(round) {
+      const target = join(folder, `import-${round}.db`);
+      copyFileSync(template, target);
+      const empty = await createSQLiteRepository(openNodeExecutor(target));
+      closeTarget = async () => {
+        if (round === 0) {
+          // the first import also proves the copy: the same snapshot comes back out
+          const again = await empty.exportSnapshot();
+          if (contentOf(again) !== contentOf(snapshot))
+            throw new Error('import did not round-trip');
+        }
+        await empty.close();
+      };
+      return async () => {
+        const summary = await empty.importMissingDates(snapshot);
+        if (summary.added !== DAYS) throw new Error(`import added ${summary.added}`);
+      };
+    },
+    finish: () => closeTarget(),
+  };
+  const bare = (name: string, mirror: boolean): Side => {
+    let db: NodeDatabase | null = null;
+    return {
+      async prepare(round) {
+        const target = join(folder, `${name}-${round}.db`);
+        copyFileSync(template, target);
+        const opened = new Database(target);
+        opened.pragma('synchronous = FULL');
+        db = opened;
+        return () => bareImport(opened, snapshot, mirror);
+      },
+      finish() {
+        db?.close();
+      },
+    };
+  };
+  const [imported = Number.NaN, allRows = Number.NaN, recordRows = Number.NaN] = await alternate(
+    IMPORT_ROUNDS,
+    [throughRepository, bare('all-rows', true), bare('record-rows', false)],
+  );
 
   process.stdout.write(
     `${snapshot.entries.length} entries, ${snapshot.meditationMemos?.length ?? 0} memos, ` +
       `${followups} follow-ups, ${snapshot.collection?.days.length ?? 0} collection days; ` +
       `snapshot ${(JSON.stringify(snapshot).length / 1_048_576).toFixed(1)} MiB of JSON text; WAL mode on ${folder}\n`,
   );
-  const lines: [string, number, string, number][] = [
-    [
-      `export, median of ${EXPORT_ROUNDS}`,
-      median(exportTimes),
-      'bare SQL read',
-      median(bareExportTimes),
-    ],
-    [
-      `import into an empty diary, median of ${IMPORT_ROUNDS}`,
-      median(importTimes),
-      'bare SQL insert',
-      median(bareImportTimes),
-    ],
-  ];
-  for (const [name, viaRepository, floorName, floor] of lines) {
-    process.stdout.write(
-      `${name}: repository ${viaRepository.toFixed(1)} ms, ${floorName} ${floor.toFixed(1)} ms, ratio ${(viaRepository / floor).toFixed(2)}\n`,
-    );
-  }
+  printRow(`export, median of ${EXPORT_ROUNDS}`, exported, 'bare SQL read');
+  printRow(
+    `import into an empty diary, median of ${IMPORT_ROUNDS}`,
+    { subject: imported, floor: allRows, ratio: imported / allRows },
+    'bare SQL insert of the same rows (mirror included)',
+    IMPORT_TARGET,
+  );
+  printRow(
+    '  the same import',
+    { subject: imported, floor: recordRows, ratio: imported / recordRows },
+    'bare SQL insert of the records, memos and days alone',
+  );
 }
 
 await inTempFolder(main);

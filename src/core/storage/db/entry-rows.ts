@@ -1,6 +1,7 @@
 import { normalizeAnswers, promptIds } from '../../values/answers';
+import { followupOrder } from '../../values/followup-order';
 import { isBlank, wellFormed } from '../../values/text';
-import type { DiaryEntry, PortableEntry } from '../../values/types';
+import type { DiaryEntry, Followup, PortableEntry } from '../../values/types';
 import {
   assertEntry,
   assertPortableEntry,
@@ -8,7 +9,7 @@ import {
   validateFollowups,
 } from '../model/validators';
 import type { SqlExecutor, SqlRow, SqlValue } from './executor';
-import { entryColumnList } from './schema';
+import { entryColumnList, entryColumns } from './schema';
 
 /** Maps one `entries` row to a checked entry; a row that breaks the rules is invalid_data. */
 export function entryFromRow(row: SqlRow): DiaryEntry {
@@ -61,11 +62,7 @@ export function entryRowValues(entry: DiaryEntry): SqlValue[] {
   ];
 }
 
-/**
- * A record rebuilt with exactly the fields of its portable form, in a fixed order: follow-ups
- * (checked and sorted) and memo only when set. Whatever else the value carries stays behind.
- */
-export function portableForm(entry: PortableEntry | DiaryEntry): PortableEntry {
+function formWith(entry: PortableEntry | DiaryEntry, followups: Followup[]): PortableEntry {
   const form: Record<string, unknown> = {
     localDate: entry.localDate,
     questionSetVersion: entry.questionSetVersion,
@@ -78,13 +75,42 @@ export function portableForm(entry: PortableEntry | DiaryEntry): PortableEntry {
     timeZoneAtCreation: entry.timeZoneAtCreation,
     utcOffsetMinutesAtCreation: entry.utcOffsetMinutesAtCreation,
   };
-  const followups = entry.followups === undefined ? [] : validateFollowups(entry.followups);
   if (followups.length > 0) form.followups = followups;
   if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
     form.meditationMemo = wellFormed(entry.meditationMemo);
   }
+  return form as PortableEntry;
+}
+
+/**
+ * A record rebuilt with exactly the fields of its portable form, in a fixed order: follow-ups
+ * (checked and sorted) and memo only when set. Whatever else the value carries stays behind.
+ */
+export function portableForm(entry: PortableEntry | DiaryEntry): PortableEntry {
+  const followups = entry.followups === undefined ? [] : validateFollowups(entry.followups);
+  const form = formWith(entry, followups);
   assertPortableEntry(form);
   return form;
+}
+
+/**
+ * The portable form of a record that has passed `assertPortableEntry` already: what
+ * `portableForm` gives, without checking the record a second time.
+ */
+export function checkedPortableForm(entry: PortableEntry): PortableEntry {
+  const followups = (entry.followups ?? [])
+    .map(
+      (note): Followup => ({
+        id: note.id,
+        localDate: note.localDate,
+        createdAt: note.createdAt,
+        updatedAt: note.updatedAt,
+        text: wellFormed(note.text),
+        deleted: note.deleted,
+      }),
+    )
+    .sort(followupOrder);
+  return formWith(entry, followups);
 }
 
 /** The entry without id and revision. */
@@ -100,13 +126,18 @@ export async function lookupEntry(db: SqlExecutor, localDate: string): Promise<D
   return row ? entryFromRow(row) : null;
 }
 
+const entryInsertSql = `INSERT INTO entries (${entryColumnList}) VALUES (${entryColumns
+  .map(() => '?')
+  .join(', ')})`;
+
 export async function insertEntry(db: SqlExecutor, entry: DiaryEntry): Promise<void> {
   assertEntry(entry);
-  const values = entryRowValues(entry);
-  await db.run(
-    `INSERT INTO entries (${entryColumnList}) VALUES (${values.map(() => '?').join(', ')})`,
-    values,
-  );
+  await insertCheckedEntry(db, entry);
+}
+
+/** Inserts an entry that has passed `assertEntry` already. */
+export async function insertCheckedEntry(db: SqlExecutor, entry: DiaryEntry): Promise<void> {
+  await db.run(entryInsertSql, entryRowValues(entry));
 }
 
 /** Every entry by date, through the row reader. */

@@ -11,10 +11,10 @@ import {
   copySnapshot,
   type ImportSummary,
 } from '../model/backup-snapshot';
-import { bookmarkKey } from '../model/validators';
+import { bookmarkKey, invalid } from '../model/validators';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { insertDay, insertReward, readCollection } from './collection-rows';
-import { allEntries, insertEntry, portableForm, portableOf } from './entry-rows';
+import { allEntries, checkedPortableForm, insertCheckedEntry, portableOf } from './entry-rows';
 import { allMemos, storeArrivingMemo, writeMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 
@@ -84,19 +84,22 @@ export function repositoryBackup(core: RepositoryCore) {
   ): Promise<boolean> {
     if (known.entryDates.has(entry.localDate)) return false;
     const stored = known.memos.get(entry.localDate) ?? null;
-    // only the fields of a record come in: an id or anything else the file carries stays behind
-    const portable = portableForm(entry);
+    // only the fields of a record come in: an id or anything else the file carries stays behind;
+    // the backup check has checked the record, and its portable form keeps to the same rules
+    const portable = checkedPortableForm(entry);
     const own = portable.meditationMemo ?? null;
     const diaryMemo = memoWithText(stored) ? stored.text : null;
     const { meditationMemo: _memo, ...rest } = portable;
     const memo = diaryMemo ?? own;
+    const id = core.createId();
+    if (typeof id !== 'string' || id.length === 0) invalid();
     const record: DiaryEntry = {
       ...rest,
-      id: core.createId(),
+      id,
       revision: 1,
       ...(memo !== null ? { meditationMemo: memo } : {}),
     };
-    await insertEntry(db, record);
+    await insertCheckedEntry(db, record);
     known.entryDates.add(entry.localDate);
     if (diaryMemo === null) {
       // the snapshot's own memo row keeps its update time; no empty row is made
