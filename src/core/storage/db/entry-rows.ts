@@ -1,4 +1,4 @@
-import { normalizeAnswers, promptIds } from '../../values/answers';
+import { normalizeAnswers } from '../../values/answers';
 import { followupOrder } from '../../values/followup-order';
 import { isBlank, wellFormed } from '../../values/text';
 import type { DiaryEntry, Followup, PortableEntry } from '../../values/types';
@@ -44,11 +44,15 @@ export function entryFromRow(row: SqlRow): DiaryEntry {
 
 /** The values of the 17 columns in table order. */
 export function entryRowValues(entry: DiaryEntry): SqlValue[] {
+  const { answers } = entry;
   return [
     entry.id,
     entry.localDate,
     entry.questionSetVersion,
-    ...promptIds.map((id) => entry.answers[id]),
+    answers.reflection,
+    answers.intention,
+    answers.petition,
+    answers.prayer,
     entry.phase,
     entry.activeStep,
     entry.createdAt,
@@ -57,7 +61,7 @@ export function entryRowValues(entry: DiaryEntry): SqlValue[] {
     entry.timeZoneAtCreation,
     entry.utcOffsetMinutesAtCreation,
     entry.revision,
-    JSON.stringify(entry.followups ?? []),
+    entry.followups === undefined ? '[]' : JSON.stringify(entry.followups),
     entry.meditationMemo ?? null,
   ];
 }

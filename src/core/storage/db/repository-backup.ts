@@ -89,16 +89,13 @@ export function repositoryBackup(core: RepositoryCore) {
     const portable = checkedPortableForm(entry);
     const own = portable.meditationMemo ?? null;
     const diaryMemo = memoWithText(stored) ? stored.text : null;
-    const { meditationMemo: _memo, ...rest } = portable;
-    const memo = diaryMemo ?? own;
     const id = core.createId();
     if (typeof id !== 'string' || id.length === 0) invalid();
-    const record: DiaryEntry = {
-      ...rest,
-      id,
-      revision: 1,
-      ...(memo !== null ? { meditationMemo: memo } : {}),
-    };
+    // the diary's memo wins over the record's own
+    const memoDiffers = diaryMemo !== null && diaryMemo !== own;
+    const record: DiaryEntry = memoDiffers
+      ? { ...portable, id, revision: 1, meditationMemo: diaryMemo }
+      : { ...portable, id, revision: 1 };
     await insertCheckedEntry(db, record);
     known.entryDates.add(entry.localDate);
     if (diaryMemo === null) {
@@ -111,7 +108,7 @@ export function repositoryBackup(core: RepositoryCore) {
       }
     }
     if (entry.phase === 'completed') await known.mirror.publish(portable);
-    if (entry.phase === 'draft' || (diaryMemo !== null && diaryMemo !== own)) {
+    if (entry.phase === 'draft' || memoDiffers) {
       await known.mirror.rememberDraft(entry.localDate);
     }
     return true;
