@@ -1,8 +1,10 @@
 // Scripture lookup and search over the real text, against a bare substring scan of the same
 // pre-folded passage texts. Run: npm run bench:passage-lookup
 import { performance } from 'node:perf_hooks';
+import { loadGospelPassages } from '../src/core/gospel/gospel-text';
 import { findPassages } from '../src/core/gospel/lookup';
-import { gospelPassages } from '../src/core/gospel/passages';
+
+const gospelPassages = await loadGospelPassages();
 
 const QUERIES = [
   '사랑',
@@ -25,7 +27,7 @@ function time(task: () => void): number {
 }
 
 const firstSearchStart = performance.now();
-findPassages('준비');
+findPassages(gospelPassages, '준비');
 const firstSearch = performance.now() - firstSearchStart;
 
 const texts = gospelPassages.map((passage) =>
@@ -34,7 +36,7 @@ const texts = gospelPassages.map((passage) =>
 const words = QUERIES.map((query) => query.split(' '));
 
 const lookup = time(() => {
-  for (const query of QUERIES) findPassages(query);
+  for (const query of QUERIES) findPassages(gospelPassages, query);
 });
 const floor = time(() => {
   for (const queryWords of words)

@@ -3,16 +3,18 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dailyGospel } from '../src/core/gospel/daily-gospel';
-import { adjacentPassage, gospelPassages, passageById } from '../src/core/gospel/passages';
+import { loadGospelPassages } from '../src/core/gospel/gospel-text';
+import { adjacentPassageSummary, passageIn } from '../src/core/gospel/passages';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { buildFixture } from './support/servers';
 import { useBrowserSession } from './support/session';
 
 const root = resolve(import.meta.dirname, '..');
+const gospelPassages = await loadGospelPassages();
 
 function known(id: string) {
-  const passage = passageById(id);
+  const passage = passageIn(gospelPassages, id);
   if (!passage) throw new Error(`unknown passage ${id}`);
   return passage;
 }
@@ -172,7 +174,7 @@ describe('scripture reading in the built app', () => {
     expect(requested[0]).toMatch(/\/gospel-illustrations\/matthew_v2_1_1\.[0-9a-f]{32}\.webp$/);
 
     await button(page, '다음 단락').click();
-    const next = adjacentPassage('matthew-v2-1-1', 1);
+    const next = adjacentPassageSummary('matthew-v2-1-1', 1);
     await heading(page, next?.title ?? '').waitFor();
     await expect.poll(() => requested.length).toBe(2);
     expect(requested[1]).toContain(`/gospel-illustrations/${next?.id.replaceAll('-', '_')}.`);

@@ -1,8 +1,8 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dailyGospel } from '../src/core/gospel/daily-gospel';
+import { loadGospelPassages } from '../src/core/gospel/gospel-text';
 import { findPassages } from '../src/core/gospel/lookup';
-import { gospelPassages } from '../src/core/gospel/passages';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
@@ -13,6 +13,8 @@ const PHONE = { width: 390, height: 844 };
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 
 /** Noon in Seoul of a date, so that the page's local date is that date. */
+const gospelPassages = await loadGospelPassages();
+
 const noon = (date: string) => new Date(`${date}T12:00:00+09:00`);
 const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
 const button = (page: Page, name: string | RegExp) =>
@@ -339,7 +341,7 @@ describe('the scripture tab in Chromium', () => {
 
     // A word search lists its passages and the opened one highlights the verses with the word.
     await search(page).fill('포도나무');
-    const vine = findPassages('포도나무');
+    const vine = findPassages(gospelPassages, '포도나무');
     expect(vine.length).toBeGreaterThan(0);
     const firstVine = vine[0];
     if (!firstVine) throw new Error('no passage with the word');

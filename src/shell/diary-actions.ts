@@ -1,5 +1,5 @@
 // The actions that move between screens, each one navigation step of the provider.
-import { gospelPassageDirection, passageById } from '../core/gospel/passages';
+import { gospelPassageDirection, passageSummary, resolvePassageId } from '../core/gospel/passages';
 import { entryQueryKey } from '../core/storage/model/entry-query';
 import type { DiaryService } from '../core/storage/service/diary-service';
 import type { DiaryController } from '../core/storage/service/home-controller';
@@ -247,7 +247,7 @@ export function createDiaryActions(
       }),
 
     openPassage(passageId, verses) {
-      const passage = passageById(passageId);
+      const passage = passageSummary(passageId);
       if (!passage) return Promise.reject(new RepositoryError('invalid_data'));
       const from = latest().path;
       return step(`passage:${passageId}`, `/passage/${passageId}`, 'push', {
@@ -272,8 +272,8 @@ export function createDiaryActions(
         rendered.storageActive &&
         latest().path === rendered.path &&
         rendered.path.startsWith('/passage/') &&
-        passageById(segment)?.id === shownId &&
-        passageById(passageId) !== undefined;
+        resolvePassageId(segment) === shownId &&
+        resolvePassageId(passageId) !== undefined;
       if (!allowed) return Promise.reject(busy());
       return step(`adjacent-passage:${passageId}`, `/passage/${passageId}`, 'replace-detail', {
         prepare: async () => {

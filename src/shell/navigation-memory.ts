@@ -1,5 +1,5 @@
 // Where a record or an editor leads back to, and the paths the tabs return to.
-import { passageById } from '../core/gospel/passages';
+import { resolvePassageId } from '../core/gospel/passage-ids';
 import { isLocalDate, type LocalDate } from '../core/values/dates';
 
 export type RecordOrigin = 'home' | 'feed' | 'calendar';
@@ -41,7 +41,7 @@ export function pathDate(path: string): LocalDate | null {
 export function initialBackgroundPath(path: string): string {
   if (!isPassagePath(path)) return path;
   const segment = lastSegment(path);
-  return passageById(segment) ? '/word' : `/record/${segment}`;
+  return resolvePassageId(segment) !== undefined ? '/word' : `/record/${segment}`;
 }
 
 export function createNavigationMemory(path: string): NavigationMemory {

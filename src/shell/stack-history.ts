@@ -1,6 +1,6 @@
 // Reads the path stack out of the screen stack's state.
 
-import { passageById } from '../core/gospel/passages';
+import { resolvePassageId } from '../core/gospel/passage-ids';
 import { collectionIds } from '../core/rules/catalogue';
 import { isLocalDate } from '../core/values/dates';
 import { type AppRouteName, isAppRouteName } from './route-table';
@@ -51,7 +51,7 @@ function pathOf(route: RouteLike): string | null {
       : null;
   }
   const date = param(route, 'date');
-  if (name === 'passage/[date]' && typeof date === 'string' && passageById(date)) {
+  if (name === 'passage/[date]' && typeof date === 'string' && resolvePassageId(date)) {
     return `/passage/${date}`;
   }
   if (!isLocalDate(date)) return null;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { adjacentChapter, gospelChapter, storedChapterLocation } from './chapters';
-import { gospelPassages } from './passages';
+import { loadGospelPassages } from './gospel-text';
+
+const gospelPassages = await loadGospelPassages();
 
 describe('chapters', () => {
   it.each([
@@ -17,7 +19,9 @@ describe('chapters', () => {
   });
 
   it('gathers a chapter from every passage that holds its verses, in order', () => {
-    const verses = gospelChapter({ book: 'john', chapter: 3 }).verses.map((verse) => verse.number);
+    const verses = gospelChapter({ book: 'john', chapter: 3 }, gospelPassages).verses.map(
+      (verse) => verse.number,
+    );
     expect(verses[0]).toBe('3:1');
     expect(verses).toContain('3:16');
     const numbers = verses.map((number) => Number(number.split(':')[1]));
@@ -31,9 +35,11 @@ describe('chapters', () => {
       const book = crossing.id.split('-')[0] as 'matthew';
       const last = crossing.verses[crossing.verses.length - 1]?.number ?? '';
       const chapter = Number(last.split(':')[0]);
-      expect(gospelChapter({ book, chapter }).verses.map((verse) => verse.number)).toContain(last);
+      expect(
+        gospelChapter({ book, chapter }, gospelPassages).verses.map((verse) => verse.number),
+      ).toContain(last);
     }
-    expect(gospelChapter({ book: 'mark', chapter: 17 }).verses).toEqual([]);
+    expect(gospelChapter({ book: 'mark', chapter: 17 }, gospelPassages).verses).toEqual([]);
   });
 
   it.each([

@@ -1,22 +1,33 @@
 import { type GospelBookId, gospelBookById, gospelBooks } from './books';
-import { type GospelVerse, gospelPassages } from './passages';
+import type { GospelPassage, GospelVerse } from './passages';
 
 export type ChapterLocation = { readonly book: GospelBookId; readonly chapter: number };
 
-const chapterIndex = new Map<string, GospelVerse[]>();
-for (const passage of gospelPassages) {
-  const book = passage.id.slice(0, passage.id.indexOf('-'));
-  for (const verse of passage.verses) {
-    const key = `${book}:${verse.number.slice(0, verse.number.indexOf(':'))}`;
-    const list = chapterIndex.get(key);
-    if (list) list.push(verse);
-    else chapterIndex.set(key, [verse]);
+const chapterIndexes = new WeakMap<readonly GospelPassage[], Map<string, GospelVerse[]>>();
+
+function chapterIndex(passages: readonly GospelPassage[]): Map<string, GospelVerse[]> {
+  const known = chapterIndexes.get(passages);
+  if (known) return known;
+  const index = new Map<string, GospelVerse[]>();
+  for (const passage of passages) {
+    const book = passage.id.slice(0, passage.id.indexOf('-'));
+    for (const verse of passage.verses) {
+      const key = `${book}:${verse.number.slice(0, verse.number.indexOf(':'))}`;
+      const list = index.get(key);
+      if (list) list.push(verse);
+      else index.set(key, [verse]);
+    }
   }
+  chapterIndexes.set(passages, index);
+  return index;
 }
 
-/** The verses of one chapter gathered from the passages; empty when none holds it. */
-export function gospelChapter(location: ChapterLocation): { verses: readonly GospelVerse[] } {
-  return { verses: chapterIndex.get(`${location.book}:${location.chapter}`) ?? [] };
+/** The verses of one chapter gathered from the loaded passages; empty when none holds it. */
+export function gospelChapter(
+  location: ChapterLocation,
+  passages: readonly GospelPassage[],
+): { verses: readonly GospelVerse[] } {
+  return { verses: chapterIndex(passages).get(`${location.book}:${location.chapter}`) ?? [] };
 }
 
 /** The chapter before (-1) or after (+1), crossing into the neighbouring gospel. */

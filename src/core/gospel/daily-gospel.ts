@@ -1,14 +1,14 @@
-import { type GospelPassage, passageById } from './passages';
+import { type PassageSummary, passageSummary } from './passages';
 import { dailyPassageOrder, dailyPassagePosition } from './rotation';
 
-let rotation: readonly GospelPassage[] | undefined;
+let rotation: readonly PassageSummary[] | undefined;
 
-function rotationList(): readonly GospelPassage[] {
-  rotation ??= dailyPassageOrder.map((id) => passageById(id) as GospelPassage);
+function rotationList(): readonly PassageSummary[] {
+  rotation ??= dailyPassageOrder.map((id) => passageSummary(id) as PassageSummary);
   return rotation;
 }
 
-/** The passage of a date: the same on every device, repeating every 328 days. */
-export function dailyGospel(date: string): GospelPassage {
-  return rotationList()[dailyPassagePosition(date)] as GospelPassage;
+/** The passage of a date, without its verses: the same on every device, repeating every 328 days. */
+export function dailyGospel(date: string): PassageSummary {
+  return rotationList()[dailyPassagePosition(date)] as PassageSummary;
 }

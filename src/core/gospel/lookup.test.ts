@@ -1,9 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { findPassages, parseLookup, passageSearchVerses } from './lookup';
-import { gospelPassages, passageById } from './passages';
+import { loadGospelPassages } from './gospel-text';
+import { findPassages, lookupBooks, parseLookup, passageSearchVerses } from './lookup';
+import { passageBook, passageIn, passageSummaries } from './passages';
 
-const ids = (query: string, book?: string, chapter?: string) =>
-  findPassages(query, book, chapter).map((passage) => passage.id);
+const gospelPassages = await loadGospelPassages();
+const passageById = (id: string) => passageIn(gospelPassages, id);
+
+/**
+ * Searches as a screen does: over the books `lookupBooks` names, or over the passages without
+ * verses when it names none; the result must be the one a search of the whole text gives.
+ */
+const ids = (query: string, book?: string, chapter?: string) => {
+  const books = lookupBooks(query, book, chapter);
+  const searched =
+    books.length === 0
+      ? passageSummaries
+      : gospelPassages.filter((passage) => books.some((item) => item === passageBook(passage.id)));
+  const found = findPassages(searched, query, book, chapter).map((passage) => passage.id);
+  const whole = findPassages(gospelPassages, query, book, chapter).map((passage) => passage.id);
+  expect(found).toEqual(whole);
+  return found;
+};
 
 describe('parseLookup', () => {
   it.each([
@@ -88,6 +105,22 @@ describe('findPassages', () => {
     expect(matthew.length).toBeGreaterThan(0);
     expect(matthew.every((id) => id.startsWith('matthew-'))).toBe(true);
     expect(matthew).toEqual(ids(word, 'matthew'));
+  });
+});
+
+describe('lookupBooks', () => {
+  it.each([
+    ['', 'all', '', []],
+    ['마태복음', 'all', '', []],
+    ['', 'luke', '', []],
+    ['포도나무', 'all', '', ['matthew', 'mark', 'luke', 'john']],
+    ['포도나무', 'john', '', ['john']],
+    ['요 15', 'all', '', ['john']],
+    ['3:16', 'all', '', ['matthew', 'mark', 'luke', 'john']],
+    ['', 'mark', '4', ['mark']],
+    ['마 5:3', 'john', '', ['matthew']],
+  ])('%j (%s, %j) reads the verses of %j', (query, book, chapter, expected) => {
+    expect(lookupBooks(query, book, chapter)).toEqual(expected);
   });
 });
 

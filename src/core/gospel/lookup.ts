@@ -1,6 +1,6 @@
 import { searchFold, searchWords, trimWhitespace } from '../values/text';
 import { type GospelBookId, gospelBooks } from './books';
-import { type GospelPassage, gospelPassages } from './passages';
+import type { GospelPassage, GospelVerse, PassageSummary } from './passages';
 
 export type PassageLookup = {
   readonly selectedBook: 'all' | GospelBookId;
@@ -66,18 +66,33 @@ export function parseLookup(query: string, book = 'all', chapter = ''): PassageL
   };
 }
 
-let searchTexts: Map<string, string> | undefined;
+/** A passage as a lookup reads it: the verses only where the lookup needs them. */
+export type LookupPassage = PassageSummary & { readonly verses?: readonly GospelVerse[] };
 
-function searchTextOf(passage: GospelPassage): string {
-  searchTexts ??= new Map(
-    gospelPassages.map((item) => [
-      item.id,
-      searchFold(
-        `${item.title} ${item.reference} ${item.verses.map((verse) => verse.text).join(' ')}`,
-      ),
-    ]),
-  );
-  return searchTexts.get(passage.id) ?? '';
+const searchTexts = new WeakMap<LookupPassage, string>();
+
+function searchTextOf(passage: LookupPassage): string {
+  let text = searchTexts.get(passage);
+  if (text === undefined) {
+    const verses = (passage.verses ?? []).map((verse) => verse.text).join(' ');
+    text = searchFold(`${passage.title} ${passage.reference} ${verses}`);
+    searchTexts.set(passage, text);
+  }
+  return text;
+}
+
+/** Whether the lookup reads verses (a chapter or words) rather than the book alone. */
+export function lookupReadsVerses(lookup: PassageLookup): boolean {
+  return lookup.selectedChapter !== undefined || lookup.words.length > 0;
+}
+
+/** The books whose verses the lookup reads, in canonical order; none for a book filter alone. */
+export function lookupBooks(query: string, book = 'all', chapter = ''): GospelBookId[] {
+  const lookup = parseLookup(query, book, chapter);
+  if (!lookupReadsVerses(lookup)) return [];
+  return gospelBooks
+    .filter((item) => lookup.selectedBook === 'all' || item.id === lookup.selectedBook)
+    .map((item) => item.id);
 }
 
 function splitNumber(number: string): [number, number] {
@@ -92,12 +107,12 @@ function inRange(number: string, lookup: PassageLookup): boolean {
   return verse >= lookup.verse && verse <= (lookup.through ?? lookup.verse);
 }
 
-function matches(passage: GospelPassage, lookup: PassageLookup): boolean {
+function matches(passage: LookupPassage, lookup: PassageLookup): boolean {
   if (lookup.selectedBook !== 'all' && !passage.id.startsWith(`${lookup.selectedBook}-`))
     return false;
   if (
     lookup.selectedChapter !== undefined &&
-    !passage.verses.some((verse) => inRange(verse.number, lookup))
+    !(passage.verses ?? []).some((verse) => inRange(verse.number, lookup))
   ) {
     return false;
   }
@@ -106,15 +121,23 @@ function matches(passage: GospelPassage, lookup: PassageLookup): boolean {
   return lookup.words.every((word) => text.includes(word));
 }
 
-/** Every matching passage in canonical order. */
-export function findPassages(query: string, book = 'all', chapter = ''): GospelPassage[] {
+/**
+ * Every matching passage among the given ones, in their order. The verses of the books that
+ * `lookupBooks` names must be among them; other passages may come without verses.
+ */
+export function findPassages<T extends LookupPassage>(
+  passages: readonly T[],
+  query: string,
+  book = 'all',
+  chapter = '',
+): T[] {
   const lookup = parseLookup(query, book, chapter);
-  return gospelPassages.filter((passage) => matches(passage, lookup));
+  return passages.filter((passage) => matches(passage, lookup));
 }
 
 /** The verse numbers of a passage to highlight for a query, in reading order. */
 export function passageSearchVerses(
-  passage: GospelPassage,
+  passage: Pick<GospelPassage, 'verses'>,
   query: string,
   book = 'all',
   chapter = '',

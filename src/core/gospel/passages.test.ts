@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { gospelBooks } from './books';
-import { adjacentPassage, gospelPassageDirection, gospelPassages, passageById } from './passages';
+import { loadGospelPassages } from './gospel-text';
+import { adjacentPassageSummary, gospelPassageDirection, passageIn } from './passages';
 import { lastVerses, omittedVerses } from './verse-numbering';
+
+const gospelPassages = await loadGospelPassages();
+const passageById = (id: string) => passageIn(gospelPassages, id);
 
 const verseNumber = (number: string) => number.split(':').map(Number) as [number, number];
 
@@ -121,8 +125,8 @@ describe('passage navigation', () => {
     ['mark-v2-1-1', -1, 'matthew-v2-28-16'],
     ['nothing', 0, undefined],
     ['nothing', 1, undefined],
-  ])('adjacentPassage(%s, %i) is %s', (id, offset, expected) => {
-    expect(adjacentPassage(id, offset)?.id).toBe(expected);
+  ])('adjacentPassageSummary(%s, %i) is %s', (id, offset, expected) => {
+    expect(adjacentPassageSummary(id, offset)?.id).toBe(expected);
   });
 
   it('orders passages across books', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dailyGospel } from './daily-gospel';
-import { gospelPassages } from './passages';
+import { passageSummaries as gospelPassages } from './passages';
 import { civilDayOrdinal, dailyPassageOrder, dailyPassagePosition } from './rotation';
 
 describe('daily passage rotation', () => {

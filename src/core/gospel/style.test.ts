@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { gospelBooks } from './books';
-import { gospelPassages } from './passages';
+import { loadGospelPassages } from './gospel-text';
+
+const gospelPassages = await loadGospelPassages();
 
 type Place = { readonly book: string; readonly where: string; readonly text: string };
 

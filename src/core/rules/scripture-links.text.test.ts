@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { gospelBooks } from '../gospel/books';
-import { gospelPassages, passageById } from '../gospel/passages';
+import { loadGospelPassages } from '../gospel/gospel-text';
+import { passageIn } from '../gospel/passages';
 import { collectionBookById, completionObjectId, gospelBadgeIds } from './catalogue';
 import { gospelCollection } from './gospel-collection';
 import { collectionScriptureLinks } from './scripture-links';
+
+const gospelPassages = await loadGospelPassages();
+const passageById = (id: string) => passageIn(gospelPassages, id);
 
 const specialIds = new Set([...gospelBadgeIds, completionObjectId]);
 const storiedEntries = Object.entries(collectionScriptureLinks).filter(

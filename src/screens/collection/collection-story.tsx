@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { GospelPassage } from '../../core/gospel/passages';
-import { gospelPassages } from '../../core/gospel/passages';
+import { type PassageSummary, passageSummaries } from '../../core/gospel/passages';
 import { completionObjectId, gospelBadgeIds } from '../../core/rules/catalogue';
 import type { CollectionObject } from '../../core/rules/gospel-collection';
 import { collectionUnlockText } from '../../core/rules/rewards';
@@ -22,11 +21,11 @@ import { CollectionArt } from './collection-art';
 import type { CollectionService } from './collection-service';
 
 export type CollectionScripture = {
-  readonly passages: readonly GospelPassage[];
+  readonly passages: readonly PassageSummary[];
   readonly highlightedVerses: readonly string[];
 };
 
-const passagesById = new Map(gospelPassages.map((passage) => [passage.id, passage]));
+const passagesById = new Map(passageSummaries.map((passage) => [passage.id, passage]));
 
 const scriptureTable: ReadonlyMap<string, CollectionScripture> = new Map(
   Object.entries(collectionScriptureLinks).flatMap(([id, link]) => {
@@ -36,7 +35,7 @@ const scriptureTable: ReadonlyMap<string, CollectionScripture> = new Map(
       [
         id,
         Object.freeze({
-          passages: Object.freeze(passages as GospelPassage[]),
+          passages: Object.freeze(passages as PassageSummary[]),
           highlightedVerses: link.highlightedVerses,
         }),
       ] as const,

@@ -1,4 +1,4 @@
-import { passageById } from '../../core/gospel/passages';
+import { passageSummary } from '../../core/gospel/passages';
 import { pastRecordDates } from '../../core/storage/db/local-reading-store';
 import { normalizeEntryQuery } from '../../core/storage/model/entry-query';
 import { type PromptId, readingLabels } from '../../core/values/answers';
@@ -11,7 +11,7 @@ export const FILTER_RANGE_ERROR = '시작일과 종료일을 확인해 주세요
 export function filterSummary(query: EntryQuery): string {
   const parts: string[] = [];
   if (query.passageId) {
-    const reference = passageById(query.passageId)?.reference;
+    const reference = passageSummary(query.passageId)?.reference;
     if (reference) parts.push(reference);
   }
   if (query.start || query.end) parts.push(`${query.start ?? '처음'} ~ ${query.end ?? '마지막'}`);

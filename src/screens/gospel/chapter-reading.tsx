@@ -7,6 +7,7 @@ import {
   gospelChapter,
   storedChapterLocation,
 } from '../../core/gospel/chapters';
+import { GospelTextPending, useGospelBooks } from '../../shell/gospel-text';
 import { IconButton } from '../../ui/controls';
 import { readableColumn, spacing } from '../../ui/theme';
 import { useControlContinuation } from './control-continuation';
@@ -162,7 +163,12 @@ function ChapterScroller({ memory, location, active, header, pickers }: Scroller
     requireContentEnd: true,
     onRestored: motion.covered ? motion.ready : undefined,
   });
-  const chapter = useMemo(() => gospelChapter(location), [location]);
+  const text = useGospelBooks([location.book]);
+  const loaded = text.status === 'ready' ? text.passages : undefined;
+  const chapter = useMemo(
+    () => (loaded ? gospelChapter(location, loaded) : undefined),
+    [location, loaded],
+  );
 
   return (
     <View
@@ -194,7 +200,11 @@ function ChapterScroller({ memory, location, active, header, pickers }: Scroller
         <VersePositionContext.Provider value={position.onPositions}>
           {header}
           {pickers}
-          <GospelVerses passage={chapter} />
+          {chapter ? (
+            <GospelVerses passage={chapter} />
+          ) : text.status !== 'ready' ? (
+            <GospelTextPending state={text} />
+          ) : null}
         </VersePositionContext.Provider>
         <View
           key={position.geometry}

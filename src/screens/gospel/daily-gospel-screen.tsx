@@ -20,7 +20,7 @@ import {
   type TransitionFailure,
 } from './meditation-memo-editor';
 import { PassageActions, type PassageService } from './passage-actions';
-import { GospelVerses } from './verse-list';
+import { PassageVerses } from './passage-verses';
 import { useWordMotion, WordMotionView } from './word-motion';
 
 /** What the daily page needs of the diary service. */
@@ -185,7 +185,7 @@ export function DailyGospelScreen({
           )}
         </WordMotionView>
         <GospelIllustration id={passage.id} active={active} />
-        <GospelVerses passage={passage} />
+        <PassageVerses passage={passage} />
         {service ? (
           <WordMotionView>
             <MeditationMemoEditor

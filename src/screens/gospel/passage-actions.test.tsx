@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { passageById } from '../../core/gospel/passages';
+import { passageSummary } from '../../core/gospel/passages';
 import type { DiaryEntry } from '../../core/values/types';
 import { PassageActions, RELATED_RECORDS_LABEL } from './passage-actions';
 import { manualService } from './service.fixture';
@@ -9,7 +9,7 @@ import { manualService } from './service.fixture';
 afterEach(cleanup);
 
 function known(id: string) {
-  const passage = passageById(id);
+  const passage = passageSummary(id);
   if (!passage) throw new Error(id);
   return passage;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GospelPassage } from '../../core/gospel/passages';
+import type { PassageSummary } from '../../core/gospel/passages';
 import type { DiaryEntry, EntryQuery } from '../../core/values/types';
 import { ActionButton } from '../../ui/action-button';
 import { AppText } from '../../ui/text';
@@ -48,7 +48,7 @@ export function useRelatedRecords(service: PassageService, passageId: string, en
 
 export type PassageActionsProps = {
   service: PassageService;
-  passage: GospelPassage;
+  passage: PassageSummary;
   /** The owner is on screen and the storage is usable. */
   active: boolean;
   onRelated?: (passageId: string) => void;

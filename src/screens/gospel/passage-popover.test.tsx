@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GospelBookId } from '../../core/gospel/books';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
+import { createGospelText, importBookText } from '../../core/gospel/gospel-text';
 import type { GospelPassage } from '../../core/gospel/passages';
+import { passageBook } from '../../core/gospel/passages';
 import type { DiaryEntry } from '../../core/values/types';
+import { GOSPEL_TEXT_FAILED, GOSPEL_TEXT_RETRY, GospelTextContext } from '../../shell/gospel-text';
 import { StorageActivity } from '../../ui/storage-activity';
 import { fakeElementLayout } from './layout.fixture';
 import { GospelPopover, type GospelPopoverProps, verseScrollTarget } from './passage-popover';
@@ -78,6 +82,66 @@ describe('what the popover shows', () => {
     expect(dialog()).toBeNull();
     rerender(popover({ passage: first }, true));
     expect(dialog()).not.toBeNull();
+  });
+});
+
+describe('verses of a book that is still loading', async () => {
+  /** A text whose fetches the test settles one by one. */
+  function heldText() {
+    const fetches: { book: GospelBookId; settle: (fail: boolean) => void }[] = [];
+    const text = createGospelText(
+      (book) =>
+        new Promise((resolve, reject) => {
+          fetches.push({
+            book,
+            settle: (fail) =>
+              fail ? reject(new TypeError('offline')) : resolve(importBookText(book)),
+          });
+        }),
+    );
+    return { text, fetches };
+  }
+
+  const date = '2025-03-09';
+  const shown = dailyGospel(date);
+  const firstVerse = (await createGospelText().loadPassage(shown.id))?.verses[0]?.text ?? '?';
+  const versesShown = () => document.body.textContent?.includes(firstVerse) ?? false;
+
+  function renderHeld() {
+    const held = heldText();
+    render(
+      <GospelTextContext.Provider value={held.text}>
+        {popover({ date })}
+      </GospelTextContext.Provider>,
+    );
+    return held;
+  }
+
+  it('shows the heading at once, the quiet spinner while the book loads, then the verses', async () => {
+    const { fetches } = renderHeld();
+    expect(screen.getByRole('heading').textContent).toBe(shown.title);
+    expect(screen.getByText(shown.reference)).toBeTruthy();
+    expect(versesShown()).toBe(false);
+    expect(await screen.findByRole('progressbar', { name: '말씀 불러오는 중' })).toBeTruthy();
+    expect(fetches.map((fetch) => fetch.book)).toEqual([passageBook(shown.id)]);
+    await act(async () => fetches[0]?.settle(false));
+    await waitFor(() => expect(versesShown()).toBe(true));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe(shown.title);
+  });
+
+  it('says when the book failed to load and loads it again on request', async () => {
+    const { fetches } = renderHeld();
+    await waitFor(() => expect(fetches).toHaveLength(1));
+    await act(async () => fetches[0]?.settle(true));
+    expect((await screen.findByRole('alert')).textContent).toBe(GOSPEL_TEXT_FAILED);
+    expect(versesShown()).toBe(false);
+    fireEvent.click(button(GOSPEL_TEXT_RETRY));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(fetches).toHaveLength(2));
+    await act(async () => fetches[1]?.settle(false));
+    await waitFor(() => expect(versesShown()).toBe(true));
+    expect(screen.queryByRole('button', { name: GOSPEL_TEXT_RETRY })).toBeNull();
   });
 });
 

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
-import type { GospelPassage } from '../../core/gospel/passages';
+import type { GospelPassage, PassageSummary } from '../../core/gospel/passages';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { IconButton } from '../../ui/controls';
 import { useModalFrame } from '../../ui/keyboard-viewport';
@@ -18,8 +18,8 @@ import { AppText } from '../../ui/text';
 import { colors, radius } from '../../ui/theme';
 import { GospelIllustration } from './gospel-illustration';
 import { PassageActions, type PassageService } from './passage-actions';
+import { PassageVerses } from './passage-verses';
 import { isReadingScrollKey, type VersePositions } from './reading-position';
-import { GospelVerses } from './verse-list';
 
 export type PassageNavigation = {
   previous?: () => void;
@@ -29,8 +29,9 @@ export type PassageNavigation = {
 
 export type GospelPopoverProps = {
   date?: LocalDate;
-  passage?: GospelPassage;
-  passages?: readonly GospelPassage[];
+  /** Shown with these verses when given; a passage without them waits for its book. */
+  passage?: PassageSummary | GospelPassage;
+  passages?: readonly (PassageSummary | GospelPassage)[];
   highlightedVerses?: readonly string[];
   scrollToVerse?: string;
   service?: PassageService;
@@ -43,7 +44,7 @@ export type GospelPopoverProps = {
 /** The passages shown: `passages`, else `passage`, else the daily passage of `date`. */
 export function popoverPassages(
   props: Pick<GospelPopoverProps, 'date' | 'passage' | 'passages'>,
-): readonly GospelPassage[] {
+): readonly (PassageSummary | GospelPassage)[] {
   if (props.passages) return props.passages;
   if (props.passage) return [props.passage];
   if (props.date !== undefined) return [dailyGospel(props.date)];
@@ -118,7 +119,10 @@ export function GospelPopover(props: GospelPopoverProps) {
   );
 }
 
-type ReadingProps = GospelPopoverProps & { passages: readonly GospelPassage[]; open: boolean };
+type ReadingProps = GospelPopoverProps & {
+  passages: readonly (PassageSummary | GospelPassage)[];
+  open: boolean;
+};
 
 /** The scroll view of one target key, with its one scroll to `scrollToVerse`. */
 function PopoverReading({
@@ -198,7 +202,7 @@ function PopoverReading({
             )}
           </View>
           <GospelIllustration id={passage.id} active={open} />
-          <GospelVerses
+          <PassageVerses
             passage={passage}
             highlightedVerses={highlightedVerses}
             onPositions={index === 0 && scrollToVerse !== undefined ? positions : undefined}

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
 import {
-  adjacentPassage,
+  adjacentPassageSummary,
   gospelPassageDirection,
-  gospelPassages,
-  passageById,
+  passageSummaries,
+  passageSummary,
 } from '../../core/gospel/passages';
 import type {
   DiaryContextValue,
@@ -161,9 +161,9 @@ afterEach(() => {
   restoreLayout();
 });
 
-const legacyTarget = passageById('matthew-1-18');
-const first = gospelPassages[0];
-const last = gospelPassages[gospelPassages.length - 1];
+const legacyTarget = passageSummary('matthew-1-18');
+const first = passageSummaries[0];
+const last = passageSummaries[passageSummaries.length - 1];
 if (!first || !last || !legacyTarget) throw new Error('no passages');
 
 describe('resolvePassageParameter', () => {
@@ -207,18 +207,18 @@ describe('the passage route', () => {
 
   it('a legacy id shows the current passage it maps to and steps on with current ids', async () => {
     open('/passage/mark-4-35');
-    const shown = passageById('mark-4-35');
+    const shown = passageSummary('mark-4-35');
     expect(shown?.id).toMatch(/^mark-v2-/);
     expect(heading()).toBe(shown?.title);
     await act(async () => fireEvent.click(button('다음 단락')));
     expect(actions.navigatePassage).toHaveBeenCalledWith(
-      adjacentPassage(shown?.id ?? '', 1)?.id,
+      adjacentPassageSummary(shown?.id ?? '', 1)?.id,
       shown?.id,
     );
   });
 
   it('steps once per press run, keeps the focus on the button and crosses into the next book', async () => {
-    const lastOfMatthew = gospelPassages
+    const lastOfMatthew = passageSummaries
       .filter((passage) => passage.id.startsWith('matthew-'))
       .at(-1);
     if (!lastOfMatthew) throw new Error('no matthew');
@@ -229,12 +229,12 @@ describe('the passage route', () => {
     });
     expect(actions.navigatePassage).toHaveBeenCalledTimes(1);
     expect(actions.navigatePassage).toHaveBeenCalledWith('mark-v2-1-1', lastOfMatthew.id);
-    expect(heading()).toBe(adjacentPassage('mark-v2-1-1', 0)?.title);
+    expect(heading()).toBe(adjacentPassageSummary('mark-v2-1-1', 0)?.title);
     await waitFor(() => expect(focusedLabel()).toBe('다음 단락'));
   });
 
   it('at the first passage "이전 단락" is disabled; at the last the focus lands on the reading area', async () => {
-    const beforeLast = adjacentPassage(last.id, -1);
+    const beforeLast = adjacentPassageSummary(last.id, -1);
     open(`/passage/${first.id}`);
     expect(button('이전 단락').disabled).toBe(true);
     cleanup();

@@ -1,5 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { adjacentPassage, type GospelPassage, passageById } from '../../core/gospel/passages';
+import {
+  adjacentPassageSummary,
+  type PassageSummary,
+  passageSummary,
+} from '../../core/gospel/passages';
 import type { LocalDate } from '../../core/values/dates';
 import { useDiary } from '../../shell/diary-context';
 import { MessageScreen } from '../../shell/message-screen';
@@ -16,13 +20,13 @@ export const INVALID_PASSAGE_MESSAGE = '올바른 날짜가 아닙니다.';
 
 export type PassageTarget =
   | { readonly kind: 'date'; readonly date: LocalDate }
-  | { readonly kind: 'passage'; readonly passage: GospelPassage };
+  | { readonly kind: 'passage'; readonly passage: PassageSummary };
 
 /** A local date shows that date's passage; else a current or legacy passage id; else nothing. */
 export function resolvePassageParameter(value: unknown): PassageTarget | null {
   const date = routeDate(value);
   if (date !== null) return { kind: 'date', date };
-  const passage = typeof value === 'string' ? passageById(value) : undefined;
+  const passage = typeof value === 'string' ? passageSummary(value) : undefined;
   return passage ? { kind: 'passage', passage } : null;
 }
 
@@ -129,15 +133,15 @@ export function PassageRoute() {
   }
 
   const shown = target.passage;
-  const previous = adjacentPassage(shown.id, -1);
-  const next = adjacentPassage(shown.id, 1);
+  const previous = adjacentPassageSummary(shown.id, -1);
+  const next = adjacentPassageSummary(shown.id, 1);
   const navigation: PassageNavigation = {
     busy,
     previous: previous ? () => step(previous.id) : undefined,
     next: next ? () => step(next.id) : undefined,
   };
   const search =
-    passageSearchFocus && passageById(passageSearchFocus.id)?.id === shown.id
+    passageSearchFocus && passageSummary(passageSearchFocus.id)?.id === shown.id
       ? passageSearchFocus.verses
       : [];
   return (

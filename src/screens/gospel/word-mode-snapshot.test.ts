@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
-import { gospelPassages } from '../../core/gospel/passages';
+import { createGospelText } from '../../core/gospel/gospel-text';
+import { passageIn } from '../../core/gospel/passages';
 import { buildWordModeSnapshot, isListSnapshot, type SnapshotSources } from './word-mode-snapshot';
+
+const loadedText = createGospelText();
+const gospelPassages = await loadedText.loadBooks(['matthew', 'mark', 'luke', 'john']);
 
 function sources(overrides: Partial<SnapshotSources> = {}): SnapshotSources {
   return {
@@ -15,6 +19,7 @@ function sources(overrides: Partial<SnapshotSources> = {}): SnapshotSources {
     memoViews: new Map(),
     filters: { query: '', book: 'all', chapter: '' },
     bookmarked: () => false,
+    gospel: loadedText,
     ...overrides,
   };
 }
@@ -35,7 +40,27 @@ describe('buildWordModeSnapshot', () => {
       memo: { text: '', expanded: true },
       bookmarked: false,
     });
-    expect(!isListSnapshot(snapshot) && snapshot.passage).toBe(dailyGospel('2025-03-09'));
+    expect(!isListSnapshot(snapshot) && snapshot.passage).toBe(
+      passageIn(gospelPassages, dailyGospel('2025-03-09').id),
+    );
+  });
+
+  it('pictures a day and the reader without verses while their books are still loading', () => {
+    const gospel = createGospelText(() => new Promise(() => undefined));
+    const day = buildWordModeSnapshot('today', sources({ gospel }));
+    expect(!isListSnapshot(day) && day.passage).toEqual({
+      ...dailyGospel('2025-03-10'),
+      verses: [],
+    });
+    const reader = buildWordModeSnapshot('read', sources({ gospel }));
+    expect(!isListSnapshot(reader) && reader.passage.verses).toEqual([]);
+    const searched = buildWordModeSnapshot(
+      'find',
+      sources({ gospel, filters: { query: '포도나무', book: 'all', chapter: '' } }),
+    );
+    expect(isListSnapshot(searched) && searched.passages).toEqual([]);
+    const listed = buildWordModeSnapshot('find', sources({ gospel }));
+    expect(isListSnapshot(listed) && listed.passages).toHaveLength(20);
   });
 
   it('pictures the stored chapter, falling back to chapter 1 of a bad one', () => {

@@ -1,8 +1,14 @@
 import { gospelBookById } from '../../core/gospel/books';
 import { gospelChapter, storedChapterLocation } from '../../core/gospel/chapters';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
-import { findPassages } from '../../core/gospel/lookup';
-import type { GospelPassage } from '../../core/gospel/passages';
+import type { GospelText } from '../../core/gospel/gospel-text';
+import { findPassages, lookupBooks } from '../../core/gospel/lookup';
+import {
+  type GospelPassage,
+  passageBook,
+  passageIn,
+  passageSummaries,
+} from '../../core/gospel/passages';
 import type { LocalDate } from '../../core/values/dates';
 import type { MemoViewSnapshot } from './meditation-memo-editor';
 import { isVersePosition, type VersePosition, verseMemoryKey } from './reading-position';
@@ -61,6 +67,8 @@ export type SnapshotSources = {
   readonly memoViews: ReadonlyMap<LocalDate, MemoViewSnapshot>;
   readonly filters: WordFilters;
   readonly bookmarked: (id: string) => boolean;
+  /** The books loaded so far: a picture shows no verses of a book still loading. */
+  readonly gospel: Pick<GospelText, 'loadedBooks'>;
 };
 
 const LIST_MIN_ROWS = 20;
@@ -79,7 +87,10 @@ export function buildWordModeSnapshot(mode: WordMode, sources: SnapshotSources):
   if (mode === 'today' || mode === 'yesterday') {
     const date = mode === 'today' ? sources.today : sources.yesterday;
     const key = `word-scroll:${date}`;
-    const passage = dailyGospel(date);
+    const summary = dailyGospel(date);
+    const book = passageBook(summary.id);
+    const loaded = book ? sources.gospel.loadedBooks([book]) : undefined;
+    const passage = (loaded && passageIn(loaded, summary.id)) ?? { ...summary, verses: [] };
     return {
       mode,
       headerDelta: sources.currentCompact ? 8 : 0,
@@ -106,7 +117,7 @@ export function buildWordModeSnapshot(mode: WordMode, sources: SnapshotSources):
       headerDelta: sources.currentCompact ? 8 : 0,
       book: gospelBookById(location.book)?.short ?? '',
       chapter: location.chapter,
-      passage: gospelChapter(location),
+      passage: gospelChapter(location, sources.gospel.loadedBooks([location.book]) ?? []),
       offset,
       anchor: anchorOf(sources.readingMemory, 'word-reading'),
     };
@@ -114,7 +125,10 @@ export function buildWordModeSnapshot(mode: WordMode, sources: SnapshotSources):
   const { filters } = sources;
   const lookup = effectiveLookup(filters);
   const key = libraryKey(mode, lookup, filters.query);
-  let found = findPassages(filters.query, filters.book, filters.chapter);
+  const books = lookupBooks(filters.query, filters.book, filters.chapter);
+  const searched =
+    books.length === 0 ? passageSummaries : (sources.gospel.loadedBooks(books) ?? []);
+  let found = findPassages(searched, filters.query, filters.book, filters.chapter);
   if (mode === 'saved') found = found.filter((passage) => sources.bookmarked(passage.id));
   const rows = Math.max(LIST_MIN_ROWS, finite(sources.readingMemory.get(`${key}:count`)));
   const compact = sources.windowHeight < 560;

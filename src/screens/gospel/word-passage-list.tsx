@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewNode, StyleSheet, View } from 'react-native';
-import type { GospelPassage } from '../../core/gospel/passages';
+import type { PassageSummary } from '../../core/gospel/passages';
 import { QuietLoading } from '../../shell/message-screen';
 import { Control } from '../../ui/controls';
 import { useRemovedControlFocus } from '../../ui/removed-control-focus';
@@ -18,13 +18,15 @@ const SCROLL_THROTTLE_MS = 64;
 
 export type WordPassageListProps = {
   positionKey: string;
-  passages: readonly GospelPassage[];
+  passages: readonly PassageSummary[];
   memory: KeyValueMemory;
   bookmarks: BookmarkState;
   active: boolean;
   onOpen: (id: string) => void;
   emptyText: string;
   waiting: boolean;
+  /** Stands in for the list while the searched books load or after they failed to. */
+  textPending?: ReactNode;
   bookmarkedOnly: boolean;
   focusable: boolean;
 };
@@ -153,7 +155,8 @@ export function WordPassageList(props: WordPassageListProps) {
 
   let empty = null;
   if (rows.length === 0) {
-    if (waiting) empty = bookmarks.error ? null : <QuietLoading label="책갈피 준비" />;
+    if (props.textPending) empty = props.textPending;
+    else if (waiting) empty = bookmarks.error ? null : <QuietLoading label="책갈피 준비" />;
     else {
       empty = (
         <WordMotionView style={styles.empty}>

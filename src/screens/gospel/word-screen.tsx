@@ -1,14 +1,27 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { gospelBookById, gospelBooks } from '../../core/gospel/books';
-import { findPassages, passageSearchVerses } from '../../core/gospel/lookup';
-import { passageById } from '../../core/gospel/passages';
+import { storedChapterLocation } from '../../core/gospel/chapters';
+import { dailyGospel } from '../../core/gospel/daily-gospel';
+import {
+  findPassages,
+  type LookupPassage,
+  lookupBooks,
+  passageSearchVerses,
+} from '../../core/gospel/lookup';
+import {
+  type GospelBookId,
+  passageBook,
+  passageIn,
+  passageSummaries,
+} from '../../core/gospel/passages';
 import type { DiaryService } from '../../core/storage/service/diary-service';
 import { readingMemory, readingServiceId } from '../../core/storage/service/read-cache-memories';
 import { adjacentDate, type LocalDate } from '../../core/values/dates';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
 import { ChoiceRow } from '../../shell/choice-row';
 import { useFeatureUnlocks } from '../../shell/feature-unlocks';
+import { GospelTextPending, useGospelBooks, useGospelText } from '../../shell/gospel-text';
 import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
 import { useNavigationLayout } from '../../shell/navigation-layout';
@@ -324,9 +337,17 @@ function WordTab({
   };
 
   const bookmarks = useBookmarks(service, active || covered);
+  const searchBooks = lookupBooks(filter.query, filter.book, filter.chapter);
+  const searchText = useGospelBooks(searchBooks);
+  const searched: readonly LookupPassage[] | undefined =
+    searchBooks.length === 0
+      ? passageSummaries
+      : searchText.status === 'ready'
+        ? searchText.passages
+        : undefined;
   const found = useMemo(
-    () => findPassages(filter.query, filter.book, filter.chapter),
-    [filter.query, filter.book, filter.chapter],
+    () => (searched ? findPassages(searched, filter.query, filter.book, filter.chapter) : []),
+    [searched, filter.query, filter.book, filter.chapter],
   );
   const passages = useMemo(
     () =>
@@ -439,6 +460,14 @@ function WordTab({
   );
 
   const yesterday = adjacentDate(today, -1) ?? today;
+  // The books of the day modes and of the reader load ahead, so a swipe's picture shows verses.
+  const gospelText = useGospelText();
+  useEffect(() => {
+    const reading = storedChapterLocation(memory.get('word-reading')).book;
+    const books = [today, yesterday].map((date) => passageBook(dailyGospel(date).id));
+    const wanted = [reading, ...books].filter((book): book is GospelBookId => book !== undefined);
+    gospelText.loadBooks(wanted).catch(() => undefined);
+  }, [gospelText, memory, today, yesterday]);
 
   let content: ReactNode;
   if (mode === 'today' || mode === 'yesterday') {
@@ -509,14 +538,21 @@ function WordTab({
           bookmarks={bookmarks}
           active={active || covered}
           onOpen={(id) => {
-            const passage = passageById(id);
+            const passage = searched && passageIn(searched, id);
             if (!passage) return;
-            if (query.trim() !== '') {
-              onOpenPassage(id, passageSearchVerses(passage, query, lookup.book, lookup.chapter));
+            const verses = passage.verses;
+            if (query.trim() !== '' && verses) {
+              onOpenPassage(
+                id,
+                passageSearchVerses({ verses }, query, lookup.book, lookup.chapter),
+              );
             } else onOpenPassage(id);
           }}
           emptyText={emptyText(mode, filter, lookup)}
-          waiting={mode === 'saved' && !bookmarks.ready}
+          waiting={(mode === 'saved' && !bookmarks.ready) || searched === undefined}
+          textPending={
+            searchText.status === 'ready' ? null : <GospelTextPending state={searchText} />
+          }
           bookmarkedOnly={mode === 'saved'}
           focusable={interactive}
         />
@@ -607,6 +643,7 @@ function WordTab({
       memoViews: memoViews.current,
       filters: target === 'saved' ? filters.saved : filters.find,
       bookmarked: (id) => bookmarks.has('passage', id),
+      gospel: gospelText,
     });
 
   return (
