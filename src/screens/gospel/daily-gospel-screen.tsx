@@ -1,8 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
+import { passageBook, passageIn } from '../../core/gospel/passages';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
+import { GospelTextPending, useGospelBooks } from '../../shell/gospel-text';
 import { ErrorNotice } from '../../shell/message-screen';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import { type GuideService, useFirstWritingGuide } from '../../shell/use-read-cache';
@@ -20,7 +22,7 @@ import {
   type TransitionFailure,
 } from './meditation-memo-editor';
 import { PassageActions, type PassageService } from './passage-actions';
-import { PassageVerses } from './passage-verses';
+import { GospelVerses } from './verse-list';
 import { useWordMotion, WordMotionView } from './word-motion';
 
 /** What the daily page needs of the diary service. */
@@ -94,6 +96,9 @@ export function DailyGospelScreen({
 
   const stale = shownDate !== date;
   const passage = dailyGospel(shownDate);
+  const book = passageBook(passage.id);
+  const text = useGospelBooks(book ? [book] : []);
+  const verses = text.status === 'ready' ? passageIn(text.passages, passage.id) : undefined;
   const latest = useRef({ stale, date, shownDate, onWrite, service });
   latest.current = { stale, date, shownDate, onWrite, service };
 
@@ -150,7 +155,7 @@ export function DailyGospelScreen({
         onViewportChange={setViewportHeight}
         attentionRequest={memoRevealRequest}
         attentionTarget={recovery}
-        presentationReady={presentationReady}
+        presentationReady={presentationReady && text.status !== 'loading'}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -185,7 +190,11 @@ export function DailyGospelScreen({
           )}
         </WordMotionView>
         <GospelIllustration id={passage.id} active={active} />
-        <PassageVerses passage={passage} />
+        {verses ? (
+          <GospelVerses passage={verses} />
+        ) : text.status === 'failed' ? (
+          <GospelTextPending state={text} />
+        ) : null}
         {service ? (
           <WordMotionView>
             <MeditationMemoEditor
@@ -209,6 +218,11 @@ export function DailyGospelScreen({
           </AppText>
         </WordMotionView>
       </DailyReadingScroll>
+      {text.status === 'loading' ? (
+        <View style={styles.waiting} pointerEvents="none">
+          <GospelTextPending state={text} />
+        </View>
+      ) : null}
       {editing ? null : (
         <View
           style={styles.floatingColumn}
@@ -270,6 +284,7 @@ function WriteButton(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, minHeight: 0 },
+  waiting: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   content: { ...readableColumn, gap: spacing.lg },
   heading: { gap: spacing.sm },
   // 40 below the memo, with the content's gap of 24
