@@ -207,6 +207,41 @@ describe('the scripture tab in Chromium', () => {
     await screenshot(page, 'word-saved-empty');
   });
 
+  it('a gospel book that fails to download shows its error on the page; the retry brings its verses', async () => {
+    const page = await start('2025-03-10');
+    const today = dailyGospel('2025-03-10');
+    const book = today.id.slice(0, today.id.indexOf('-'));
+    const chunk = new RegExp(`/assets/${book}-[^/]*\\.js$`);
+    let refuse = true;
+    await page.route(chunk, (route) => (refuse ? route.abort() : route.continue()));
+    // The refused download is the one problem the browser may report.
+    session.allowProblem(
+      new RegExp(`^Failed to load resource: net::ERR_FAILED \\(.*/assets/${book}-[^/]*\\.js\\)$`),
+    );
+    await openTab(page);
+    await focused(page).getByRole('heading', { name: today.title }).waitFor();
+    const alert = focused(page).getByRole('alert');
+    await expect.poll(() => alert.textContent()).toBe('말씀을 불러오지 못했습니다.');
+    const shown = () =>
+      page.evaluate(() => {
+        const viewport = document.querySelector(
+          '[data-screen-focused="true"] #gospel-reading-viewport',
+        );
+        return viewport ? getComputedStyle(viewport).opacity : 'missing';
+      });
+    expect(await shown()).toBe('1');
+    await screenshot(page, 'word-book-failed');
+    const first = gospelPassages.find((passage) => passage.id === today.id)?.verses[0]?.text;
+    if (!first) throw new Error('no first verse');
+    refuse = false;
+    await button(page, '말씀 다시 불러오기').click();
+    await focused(page).getByText(first).first().waitFor();
+    expect(await alert.count()).toBe(0);
+    expect(await shown()).toBe('1');
+    const others = problems.splice(0).filter((problem) => !problem.includes(`/assets/${book}-`));
+    expect(others).toEqual([]);
+  });
+
   it('opens chapter reading on day 3 and search on day 7; reads, finds and keeps passages', async () => {
     const first = '2025-03-01';
     const page = await start(first);

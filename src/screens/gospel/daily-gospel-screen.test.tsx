@@ -2,9 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
+import { createGospelText, importBookText } from '../../core/gospel/gospel-text';
+import { passageBook } from '../../core/gospel/passages';
 import { useFakeClock } from '../../core/storage/service/diary-service-fixture';
 import { formatLocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
+import { GOSPEL_TEXT_FAILED, GOSPEL_TEXT_RETRY, GospelTextContext } from '../../shell/gospel-text';
 import { diaryFiles, settle } from '../../shell/testing/writing.fixture';
 import { fakeLayout } from '../../ui/kit.fixture';
 import { DailyGospelScreen, renewalLabel, WRITE_LABEL } from './daily-gospel-screen';
@@ -35,6 +38,30 @@ const writeButton = () => screen.getByRole('button', { name: WRITE_LABEL });
 const WRITE_FAILED = '작성 화면을 열지 못했습니다. 다시 시도해 주세요.';
 
 describe('DailyGospelScreen', () => {
+  it("shows a failed load of the day's book with its retry, and the verses after it", async () => {
+    const passage = await createGospelText().loadPassage(dailyGospel(today).id);
+    const stored = await importBookText(passageBook(dailyGospel(today).id) ?? 'matthew');
+    let failures = 1;
+    const text = createGospelText(async () => {
+      if (failures-- > 0) throw new TypeError('offline');
+      return stored;
+    });
+    const firstVerse = passage?.verses[0]?.text ?? '?';
+    render(
+      <GospelTextContext.Provider value={text}>
+        <DailyGospelScreen today={today} onWrite={() => Promise.resolve()} />
+      </GospelTextContext.Provider>,
+    );
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(GOSPEL_TEXT_FAILED);
+    expect(screen.getByRole('heading', { name: passage?.title })).toBeTruthy();
+    expect(document.body.textContent).not.toContain(firstVerse);
+    fireEvent.click(screen.getByRole('button', { name: GOSPEL_TEXT_RETRY }));
+    await settle();
+    expect(document.body.textContent).toContain(firstVerse);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows date, title and reference as plain texts and no memo without a service', async () => {
     const onWrite = vi.fn(() => Promise.resolve());
     render(<DailyGospelScreen today={today} date={yesterday} onWrite={onWrite} />);
