@@ -168,64 +168,57 @@ function ChapterScroller({ memory, location, active, header, pickers }: Scroller
       memory.set(READING_KEY, { book: location.book, chapter: location.chapter, offset }),
     requireContentEnd: true,
     onRestored: motion.covered ? motion.ready : undefined,
-    // The place is restored once the verses stand; a failure shows at once.
-    suppressed: text.status === 'loading',
+    // The place is restored once the verses stand; until then the page shows as it is.
+    suppressed: text.status !== 'ready',
   });
 
   return (
-    <>
-      <View
-        style={[styles.viewport, !position.ready && styles.hidden]}
-        onLayout={(event) => position.observeViewport(event.nativeEvent.layout.height)}
-        onWheel={() => position.cancel('scroll')}
-        onKeyDown={(event) => {
-          if (isReadingScrollKey(event.key)) position.cancel('scroll');
+    <View
+      style={[styles.viewport, !position.ready && text.status === 'ready' && styles.hidden]}
+      onLayout={(event) => position.observeViewport(event.nativeEvent.layout.height)}
+      onWheel={() => position.cancel('scroll')}
+      onKeyDown={(event) => {
+        if (isReadingScrollKey(event.key)) position.cancel('scroll');
+      }}
+    >
+      <ScrollView
+        ref={scroll}
+        id="gospel-chapter-reading"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        scrollEventThrottle={SCROLL_THROTTLE_MS}
+        onScroll={(event) => {
+          const y = Math.max(0, event.nativeEvent.contentOffset.y);
+          motion.observeScroll(y);
+          if (!Number.isFinite(y)) return;
+          // The echo of a restore is not a move of the reader's: it keeps the verse anchor.
+          if (!position.pending.current && Math.abs(y - position.offset.current) <= 1) return;
+          position.onScroll(y);
         }}
+        onScrollBeginDrag={() => position.cancel('scroll')}
+        onTouchStart={() => position.cancel('touch')}
+        onContentSizeChange={(_width, height) => position.observeContent(height)}
       >
-        <ScrollView
-          ref={scroll}
-          id="gospel-chapter-reading"
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          scrollEventThrottle={SCROLL_THROTTLE_MS}
-          onScroll={(event) => {
-            const y = Math.max(0, event.nativeEvent.contentOffset.y);
-            motion.observeScroll(y);
-            if (!Number.isFinite(y)) return;
-            // The echo of a restore is not a move of the reader's: it keeps the verse anchor.
-            if (!position.pending.current && Math.abs(y - position.offset.current) <= 1) return;
-            position.onScroll(y);
+        <VersePositionContext.Provider value={position.onPositions}>
+          {header}
+          {pickers}
+          {chapter ? (
+            <GospelVerses passage={chapter} />
+          ) : text.status !== 'ready' ? (
+            <GospelTextPending state={text} />
+          ) : null}
+        </VersePositionContext.Provider>
+        <View
+          key={`${position.geometry}:${text.status}`}
+          aria-hidden
+          style={styles.end}
+          onLayout={(event) => {
+            const { y, height } = event.nativeEvent.layout;
+            position.measureContentEnd(y + height + END_SPACE);
           }}
-          onScrollBeginDrag={() => position.cancel('scroll')}
-          onTouchStart={() => position.cancel('touch')}
-          onContentSizeChange={(_width, height) => position.observeContent(height)}
-        >
-          <VersePositionContext.Provider value={position.onPositions}>
-            {header}
-            {pickers}
-            {chapter ? (
-              <GospelVerses passage={chapter} />
-            ) : text.status === 'failed' ? (
-              <GospelTextPending state={text} />
-            ) : null}
-          </VersePositionContext.Provider>
-          <View
-            key={`${position.geometry}:${text.status}`}
-            aria-hidden
-            style={styles.end}
-            onLayout={(event) => {
-              const { y, height } = event.nativeEvent.layout;
-              position.measureContentEnd(y + height + END_SPACE);
-            }}
-          />
-        </ScrollView>
-      </View>
-      {text.status === 'loading' ? (
-        <View style={styles.waiting} pointerEvents="none">
-          <GospelTextPending state={text} />
-        </View>
-      ) : null}
-    </>
+        />
+      </ScrollView>
+    </View>
   );
 }
 
@@ -233,7 +226,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, minHeight: 0 },
   viewport: { flex: 1, minHeight: 0 },
   hidden: { opacity: 0 },
-  waiting: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { ...readableColumn, paddingBottom: END_SPACE },
   pickers: { flexDirection: 'row', gap: spacing.sm, marginBottom: 28 },
