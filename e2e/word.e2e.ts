@@ -133,7 +133,13 @@ describe('the scripture tab in Chromium', () => {
 
   async function start(
     date: string,
-    options: { reducedMotion?: boolean; path?: string; init?: () => void } = {},
+    options: {
+      reducedMotion?: boolean;
+      path?: string;
+      init?: () => void;
+      /** The clock starts at the date's noon and runs on, instead of standing still. */
+      running?: boolean;
+    } = {},
   ) {
     context = await session.contextWith({
       locale: 'ko-KR',
@@ -143,7 +149,9 @@ describe('the scripture tab in Chromium', () => {
       isMobile: true,
       reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
     });
-    await context.clock.setFixedTime(noon(date));
+    // A clock that stands still also stops the animations that read it, which then never end.
+    if (options.running) await context.clock.setSystemTime(noon(date));
+    else await context.clock.setFixedTime(noon(date));
     const page = await context.newPage();
     if (options.init) await page.addInitScript(options.init);
     page.on('console', (message) => {
@@ -538,9 +546,8 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => memo.inputValue()).toBe('오늘 붙든 한 구절');
   });
 
-  // Skipped until it holds: mode swipes still have frames over 50 ms at 6× CPU (the work is open).
-  it.skip('keeps every swipe frame under 50 ms on a phone with the processor slowed six times', async () => {
-    const page = await start('2025-03-10', { reducedMotion: false });
+  it('keeps every swipe frame under 50 ms on a phone with the processor slowed six times', async () => {
+    const page = await start('2025-03-10', { reducedMotion: false, running: true });
     await openTab(page);
     await focused(page)
       .getByRole('heading', { name: dailyGospel('2025-03-10').title })

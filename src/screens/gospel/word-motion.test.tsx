@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Animated, Text } from 'react-native';
+import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeElementLayout } from './layout.fixture';
 import {
+  createDragOffset,
   neutralWordMotion,
   WordMotion,
   WordMotionHeader,
@@ -24,7 +25,7 @@ function within(motion: Partial<WordMotionValue>, children: ReactNode) {
   );
 }
 
-const swiping = { x: new Animated.Value(0) };
+const swiping = () => ({ x: createDragOffset() });
 
 describe('WordMotionView', () => {
   it('outside the word tab has no shift, takes pointer input and is not hidden', () => {
@@ -41,19 +42,43 @@ describe('WordMotionView', () => {
   });
 
   it.each([
-    [0, 'translateX(calc(var(--word-drag-x, 0px) + 0px))'],
-    [-390, 'translateX(calc(var(--word-drag-x, 0px) + -390px))'],
-  ])('under a swipe follows the drag property, placed %d px aside', (offset, transform) => {
-    render(within(swiping, <WordMotionView testID="view" offset={offset} />));
+    [0, ['translateX(0px)', 'translateX(-120px)', 'translateX(35px)']],
+    [-390, ['translateX(-390px)', 'translateX(-510px)', 'translateX(-355px)']],
+  ])('under a swipe follows each drag offset, placed %d px aside', (offset, transforms) => {
+    const motion = swiping();
+    render(within(motion, <WordMotionView testID="view" offset={offset} />));
     const view = screen.getByTestId('view');
-    expect(view.style.transform).toBe(transform);
+    const seen = [view.style.transform];
+    for (const drag of [-120, 35]) {
+      act(() => motion.x.set(drag));
+      seen.push(view.style.transform);
+    }
+    expect(seen).toEqual(transforms);
     expect(view.style.touchAction).toBe('pan-y');
+  });
+
+  it('drops the offset of a drag that no longer drives it and follows only the new one', () => {
+    const first = swiping();
+    const { rerender } = render(within(first, <WordMotionView testID="view" />));
+    act(() => first.x.set(-80));
+    rerender(within({ x: null }, <WordMotionView testID="view" />));
+    const view = screen.getByTestId('view');
+    expect(view.style.transform).toBe('');
+    act(() => first.x.set(-200));
+    expect(view.style.transform).toBe('');
+
+    const second = swiping();
+    rerender(within(second, <WordMotionView testID="view" />));
+    act(() => first.x.set(-10));
+    expect(view.style.transform).toBe('translateX(0px)');
+    act(() => second.x.set(-60));
+    expect(view.style.transform).toBe('translateX(-60px)');
   });
 
   it('takes no pointer input while busy and is hidden while covered', () => {
     render(
       within(
-        { ...swiping, busy: true, covered: true },
+        { ...swiping(), busy: true, covered: true },
         <WordMotionView testID="view">
           <Text>본문</Text>
         </WordMotionView>,

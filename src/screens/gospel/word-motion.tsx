@@ -1,11 +1,44 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { Animated, LayoutChangeEvent, ViewProps, ViewStyle } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import type { LayoutChangeEvent, ViewProps, ViewStyle } from 'react-native';
 import { View } from 'react-native';
+
+/**
+ * The horizontal drag offset of a swipe (px). Moving views write it straight into their own
+ * transform, so that a drag neither draws the page again nor restyles its other elements.
+ */
+export type DragOffset = {
+  readonly value: number;
+  set(value: number): void;
+  /** Calls `follow` with every new value until the returned function is called. */
+  listen(follow: (value: number) => void): () => void;
+};
+
+export function createDragOffset(initial = 0): DragOffset {
+  let value = initial;
+  const followers = new Set<(value: number) => void>();
+  return {
+    get value() {
+      return value;
+    },
+    set(next) {
+      if (next === value) return;
+      value = next;
+      for (const follow of followers) follow(next);
+    },
+    listen(follow) {
+      const entry = (next: number) => follow(next);
+      followers.add(entry);
+      return () => {
+        followers.delete(entry);
+      };
+    },
+  };
+}
 
 /** How the scripture tab's swipe surface drives the content of the current mode. */
 export type WordMotionValue = {
   /** The horizontal drag; null when no swipe drives this content. */
-  readonly x: Animated.Value | null;
+  readonly x: DragOffset | null;
   /** A drag or a hand-over is under way. */
   readonly busy: boolean;
   /** A picture of the previous mode covers this content until it is in place. */
@@ -33,26 +66,45 @@ export function useWordMotion(): WordMotionValue {
   return useContext(WordMotion);
 }
 
-/** The style that follows the drag written into `--word-drag-x`, placed `offset` px aside. */
-export function wordMotionStyle(motion: WordMotionValue, offset: number): ViewStyle | null {
-  if (motion.x === null) return null;
-  return {
-    transform: `translateX(calc(var(--word-drag-x, 0px) + ${offset}px))`,
-    // its own layer: a drag moves it without painting the page again
-    willChange: 'transform',
-    touchAction: 'pan-y',
-  };
+/** The transform of a moving view `offset` px aside, at the drag offset `drag`. */
+export function wordMotionTransform(drag: number, offset: number): string {
+  return `translateX(${drag + offset}px)`;
 }
+
+// its own layer: a drag moves it without painting the page again
+const followingStyle: ViewStyle = { willChange: 'transform', touchAction: 'pan-y' };
 
 export type WordMotionViewProps = ViewProps & { offset?: number };
 
-/** A view that moves with a swipe of the scripture tab without being drawn again. */
+/**
+ * A view that moves with a swipe of the scripture tab without being drawn again: its transform
+ * is written straight to its element at each new drag offset. It owns its transform.
+ */
 export function WordMotionView({ offset = 0, style, ...rest }: WordMotionViewProps) {
   const motion = useWordMotion();
+  const element = useRef<HTMLElement | null>(null);
+  const setElement = useCallback((node: unknown) => {
+    element.current = node as HTMLElement | null;
+  }, []);
+  const { x } = motion;
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!x || !node) return;
+    const place = (drag: number) => {
+      node.style.transform = wordMotionTransform(drag, offset);
+    };
+    place(x.value);
+    const stop = x.listen(place);
+    return () => {
+      stop();
+      node.style.transform = '';
+    };
+  }, [x, offset]);
   return (
     <View
       {...rest}
-      style={[style, wordMotionStyle(motion, offset)]}
+      ref={setElement}
+      style={[style, x !== null && followingStyle]}
       pointerEvents={motion.busy ? 'none' : rest.pointerEvents}
       aria-hidden={motion.covered ? true : rest['aria-hidden']}
     />

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SwipeBoundary } from '../../ui/controls';
 import { useMotionPreference } from '../../ui/motion';
 import {
@@ -22,9 +22,30 @@ import {
   type TouchSample,
 } from '../../ui/swipe-gesture';
 import type { WordMode } from './word-modes';
-import { neutralWordMotion, WordMotion, type WordMotionValue } from './word-motion';
+import {
+  createDragOffset,
+  type DragOffset,
+  neutralWordMotion,
+  WordMotion,
+  type WordMotionValue,
+} from './word-motion';
 
 export const WORD_DRAG_PROPERTY = '--word-drag-x';
+
+// The published offset is not inherited: a change of it restyles the surface alone, not every
+// element under it (the moving views take the offset through their own transforms).
+if (typeof CSS !== 'undefined' && typeof CSS.registerProperty === 'function') {
+  try {
+    CSS.registerProperty({
+      name: WORD_DRAG_PROPERTY,
+      syntax: '<length>',
+      inherits: false,
+      initialValue: '0px',
+    });
+  } catch {
+    // already registered in this document
+  }
+}
 
 /** Runs the commit animation; true when it ran to its end while the attempt stayed current. */
 export type SwipeConfirm = () => Promise<boolean>;
@@ -118,7 +139,7 @@ const frameRequest = (callback: () => void) => requestAnimationFrame(() => callb
 const frameCancel = (handle: number) => cancelAnimationFrame(handle);
 
 /** A layer's motion: inert reports, and the drag offset only while it should follow the finger. */
-function inertMotion(x: Animated.Value | null): WordMotionValue {
+function inertMotion(x: DragOffset | null): WordMotionValue {
   return { ...neutralWordMotion, x };
 }
 
@@ -145,9 +166,11 @@ export function WordSwipeSurface({
   const element = useRef<HTMLElement | null>(null);
   const written = useRef<number | null>(null);
   const offset = useRef(0);
-  // The drag offset is new for each scope; moving layers read the page property.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one animated number per scope
-  const x = useMemo(() => new Animated.Value(0), [scope]);
+  // The drag offset is new for each scope; moving views follow it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one offset per scope
+  const x = useMemo(() => createDragOffset(), [scope]);
+  const drag = useRef(x);
+  drag.current = x;
   const classifier = useRef(createCollectionDrag()).current;
   const attempt = useRef({});
   const settling = useRef(false);
@@ -195,6 +218,7 @@ export function WordSwipeSurface({
     if (written.current === value) return;
     written.current = value;
     element.current?.style.setProperty(WORD_DRAG_PROPERTY, `${value}px`);
+    drag.current.set(value);
   };
   const writer = useRef(
     createCollectionFrameWriter<number>((value) => setProperty(value), frameRequest, frameCancel),
@@ -569,12 +593,11 @@ export function WordSwipeSurface({
           aria-hidden
           style={styles.layer}
         >
+          {/* Both stay drawn: each waits beside the surface, outside its clip, until a drag
+              brings it in, so that uncovering one paints nothing new. */}
           <WordMotion.Provider value={dragMotion}>
             {([1, -1] as const).map((direction) => (
-              <View
-                key={direction}
-                style={[styles.layer, direction !== previewDirection && styles.hidden]}
-              >
+              <View key={direction} style={styles.layer}>
                 {neighboursRef.current?.nodes[direction]}
               </View>
             ))}
@@ -588,5 +611,4 @@ export function WordSwipeSurface({
 const styles = StyleSheet.create({
   surface: { flex: 1, minHeight: 0, overflow: 'hidden' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { visibility: 'hidden' },
 });
