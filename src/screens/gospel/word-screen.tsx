@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { gospelBookById, gospelBooks } from '../../core/gospel/books';
 import { storedChapterLocation } from '../../core/gospel/chapters';
@@ -293,7 +301,10 @@ function WordTab({
       if (!current()) return false;
       if (confirm && !(await confirm())) return false;
       if (!current()) return false;
-      setStoredMode(next);
+      // After a swipe the neighbour's picture stands over the page until the new mode is drawn:
+      // that drawing may take several frames instead of blocking one.
+      if (kind === 'swipe') startTransition(() => setStoredMode(next));
+      else setStoredMode(next);
       restore?.();
       return true;
     } catch (error) {

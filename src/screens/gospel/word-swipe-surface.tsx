@@ -73,17 +73,19 @@ export type WordSwipeSurfaceProps = {
   onSwipe: (direction: SwipeDirection, confirm: SwipeConfirm) => Promise<boolean>;
 };
 
-type Handoff = {
+/** One picture of a neighbour; its key keeps it mounted from the drag into the hand-off. */
+type Drawing = { readonly key: string; readonly node: ReactNode };
+
+type Handoff = Drawing & {
   readonly owner: unknown;
   readonly source: WordMode;
   readonly target: WordMode;
-  readonly node: ReactNode;
 };
 
 type Neighbours = {
   readonly scope: unknown;
   readonly box: WordPreviewBox;
-  readonly nodes: { 1?: ReactNode; [-1]?: ReactNode };
+  readonly nodes: { 1?: Drawing; [-1]?: Drawing };
 };
 
 const sameBox = (a: WordPreviewBox, b: WordPreviewBox) =>
@@ -187,6 +189,7 @@ export function WordSwipeSurface({
   // The neighbours' pictures, drawn ahead while the page is idle and shown by a drag's direction.
   const [neighbours, setNeighbours] = useState<Neighbours | null>(null);
   const [handoff, setHandoff] = useState<Handoff | null>(null);
+  const drawings = useRef(0);
   const shown = useRef({ dragging, previewDirection });
   shown.current = { dragging, previewDirection };
 
@@ -304,6 +307,7 @@ export function WordSwipeSurface({
             owner: latest.current.continuity,
             source: latest.current.mode,
             target: next,
+            key: previewRef.current.key,
             node: previewRef.current.settled,
           });
         }
@@ -383,8 +387,12 @@ export function WordSwipeSurface({
     if (drawn && sameBox(drawn.box, box)) return;
     const nodes: Neighbours['nodes'] = {};
     for (const direction of [1, -1] as const) {
-      if (latest.current.canSwipe(direction))
-        nodes[direction] = latest.current.preview(direction, box);
+      if (!latest.current.canSwipe(direction)) continue;
+      drawings.current += 1;
+      nodes[direction] = {
+        key: String(drawings.current),
+        node: latest.current.preview(direction, box),
+      };
     }
     setNeighbours({ scope, box, nodes });
   };
@@ -397,13 +405,19 @@ export function WordSwipeSurface({
     return () => clearTimeout(timer);
   }, [active, scope, width]);
 
-  const previewRef = useRef<{ direction: SwipeDirection; settled: ReactNode } | null>(null);
+  const previewRef = useRef<{
+    direction: SwipeDirection;
+    key: string;
+    settled: ReactNode;
+  } | null>(null);
   const showDirection = (direction: SwipeDirection | null) => {
-    const node = direction === null ? undefined : neighboursRef.current?.nodes[direction];
+    const drawn = direction === null ? undefined : neighboursRef.current?.nodes[direction];
+    const node = drawn?.node;
     previewRef.current =
-      direction !== null && node
+      direction !== null && drawn && node
         ? {
             direction,
+            key: drawn.key,
             settled: isValidElement(node) ? cloneElement(node, { settled: true } as object) : node,
           }
         : null;
@@ -565,6 +579,18 @@ export function WordSwipeSurface({
     }
   }, []);
 
+  // The hand-off stands in the same layer, under the same key, as the picture the drag uncovered,
+  // so that it goes on without being drawn or painted again. The neighbours both stay drawn: each
+  // waits beside the surface, outside its clip, until a drag brings it in.
+  const standing = handoffCurrent && handoffShown !== null;
+  const layered: Drawing[] =
+    standing && handoffShown
+      ? [handoffShown]
+      : ([1, -1] as const).flatMap((direction) => {
+          const drawn = neighboursRef.current?.nodes[direction];
+          return drawn ? [drawn] : [];
+        });
+
   return (
     <View
       ref={(node) => {
@@ -582,23 +608,23 @@ export function WordSwipeSurface({
       <SwipeBoundary.Provider value>
         <WordMotion.Provider value={motion}>{children}</WordMotion.Provider>
       </SwipeBoundary.Provider>
-      {handoffCurrent && handoffShown ? (
-        <View id="word-handoff-preview" pointerEvents="none" style={styles.layer}>
-          <WordMotion.Provider value={standingMotion}>{handoffShown.node}</WordMotion.Provider>
-        </View>
-      ) : neighboursRef.current ? (
+      {layered.length > 0 ? (
         <View
-          id={previewDirection !== null ? 'word-preview-layer' : undefined}
+          id={
+            standing
+              ? 'word-handoff-preview'
+              : previewDirection !== null
+                ? 'word-preview-layer'
+                : undefined
+          }
           pointerEvents="none"
           aria-hidden
           style={styles.layer}
         >
-          {/* Both stay drawn: each waits beside the surface, outside its clip, until a drag
-              brings it in, so that uncovering one paints nothing new. */}
-          <WordMotion.Provider value={dragMotion}>
-            {([1, -1] as const).map((direction) => (
-              <View key={direction} style={styles.layer}>
-                {neighboursRef.current?.nodes[direction]}
+          <WordMotion.Provider value={standing ? standingMotion : dragMotion}>
+            {layered.map((drawing) => (
+              <View key={drawing.key} style={styles.layer}>
+                {drawing.node}
               </View>
             ))}
           </WordMotion.Provider>
