@@ -133,13 +133,7 @@ describe('the scripture tab in Chromium', () => {
 
   async function start(
     date: string,
-    options: {
-      reducedMotion?: boolean;
-      path?: string;
-      init?: () => void;
-      /** The clock starts at the date's noon and runs on, instead of standing still. */
-      running?: boolean;
-    } = {},
+    options: { reducedMotion?: boolean; path?: string; init?: () => void } = {},
   ) {
     context = await session.contextWith({
       locale: 'ko-KR',
@@ -149,9 +143,7 @@ describe('the scripture tab in Chromium', () => {
       isMobile: true,
       reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
     });
-    // A clock that stands still also stops the animations that read it, which then never end.
-    if (options.running) await context.clock.setSystemTime(noon(date));
-    else await context.clock.setFixedTime(noon(date));
+    await context.clock.setFixedTime(noon(date));
     const page = await context.newPage();
     if (options.init) await page.addInitScript(options.init);
     page.on('console', (message) => {
@@ -547,7 +539,7 @@ describe('the scripture tab in Chromium', () => {
   });
 
   it('keeps every swipe frame under 50 ms on a phone with the processor slowed six times', async () => {
-    const page = await start('2025-03-10', { reducedMotion: false, running: true });
+    const page = await start('2025-03-10', { reducedMotion: false });
     await openTab(page);
     await focused(page)
       .getByRole('heading', { name: dailyGospel('2025-03-10').title })
@@ -555,26 +547,53 @@ describe('the scripture tab in Chromium', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     try {
-      // The page settles first, as a reader's would before a swipe.
+      // The page settles first, as a reader's would before a swipe. The clock stands still, so an
+      // animation that reads it (the write hint's nudge) never ends: the drag must hold its frames
+      // while that animation draws at every frame.
       await page.waitForTimeout(1500);
-      // Frame times while the finger moves sideways: from the drag's lock until the release.
+      // Frame times while the finger moves sideways, from the drag's lock until the release, and
+      // the main thread's long tasks (50 ms and more) that overlap those spans.
+      type Sampling = {
+        frames: number[];
+        moving: boolean;
+        startX: number;
+        last: number;
+        spans: { start: number; end: number }[];
+        longTasks: { start: number; end: number }[];
+      };
       await page.evaluate(() => {
-        const state = { frames: [] as number[], moving: false, startX: 0, last: 0 };
-        (window as unknown as { swipeFrames: typeof state }).swipeFrames = state;
+        const state: Sampling = {
+          frames: [],
+          moving: false,
+          startX: 0,
+          last: 0,
+          spans: [],
+          longTasks: [],
+        };
+        (window as unknown as { swipeFrames: Sampling }).swipeFrames = state;
         const tick = (now: number) => {
           if (state.moving && state.last > 0) state.frames.push(now - state.last);
           state.last = now;
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            state.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+          }
+        }).observe({ type: 'longtask' });
         document.addEventListener('touchstart', (event) => {
           state.startX = event.touches[0]?.pageX ?? 0;
         });
         document.addEventListener('touchmove', (event) => {
           const x = event.touches[0]?.pageX ?? state.startX;
-          if (Math.abs(x - state.startX) >= 24) state.moving = true;
+          if (state.moving || Math.abs(x - state.startX) < 24) return;
+          state.moving = true;
+          state.spans.push({ start: performance.now(), end: Number.POSITIVE_INFINITY });
         });
         document.addEventListener('touchend', () => {
+          const span = state.spans.at(-1);
+          if (state.moving && span) span.end = performance.now();
           state.moving = false;
         });
       });
@@ -585,11 +604,16 @@ describe('the scripture tab in Chromium', () => {
       await focused(page)
         .getByRole('heading', { name: dailyGospel('2025-03-09').title })
         .waitFor();
-      const frames = await page.evaluate(
-        () => (window as unknown as { swipeFrames: { frames: number[] } }).swipeFrames.frames,
+      const sampled = await page.evaluate(
+        () => (window as unknown as { swipeFrames: Sampling }).swipeFrames,
       );
-      expect(frames.length).toBeGreaterThan(15);
-      expect(Math.max(...frames)).toBeLessThanOrEqual(50);
+      expect(sampled.spans).toHaveLength(2);
+      expect(sampled.frames.length).toBeGreaterThan(15);
+      expect(Math.max(...sampled.frames)).toBeLessThanOrEqual(50);
+      const blocking = sampled.longTasks.filter((task) =>
+        sampled.spans.some((span) => task.start < span.end && task.end > span.start),
+      );
+      expect(blocking).toEqual([]);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
