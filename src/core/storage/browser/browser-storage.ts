@@ -1,5 +1,5 @@
 import { RepositoryError, StorageBusyError, StorageClosingError } from '../../values/errors';
-import type { RunResult, SqlExecutor, SqlRow, SqlValue } from '../db/executor';
+import type { RunResult, SqlExecutor, SqlRow, SqlValue, StatementOutcome } from '../db/executor';
 import type { SqliteWorkerClient } from './sqlite-worker-client';
 
 export const BROWSER_DATABASE_FILE = 'quillory-web-v1.db';
@@ -117,6 +117,9 @@ export function sqliteConnection(
     },
     async all(sql: string, params: readonly SqlValue[] = []) {
       return (await client.request({ type: 'all', db, sql, params })) as SqlRow[];
+    },
+    async batch(statements) {
+      return (await client.request({ type: 'batch', db, statements })) as StatementOutcome[];
     },
     async close() {
       try {

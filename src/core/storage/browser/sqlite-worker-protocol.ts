@@ -1,4 +1,7 @@
-import type { SqlRow, SqlValue } from '../db/executor';
+import type { SqlRow, SqlValue, Statement } from '../db/executor';
+
+/** One statement of a batch, run as the request of the same name would run it. */
+export type BatchStatement = Statement;
 
 /** A request from the page to the SQLite worker. */
 export type WorkerRequest =
@@ -7,10 +10,14 @@ export type WorkerRequest =
   | { type: 'run'; db: number; sql: string; params: readonly SqlValue[] }
   | { type: 'get'; db: number; sql: string; params: readonly SqlValue[] }
   | { type: 'all'; db: number; sql: string; params: readonly SqlValue[] }
+  /** The statements in order, in one message; the first failure stops the rest. */
+  | { type: 'batch'; db: number; statements: readonly BatchStatement[] }
   | { type: 'close'; db: number }
   | { type: 'releaseWorker' };
 
-export type WorkerResult = number | { changes: number } | SqlRow | SqlRow[] | null | undefined;
+export type StatementResult = { changes: number } | SqlRow | SqlRow[] | null | undefined;
+
+export type WorkerResult = number | StatementResult | StatementResult[];
 
 export type WorkerMessage = { id: number; request: WorkerRequest };
 

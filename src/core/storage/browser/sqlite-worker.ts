@@ -1,86 +1,56 @@
 /// <reference lib="webworker" />
 // The browser's SQLite worker: owns every connection to the OPFS database files.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow } from '../db/executor';
-import {
-  CONNECTIONS_OPEN,
-  type WorkerMessage,
-  type WorkerReply,
-  type WorkerResult,
-} from './sqlite-worker-protocol';
+import type { SqlRow, SqlValue } from '../db/executor';
+import type { WorkerMessage, WorkerReply } from './sqlite-worker-protocol';
+import { createWorkerRequests, type WorkerDatabase } from './sqlite-worker-requests';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let sqlite: Promise<Sqlite3Static> | undefined;
-const databases = new Map<number, Database>();
-let nextHandle = 1;
+// Only the "opfs" file system is used: the library's other OPFS layers would start workers or
+// file pools of their own on every start.
+Object.assign(globalThis, {
+  sqlite3ApiConfig: { disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } } },
+});
 
-function database(handle: number): Database {
-  const db = databases.get(handle);
-  if (!db) throw new Error('SQLite database is closed');
-  return db;
+// Loading starts with the worker, so the page's first open does not wait for it.
+const sqlite: Promise<Sqlite3Static> = sqlite3InitModule();
+// A failed load is reported by the open that needs it.
+sqlite.catch(() => undefined);
+
+function workerDatabase(db: Database): WorkerDatabase {
+  return {
+    exec: (sql) => {
+      db.exec(sql);
+    },
+    rows(sql: string, params: readonly SqlValue[], limit: number): SqlRow[] {
+      const statement = db.prepare(sql);
+      try {
+        if (params.length > 0) statement.bind(params as never);
+        const rows: SqlRow[] = [];
+        while (rows.length < limit && statement.step()) rows.push(statement.get({}) as SqlRow);
+        return rows;
+      } finally {
+        statement.finalize();
+      }
+    },
+    changes: () => Number(db.changes()),
+    close: () => {
+      db.close();
+    },
+  };
 }
 
-function statementRows(
-  db: Database,
-  sql: string,
-  params: readonly unknown[],
-  limit: number,
-): SqlRow[] {
-  const statement = db.prepare(sql);
-  try {
-    if (params.length > 0) statement.bind(params as never);
-    const rows: SqlRow[] = [];
-    while (rows.length < limit && statement.step()) rows.push(statement.get({}) as SqlRow);
-    return rows;
-  } finally {
-    statement.finalize();
-  }
-}
-
-async function handle({ request }: WorkerMessage): Promise<WorkerResult> {
-  switch (request.type) {
-    case 'open': {
-      sqlite ??= sqlite3InitModule();
-      const api = await sqlite;
-      if (!api.oo1.OpfsDb) throw new Error('OPFS is not available');
-      const handleId = nextHandle++;
-      databases.set(handleId, new api.oo1.OpfsDb(request.name, 'c'));
-      return handleId;
-    }
-    case 'exec':
-      database(request.db).exec(request.sql);
-      return undefined;
-    case 'run': {
-      const db = database(request.db);
-      statementRows(db, request.sql, request.params, Number.POSITIVE_INFINITY);
-      return { changes: Number(db.changes()) };
-    }
-    case 'get':
-      return statementRows(database(request.db), request.sql, request.params, 1)[0] ?? null;
-    case 'all':
-      return statementRows(
-        database(request.db),
-        request.sql,
-        request.params,
-        Number.POSITIVE_INFINITY,
-      );
-    case 'close': {
-      const db = databases.get(request.db);
-      databases.delete(request.db);
-      db?.close();
-      return undefined;
-    }
-    case 'releaseWorker':
-      if (databases.size > 0) throw new Error(CONNECTIONS_OPEN);
-      return undefined;
-  }
-}
+const handle = createWorkerRequests(async (name) => {
+  const api = await sqlite;
+  if (!api.oo1.OpfsDb) throw new Error('OPFS is not available');
+  return workerDatabase(new api.oo1.OpfsDb(name, 'c'));
+});
 
 self.onmessage = async (event: MessageEvent<WorkerMessage>) => {
   let reply: WorkerReply;
   try {
-    reply = { id: event.data.id, ok: true, result: await handle(event.data) };
+    reply = { id: event.data.id, ok: true, result: await handle(event.data.request) };
   } catch (error) {
     reply = {
       id: event.data.id,

@@ -1,7 +1,7 @@
 import { validateCollection } from '../../rules/record';
 import type { CollectionReward, CollectionState } from '../../rules/state';
 import { invalid } from '../model/validators';
-import type { SqlExecutor } from './executor';
+import { runStatements, type SqlExecutor, type SqlRow } from './executor';
 
 /** Stored round days that are not JSON break the collection's rules like any other fault. */
 function parseRoundDays(text: unknown): unknown {
@@ -18,13 +18,19 @@ export async function collectionRecord(
   db: SqlExecutor,
   catalogVersion: number,
 ): Promise<Record<string, unknown>> {
-  const days = await db.all(
-    'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
-  );
-  const rewards = await db.all(
-    `SELECT object_id, grant_id, grant_index, proof_kind, round_days, utc_offset, earned_on,
+  const [days = [], rewards = []] = (await runStatements(db, [
+    {
+      type: 'all',
+      sql: 'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
+      params: [],
+    },
+    {
+      type: 'all',
+      sql: `SELECT object_id, grant_id, grant_index, proof_kind, round_days, utc_offset, earned_on,
        earned_at, acknowledged_at FROM collection_rewards ORDER BY grant_index`,
-  );
+      params: [],
+    },
+  ])) as SqlRow[][];
   return {
     catalogVersion,
     days: days.map((row) => ({

@@ -23,5 +23,37 @@ export interface SqlExecutor {
   get(sql: string, params?: readonly SqlValue[]): Promise<SqlRow | null>;
   /** Every row of one statement. */
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The statements in order in one request, where a connection sends each call far (the
+   * browser's worker); fails with the first failing statement's error, the later ones not run.
+   */
+  batch?(statements: readonly Statement[]): Promise<StatementOutcome[]>;
   close(): Promise<void>;
+}
+
+/** One statement of a batch; its outcome is what the method of the same name gives. */
+export type Statement =
+  | { readonly type: 'exec'; readonly sql: string }
+  | {
+      readonly type: 'run' | 'get' | 'all';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    };
+
+export type StatementOutcome = RunResult | SqlRow | SqlRow[] | null | undefined;
+
+/** Runs the statements in order: in one request where the connection batches, else one by one. */
+export async function runStatements(
+  db: SqlExecutor,
+  statements: readonly Statement[],
+): Promise<StatementOutcome[]> {
+  if (db.batch) return db.batch(statements);
+  const outcomes: StatementOutcome[] = [];
+  for (const statement of statements) {
+    if (statement.type === 'exec') {
+      await db.exec(statement.sql);
+      outcomes.push(undefined);
+    } else outcomes.push(await db[statement.type](statement.sql, statement.params));
+  }
+  return outcomes;
 }

@@ -1,7 +1,7 @@
 import { RepositoryError, safeError } from '../../values/errors';
 import { createLocalId } from '../../values/ids';
 import { allEntries, portableOf } from './entry-rows';
-import type { SqlExecutor } from './executor';
+import { runStatements, type SqlExecutor, type SqlRow } from './executor';
 import { type FeatureUnlockSnapshot, featureUnlockStorage } from './feature-unlock-store';
 import { localReadingStorage } from './local-reading-store';
 import { upgradeSchema } from './migrations';
@@ -34,12 +34,15 @@ function numberOrMinusOne(value: unknown): number {
 }
 
 async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
-  await db.exec(
-    `PRAGMA journal_mode = ${mode === 'wal' ? 'WAL' : 'DELETE'}; PRAGMA synchronous = FULL;`,
-  );
-  const journal = await db.get('PRAGMA journal_mode');
-  const synchronous = await db.get('PRAGMA synchronous');
-  const version = await db.get('PRAGMA user_version');
+  const [, journal, synchronous, version] = (await runStatements(db, [
+    {
+      type: 'exec',
+      sql: `PRAGMA journal_mode = ${mode === 'wal' ? 'WAL' : 'DELETE'}; PRAGMA synchronous = FULL;`,
+    },
+    { type: 'get', sql: 'PRAGMA journal_mode', params: [] },
+    { type: 'get', sql: 'PRAGMA synchronous', params: [] },
+    { type: 'get', sql: 'PRAGMA user_version', params: [] },
+  ])) as (SqlRow | null)[];
   const journalMode = typeof journal?.journal_mode === 'string' ? journal.journal_mode : '';
   if (journalMode.toLowerCase() !== mode || numberOrMinusOne(synchronous?.synchronous) !== 2) {
     throw new RepositoryError('open_failed');

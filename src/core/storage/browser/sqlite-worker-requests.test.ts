@@ -1,0 +1,172 @@
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  runStatements,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+  type Statement,
+} from '../db/executor';
+import { openNodeExecutor } from '../db/executor-node';
+import { command, tempFolder } from '../db/fixtures/test-repository';
+import { createSQLiteRepository } from '../db/repository';
+import { type BrowserPlatform, createOwnerLock, openBrowserConnection } from './browser-storage';
+import { createSqliteWorkerClient, type WorkerPort } from './sqlite-worker-client';
+import type { WorkerMessage, WorkerReply } from './sqlite-worker-protocol';
+import { createWorkerRequests, type WorkerDatabase } from './sqlite-worker-requests';
+
+/** The worker's database interface over a better-sqlite3 file, stepping as the library does. */
+function nodeWorkerDatabase(path: string): WorkerDatabase {
+  const db = new Database(path);
+  let changes = 0;
+  return {
+    exec: (sql) => {
+      db.exec(sql);
+    },
+    rows(sql: string, params: readonly SqlValue[], limit: number): SqlRow[] {
+      const statement = db.prepare<unknown[]>(sql);
+      if (!statement.reader) {
+        changes = statement.run(...params).changes;
+        return [];
+      }
+      const rows: SqlRow[] = [];
+      for (const row of statement.iterate(...params)) {
+        if (rows.length >= limit) break;
+        rows.push(row as SqlRow);
+      }
+      return rows;
+    },
+    changes: () => changes,
+    close: () => {
+      db.close();
+    },
+  };
+}
+
+/** Workers that answer through the request handler over one file; every message is kept. */
+function nodeWorkers(file: string) {
+  const sent: WorkerMessage[] = [];
+  const factory = (): WorkerPort => {
+    const handle = createWorkerRequests(async () => nodeWorkerDatabase(file));
+    const port: WorkerPort = {
+      onmessage: null,
+      onerror: null,
+      postMessage(message) {
+        const { id, request } = structuredClone(message) as WorkerMessage;
+        sent.push({ id, request });
+        void handle(request)
+          .then(
+            (result): WorkerReply => ({ id, ok: true, result: structuredClone(result) }),
+            (error: Error): WorkerReply => ({ id, ok: false, error: error.message }),
+          )
+          .then((reply) => setTimeout(() => port.onmessage?.({ data: reply }), 0));
+      },
+      terminate() {},
+    };
+    return port;
+  };
+  return { sent, factory };
+}
+
+const locks = {
+  request: (async (name: string, _options: LockOptions, callback: (lock: Lock | null) => unknown) =>
+    callback({ name, mode: 'exclusive' } as Lock)) as LockManager['request'],
+  query: async () => ({}),
+} satisfies LockManager;
+
+const platform: BrowserPlatform = {
+  isSecureContext: true,
+  crossOriginIsolated: true,
+  hasOriginPrivateFileSystem: true,
+  locks,
+};
+
+let files: ReturnType<typeof tempFolder>;
+beforeEach(() => {
+  files = tempFolder('quillory-worker-');
+});
+afterEach(() => files.dispose());
+
+async function workerConnection(file: string) {
+  const workers = nodeWorkers(file);
+  const client = createSqliteWorkerClient(workers.factory);
+  const connection = await openBrowserConnection(
+    client,
+    createOwnerLock(() => locks),
+    platform,
+  );
+  return { connection, sent: workers.sent };
+}
+
+const connections: ReadonlyArray<readonly [string, (file: string) => Promise<SqlExecutor>]> = [
+  ['the worker, in one message', async (file) => (await workerConnection(file)).connection],
+  ['a connection without batches, one by one', async (file) => openNodeExecutor(file)],
+];
+
+const insert = (value: string): Statement => ({
+  type: 'run',
+  sql: 'INSERT INTO notes (value) VALUES (?)',
+  params: [value],
+});
+
+describe.each(connections)('statements in a row over %s', (_, connect) => {
+  it('give each statement its own outcome, in order', async () => {
+    const db = await connect(files.path('diary.db'));
+    const outcomes = await runStatements(db, [
+      { type: 'exec', sql: 'CREATE TABLE notes (value TEXT NOT NULL UNIQUE)' },
+      insert('a'),
+      { type: 'run', sql: "INSERT INTO notes (value) VALUES ('b'), ('c')", params: [] },
+      { type: 'get', sql: 'SELECT value FROM notes WHERE value = ?', params: ['b'] },
+      { type: 'get', sql: 'SELECT value FROM notes WHERE value = ?', params: ['z'] },
+      { type: 'all', sql: 'SELECT value FROM notes ORDER BY value', params: [] },
+    ]);
+    expect(outcomes).toEqual([
+      undefined,
+      { changes: 1 },
+      { changes: 2 },
+      { value: 'b' },
+      null,
+      [{ value: 'a' }, { value: 'b' }, { value: 'c' }],
+    ]);
+    await db.close();
+  });
+
+  it('stop at the first failure, whose error they give, and roll back with the transaction', async () => {
+    const db = await connect(files.path('diary.db'));
+    await db.exec('CREATE TABLE notes (value TEXT NOT NULL UNIQUE)');
+    await expect(runStatements(db, [insert('a'), insert('a'), insert('b')])).rejects.toThrow(
+      /UNIQUE/,
+    );
+    expect(await db.all('SELECT value FROM notes')).toEqual([{ value: 'a' }]);
+
+    await db.exec('BEGIN IMMEDIATE');
+    await expect(runStatements(db, [insert('c'), insert('c')])).rejects.toThrow(/UNIQUE/);
+    await db.exec('ROLLBACK');
+    expect(await db.all('SELECT value FROM notes')).toEqual([{ value: 'a' }]);
+    await db.close();
+  });
+});
+
+/** The worker messages a repository's opening takes, the connection's own open included. */
+async function openingMessages(file: string) {
+  const { connection, sent } = await workerConnection(file);
+  const repository = await createSQLiteRepository(connection, { journalMode: 'delete' });
+  const count = sent.length;
+  return { repository, count };
+}
+
+describe('diary over the worker', () => {
+  it('opens a new file and a returning one in few messages, keeping what was saved', async () => {
+    const file = files.path('diary.db');
+    const first = await openingMessages(file);
+    await first.repository.save(command('2025-01-05', { reflection: '감사한 하루' }, null));
+    await first.repository.close();
+    const again = await openingMessages(file);
+    expect((await again.repository.getByDate('2025-01-05'))?.answers.reflection).toBe(
+      '감사한 하루',
+    );
+    await again.repository.close();
+    expect(first.count).toBeLessThanOrEqual(77);
+    expect(again.count).toBeLessThanOrEqual(23);
+  });
+});
