@@ -12,6 +12,7 @@ const benchmarks = [
   'service',
   'entry-query',
   'storage-open',
+  'cold-start',
   'passage-lookup',
   'backup',
   'documents',

@@ -1,7 +1,7 @@
 import { validateCollection } from '../../rules/record';
 import { RepositoryError } from '../../values/errors';
 import { insertRewardIfMissing, readCollection } from './collection-rows';
-import type { SqlExecutor } from './executor';
+import { runStatements, type SqlExecutor, type SqlRow, type Statement } from './executor';
 import {
   bookmarksSql,
   collectionDaysSql,
@@ -197,20 +197,24 @@ export async function runMigrationLadder(context: LadderContext): Promise<void> 
   await runOpeningChecks(context);
 }
 
-async function probe(
-  db: SqlExecutor,
-  probes: ReadonlyArray<readonly [string, readonly string[]]>,
-): Promise<void> {
-  await db.all(probeSql(probes));
+/** One statement that fails unless every table has the columns listed. */
+function probe(tables: ReadonlyArray<readonly [string, readonly string[]]>): Statement {
+  return { type: 'all', sql: probeSql(tables), params: [] };
 }
 
-/** The checks of every opening: unlock record, table probes, trash purge and the quick check. */
+/**
+ * The checks of every opening: unlock record, then table probes, trash purge and the quick check
+ * as one run of statements.
+ */
 async function runOpeningChecks(context: LadderContext): Promise<void> {
   const { db } = context;
   await context.readUnlocks();
-  await probe(db, probesBeforePurge);
-  await db.run('DELETE FROM entry_trash WHERE expires_at <= ?', [context.now()]);
-  await probe(db, probesAfterPurge);
-  const check = await db.get('PRAGMA quick_check');
+  const outcomes = await runStatements(db, [
+    probe(probesBeforePurge),
+    { type: 'run', sql: 'DELETE FROM entry_trash WHERE expires_at <= ?', params: [context.now()] },
+    probe(probesAfterPurge),
+    { type: 'get', sql: 'PRAGMA quick_check', params: [] },
+  ]);
+  const check = outcomes.at(-1) as SqlRow | null | undefined;
   if (check?.quick_check !== 'ok') throw new RepositoryError('migration_failed');
 }

@@ -5,11 +5,8 @@ import {
   openBrowserConnection,
   releaseBrowserStorage,
 } from '../browser/browser-storage';
-import {
-  createSqliteWorkerClient,
-  type SqliteWorkerClient,
-  type WorkerPort,
-} from '../browser/sqlite-worker-client';
+import { createSqliteWorkerClient, type SqliteWorkerClient } from '../browser/sqlite-worker-client';
+import { takeSqliteWorker } from '../browser/sqlite-worker-start';
 import {
   createSQLiteRepository,
   type DiaryRepository,
@@ -19,21 +16,18 @@ import { desktopBridge, desktopConnection } from '../desktop/desktop-bridge';
 
 let workerClient: SqliteWorkerClient | undefined;
 
-/** The page's one SQLite worker client; the worker itself starts on the first request. */
+/** The page's one SQLite worker client; it takes the worker started ahead, else starts one. */
 export function pageWorkerClient(): SqliteWorkerClient {
-  workerClient ??= createSqliteWorkerClient(
-    // A module worker fits the port; its handler types are only wider.
-    () =>
-      new Worker(new URL('../browser/sqlite-worker.ts', import.meta.url), {
-        type: 'module',
-      }) as unknown as WorkerPort,
-  );
+  workerClient ??= createSqliteWorkerClient(() => takeSqliteWorker());
   return workerClient;
 }
 
 const ownerLock = createOwnerLock(() =>
   typeof navigator === 'undefined' ? undefined : navigator.locks,
 );
+
+/** The performance mark set when the browser's repository has opened. */
+export const REPOSITORY_OPEN_MARK = 'quillory:repository-open';
 
 export type OpenOptions = Pick<RepositoryOptions, 'now'>;
 
@@ -58,5 +52,7 @@ export async function openEntryRepository(options: OpenOptions = {}): Promise<Di
     throw error instanceof RepositoryError ? error : new RepositoryError('open_failed');
   }
   platform.persist?.().catch(() => undefined);
+  // A user-timing mark, for profiles and the start-up benchmark; nothing is written out.
+  globalThis.performance?.mark?.(REPOSITORY_OPEN_MARK);
   return repository;
 }
