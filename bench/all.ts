@@ -13,6 +13,7 @@ const benchmarks = [
   'entry-query',
   'storage-open',
   'cold-start',
+  'keystroke',
   'passage-lookup',
   'backup',
   'documents',

@@ -1,34 +1,18 @@
 // The cold start of the built app in Chromium, a first and a returning visit: page load to an
 // open repository and to the first screen shown, against a page that only opens the worker
 // database, visits of both interleaved. Run: npm run bench:cold-start
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { buildAppNow } from '../e2e/support/app';
 import { launchChromium, newContext } from '../e2e/support/browser';
-import { addressOf, servePreview } from '../e2e/support/servers';
+import { addressOf } from '../e2e/support/servers';
 import { REPOSITORY_OPEN_MARK } from '../src/core/storage/service/open-repository';
-import { sharedConfig } from '../vite.config';
+import { REVEAL_DELAY_MS } from '../src/shell/startup';
+import { serveApp, serveFloor } from './browser-pages';
 import { median } from './support';
 
 const ROUNDS = 8;
 /** The start-up surface reveals the interface this long after the runtime is ready. */
-const REVEAL_MS = 320;
+const REVEAL_MS = REVEAL_DELAY_MS;
 const SCREEN_MARGIN_MS = 150;
-
-const root = resolve(import.meta.dirname, '..');
-
-async function buildFloor(): Promise<string> {
-  const outDir = resolve(root, 'node_modules/.cache/quillory-bench/worker-floor');
-  await build({
-    ...sharedConfig,
-    configFile: false,
-    root: resolve(import.meta.dirname, 'pages/worker-floor'),
-    logLevel: 'silent',
-    build: { ...sharedConfig.build, outDir },
-  });
-  return outDir;
-}
 
 type Visit = { open: number; screen: number };
 
@@ -100,9 +84,8 @@ function row(label: string, subject: number[], floor: number[], target: string, 
 }
 
 async function main(): Promise<void> {
-  buildAppNow();
-  const app = await servePreview(resolve(root, 'dist'));
-  const floor = await servePreview(await buildFloor());
+  const app = await serveApp();
+  const floor = await serveFloor();
   const browser = await launchChromium();
   const runs = { app: [] as [Visit, Visit][], floor: [] as [Visit, Visit][] };
   try {

@@ -44,7 +44,12 @@ function workerDatabase(db: Database): WorkerDatabase {
 const handle = createWorkerRequests(async (name) => {
   const api = await sqlite;
   if (!api.oo1.OpfsDb) throw new Error('OPFS is not available');
-  return workerDatabase(new api.oo1.OpfsDb(name, 'c'));
+  const db = new api.oo1.OpfsDb(name, 'c');
+  // The owner lock lets one window at a time hold the file, so the connection may keep its file
+  // lock: the OPFS access handles and the journal then stay open between transactions instead
+  // of being acquired anew for each one.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return workerDatabase(db);
 });
 
 self.onmessage = async (event: MessageEvent<WorkerMessage>) => {
