@@ -166,7 +166,7 @@ describe('diary over the worker', () => {
       '감사한 하루',
     );
     await again.repository.close();
-    expect(first.count).toBeLessThanOrEqual(64);
+    expect(first.count).toBeLessThanOrEqual(12);
     expect(again.count).toBeLessThanOrEqual(10);
   });
 });
