@@ -13,7 +13,7 @@ export function serveApp(): Promise<PreviewServer> {
   return servePreview(resolve(root, 'dist'));
 }
 
-/** Builds and serves the page that only opens the worker database and writes one row. */
+/** Builds and serves the page that only starts the worker and opens its database. */
 export async function serveFloor(): Promise<PreviewServer> {
   const outDir = resolve(root, 'node_modules/.cache/quillory-bench/worker-floor');
   await build({

@@ -1,53 +1,78 @@
 // A keystroke in the built app's writing screen until the worker answers its COMMIT, less the
-// 250 ms autosave wait, against the worker-database page writing the same kind of row in one
-// transaction with one message; the two interleaved. Run: npm run bench:keystroke
+// 250 ms autosave wait, against the same record's row written by one bare UPDATE in a
+// transaction, sent in one message to the same worker; the two interleaved. The day's date is
+// this machine's, as the browser runs on its clock. Run: npm run bench:keystroke
 import type { Page } from 'playwright-core';
 import { launchChromium, newContext } from '../e2e/support/browser';
 import { addressOf } from '../e2e/support/servers';
 import { AUTOSAVE_IDLE_MS } from '../src/core/storage/service/writing-session-autosave';
 import { localDateFromDate } from '../src/core/values/dates';
-import { serveApp, serveFloor } from './browser-pages';
+import { serveApp } from './browser-pages';
 import { median } from './support';
 
 const ROUNDS = 30;
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 
 /**
- * Notes each input event and each answer to a COMMIT the page's SQLite worker gives. Plain text:
- * the page gets it before any of its own scripts, untouched by the compiler's helpers.
+ * Notes each input event, each BEGIN the page's SQLite worker is sent and each answer to a
+ * COMMIT; offers the bare write through the same worker and database. Plain text: the page gets
+ * it before any of its own scripts, untouched by the compiler's helpers.
  */
 const watchCommits = `(() => {
   const inputs = [];
+  const begins = [];
   const commits = [];
   const asked = new Set();
-  window.keystrokes = { inputs, commits };
+  const bare = new Map();
+  let worker = null;
+  let db = null;
+  let opening = null;
+  window.keystrokes = { inputs, begins, commits };
   document.addEventListener('input', () => inputs.push(performance.now()), true);
   const Native = window.Worker;
   window.Worker = class extends Native {
     constructor(...args) {
       super(...args);
+      worker = this;
       this.addEventListener('message', (event) => {
-        if (asked.delete(event.data?.id)) commits.push(performance.now());
+        const id = event.data?.id;
+        if (id === opening) db = event.data.result;
+        if (asked.delete(id)) commits.push(performance.now());
+        bare.get(id)?.();
+        bare.delete(id);
       });
     }
     postMessage(message, ...rest) {
       const request = message?.request;
+      if (request?.type === 'open') opening = message.id;
+      if (request?.type === 'exec' && request.sql === 'BEGIN IMMEDIATE') begins.push(performance.now());
       if (request?.type === 'exec' && request.sql === 'COMMIT') asked.add(message.id);
       return super.postMessage(message, ...rest);
     }
   };
+  let nextBare = 1e9;
+  window.bareWrite = (text, date) => new Promise((resolve) => {
+    const id = nextBare++;
+    const start = performance.now();
+    bare.set(id, () => resolve(performance.now() - start));
+    worker.postMessage({ id, request: { type: 'batch', db, statements: [
+      { type: 'exec', sql: 'BEGIN IMMEDIATE' },
+      { type: 'run', sql: 'UPDATE entries SET reflection = ?, updated_at = ? WHERE local_date = ?',
+        params: [text, new Date().toISOString(), date] },
+      { type: 'exec', sql: 'COMMIT' },
+    ] } });
+  });
 })();`;
 
-type Marks = { inputs: number[]; commits: number[] };
+type Marks = { inputs: number[]; begins: number[]; commits: number[] };
 
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { keystrokes: Marks }).keystrokes);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function openEditor(page: Page, origin: string): Promise<void> {
-  // the browser runs on this machine's clock and zone
-  const today = localDateFromDate();
+/** Opens today's writing and types a first word, so the record exists. */
+async function openEditor(page: Page, origin: string, today: string): Promise<void> {
   await page.goto(`${origin}/write/${today}`);
   await page.getByRole('button', { name: WRITE, exact: true }).click();
   const answer = page.getByRole('textbox', { name: '1번째 질문 답변' });
@@ -59,68 +84,76 @@ async function openEditor(page: Page, origin: string): Promise<void> {
   });
 }
 
-/** One keystroke: milliseconds from its input event to the answered COMMIT, less the wait. */
-async function keystroke(page: Page, round: number): Promise<number> {
+type Keystroke = { total: number; transaction: number };
+
+/** One keystroke: from its input event to the answered COMMIT less the wait, and the save alone. */
+async function keystroke(page: Page, round: number): Promise<Keystroke> {
   const before = (await marks(page)).commits.length;
   await page.keyboard.insertText(round % 2 === 0 ? '가' : ' ');
   await page.waitForFunction((count) => {
     const { commits } = (window as unknown as { keystrokes: Marks }).keystrokes;
     return commits.length > count;
   }, before);
-  const { inputs, commits } = await marks(page);
-  const input = inputs.at(-1) ?? Number.NaN;
+  const { inputs, begins, commits } = await marks(page);
   const commit = commits.at(-1) ?? Number.NaN;
-  return commit - input - AUTOSAVE_IDLE_MS;
+  return {
+    total: commit - (inputs.at(-1) ?? Number.NaN) - AUTOSAVE_IDLE_MS,
+    transaction: commit - (begins.at(-1) ?? Number.NaN),
+  };
 }
 
-async function floorWrite(page: Page, round: number): Promise<number> {
+/** The same row written by one UPDATE in a transaction, one message to the same worker. */
+async function bareWrite(page: Page, round: number, today: string): Promise<number> {
   await sleep(AUTOSAVE_IDLE_MS);
   return page.evaluate(
-    (text) => (window as unknown as { floorWrite(t: string): Promise<number> }).floorWrite(text),
-    `오늘 ${round}`,
+    ([text, date]) =>
+      (window as unknown as { bareWrite(t: string, d: string): Promise<number> }).bareWrite(
+        text,
+        date,
+      ),
+    [`오늘 ${round}`, today] as const,
   );
 }
 
 async function main(): Promise<void> {
   const app = await serveApp();
-  const floor = await serveFloor();
   const browser = await launchChromium();
-  const subject: number[] = [];
+  const today = localDateFromDate();
+  const subject: Keystroke[] = [];
   const base: number[] = [];
   try {
-    const appContext = await newContext(browser, true);
-    await appContext.addInitScript({ content: watchCommits });
-    const appPage = await appContext.newPage();
-    appPage.on('dialog', (dialog) => void dialog.accept());
-    await openEditor(appPage, addressOf(app).replace(/\/$/, ''));
-    const floorPage = await (await newContext(browser)).newPage();
-    await floorPage.goto(addressOf(floor));
-    await floorPage.waitForFunction(() => 'floorOpened' in window);
+    const context = await newContext(browser, true);
+    await context.addInitScript({ content: watchCommits });
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await openEditor(page, addressOf(app).replace(/\/$/, ''), today);
     for (let round = 0; round < 3; round += 1) {
-      await keystroke(appPage, round);
-      await floorWrite(floorPage, round);
+      await keystroke(page, round);
+      await bareWrite(page, round, today);
     }
     for (let round = 0; round < ROUNDS; round += 1) {
-      // which side goes first alternates, so neither always meets a warmer machine
+      // which side goes first alternates, so neither always follows the other
       if (round % 2 === 0) {
-        subject.push(await keystroke(appPage, round));
-        base.push(await floorWrite(floorPage, round));
+        subject.push(await keystroke(page, round));
+        base.push(await bareWrite(page, round, today));
       } else {
-        base.push(await floorWrite(floorPage, round));
-        subject.push(await keystroke(appPage, round));
+        base.push(await bareWrite(page, round, today));
+        subject.push(await keystroke(page, round));
       }
     }
   } finally {
     await browser.close();
     await app.close();
-    await floor.close();
   }
-  const s = median(subject);
-  const f = median(base);
+  const floor = median(base);
+  const total = median(subject.map((one) => one.total));
+  const transaction = median(subject.map((one) => one.transaction));
   process.stdout.write(
     `keystroke to COMMIT in the browser, less the ${AUTOSAVE_IDLE_MS} ms wait, median of ${ROUNDS}: ` +
-      `app ${s.toFixed(2)} ms, one-message transaction in the worker ${f.toFixed(2)} ms, ` +
-      `${(s / f).toFixed(2)}×\n`,
+      `app ${total.toFixed(2)} ms, the bare UPDATE in one message ${floor.toFixed(2)} ms, ` +
+      `${(total / floor).toFixed(2)}×\n` +
+      `  of which the save's transaction, BEGIN to COMMIT: ${transaction.toFixed(2)} ms, ` +
+      `${(transaction / floor).toFixed(2)}×\n`,
   );
 }
 
