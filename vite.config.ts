@@ -38,6 +38,31 @@ function htmlSettings(): Plugin {
   };
 }
 
+/**
+ * The host page's first module starts the SQLite worker, then imports the app: the app's chunk is
+ * announced in the page, so the browser fetches it meanwhile.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'quillory-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.filename.endsWith('index.html')) return [];
+        const app = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/web/main.tsx'),
+        );
+        if (!app) return [];
+        const href = `/${app.fileName}`;
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
+
 export const sharedConfig: UserConfig = {
   resolve: { alias: { 'react-native': 'react-native-web' } },
   // react-native-web reads the bare Node global `global` (its Animated code): give it the page's.
@@ -63,7 +88,7 @@ const web = resolve(import.meta.dirname, 'web');
 
 export default defineConfig({
   ...sharedConfig,
-  plugins: [htmlSettings()],
+  plugins: [htmlSettings(), preloadApp()],
   root: web,
   publicDir: resolve(web, 'public'),
   appType: 'spa',

@@ -48,6 +48,24 @@ function traceStartup() {
   });
 }
 
+type WorkerTrace = { created: number; beforeInterface: boolean };
+
+/** Records each worker the page creates and whether the interface had rendered anything then. */
+function traceWorkers() {
+  const trace: WorkerTrace = { created: 0, beforeInterface: true };
+  (window as unknown as { workerTrace: WorkerTrace }).workerTrace = trace;
+  const Native = window.Worker;
+  window.Worker = class extends Native {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      trace.created += 1;
+      if ((document.getElementById('root')?.childElementCount ?? 0) > 0) {
+        trace.beforeInterface = false;
+      }
+    }
+  };
+}
+
 const readTrace = (page: Page) =>
   page.evaluate(() => (window as unknown as { startupTrace: StartupTrace }).startupTrace);
 
@@ -99,6 +117,28 @@ describe('the app shell in Chromium', () => {
     expect(trace.widths.at(-1)?.width).toBe('100%');
     const readyAt = trace.widths.at(-1)?.at ?? Number.NaN;
     expect((trace.splashRemovedAt ?? Number.NaN) - readyAt).toBeLessThan(200);
+  });
+
+  it('starts one SQLite worker with one file-system proxy before the interface renders', async () => {
+    const context = await session.newContext();
+    await context.addInitScript(traceWorkers);
+    const requested: string[] = [];
+    context.on('request', (request) => {
+      const { pathname, search } = new URL(request.url());
+      // file names without their content hashes
+      if (/sqlite/.test(pathname)) requested.push(pathname.replace(/-[\w-]{8}(?=\.)/, '') + search);
+    });
+    const page = await context.newPage();
+    await openApp(page, session.address);
+    const trace = await page.evaluate(
+      () => (window as unknown as { workerTrace: WorkerTrace }).workerTrace,
+    );
+    expect(trace).toEqual({ created: 1, beforeInterface: true });
+    expect(requested.sort()).toEqual([
+      '/assets/sqlite-worker.js',
+      '/assets/sqlite3-opfs-async-proxy.js?vfs=opfs',
+      '/assets/sqlite3.wasm',
+    ]);
   });
 
   it('shows only the support notice in an in-app browser on a page without isolation', async () => {
