@@ -387,8 +387,7 @@ describe('the collection in Chromium', () => {
     expect(await gridTop(page)).toBe(0);
   });
 
-  // Skipped until it holds: the redraw after a committed group swipe still takes ~100 ms at 4× CPU (the work is open).
-  it.skip('no swipe frame takes over 50 ms at 4× CPU throttling; pictures warm up only for the neighbours', async () => {
+  it('no swipe frame takes over 50 ms at 4× CPU throttling; pictures warm up only for the neighbours', async () => {
     const page = await collectionWithFirstRecord('no-preference');
     const thumbs: string[] = [];
     page.on('request', (request) => {

@@ -1,14 +1,12 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { FlatList, type FlatListHandle, StyleSheet, useWindowDimensions, View } from 'react-native';
+  type CellRendererProps,
+  FlatList,
+  type FlatListHandle,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import {
   type CollectionGroupId,
   collectionGroupFor,
@@ -260,7 +258,7 @@ function GridBody(props: GridBodyProps) {
   });
 
   const waiting = revealRequest !== undefined && revealRequest.sequence > takenSequence;
-  const swipeActive =
+  const swipeReady =
     active && loaded && !collection.error && props.visibleObjectId === undefined && !waiting;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new scope per state of the page
   const swipeScope = useMemo(
@@ -314,7 +312,7 @@ function GridBody(props: GridBodyProps) {
   useEffect(() => warmup(), [topHeight, rowHeight, columns]);
 
   const open = (object: CollectionObject) => {
-    if (!active || dragging.current) return;
+    if (!active || dragging.current || fillingRef.current) return;
     keeper.opened(object);
     props.onOpenObject(object);
   };
@@ -322,26 +320,63 @@ function GridBody(props: GridBodyProps) {
   openRef.current = open;
   const onOpen = useCallback((object: CollectionObject) => openRef.current(object), []);
 
-  // A new group draws the rows in view first; the hidden neighbour previews and the rows out of
-  // view follow in a later pass, so the frame that shows the new group stays short.
-  const [standby, setStandby] = useState(group);
+  // A new group is drawn a row per frame, the rows in view first, so that no frame carries the
+  // whole grid. After a swipe the settled preview stands in for the new group meanwhile; after a
+  // tab press the rows in view are drawn at once. The neighbour previews follow once all rows are.
+  // The groups the previous and the next previews are drawn for.
+  const [standby, setStandby] = useState<Standby>([group, group]);
+  const [fill, setFill] = useState<GroupFill | null>(null);
+  const [seenGroup, setSeenGroup] = useState(group);
+  const swipedTo = useRef<SwipeDirection | null>(null);
+  const drawnRows = useRef(0);
+  const rowCount = loaded ? Math.ceil(shown.length / columns) : 0;
+  if (seenGroup !== group) {
+    setSeenGroup(group);
+    const offset = keeper.currentOffset();
+    const window =
+      topHeight > 0
+        ? collectionPreviewWindow({
+            count: shown.length,
+            columns,
+            rowHeight,
+            headerHeight: topHeight,
+            viewport,
+            offset,
+            clipTop: clipTop(offset),
+            bottomPadding: GRID_BOTTOM_SPACE,
+          })
+        : null;
+    const standIn = swipedTo.current;
+    swipedTo.current = null;
+    setFill(window && rowCount > 0 ? groupFill(rowCount, window.first, window.end, standIn) : null);
+  }
   useEffect(() => {
-    if (standby !== group) startTransition(() => setStandby(group));
-  }, [group, standby]);
-  const inView =
-    standby !== group && topHeight > 0
-      ? collectionPreviewWindow({
-          count: shown.length,
-          columns,
-          rowHeight,
-          headerHeight: topHeight,
-          viewport,
-          offset: keeper.currentOffset(),
-          clipTop: clipTop(keeper.currentOffset()),
-          bottomPadding: GRID_BOTTOM_SPACE,
-        })
-      : null;
-  const later = (index: number) => inView !== null && (index < inView.first || index >= inView.end);
+    if (fill === null && standby[0] !== group) {
+      return nextFrameStep(() => setStandby((current) => [group, current[1]]));
+    }
+    if (fill === null && standby[1] !== group) {
+      return nextFrameStep(() => setStandby([group, group]));
+    }
+    if (fill === null) {
+      drawnRows.current = rowCount;
+      return undefined;
+    }
+    return nextFrameStep(() =>
+      setFill((current) =>
+        current === null || current.done + 1 >= current.order.length
+          ? null
+          : { ...current, done: current.done + 1 },
+      ),
+    );
+  }, [fill, standby, group, rowCount]);
+  const filling = fill !== null;
+  const swipeActive = swipeReady && !filling;
+  const fillingRef = useRef(filling);
+  fillingRef.current = filling;
+  const rowState = (index: number): 'drawn' | 'held' | 'blank' => {
+    if (fill === null || fill.order.indexOf(index) < fill.done) return 'drawn';
+    return index < drawnRows.current ? 'held' : 'blank';
+  };
 
   const items: Item[] = [{ kind: 'tabs' }];
   if (loaded) {
@@ -382,6 +417,7 @@ function GridBody(props: GridBodyProps) {
       id="collection-grid"
       data={items}
       keyExtractor={(item) => (item.kind === 'tabs' ? 'tabs' : `row-${item.index}`)}
+      CellRendererComponent={FixedCell}
       getItemLayout={(_data, index) =>
         index === 0
           ? { index, length: tabRowHeight, offset: headerHeight }
@@ -430,10 +466,11 @@ function GridBody(props: GridBodyProps) {
               collected={counts}
             />
           </View>
-        ) : later(item.index) ? (
+        ) : rowState(item.index) === 'blank' ? (
           <View style={{ height: rowHeight }} />
         ) : (
           <CollectionObjectRow
+            hold={rowState(item.index) === 'held'}
             objects={item.objects}
             owned={owned}
             unread={unreadIds}
@@ -457,7 +494,7 @@ function GridBody(props: GridBodyProps) {
   const neighbours = useMemo(
     () =>
       ([-1, 1] as const).flatMap((direction) => {
-        const neighbour = neighbourGroup(standby, direction);
+        const neighbour = neighbourGroup(standby[direction < 0 ? 0 : 1], direction);
         return neighbour ? [{ direction, objects: groupObjects(visible, neighbour) }] : [];
       }),
     [standby, visible],
@@ -476,8 +513,9 @@ function GridBody(props: GridBodyProps) {
       canSwipe={canSwipe}
       onSwipe={(direction) => {
         const next = neighbourGroup(group, direction);
-        // The settled preview stands in for the new group while its grid renders in slices.
-        if (next) startTransition(() => props.changeGroup(next));
+        if (!next) return;
+        swipedTo.current = direction;
+        props.changeGroup(next);
       }}
     >
       {(view) => {
@@ -486,11 +524,15 @@ function GridBody(props: GridBodyProps) {
         return (
           <View style={styles.gridArea}>
             {list}
-            {swipeActive && measuredLayout
+            {swipeReady && measuredLayout
               ? neighbours.map(({ direction, objects }) => (
                   <CollectionPreview
                     key={direction}
-                    shown={view.previewDirection === direction && standby === group}
+                    shown={
+                      view.previewDirection === direction &&
+                      standby[direction < 0 ? 0 : 1] === group
+                    }
+                    standIn={fill?.standIn === direction}
                     objects={objects}
                     owned={owned}
                     unreadIds={unreadIds}
@@ -515,6 +557,51 @@ function GridBody(props: GridBodyProps) {
   );
 }
 
+/** A list cell of fixed size: it is never measured, its place comes from the item layout. */
+function FixedCell({ style, children }: CellRendererProps) {
+  return <View style={style}>{children}</View>;
+}
+
+type Standby = readonly [CollectionGroupId, CollectionGroupId];
+
+type GroupFill = {
+  /** Row indices in the order they are drawn. */
+  readonly order: readonly number[];
+  /** How many of them are drawn. */
+  readonly done: number;
+  /** The side whose settled preview covers the grid until all rows are drawn. */
+  readonly standIn: SwipeDirection | null;
+};
+
+/** The rows in view first, then the rest; without a stand-in the rows in view are drawn at once. */
+function groupFill(
+  rows: number,
+  first: number,
+  end: number,
+  standIn: SwipeDirection | null,
+): GroupFill | null {
+  const inView: number[] = [];
+  const rest: number[] = [];
+  for (let index = 0; index < rows; index += 1) {
+    (index >= first && index < end ? inView : rest).push(index);
+  }
+  const done = standIn === null ? inView.length : 0;
+  const order = [...inView, ...rest];
+  return done >= order.length ? null : { order, done, standIn };
+}
+
+/** Runs the step after the next display frame, so that each step gets a frame of its own. */
+function nextFrameStep(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export type CollectionObjectRowProps = {
   objects: readonly CollectionObject[];
   owned: ReadonlySet<string>;
@@ -525,6 +612,8 @@ export type CollectionObjectRowProps = {
   markHeight: number;
   highlight?: TileHighlight;
   onOpen: (object: CollectionObject) => void;
+  /** Out of view during a group change: the row keeps what it drew until the next pass. */
+  hold?: boolean;
 };
 
 /** One grid row; it follows the swipe through the drag property without being drawn again. */
@@ -558,7 +647,16 @@ export const CollectionObjectRow = memo(function CollectionObjectRow({
       ))}
     </CollectionMotionLayer>
   );
-});
+}, sameRow);
+
+function sameRow(previous: CollectionObjectRowProps, next: CollectionObjectRowProps): boolean {
+  if (next.hold) return true;
+  const keys = Object.keys(next) as (keyof CollectionObjectRowProps)[];
+  return (
+    keys.length === Object.keys(previous).length &&
+    keys.every((key) => key === 'hold' || Object.is(previous[key], next[key]))
+  );
+}
 
 const styles = StyleSheet.create({
   gridArea: { flex: 1, minHeight: 0 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   activeGalleryIds,
@@ -116,8 +117,14 @@ export function RewardGauge({
   );
 }
 
-/** The gauges at the head of the collection screen. */
-export function RewardProgress({ state, today }: { state: CollectionState; today: LocalDate }) {
+/** The gauges at the head of the collection screen; a group change leaves them alone. */
+export const RewardProgress = memo(function RewardProgress({
+  state,
+  today,
+}: {
+  state: CollectionState;
+  today: LocalDate;
+}) {
   const values = rewardProgressValues(state, today);
   return (
     <View style={styles.block}>
@@ -135,7 +142,7 @@ export function RewardProgress({ state, today }: { state: CollectionState; today
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { gap: spacing.sm, paddingVertical: spacing.sm },

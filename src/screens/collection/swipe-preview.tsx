@@ -104,14 +104,17 @@ export type CollectionPreviewProps = {
   clipTop: number;
   width: number;
   direction: 1 | -1;
-  /** Drawn while the drag uncovers this side; hidden, and without pictures, otherwise. */
+  /** Drawn while the drag uncovers this side; hidden otherwise. */
   shown?: boolean;
+  /** Settled over the grid, standing in for it while a new group's rows are drawn. */
+  standIn?: boolean;
 };
 
 /** A still picture of the neighbouring group's visible rows, one view to the side. */
 export const CollectionPreview = memo(function CollectionPreview(props: CollectionPreviewProps) {
   const { objects, columns, rowHeight, headerHeight, viewport, width, direction } = props;
-  const shown = props.shown ?? true;
+  const standIn = props.standIn ?? false;
+  const shown = (props.shown ?? true) && !standIn;
   const window = collectionPreviewWindow({
     count: objects.length,
     columns,
@@ -156,11 +159,15 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
       id={shown ? 'collection-adjacent-preview' : undefined}
       aria-hidden
       pointerEvents="none"
-      style={[styles.layer, { top: window.top }, !shown && styles.hidden]}
+      style={[
+        styles.layer,
+        { top: window.top },
+        standIn ? styles.standIn : !shown && styles.hidden,
+      ]}
     >
       <CollectionMotionLayer
         id="collection-preview-grid"
-        offset={direction * width}
+        offset={standIn ? 0 : direction * width}
         style={{ position: 'absolute', top: 0, left: 0, width, height: viewport - window.top }}
       >
         {rows}
@@ -172,6 +179,7 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   hidden: { opacity: 0 },
+  standIn: { backgroundColor: colors.canvas },
   row: {
     position: 'absolute',
     left: 0,

@@ -2,6 +2,7 @@ import {
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -107,10 +108,15 @@ export function CollectionSwipeSurface({
   latest.current = { width, canSwipe, onSwipe, reduceMotion };
 
   const setProperty = (value: number) => {
-    if (written.current === value) return;
+    const node = element.current;
+    if (written.current === value || !node) return;
     written.current = value;
-    element.current?.style.setProperty(DRAG_PROPERTY, `${value}px`);
+    node.style.setProperty(DRAG_PROPERTY, `${value}px`);
   };
+  // One callback for the element's life: a new one per render would detach it on every commit.
+  const attach = useRef((node: unknown) => {
+    element.current = node as HTMLElement | null;
+  }).current;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set once at mount
   useEffect(() => {
@@ -145,8 +151,9 @@ export function CollectionSwipeSurface({
     shown = { dragging: false, previewDirection: null };
     if (view.dragging || view.previewDirection !== null) setView(shown);
   }
+  // Before paint, so that the new view and the offset back at 0 show in the same frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the gesture resets on each change
-  useEffect(() => {
+  useLayoutEffect(() => {
     resetGesture();
     activeScope.current = active ? scope : undefined;
     hasScope.current = active;
@@ -236,14 +243,7 @@ export function CollectionSwipeSurface({
   };
 
   return (
-    <View
-      ref={(node) => {
-        element.current = node as unknown as HTMLElement | null;
-      }}
-      id="collection-swipe-surface"
-      style={styles.surface}
-      {...handlers}
-    >
+    <View ref={attach} id="collection-swipe-surface" style={styles.surface} {...handlers}>
       <SwipeBoundary.Provider value>{children(shown)}</SwipeBoundary.Provider>
     </View>
   );
