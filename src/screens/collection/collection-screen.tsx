@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type CellRendererProps,
   FlatList,
@@ -43,6 +52,7 @@ import { LOAD_FAILED_TEXT, RELOAD_LABEL } from './object-page';
 import { useCollectionWarmup } from './picture-warmup';
 import { createPositionKeeper, type KeeperInput } from './position-keeper';
 import { RewardProgress } from './reward-gauges';
+import { afterNextFrame, createRowFill, type GroupFill, groupFill, type RowFill } from './row-fill';
 import { CollectionMotionLayer, CollectionPreview, collectionPreviewWindow } from './swipe-preview';
 import { CollectionSwipeSurface } from './swipe-surface';
 import { type CollectionValue, useCollection } from './use-collection';
@@ -320,15 +330,15 @@ function GridBody(props: GridBodyProps) {
   openRef.current = open;
   const onOpen = useCallback((object: CollectionObject) => openRef.current(object), []);
 
-  // A new group is drawn a row per frame, the rows in view first, so that no frame carries the
-  // whole grid. After a swipe the settled preview stands in for the new group meanwhile; after a
-  // tab press the rows in view are drawn at once. The neighbour previews follow once all rows are.
-  // The groups the previous and the next previews are drawn for.
+  // A new group is drawn a row per frame, the rows in view first. After a swipe the settled
+  // preview stands in for the new group meanwhile; after a tab press the rows in view are drawn
+  // at once. The neighbour previews follow, one per frame, once all rows are drawn; `standby`
+  // holds the groups the previous and the next previews are drawn for.
   const [standby, setStandby] = useState<Standby>([group, group]);
   const [fill, setFill] = useState<GroupFill | null>(null);
   const [seenGroup, setSeenGroup] = useState(group);
   const swipedTo = useRef<SwipeDirection | null>(null);
-  const drawnRows = useRef(0);
+  const rowFill = useRef(createRowFill()).current;
   const rowCount = loaded ? Math.ceil(shown.length / columns) : 0;
   if (seenGroup !== group) {
     setSeenGroup(group);
@@ -350,44 +360,32 @@ function GridBody(props: GridBodyProps) {
     swipedTo.current = null;
     setFill(window && rowCount > 0 ? groupFill(rowCount, window.first, window.end, standIn) : null);
   }
+  rowFill.begin(fill);
   useEffect(() => {
-    if (fill === null && standby[0] !== group) {
-      return nextFrameStep(() => setStandby((current) => [group, current[1]]));
-    }
-    if (fill === null && standby[1] !== group) {
-      return nextFrameStep(() => setStandby([group, group]));
-    }
-    if (fill === null) {
-      drawnRows.current = rowCount;
-      return undefined;
-    }
-    return nextFrameStep(() =>
-      setFill((current) =>
-        current === null || current.done + 1 >= current.order.length
-          ? null
-          : { ...current, done: current.done + 1 },
-      ),
-    );
-  }, [fill, standby, group, rowCount]);
+    if (fill !== null) return rowFill.run(() => setFill(null));
+    rowFill.settled(rowCount);
+    if (standby[0] !== group) return afterNextFrame(() => setStandby((now) => [group, now[1]]));
+    if (standby[1] !== group) return afterNextFrame(() => setStandby([group, group]));
+    return undefined;
+  }, [fill, standby, group, rowCount, rowFill]);
   const filling = fill !== null;
   const swipeActive = swipeReady && !filling;
   const fillingRef = useRef(filling);
   fillingRef.current = filling;
-  const rowState = (index: number): 'drawn' | 'held' | 'blank' => {
-    if (fill === null || fill.order.indexOf(index) < fill.done) return 'drawn';
-    return index < drawnRows.current ? 'held' : 'blank';
-  };
 
-  const items: Item[] = [{ kind: 'tabs' }];
-  if (loaded) {
+  // The same row objects from render to render, so that an unchanged row is not drawn again.
+  const items = useMemo(() => {
+    const list: Item[] = [{ kind: 'tabs' }];
+    if (!loaded) return list;
     for (let index = 0; index * columns < shown.length; index += 1) {
-      items.push({
+      list.push({
         kind: 'row',
         index,
         objects: shown.slice(index * columns, (index + 1) * columns),
       });
     }
-  }
+    return list;
+  }, [loaded, shown, columns]);
 
   const header = (
     <View
@@ -466,11 +464,11 @@ function GridBody(props: GridBodyProps) {
               collected={counts}
             />
           </View>
-        ) : rowState(item.index) === 'blank' ? (
-          <View style={{ height: rowHeight }} />
         ) : (
-          <CollectionObjectRow
-            hold={rowState(item.index) === 'held'}
+          <GridRow
+            fill={rowFill}
+            index={item.index}
+            height={rowHeight}
             objects={item.objects}
             owned={owned}
             unread={unreadIds}
@@ -564,43 +562,18 @@ function FixedCell({ style, children }: CellRendererProps) {
 
 type Standby = readonly [CollectionGroupId, CollectionGroupId];
 
-type GroupFill = {
-  /** Row indices in the order they are drawn. */
-  readonly order: readonly number[];
-  /** How many of them are drawn. */
-  readonly done: number;
-  /** The side whose settled preview covers the grid until all rows are drawn. */
-  readonly standIn: SwipeDirection | null;
+type GridRowProps = Omit<CollectionObjectRowProps, 'hold'> & {
+  fill: RowFill;
+  index: number;
+  height: number;
 };
 
-/** The rows in view first, then the rest; without a stand-in the rows in view are drawn at once. */
-function groupFill(
-  rows: number,
-  first: number,
-  end: number,
-  standIn: SwipeDirection | null,
-): GroupFill | null {
-  const inView: number[] = [];
-  const rest: number[] = [];
-  for (let index = 0; index < rows; index += 1) {
-    (index >= first && index < end ? inView : rest).push(index);
-  }
-  const done = standIn === null ? inView.length : 0;
-  const order = [...inView, ...rest];
-  return done >= order.length ? null : { order, done, standIn };
-}
-
-/** Runs the step after the next display frame, so that each step gets a frame of its own. */
-function nextFrameStep(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+/** A grid row as far as the fill has come: drawn, still holding the last group, or blank. */
+const GridRow = memo(function GridRow({ fill, index, height, ...row }: GridRowProps) {
+  const state = useSyncExternalStore(fill.subscribe, () => fill.state(index));
+  if (state === 'blank') return <View style={{ height }} />;
+  return <CollectionObjectRow {...row} hold={state === 'held'} />;
+});
 
 export type CollectionObjectRowProps = {
   objects: readonly CollectionObject[];

@@ -1,9 +1,10 @@
-import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CollectionObject } from '../../core/rules/gospel-collection';
 import { colors } from '../../ui/theme';
 import { CollectionObjectTile } from './collection-art';
 import { GRID_BOTTOM_SPACE } from './collection-layout';
+import { afterNextFrame } from './row-fill';
 import { DRAG_PROPERTY } from './swipe-surface';
 
 export type CollectionMotionLayerProps = {
@@ -114,7 +115,7 @@ export type CollectionPreviewProps = {
 export const CollectionPreview = memo(function CollectionPreview(props: CollectionPreviewProps) {
   const { objects, columns, rowHeight, headerHeight, viewport, width, direction } = props;
   const standIn = props.standIn ?? false;
-  const shown = (props.shown ?? true) && !standIn;
+  const wanted = (props.shown ?? true) && !standIn;
   const window = collectionPreviewWindow({
     count: objects.length,
     columns,
@@ -125,35 +126,43 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
     clipTop: props.clipTop,
     bottomPadding: GRID_BOTTOM_SPACE,
   });
+  // Another neighbour group is taken in a row per frame while the preview is hidden: rows not
+  // yet taken keep what they drew, rows never drawn wait; the preview shows once all are taken.
+  const [source, setSource] = useState(objects);
+  const [taken, setTaken] = useState(Number.POSITIVE_INFINITY);
+  if (source !== objects) {
+    setSource(objects);
+    setTaken(0);
+  }
+  const drawn = useRef(new Set<number>());
+  const count = window.end - window.first;
+  useEffect(() => {
+    if (taken >= count) return undefined;
+    return afterNextFrame(() => setTaken((now) => now + 1));
+  }, [taken, count]);
   const rows: ReactNode[] = [];
   for (let r = window.first; r < window.end; r += 1) {
+    const hold = r - window.first >= taken;
+    if (hold && !drawn.current.has(r)) continue;
+    drawn.current.add(r);
     rows.push(
-      <View
+      <PreviewRow
         key={r}
-        testID="collection-preview-row"
-        style={[
-          styles.row,
-          { top: headerHeight + r * rowHeight - window.target - window.top, height: rowHeight },
-        ]}
-      >
-        {objects.slice(r * columns, (r + 1) * columns).map((object, column) => (
-          <CollectionObjectTile
-            // biome-ignore lint/suspicious/noArrayIndexKey: a tile by its column, so another group updates the tiles instead of drawing new ones
-            key={column}
-            item={object}
-            owned={props.owned.has(object.id)}
-            unread={props.unreadIds.has(object.id)}
-            columns={columns}
-            artSize={props.artSize}
-            nameHeight={props.nameHeight}
-            markHeight={props.markHeight}
-            preview
-            pictures
-          />
-        ))}
-      </View>,
+        hold={hold}
+        objects={objects.slice(r * columns, (r + 1) * columns)}
+        owned={props.owned}
+        unreadIds={props.unreadIds}
+        columns={columns}
+        artSize={props.artSize}
+        nameHeight={props.nameHeight}
+        markHeight={props.markHeight}
+        top={headerHeight + r * rowHeight - window.target - window.top}
+        height={rowHeight}
+      />,
     );
   }
+  const ready = taken >= count;
+  const shown = wanted && ready;
   return (
     <View
       id={shown ? 'collection-adjacent-preview' : undefined}
@@ -175,6 +184,58 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
     </View>
   );
 });
+
+type PreviewRowProps = {
+  hold: boolean;
+  objects: readonly CollectionObject[];
+  owned: ReadonlySet<string>;
+  unreadIds: ReadonlySet<string>;
+  columns: number;
+  artSize: number;
+  nameHeight: number;
+  markHeight: number;
+  top: number;
+  height: number;
+};
+
+/** One row of the preview; held, it keeps what it drew. */
+const PreviewRow = memo(function PreviewRow(props: PreviewRowProps) {
+  return (
+    <View
+      testID="collection-preview-row"
+      style={[styles.row, { top: props.top, height: props.height }]}
+    >
+      {props.objects.map((object, column) => (
+        <CollectionObjectTile
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tile by its column, so another group updates the tiles instead of drawing new ones
+          key={column}
+          item={object}
+          owned={props.owned.has(object.id)}
+          unread={props.unreadIds.has(object.id)}
+          columns={props.columns}
+          artSize={props.artSize}
+          nameHeight={props.nameHeight}
+          markHeight={props.markHeight}
+          preview
+          pictures
+        />
+      ))}
+    </View>
+  );
+}, samePreviewRow);
+
+function samePreviewRow(previous: PreviewRowProps, next: PreviewRowProps): boolean {
+  if (next.hold) return true;
+  return (Object.keys(next) as (keyof PreviewRowProps)[]).every((key) => {
+    if (key === 'hold') return true;
+    if (key === 'objects') return sameList(previous.objects, next.objects);
+    return Object.is(previous[key], next[key]);
+  });
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },

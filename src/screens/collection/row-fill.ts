@@ -1,0 +1,106 @@
+// After a group change the grid's rows catch up with the new group one per step, the rows in view
+// first, so that no frame carries the whole grid. Each row reads its own state here, so a step
+// redraws one row and nothing around it.
+
+export type RowState = 'drawn' | 'held' | 'blank';
+
+export type GroupFill = {
+  /** Row indices in the order they are drawn. */
+  readonly order: readonly number[];
+  /** How many of them are drawn from the start. */
+  readonly done: number;
+  /** The side whose settled preview covers the grid until every row is drawn, if any. */
+  readonly standIn: 1 | -1 | null;
+};
+
+/**
+ * The rows in view (first to end, exclusive) come first, then the others in order. Without a
+ * stand-in nothing covers the grid, so the rows in view are drawn at once; with nothing left
+ * to draw there is no fill.
+ */
+export function groupFill(
+  rows: number,
+  first: number,
+  end: number,
+  standIn: 1 | -1 | null,
+): GroupFill | null {
+  const inView: number[] = [];
+  const rest: number[] = [];
+  for (let index = 0; index < rows; index += 1) {
+    (index >= first && index < end ? inView : rest).push(index);
+  }
+  const done = standIn === null ? inView.length : 0;
+  const order = [...inView, ...rest];
+  return done >= order.length ? null : { order, done, standIn };
+}
+
+export type StepScheduler = (step: () => void) => () => void;
+
+/** Runs a step after the next display frame, so that each step gets a frame of its own. */
+export const afterNextFrame: StepScheduler = (step) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+};
+
+/**
+ * The state of every row: drawn for the group shown, held (still showing what it drew for the
+ * last group, out of sight) or blank (never drawn, a placeholder of its height).
+ */
+export function createRowFill(schedule: StepScheduler = afterNextFrame) {
+  let fill: GroupFill | null = null;
+  let done = 0;
+  /** Rows drawn before the fill began: they can hold their old content. */
+  let drawnBefore = 0;
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
+
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    current: () => fill,
+    state(index: number): RowState {
+      if (fill === null) return 'drawn';
+      const position = fill.order.indexOf(index);
+      if (position >= 0 && position < done) return 'drawn';
+      return index < drawnBefore ? 'held' : 'blank';
+    },
+    /** Every row is drawn for the group shown, which has this many rows. */
+    settled(rows: number) {
+      if (fill !== null) return;
+      drawnBefore = rows;
+    },
+    /** A new fill (or none); rows read it in the render that follows. */
+    begin(next: GroupFill | null) {
+      if (next === fill) return;
+      fill = next;
+      done = next?.done ?? 0;
+    },
+    /** Draws the remaining rows a step at a time; `onDone` once the last one is drawn. */
+    run(onDone: () => void): () => void {
+      let cancel = () => {};
+      const step = () => {
+        if (fill === null) return;
+        done += 1;
+        notify();
+        if (done >= fill.order.length) onDone();
+        else cancel = schedule(step);
+      };
+      if (fill !== null) cancel = schedule(step);
+      return () => cancel();
+    },
+  };
+}
+
+export type RowFill = ReturnType<typeof createRowFill>;
