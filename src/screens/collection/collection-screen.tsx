@@ -268,7 +268,7 @@ function GridBody(props: GridBodyProps) {
   });
 
   const waiting = revealRequest !== undefined && revealRequest.sequence > takenSequence;
-  const swipeReady =
+  const swipeActive =
     active && loaded && !collection.error && props.visibleObjectId === undefined && !waiting;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new scope per state of the page
   const swipeScope = useMemo(
@@ -369,7 +369,6 @@ function GridBody(props: GridBodyProps) {
     return undefined;
   }, [fill, standby, group, rowCount, rowFill]);
   const filling = fill !== null;
-  const swipeActive = swipeReady && !filling;
   const fillingRef = useRef(filling);
   fillingRef.current = filling;
 
@@ -512,7 +511,9 @@ function GridBody(props: GridBodyProps) {
       onSwipe={(direction) => {
         const next = neighbourGroup(group, direction);
         if (!next) return;
-        swipedTo.current = direction;
+        // The preview stands in for the new group only when it shows that group (its neighbours
+        // may still be catching up with a group swiped to just before).
+        swipedTo.current = standby[direction < 0 ? 0 : 1] === group ? direction : null;
         props.changeGroup(next);
       }}
     >
@@ -522,7 +523,7 @@ function GridBody(props: GridBodyProps) {
         return (
           <View style={styles.gridArea}>
             {list}
-            {swipeReady && measuredLayout
+            {swipeActive && measuredLayout
               ? neighbours.map(({ direction, objects }) => (
                   <CollectionPreview
                     key={direction}
