@@ -1,11 +1,20 @@
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CollectionObject } from '../../core/rules/gospel-collection';
 import { colors } from '../../ui/theme';
 import { CollectionObjectTile } from './collection-art';
 import { GRID_BOTTOM_SPACE } from './collection-layout';
 import { afterNextFrame } from './row-fill';
-import { DRAG_PROPERTY } from './swipe-surface';
+import { CollectionDrag, DRAG_PROPERTY } from './swipe-surface';
 
 export type CollectionMotionLayerProps = {
   offset?: number;
@@ -14,28 +23,37 @@ export type CollectionMotionLayerProps = {
   children?: ReactNode;
 };
 
-/** A layer shifted by the swipe's drag offset plus its own offset, without being drawn again. */
+/**
+ * A layer shifted by the swipe's drag offset plus its own offset, without being drawn again: the
+ * surface's offset goes straight into the layer's transform at each frame.
+ */
 export function CollectionMotionLayer({
   offset = 0,
   style,
   id,
   children,
 }: CollectionMotionLayerProps) {
+  const drag = useContext(CollectionDrag);
   const element = useRef<HTMLElement | null>(null);
+  const attach = useCallback((node: unknown) => {
+    element.current = node as HTMLElement | null;
+  }, []);
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    node.style.transform = `translateX(calc(var(${DRAG_PROPERTY}, 0px) + ${offset}px))`;
     node.style.touchAction = 'pan-y';
-  }, [offset]);
+    if (!drag) {
+      node.style.transform = `translateX(calc(var(${DRAG_PROPERTY}, 0px) + ${offset}px))`;
+      return;
+    }
+    const place = (x: number) => {
+      node.style.transform = `translateX(${x + offset}px)`;
+    };
+    place(drag.value);
+    return drag.listen(place);
+  }, [drag, offset]);
   return (
-    <View
-      ref={(node) => {
-        element.current = node as unknown as HTMLElement | null;
-      }}
-      id={id}
-      style={style as ViewStyle}
-    >
+    <View ref={attach} id={id} style={[style as ViewStyle, drag !== null && styles.following]}>
       {children}
     </View>
   );
@@ -240,6 +258,8 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   hidden: { opacity: 0 },
+  // its own layer: a drag moves it without painting the page again
+  following: { willChange: 'transform' } as ViewStyle,
   standIn: { backgroundColor: colors.canvas },
   row: {
     position: 'absolute',

@@ -1,4 +1,5 @@
 import {
+  createContext,
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
   useEffect,
@@ -20,6 +21,51 @@ import {
 } from '../../ui/swipe-gesture';
 
 export const DRAG_PROPERTY = '--collection-drag-x';
+
+// The published offset is not inherited: a change of it restyles the surface alone, not every
+// element under it; the moving layers take the offset from the surface (below).
+if (typeof CSS !== 'undefined' && typeof CSS.registerProperty === 'function') {
+  try {
+    CSS.registerProperty({
+      name: DRAG_PROPERTY,
+      syntax: '<length>',
+      inherits: false,
+      initialValue: '0px',
+    });
+  } catch {
+    // already registered in this document
+  }
+}
+
+/** The offset the surface publishes, for the layers that move with it. */
+export type CollectionDragOffset = {
+  readonly value: number;
+  /** Calls `follow` with every new offset until the returned function is called. */
+  listen(follow: (value: number) => void): () => void;
+};
+
+function createDragOffset() {
+  let value = 0;
+  const followers = new Set<(value: number) => void>();
+  return {
+    get value() {
+      return value;
+    },
+    set(next: number) {
+      value = next;
+      for (const follow of followers) follow(next);
+    },
+    listen(follow: (value: number) => void) {
+      followers.add(follow);
+      return () => {
+        followers.delete(follow);
+      };
+    },
+  };
+}
+
+/** The drag offset of the surface around; null outside one. */
+export const CollectionDrag = createContext<CollectionDragOffset | null>(null);
 
 type PageTouch = { identifier: number; pageX: number; pageY: number };
 type PageTouchEvent = {
@@ -87,6 +133,7 @@ export function CollectionSwipeSurface({
   const element = useRef<HTMLElement | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const written = useRef<number | null>(null);
+  const drag = useRef(createDragOffset()).current;
   const classifier = useRef(createCollectionDrag()).current;
   const writer = useRef(
     createCollectionFrameWriter<number>(
@@ -112,6 +159,7 @@ export function CollectionSwipeSurface({
     if (written.current === value || !node) return;
     written.current = value;
     node.style.setProperty(DRAG_PROPERTY, `${value}px`);
+    drag.set(value);
   };
   // One callback for the element's life: a new one per render would detach it on every commit.
   const attach = useRef((node: unknown) => {
@@ -244,7 +292,9 @@ export function CollectionSwipeSurface({
 
   return (
     <View ref={attach} id="collection-swipe-surface" style={styles.surface} {...handlers}>
-      <SwipeBoundary.Provider value>{children(shown)}</SwipeBoundary.Provider>
+      <CollectionDrag.Provider value={drag}>
+        <SwipeBoundary.Provider value>{children(shown)}</SwipeBoundary.Provider>
+      </CollectionDrag.Provider>
     </View>
   );
 }
