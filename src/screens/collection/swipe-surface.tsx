@@ -44,7 +44,7 @@ export type CollectionDragOffset = {
   listen(follow: (value: number) => void): () => void;
 };
 
-function createDragOffset() {
+export function createCollectionDragOffset() {
   let value = 0;
   const followers = new Set<(value: number) => void>();
   return {
@@ -133,7 +133,7 @@ export function CollectionSwipeSurface({
   const element = useRef<HTMLElement | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
   const written = useRef<number | null>(null);
-  const drag = useRef(createDragOffset()).current;
+  const drag = useRef(createCollectionDragOffset()).current;
   const classifier = useRef(createCollectionDrag()).current;
   const writer = useRef(
     createCollectionFrameWriter<number>(
