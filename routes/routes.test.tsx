@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeLoaderOf } from '../src/shell/lazy-screen';
 import { appRouteNames } from '../src/shell/route-table';
 import { advance, fakeRuntime, mountShell, probes } from '../src/shell/shell.fixture';
 import { screens } from './_layout';
@@ -25,6 +26,8 @@ describe('passage route', () => {
   });
 
   it('refuses a parameter that is neither a date nor a passage, with a close button', async () => {
+    // the page fetches the screens of the stack it opens with before they are drawn
+    await routeLoaderOf(screens)('/passage/not-a-day');
     const fake = fakeRuntime();
     const passageOnly = { ...probes, 'passage/[date]': screens['passage/[date]'] };
     const shell = mountShell(async () => fake.runtime, {

@@ -35,6 +35,7 @@ import { useFeatureUnlockController } from './feature-unlock-controller';
 import { FeatureUnlockProvider } from './feature-unlocks';
 import { NavigationFrame } from './frame';
 import { useBrowserHistoryGuard } from './history-guard';
+import { useRouteLoader } from './lazy-screen';
 import { createLocalBackRegistry } from './local-back';
 import { createNavigationCore } from './navigation';
 import {
@@ -120,6 +121,9 @@ export function DiaryRuntimeProvider({
   unlocksRef.current = unlocks;
 
   const [requests, request] = useReducer(reduceRequests, initialRequests);
+  const routeLoader = useRouteLoader();
+  const loadRoute = useRef(routeLoader);
+  loadRoute.current = routeLoader;
 
   const [held] = useState(() => {
     const memory = createNavigationMemory(path);
@@ -131,6 +135,7 @@ export function DiaryRuntimeProvider({
         flush: () => latest.current.controller.flush(),
         requireFeature: (feature) => unlocksRef.current.require(feature),
         move: (move) => moveStack(history, move),
+        loadRoute: (target) => loadRoute.current(target),
       },
       path,
     );

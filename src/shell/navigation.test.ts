@@ -14,7 +14,14 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
 }
 
 /** A screen stack that shows every move at once, as the page's stack does for push and replace. */
-function harness(initial = '/', options: { confirm?: boolean; lose?: boolean } = {}) {
+function harness(
+  initial = '/',
+  options: {
+    confirm?: boolean;
+    lose?: boolean;
+    loadRoute?: (path: string) => Promise<void>;
+  } = {},
+) {
   const confirm = options.confirm ?? true;
   let paths = initial === '/' ? ['/'] : ['/', initial];
   let count = 0;
@@ -49,6 +56,7 @@ function harness(initial = '/', options: { confirm?: boolean; lose?: boolean } =
       else paths = ['/'];
       if (confirm) show();
     },
+    ...(options.loadRoute ? { loadRoute: options.loadRoute } : {}),
   };
   const core = createNavigationCore(env, initial, 1000);
   return { core, state, moves, current: () => paths };
@@ -84,6 +92,31 @@ describe('runNavigation', () => {
     expect(order).toEqual(['flush', 'exit', 'after']);
     expect(current()).toEqual(['/', '/feed', '/record/2025-01-05']);
     expect(core.paths()).toEqual(['/', '/feed', '/record/2025-01-05']);
+  });
+
+  it('moves once the target screen has loaded; a screen that fails to load is moved to all the same', async () => {
+    let finish: (() => void) | undefined;
+    const loads: string[] = [];
+    const loadRoute = vi.fn((path: string) => {
+      loads.push(path);
+      if (path === '/word') return Promise.reject(new Error('chunk_failed'));
+      return new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    });
+    const { core, state, moves } = harness('/', { loadRoute });
+    const feed = core.run({ key: 'feed', target: '/feed', mode: 'push' });
+    await vi.waitFor(() => expect(state.flush).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(moves).toEqual([]);
+    finish?.();
+    await feed;
+    expect(moves).toEqual([{ kind: 'push', path: '/feed' }]);
+    expect(await outcome(core.run({ key: 'word', target: '/word', mode: 'push' }))).toBe(
+      'resolved',
+    );
+    expect(moves.at(-1)).toEqual({ kind: 'push', path: '/word' });
+    expect(loads).toEqual(['/feed', '/word']);
   });
 
   it('refuses while the storage is inactive, and resolves without moving for a locked feature', async () => {

@@ -39,6 +39,8 @@ export type NavigationEnvironment = {
   flush(): Promise<unknown>;
   requireFeature(feature: GatedRouteFeature): boolean;
   move(move: StackMove): void;
+  /** Fetches the code of the target's screen, so the move shows it at once. */
+  loadRoute?(path: string): Promise<void>;
 };
 
 export type NavigationCore = {
@@ -114,11 +116,14 @@ export function createNavigationCore(
         target,
         async () => {
           refuseWhileDispatched();
+          // a screen whose code fails to load shows its own retry once moved to
+          const loading = env.loadRoute?.(target).catch(() => undefined);
           await (step.prepare ?? env.flush)();
           if (target !== origin) {
             prepared = exits.get(origin);
             await prepared?.prepare();
           }
+          await loading;
         },
         () => {
           if (stillValid && !stillValid()) throw busy();

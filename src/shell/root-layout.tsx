@@ -6,6 +6,7 @@ import { MotionPreference, useReduceMotion } from '../ui/motion';
 import { SafeAreaProvider } from '../ui/safe-area';
 import { BrowserCompatibility } from './browser-compatibility';
 import { DiaryProvider } from './diary-provider';
+import { type RouteLoader, RouteLoaderProvider, routeLoaderOf } from './lazy-screen';
 import {
   type NeighbourServices,
   NeighbourServicesProvider,
@@ -14,15 +15,28 @@ import {
 import { createScreenHistory, type ScreenHistory } from './screen-history';
 import { ScreenHistoryProvider, ScreenStack, type ScreenTable } from './screen-stack';
 
+/** The page's screen stack; the screens it opens with start loading while the diary opens. */
+function startStack(screens: ScreenTable): { history: ScreenHistory; loader: RouteLoader } {
+  const history = createScreenHistory(window);
+  const loader = routeLoaderOf(screens);
+  for (const route of history.getState().routes) {
+    // a screen that fails here shows its own retry when drawn
+    loader(route.path).catch(() => undefined);
+  }
+  return { history, loader };
+}
+
 function RootStack({ screens, fontsReady }: { screens: ScreenTable; fontsReady: boolean }) {
   const reduceMotion = useReduceMotion();
-  const [history] = useState<ScreenHistory>(() => createScreenHistory(window));
+  const [{ history, loader }] = useState(() => startStack(screens));
   return (
     <MotionPreference.Provider value={reduceMotion}>
       <ScreenHistoryProvider history={history}>
-        <DiaryProvider fontsReady={fontsReady}>
-          <ScreenStack history={history} screens={screens} />
-        </DiaryProvider>
+        <RouteLoaderProvider loader={loader}>
+          <DiaryProvider fontsReady={fontsReady}>
+            <ScreenStack history={history} screens={screens} />
+          </DiaryProvider>
+        </RouteLoaderProvider>
       </ScreenHistoryProvider>
     </MotionPreference.Provider>
   );

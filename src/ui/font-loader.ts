@@ -8,12 +8,15 @@ export type FaceSource = () => Promise<readonly FaceChunk[]>;
 export interface FontLoader {
   /** True once the family's face has loaded. */
   has(family: string): boolean;
-  /** Registers the face under the family and settles when it has loaded or failed. */
-  register(family: string, source: FaceSource): Promise<void>;
+  /**
+   * Registers the face under the family and settles when the slices that draw `sample` have
+   * loaded, or failed. An empty sample fetches nothing: the page loads slices as text needs them.
+   */
+  register(family: string, source: FaceSource, sample?: string): Promise<void>;
 }
 
-/** Characters the first screen draws, so their slices load before the reveal. */
-export const firstScreenSample = '퀼로릭 오늘의 말씀 기록 묵상 다시 시도 닫기 Quillory 0123456789';
+/** Characters a face is checked with when no sample is given: common words of the interface. */
+export const defaultFaceSample = '퀼로릭 오늘의 말씀 기록 묵상 다시 시도 닫기 Quillory 0123456789';
 
 const blockPattern = /@font-face\s*{([^}]*)}/g;
 const woff2Pattern = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/;
@@ -47,12 +50,12 @@ export function parseFaceSheet(
 /** The loader over the page's FontFaceSet; each slice downloads only when text needs it. */
 export function createBrowserFontLoader(
   fonts: FontFaceSet | undefined = globalThis.document?.fonts,
-  sample: string = firstScreenSample,
+  defaultSample: string = defaultFaceSample,
 ): FontLoader {
   const loaded = new Set<string>();
   const running = new Map<string, Promise<void>>();
 
-  async function load(family: string, source: FaceSource): Promise<void> {
+  async function load(family: string, source: FaceSource, sample: string): Promise<void> {
     if (!fonts || typeof FontFace !== 'function') throw new Error('font_loader_missing');
     const chunks = await source();
     const faces = chunks.map(
@@ -63,6 +66,10 @@ export function createBrowserFontLoader(
         }),
     );
     for (const face of faces) fonts.add(face);
+    if (sample === '') {
+      loaded.add(family);
+      return;
+    }
     try {
       const used = await fonts.load(`16px "${family}"`, sample);
       if (used.length === 0) throw new Error('font_face_missing');
@@ -76,11 +83,11 @@ export function createBrowserFontLoader(
 
   return {
     has: (family) => loaded.has(family),
-    register(family, source) {
+    register(family, source, sample = defaultSample) {
       if (loaded.has(family)) return Promise.resolve();
       const pending = running.get(family);
       if (pending) return pending;
-      const job = load(family, source).finally(() => running.delete(family));
+      const job = load(family, source, sample).finally(() => running.delete(family));
       running.set(family, job);
       return job;
     },

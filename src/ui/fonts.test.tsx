@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -91,6 +92,17 @@ describe('createBrowserFontLoader', () => {
       ['Face', 'url("/b.woff2") format("woff2")', { display: 'swap' }],
     ]);
     expect(fonts.load).toHaveBeenCalledWith('16px "Face"', '퀼로릭');
+  });
+
+  it('waits for the slices of the sample it is given; an empty sample fetches nothing', async () => {
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set, '퀼로릭');
+    await loader.register('Heading', source, '번째');
+    expect(fonts.load).toHaveBeenCalledWith('16px "Heading"', '번째');
+    await loader.register('Unused', source, '');
+    expect(fonts.load).toHaveBeenCalledTimes(1);
+    expect(loader.has('Unused')).toBe(true);
+    expect([...fonts.faces].filter((face) => face.family === 'Unused')).toHaveLength(2);
   });
 
   it('shares one registration between callers and loads a registered family no more', async () => {
@@ -206,8 +218,13 @@ describe('loadReadingFont', () => {
 
 describe('bundled faces', () => {
   // The sheets are read from disk here: the test runner does not load style sheet text.
-  it.each(Object.entries(bundledFaces))('%s lists bundled woff2 slices', (sheetPath, face) => {
-    const sheet = readFileSync(fileURLToPath(new URL(sheetPath, import.meta.url)), 'utf8');
+  it.each(Object.entries(bundledFaces))('%s lists bundled woff2 slices', async (_, load) => {
+    const face = await load();
+    const [sheetPath] = Object.keys(face.sheets);
+    if (!sheetPath) throw new Error('no sheet');
+    // the face modules sit in font-faces/, and their paths are relative to it
+    const folder = resolve(dirname(fileURLToPath(import.meta.url)), 'font-faces');
+    const sheet = readFileSync(resolve(folder, sheetPath), 'utf8');
     const chunks = parseFaceSheet(sheet, face.files);
     expect(chunks.length).toBeGreaterThan(90);
     expect(chunks.every((chunk) => chunk.unicodeRange)).toBe(true);

@@ -34,10 +34,26 @@ export const readingFontFaces: Readonly<Record<ReadingFontKey, FaceSource>> = Ob
   nanumGothic: nanumGothicRegular,
 });
 
+/**
+ * Text the home draws in each face whatever its state: the tab names and the date in the medium
+ * face, the product name of the heading, the end of the guide line. Only their slices are waited
+ * for; the page fetches the rest of the first screen's slices while it is laid out under the
+ * splash, and a face the home does not draw (the semibold ones) fetches nothing before it is used.
+ */
+export const firstScreenText: Readonly<Record<string, string>> = Object.freeze({
+  [fontFamilies.displayRegular]: '퀼로릭',
+  [fontFamilies.displaySemibold]: '',
+  [fontFamilies.regular]: '니다',
+  [fontFamilies.medium]: '피드 오늘의 말씀 퀼로릭 숨고르기 컬렉션 어제 년 월 일 요 0123456789',
+  [fontFamilies.semibold]: '',
+});
+
 /** Registers the five interface faces; rejects when any of them fails. */
 export async function loadInterfaceFonts(loader: FontLoader = pageFontLoader()): Promise<void> {
   await Promise.all(
-    Object.entries(fontAssets).map(([family, source]) => loader.register(family, source)),
+    Object.entries(fontAssets).map(([family, source]) =>
+      loader.register(family, source, firstScreenText[family] ?? ''),
+    ),
   );
 }
 

@@ -1,6 +1,5 @@
 import type { BackupFiles } from '../../core/backup/backup-files';
 import { documentFilename } from '../../core/documents/document-range';
-import { buildDiaryDocument } from '../../core/documents/docx';
 import type { BackupSnapshot } from '../../core/storage/model/backup-snapshot';
 import { matchesEntryQuery } from '../../core/storage/model/entry-query';
 import type { LocalDate } from '../../core/values/dates';
@@ -60,6 +59,8 @@ export async function exportFeedDocument(input: {
     if (!chosen) return { kind: 'error', message: EXPORT_CHECK_MESSAGE };
     const dates = chosen.map((entry) => entry.localDate).sort();
     const range = { start: dates[0] as LocalDate, end: dates.at(-1) as LocalDate };
+    // the DOCX code is its own chunk, fetched on the first document asked for
+    const { buildDiaryDocument } = await import('../../core/documents/docx');
     const bytes = await buildDiaryDocument(chosen, range, isCurrent, input.query.prompt);
     const files = input.files();
     if (!isCurrent()) return { kind: 'stale' };

@@ -3,7 +3,6 @@ import { BackupError } from '../../core/backup/backup-error';
 import type { BackupFiles } from '../../core/backup/backup-files';
 import { isDocumentError } from '../../core/documents/document-error';
 import { type DocumentRange, documentFilename } from '../../core/documents/document-range';
-import { buildDiaryDocument } from '../../core/documents/docx';
 import { loadPdfExport } from '../../core/documents/pdf-export';
 import type { BackupSnapshot } from '../../core/storage/model/backup-snapshot';
 import { isLocalDate, type LocalDate, localDateFromDate } from '../../core/values/dates';
@@ -94,6 +93,8 @@ export async function downloadDocumentTask(
     }
     let bytes: Uint8Array;
     if (format === 'docx') {
+      // the DOCX code is its own chunk, fetched on the first document asked for
+      const { buildDiaryDocument } = await import('../../core/documents/docx');
       bytes = await buildDiaryDocument(entries, range, menu.isCurrent);
     } else {
       const { buildDiaryPdf, loadPdfFonts } = await loadPdf();
