@@ -95,6 +95,8 @@ export default defineConfig({
   build: {
     ...sharedConfig.build,
     outDir: resolve(import.meta.dirname, 'dist'),
+    // Maps each built file to its source, for the bundle benchmark and the cold-load test.
+    manifest: true,
     rolldownOptions: {
       ...sharedConfig.build?.rolldownOptions,
       input: {

@@ -17,6 +17,7 @@ const benchmarks = [
   'passage-lookup',
   'backup',
   'documents',
+  'bundle',
 ];
 
 let failed = 0;
