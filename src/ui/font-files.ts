@@ -1,41 +1,83 @@
 /**
  * The bundled face files: each face is sliced by unicode range, so a page downloads only the
- * slices its text needs. A face's table of slice addresses and its style sheet, which carries the
- * ranges, are one chunk of their own, fetched when the face is first registered.
+ * slices its text needs. The weights of one family share their ranges: a family's style sheet
+ * and the slice addresses of its weights are one chunk, fetched when a face of it is first
+ * registered.
  */
 import { type FaceSource, parseFaceSheet } from './font-loader';
 
-/** The slice addresses by source path, and the face's style sheet (one entry) by source path. */
-export type BundledFace = {
-  readonly files: Readonly<Record<string, string>>;
+/** A family chunk: slice addresses by source path for each weight, and one style sheet. */
+export type FaceFamily = {
+  readonly faces: Readonly<Record<string, Readonly<Record<string, string>>>>;
   readonly sheets: Readonly<Record<string, string>>;
 };
 
-export const bundledFaces = Object.freeze({
-  pretendardRegular: () => import('./font-faces/pretendard-regular'),
-  pretendardMedium: () => import('./font-faces/pretendard-medium'),
-  pretendardSemiBold: () => import('./font-faces/pretendard-semibold'),
-  notoSerifRegular: () => import('./font-faces/noto-serif-kr-400'),
-  notoSerifSemiBold: () => import('./font-faces/noto-serif-kr-600'),
-  gowunBatangRegular: () => import('./font-faces/gowun-batang-400'),
-  nanumMyeongjoRegular: () => import('./font-faces/nanum-myeongjo-400'),
-  nanumGothicRegular: () => import('./font-faces/nanum-gothic-400'),
-} satisfies Record<string, () => Promise<BundledFace>>);
+/** One bundled face: its family's chunk, its weight there, and its file for a slice of the sheet. */
+export type BundledFace = {
+  readonly family: () => Promise<FaceFamily>;
+  readonly weight: string;
+  readonly fileOf: (sheetFile: string) => string;
+};
 
-function face(load: () => Promise<BundledFace>): FaceSource {
-  return async () => {
-    const { files, sheets } = await load();
-    const sheet = Object.values(sheets)[0];
-    if (sheet === undefined) throw new Error('font_sheet_missing');
-    return parseFaceSheet(sheet, files);
-  };
+const pretendard = () => import('./font-faces/pretendard');
+const notoSerif = () => import('./font-faces/noto-serif-kr');
+const same = (file: string) => file;
+
+export const bundledFaces: Readonly<Record<string, BundledFace>> = Object.freeze({
+  pretendardRegular: { family: pretendard, weight: 'regular', fileOf: same },
+  pretendardMedium: {
+    family: pretendard,
+    weight: 'medium',
+    fileOf: (file) => file.replace('Pretendard-Regular.', 'Pretendard-Medium.'),
+  },
+  pretendardSemiBold: {
+    family: pretendard,
+    weight: 'semibold',
+    fileOf: (file) => file.replace('Pretendard-Regular.', 'Pretendard-SemiBold.'),
+  },
+  notoSerifRegular: { family: notoSerif, weight: 'regular', fileOf: same },
+  notoSerifSemiBold: {
+    family: notoSerif,
+    weight: 'semibold',
+    fileOf: (file) => file.replace(/-400-normal\./, '-600-normal.'),
+  },
+  gowunBatangRegular: {
+    family: () => import('./font-faces/gowun-batang'),
+    weight: 'regular',
+    fileOf: same,
+  },
+  nanumMyeongjoRegular: {
+    family: () => import('./font-faces/nanum-myeongjo'),
+    weight: 'regular',
+    fileOf: same,
+  },
+  nanumGothicRegular: {
+    family: () => import('./font-faces/nanum-gothic'),
+    weight: 'regular',
+    fileOf: same,
+  },
+});
+
+/** The slices of a bundled face, each with its unicode range. */
+export async function bundledSlices(face: BundledFace) {
+  const { faces, sheets } = await face.family();
+  const sheet = Object.values(sheets)[0];
+  const files = faces[face.weight];
+  if (sheet === undefined || !files) throw new Error('font_sheet_missing');
+  return parseFaceSheet(sheet, files, face.fileOf);
 }
 
-export const pretendardRegular = face(bundledFaces.pretendardRegular);
-export const pretendardMedium = face(bundledFaces.pretendardMedium);
-export const pretendardSemiBold = face(bundledFaces.pretendardSemiBold);
-export const notoSerifRegular = face(bundledFaces.notoSerifRegular);
-export const notoSerifSemiBold = face(bundledFaces.notoSerifSemiBold);
-export const gowunBatangRegular = face(bundledFaces.gowunBatangRegular);
-export const nanumMyeongjoRegular = face(bundledFaces.nanumMyeongjoRegular);
-export const nanumGothicRegular = face(bundledFaces.nanumGothicRegular);
+function source(name: string): FaceSource {
+  const face = bundledFaces[name];
+  if (!face) throw new Error(`font_face_missing:${name}`);
+  return () => bundledSlices(face);
+}
+
+export const pretendardRegular = source('pretendardRegular');
+export const pretendardMedium = source('pretendardMedium');
+export const pretendardSemiBold = source('pretendardSemiBold');
+export const notoSerifRegular = source('notoSerifRegular');
+export const notoSerifSemiBold = source('notoSerifSemiBold');
+export const gowunBatangRegular = source('gowunBatangRegular');
+export const nanumMyeongjoRegular = source('nanumMyeongjoRegular');
+export const nanumGothicRegular = source('nanumGothicRegular');

@@ -28,18 +28,20 @@ function baseName(path: string): string {
 
 /**
  * The woff2 slices of a face style sheet, each with its unicode range, resolved against the
- * bundled file addresses by file name; slices without a bundled file are left out.
+ * bundled file addresses by file name; `fileOf` names the face's file for a slice of the sheet,
+ * for a weight that shares another weight's sheet. Slices without a bundled file are left out.
  */
 export function parseFaceSheet(
   sheet: string,
   files: Readonly<Record<string, string>>,
+  fileOf: (sheetFile: string) => string = (file) => file,
 ): FaceChunk[] {
   const byName = new Map(Object.entries(files).map(([path, url]) => [baseName(path), url]));
   const chunks: FaceChunk[] = [];
   for (const match of sheet.matchAll(blockPattern)) {
     const body = match[1] ?? '';
     const file = woff2Pattern.exec(body)?.[1];
-    const url = file ? byName.get(baseName(file)) : undefined;
+    const url = file ? byName.get(fileOf(baseName(file))) : undefined;
     if (!url) continue;
     const range = rangePattern.exec(body)?.[1]?.trim();
     chunks.push(range ? { url, unicodeRange: range } : { url });

@@ -218,17 +218,22 @@ describe('loadReadingFont', () => {
 
 describe('bundled faces', () => {
   // The sheets are read from disk here: the test runner does not load style sheet text.
-  it.each(Object.entries(bundledFaces))('%s lists bundled woff2 slices', async (_, load) => {
-    const face = await load();
-    const [sheetPath] = Object.keys(face.sheets);
-    if (!sheetPath) throw new Error('no sheet');
-    // the face modules sit in font-faces/, and their paths are relative to it
+  it.each(Object.entries(bundledFaces))('%s lists bundled woff2 slices', async (_, face) => {
+    const family = await face.family();
+    const [sheetPath] = Object.keys(family.sheets);
+    const files = family.faces[face.weight];
+    if (!sheetPath || !files) throw new Error('no sheet or files');
+    // the family modules sit in font-faces/, and their paths are relative to it
     const folder = resolve(dirname(fileURLToPath(import.meta.url)), 'font-faces');
     const sheet = readFileSync(resolve(folder, sheetPath), 'utf8');
-    const chunks = parseFaceSheet(sheet, face.files);
+    const chunks = parseFaceSheet(sheet, files, face.fileOf);
     expect(chunks.length).toBeGreaterThan(90);
     expect(chunks.every((chunk) => chunk.unicodeRange)).toBe(true);
     expect(new Set(chunks.map((chunk) => chunk.url)).size).toBe(chunks.length);
+    // every address is one of this face's own files, none of a sibling weight's
+    const own = new Set(Object.values(files));
+    expect(chunks.every((chunk) => own.has(chunk.url))).toBe(true);
+    expect(chunks.length).toBe(Object.keys(files).length);
   });
 
   it('covers the eight faces of the interface and the reading fonts', () => {
