@@ -6,7 +6,11 @@ import { gzipSync } from 'node:zlib';
 
 export type ScriptFile = { readonly file: string; readonly bytes: number; readonly gzip: number };
 
-type ManifestChunk = { readonly file: string; readonly imports?: readonly string[] };
+type ManifestChunk = {
+  readonly file: string;
+  readonly src?: string;
+  readonly imports?: readonly string[];
+};
 type Manifest = Readonly<Record<string, ManifestChunk>>;
 
 export const MANIFEST_PATH = '.vite/manifest.json';
