@@ -13,7 +13,14 @@ export type CollectionObject = {
   readonly symbol?: string;
 };
 
+/** An object without its story: what a page shows that names the object but does not tell it. */
+export type CollectionEntry = Omit<CollectionObject, 'story'>;
+
 /** Freezes a data list and each of its records. */
 export function frozenObjects(records: CollectionObject[]): readonly CollectionObject[] {
+  return Object.freeze(records.map((record) => Object.freeze(record)));
+}
+
+export function frozenEntries(records: CollectionEntry[]): readonly CollectionEntry[] {
   return Object.freeze(records.map((record) => Object.freeze(record)));
 }

@@ -1,13 +1,32 @@
 import { gospelBadgeObjects } from './badge-objects';
-import { catalog5ObjectData } from './catalog5-objects';
-import { collectionObjectData } from './catalog6-objects';
+import { catalog5Entries } from './catalog5-objects';
+import { catalog5Stories } from './catalog5-stories';
+import { catalog6Entries } from './catalog6-objects';
+import { catalog6Stories } from './catalog6-stories';
 import { activeCollectionIds, type CollectionObjectId, collectionIds } from './catalogue';
-import type { CollectionObject } from './collection-object';
+import { type CollectionEntry, type CollectionObject, frozenObjects } from './collection-object';
 
 export { gospelBadgeObjects } from './badge-objects';
-export { catalog5ObjectData } from './catalog5-objects';
-export { collectionObjectData } from './catalog6-objects';
-export type { CollectionObject } from './collection-object';
+export type { CollectionEntry, CollectionObject } from './collection-object';
+
+function withStories(
+  entries: readonly CollectionEntry[],
+  stories: Readonly<Record<string, string>>,
+): readonly CollectionObject[] {
+  return frozenObjects(
+    entries.map((entry) => {
+      const story = stories[entry.id];
+      if (story === undefined) throw new Error(`collection_story_missing:${entry.id}`);
+      return { ...entry, story };
+    }),
+  );
+}
+
+/** The 84 objects of catalogue version 5: milestones, random objects, retired ones, completion-cake. */
+export const catalog5ObjectData = withStories(catalog5Entries, catalog5Stories);
+
+/** The 57 objects added by catalogue version 6, each with its gospel. */
+export const collectionObjectData = withStories(catalog6Entries, catalog6Stories);
 
 const allRecords: readonly CollectionObject[] = [
   ...collectionObjectData,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { completionObjectId } from '../../core/rules/catalogue';
-import { findCollectionObject } from '../../core/rules/gospel-collection';
+import { findCollectionEntry } from '../../core/rules/collection-entries';
 import { acquisitionMessage } from '../../core/rules/rewards';
 import type { CollectionReward } from '../../core/rules/state';
 import { readCache } from '../../core/storage/service/read-cache';
@@ -128,7 +128,7 @@ function ShownRewardNotice({
   const held = transient.held;
   const current = held?.reward ?? pending[0];
   const single = held !== null || pending.length === 1;
-  const object = current ? findCollectionObject(current.objectId) : undefined;
+  const object = current ? findCollectionEntry(current.objectId) : undefined;
   const visible =
     object !== undefined && ((collection.loaded && !collection.error) || held !== null);
   const holding =
