@@ -6,6 +6,7 @@ import { MotionPreference, useReduceMotion } from '../ui/motion';
 import { SafeAreaProvider } from '../ui/safe-area';
 import { BrowserCompatibility } from './browser-compatibility';
 import { DiaryProvider } from './diary-provider';
+import { firstScreenText } from './first-screen-fonts';
 import { type RouteLoader, RouteLoaderProvider, routeLoaderOf } from './lazy-screen';
 import {
   type NeighbourServices,
@@ -43,7 +44,7 @@ function RootStack({ screens, fontsReady }: { screens: ScreenTable; fontsReady: 
 }
 
 function FontedStack({ screens }: { screens: ScreenTable }) {
-  const fonts = useInterfaceFonts();
+  const fonts = useInterfaceFonts(undefined, firstScreenText);
   return (
     <FontProvider available={fonts.loaded}>
       <RootStack screens={screens} fontsReady={fonts.ready} />

@@ -6,7 +6,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bundledFaces } from './font-files';
 import { createBrowserFontLoader, type FaceSource, parseFaceSheet } from './font-loader';
-import { fontAssets, readingFontFaces, useInterfaceFonts } from './fonts';
+import { fontAssets, loadInterfaceFonts, readingFontFaces, useInterfaceFonts } from './fonts';
 import { manualFontLoader } from './kit.fixture';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
 import { fontFamilies } from './theme';
@@ -126,6 +126,30 @@ describe('createBrowserFontLoader', () => {
     await loader.register('Face', source);
     expect(loader.has('Face')).toBe(true);
     expect(fonts.faces.size).toBe(2);
+  });
+});
+
+describe('loadInterfaceFonts', () => {
+  beforeEach(() => {
+    vi.stubGlobal('FontFace', FakeFontFace);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("waits for the sample given for a face, else the loader's own, and for none when empty", async () => {
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set, '기본');
+    await loadInterfaceFonts(loader, {
+      [fontFamilies.regular]: '니다',
+      [fontFamilies.semibold]: '',
+    });
+    expect(Object.fromEntries(fonts.load.mock.calls)).toEqual({
+      [`16px "${fontFamilies.regular}"`]: '니다',
+      [`16px "${fontFamilies.medium}"`]: '기본',
+      [`16px "${fontFamilies.displayRegular}"`]: '기본',
+      [`16px "${fontFamilies.displaySemibold}"`]: '기본',
+    });
+    // the semibold face counts as registered, its slices left for the page to fetch when drawn
+    expect(loader.has(fontFamilies.semibold)).toBe(true);
   });
 });
 

@@ -34,25 +34,17 @@ export const readingFontFaces: Readonly<Record<ReadingFontKey, FaceSource>> = Ob
   nanumGothic: nanumGothicRegular,
 });
 
-/**
- * Text the home draws in each face whatever its state: the tab names and the date in the medium
- * face, the product name of the heading, the end of the guide line. Only their slices are waited
- * for; the page fetches the rest of the first screen's slices while it is laid out under the
- * splash, and a face the home does not draw (the semibold ones) fetches nothing before it is used.
- */
-export const firstScreenText: Readonly<Record<string, string>> = Object.freeze({
-  [fontFamilies.displayRegular]: '퀼로릭',
-  [fontFamilies.displaySemibold]: '',
-  [fontFamilies.regular]: '니다',
-  [fontFamilies.medium]: '피드 오늘의 말씀 퀼로릭 숨고르기 컬렉션 어제 년 월 일 요 0123456789',
-  [fontFamilies.semibold]: '',
-});
+/** Text to wait for in each face, by family; a family left out loads the loader's own sample. */
+export type FaceSamples = Readonly<Record<string, string>>;
 
 /** Registers the five interface faces; rejects when any of them fails. */
-export async function loadInterfaceFonts(loader: FontLoader = pageFontLoader()): Promise<void> {
+export async function loadInterfaceFonts(
+  loader: FontLoader = pageFontLoader(),
+  samples: FaceSamples = {},
+): Promise<void> {
   await Promise.all(
     Object.entries(fontAssets).map(([family, source]) =>
-      loader.register(family, source, firstScreenText[family] ?? ''),
+      loader.register(family, source, samples[family]),
     ),
   );
 }
@@ -66,8 +58,8 @@ export type InterfaceFonts = {
   readonly loaded: boolean;
 };
 
-/** Starts loading the interface faces at mount. */
-export function useInterfaceFonts(loader?: FontLoader): InterfaceFonts {
+/** Starts loading the interface faces at mount, waiting for the slices of `samples`. */
+export function useInterfaceFonts(loader?: FontLoader, samples?: FaceSamples): InterfaceFonts {
   const [state, setState] = useState<InterfaceFonts>({ ready: false, loaded: false });
   useEffect(() => {
     let live = true;
@@ -79,7 +71,7 @@ export function useInterfaceFonts(loader?: FontLoader): InterfaceFonts {
       clearTimeout(timer);
       setState((current) => ({ ready: true, loaded: current.loaded || loaded }));
     };
-    loadInterfaceFonts(loader).then(
+    loadInterfaceFonts(loader, samples).then(
       () => settle(true),
       () => settle(false),
     );
@@ -87,7 +79,7 @@ export function useInterfaceFonts(loader?: FontLoader): InterfaceFonts {
       live = false;
       clearTimeout(timer);
     };
-  }, [loader]);
+  }, [loader, samples]);
   return state;
 }
 
