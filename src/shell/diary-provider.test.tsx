@@ -36,6 +36,20 @@ describe('DiaryProvider start-up', () => {
     expect(surface()?.hasAttribute('inert')).toBe(false);
   });
 
+  it('tells once that the screens show, when the splash is gone after the reveal', async () => {
+    const { runtime } = fakeRuntime();
+    const onShown = vi.fn();
+    mountShell(async () => runtime, { onShown });
+    await advance(10);
+    await advance(309);
+    expect(onShown).not.toHaveBeenCalled();
+    await advance(20);
+    expect(surface()?.hasAttribute('inert')).toBe(false);
+    expect(onShown).toHaveBeenCalledTimes(1);
+    await advance(30_000);
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
   it('reveals on the next timer turn under reduced motion', async () => {
     const { runtime } = fakeRuntime();
     mountShell(async () => runtime, { reduceMotion: true });

@@ -56,12 +56,15 @@ export type DiaryProviderProps = {
   children?: ReactNode;
   load?: () => Promise<DiaryRuntime>;
   fontsReady?: boolean;
+  /** Called once, when the screens first show with the splash gone. */
+  onShown?: () => void;
 };
 
 export function DiaryProvider({
   children,
   load = loadDiaryRuntime,
   fontsReady = true,
+  onShown,
 }: DiaryProviderProps) {
   const [loader] = useState(() => load);
   const windowRuntime = useWindowRuntime(loader);
@@ -73,6 +76,16 @@ export function DiaryProvider({
   );
   const view = startupView({ runtime, retained, state, fontsReady, revealed, waitingMessage });
   const splashShown = useStartupShell(view.loading, view.progress, view.failed || waitingMessage);
+
+  const shown = revealed && !splashShown && !view.loading;
+  const told = useRef(false);
+  const latestOnShown = useRef(onShown);
+  latestOnShown.current = onShown;
+  useEffect(() => {
+    if (!shown || told.current) return;
+    told.current = true;
+    latestOnShown.current?.();
+  }, [shown]);
 
   const mounted = view.runtimeToMount;
   return (

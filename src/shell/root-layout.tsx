@@ -1,6 +1,11 @@
 // The application-wide providers around the screen stack, outermost first.
 import { useState } from 'react';
-import { FontProvider, useInterfaceFonts } from '../ui/fonts';
+import {
+  FONTS_READY_AFTER_MS,
+  FontProvider,
+  prefetchInterfaceFonts,
+  useInterfaceFonts,
+} from '../ui/fonts';
 import { KeyboardViewport } from '../ui/keyboard-viewport';
 import { MotionPreference, useReduceMotion } from '../ui/motion';
 import { SafeAreaProvider } from '../ui/safe-area';
@@ -13,28 +18,46 @@ import {
   NeighbourServicesProvider,
   useNeighbourServices,
 } from './neighbour-services';
-import { createScreenHistory, type ScreenHistory } from './screen-history';
+import { createScreenHistory } from './screen-history';
 import { ScreenHistoryProvider, ScreenStack, type ScreenTable } from './screen-stack';
 
-/** The page's screen stack; the screens it opens with start loading while the diary opens. */
-function startStack(screens: ScreenTable): { history: ScreenHistory; loader: RouteLoader } {
+/**
+ * The page's screen stack and its route loader. The screens it opens with start loading while
+ * the diary opens. Once the first screen shows, the interface faces are fetched for the screens
+ * to come, and a navigation waits for them as for the screen's code (at most the start-up's own
+ * font wait), so a screen is not laid out again when a face arrives.
+ */
+function startStack(screens: ScreenTable) {
   const history = createScreenHistory(window);
-  const loader = routeLoaderOf(screens);
+  const routes = routeLoaderOf(screens);
+  let laterFonts: Promise<void> = Promise.resolve();
+  const loader: RouteLoader = async (path) => {
+    await Promise.all([routes(path), laterFonts]);
+  };
+  const shown = () => {
+    laterFonts = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, FONTS_READY_AFTER_MS);
+      prefetchInterfaceFonts().then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  };
   for (const route of history.getState().routes) {
     // a screen that fails here shows its own retry when drawn
-    loader(route.path).catch(() => undefined);
+    routes(route.path).catch(() => undefined);
   }
-  return { history, loader };
+  return { history, loader, shown };
 }
 
 function RootStack({ screens, fontsReady }: { screens: ScreenTable; fontsReady: boolean }) {
   const reduceMotion = useReduceMotion();
-  const [{ history, loader }] = useState(() => startStack(screens));
+  const [{ history, loader, shown }] = useState(() => startStack(screens));
   return (
     <MotionPreference.Provider value={reduceMotion}>
       <ScreenHistoryProvider history={history}>
         <RouteLoaderProvider loader={loader}>
-          <DiaryProvider fontsReady={fontsReady}>
+          <DiaryProvider fontsReady={fontsReady} onShown={shown}>
             <ScreenStack history={history} screens={screens} />
           </DiaryProvider>
         </RouteLoaderProvider>

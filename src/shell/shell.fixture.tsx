@@ -110,6 +110,7 @@ export function mountShell(
     fontsReady?: boolean;
     reduceMotion?: boolean;
     screens?: ScreenTable;
+    onShown?: () => void;
   } = {},
 ) {
   window.history.replaceState(null, '', options.path ?? '/');
@@ -117,7 +118,11 @@ export function mountShell(
   const view = render(
     <MotionPreference.Provider value={options.reduceMotion ?? false}>
       <ScreenHistoryProvider history={history}>
-        <DiaryProvider load={load} fontsReady={options.fontsReady ?? true}>
+        <DiaryProvider
+          load={load}
+          fontsReady={options.fontsReady ?? true}
+          {...(options.onShown ? { onShown: options.onShown } : {})}
+        >
           <ScreenStack history={history} screens={options.screens ?? probes} />
         </DiaryProvider>
       </ScreenHistoryProvider>

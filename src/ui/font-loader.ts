@@ -13,6 +13,8 @@ export interface FontLoader {
    * loaded, or failed. An empty sample fetches nothing: the page loads slices as text needs them.
    */
   register(family: string, source: FaceSource, sample?: string): Promise<void>;
+  /** Fetches the slices of a registered family that the loader's sample needs; never fails. */
+  prefetch?(family: string): Promise<void>;
 }
 
 /** Characters a face is checked with when no sample is given: common words of the interface. */
@@ -85,6 +87,10 @@ export function createBrowserFontLoader(
 
   return {
     has: (family) => loaded.has(family),
+    async prefetch(family) {
+      if (!fonts || !loaded.has(family)) return;
+      await fonts.load(`16px "${family}"`, defaultSample).catch(() => undefined);
+    },
     register(family, source, sample = defaultSample) {
       if (loaded.has(family)) return Promise.resolve();
       const pending = running.get(family);

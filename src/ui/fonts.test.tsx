@@ -6,7 +6,13 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bundledFaces } from './font-files';
 import { createBrowserFontLoader, type FaceSource, parseFaceSheet } from './font-loader';
-import { fontAssets, loadInterfaceFonts, readingFontFaces, useInterfaceFonts } from './fonts';
+import {
+  fontAssets,
+  loadInterfaceFonts,
+  prefetchInterfaceFonts,
+  readingFontFaces,
+  useInterfaceFonts,
+} from './fonts';
 import { manualFontLoader } from './kit.fixture';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
 import { fontFamilies } from './theme';
@@ -135,7 +141,7 @@ describe('loadInterfaceFonts', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it("waits for the sample given for a face, else the loader's own, and for none when empty", async () => {
+  it("waits for the sample given for a face, else the loader's own, and for none when empty until a prefetch", async () => {
     const fonts = fakeFontSet(async () => [{} as FontFace]);
     const loader = createBrowserFontLoader(fonts.set, '기본');
     await loadInterfaceFonts(loader, {
@@ -150,6 +156,13 @@ describe('loadInterfaceFonts', () => {
     });
     // the semibold face counts as registered, its slices left for the page to fetch when drawn
     expect(loader.has(fontFamilies.semibold)).toBe(true);
+    fonts.load.mockClear();
+    prefetchInterfaceFonts(loader);
+    expect(fonts.load.mock.calls.sort()).toEqual(
+      Object.values(fontFamilies)
+        .map((family) => [`16px "${family}"`, '기본'])
+        .sort(),
+    );
   });
 });
 

@@ -49,6 +49,14 @@ export async function loadInterfaceFonts(
   );
 }
 
+/**
+ * Fetches in the background, for the screens to come, the slices of the loader's own sample in
+ * every interface face: what start-up waits for when it is given no samples.
+ */
+export async function prefetchInterfaceFonts(loader: FontLoader = pageFontLoader()): Promise<void> {
+  await Promise.all(Object.keys(fontAssets).map((family) => loader.prefetch?.(family)));
+}
+
 export const FONTS_READY_AFTER_MS = 1200;
 
 export type InterfaceFonts = {
