@@ -229,7 +229,7 @@ describe('the scripture tab in Chromium', () => {
         );
         return viewport ? getComputedStyle(viewport).opacity : 'missing';
       });
-    expect(await shown()).toBe('1');
+    await expect.poll(shown).toBe('1');
     await screenshot(page, 'word-book-failed');
     const first = gospelPassages.find((passage) => passage.id === today.id)?.verses[0]?.text;
     if (!first) throw new Error('no first verse');
@@ -237,7 +237,7 @@ describe('the scripture tab in Chromium', () => {
     await button(page, '말씀 다시 불러오기').click();
     await focused(page).getByText(first).first().waitFor();
     expect(await alert.count()).toBe(0);
-    expect(await shown()).toBe('1');
+    await expect.poll(shown).toBe('1');
     const others = problems.splice(0).filter((problem) => !problem.includes(`/assets/${book}-`));
     expect(others).toEqual([]);
   });
