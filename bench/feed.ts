@@ -60,13 +60,13 @@ async function main(folder: string): Promise<void> {
   const repository = await createSQLiteRepository(openNodeExecutor(path));
   const service = createDiaryService(repository);
   const direct = new Database(path, { readonly: true });
-  const statement = (query: EntryQuery, tail: string, columns: string) => {
+  const statement = (query: EntryQuery, tail: string, columns: string, limit: number[] = []) => {
     const { clauses, params } = entryQuerySql(query);
     const where = clauses.length > 0 ? ` WHERE ${clauses.join(' AND ')}` : '';
     const prepared = direct.prepare(
       `SELECT ${columns} FROM entries${where} ORDER BY local_date DESC${tail}`,
     );
-    return () => prepared.all(...params);
+    return () => prepared.all(...params, ...limit);
   };
 
   const pages: [string, EntryQuery][] = [
@@ -78,7 +78,7 @@ async function main(folder: string): Promise<void> {
   for (const [name, query] of pages) {
     const result = await interleaved(ROUNDS, {
       subject: () => service.listEntriesPage(null, 30, query),
-      floor: statement(query, ' LIMIT 30', entryColumnList),
+      floor: statement(query, ' LIMIT ?', entryColumnList, [30]),
     });
     rows.push([`a page of 30, ${name}`, result, 1.3]);
   }

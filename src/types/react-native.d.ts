@@ -329,6 +329,11 @@ declare module 'react-native' {
     select<T>(choices: { web?: T; ios?: T; android?: T; native?: T; default?: T }): T | undefined;
   };
 
+  export const InteractionManager: {
+    /** Above 0, deferred tasks run on timers within this many ms instead of in idle time. */
+    setDeadline(deadline: number): void;
+  };
+
   export const AccessibilityInfo: {
     isReduceMotionEnabled(): Promise<boolean>;
     isScreenReaderEnabled(): Promise<boolean>;

@@ -7,6 +7,7 @@ import {
   daysInMonth,
   formatLocalDate,
   formatLocalDateTime,
+  isLocalDate,
   localDateFromDate,
   parseLocalDate,
   weekdayIndex,
@@ -15,6 +16,7 @@ import {
 describe('parseLocalDate', () => {
   it.each(['2024-02-29', '0001-01-01', '9999-12-31', '2025-04-30'])('accepts %s', (date) => {
     expect(parseLocalDate(date)).toBe(date);
+    expect(isLocalDate(date)).toBe(true);
   });
 
   it.each([
@@ -29,8 +31,11 @@ describe('parseLocalDate', () => {
     ['0000-01-01', 'Invalid calendar month'],
     ['2025-13-01', 'Invalid calendar month'],
     ['2025-00-10', 'Invalid calendar month'],
+    ['2025-01-05\n', 'Invalid local date'],
+    ['2025-01-0a', 'Invalid local date'],
   ])('refuses %s with %s', (value, message) => {
     expect(() => parseLocalDate(value)).toThrow(new RangeError(message));
+    expect(isLocalDate(value)).toBe(false);
   });
 });
 

@@ -23,6 +23,7 @@ function isLeapYear(year: number): boolean {
 }
 
 export function parseLocalDate(value: unknown): LocalDate {
+  if (isLocalDate(value)) return value;
   const match = typeof value === 'string' ? DATE_FORM.exec(value) : null;
   if (!match) throw new RangeError('Invalid local date');
   const day = Number(match[3]);
@@ -31,13 +32,27 @@ export function parseLocalDate(value: unknown): LocalDate {
   return value as LocalDate;
 }
 
-export function isLocalDate(value: unknown): value is LocalDate {
-  try {
-    parseLocalDate(value);
-    return true;
-  } catch {
-    return false;
+/** Two or four ASCII digits at `start`, or -1 when any of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
   }
+  return value;
+}
+
+/** Plain comparisons only: this runs for every date of every row read. */
+export function isLocalDate(value: unknown): value is LocalDate {
+  if (typeof value !== 'string' || value.length !== 10) return false;
+  if (value.charCodeAt(4) !== 45 || value.charCodeAt(7) !== 45) return false;
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 2);
+  const day = digitsAt(value, 8, 2);
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  if (month === 2) return day <= (isLeapYear(year) ? 29 : 28);
+  return day <= (month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31);
 }
 
 /** Orders records by their local date, earliest first. */

@@ -10,10 +10,13 @@ export function isWhitespace(char: string): boolean {
   return whitespaceSet.has(char);
 }
 
+const whitespaceCodes = new Set([...WHITESPACE].map((char) => char.charCodeAt(0)));
+
 /** True when the text is empty or made only of whitespace. */
 export function isBlank(text: string): boolean {
-  for (const char of text) {
-    if (!whitespaceSet.has(char)) return false;
+  // every whitespace character is one code unit, and half of a surrogate pair is none of them
+  for (let i = 0; i < text.length; i += 1) {
+    if (!whitespaceCodes.has(text.charCodeAt(i))) return false;
   }
   return true;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
 import { promptIds, readingLabels } from '../../core/values/answers';
@@ -34,7 +34,7 @@ function FeedAnswers(props: {
   active: boolean;
   recordsVersion: number;
   disabled: boolean;
-  onReady: (height?: number) => void;
+  onReady: (id: string, height?: number) => void;
   onFollowup?: (target: FollowupTarget) => void;
 }) {
   const { row, service, query, selecting, active, recordsVersion, disabled, onReady } = props;
@@ -65,8 +65,8 @@ function FeedAnswers(props: {
   // The body's height is withdrawn while another body (or none) is shown, and when the card goes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: withdrawn for each shown entry
   useEffect(() => {
-    onReady(undefined);
-    return () => onReady(undefined);
+    onReady(row.id, undefined);
+    return () => onReady(row.id, undefined);
   }, [shownEntry]);
 
   if (!current || !state.entry) {
@@ -98,7 +98,7 @@ function FeedAnswers(props: {
       style={styles.body}
       onLayout={(event) => {
         const { height } = event.nativeEvent.layout;
-        if (active && height > 0) onReady(height);
+        if (active && height > 0) onReady(row.id, height);
       }}
     >
       <MeditationMemoReading
@@ -136,6 +136,19 @@ function FeedAnswers(props: {
   );
 }
 
+/** What a card asks of the list, with the card's date or row; the same object for every card. */
+export type CardActions = {
+  readonly toggle: (date: LocalDate) => void;
+  readonly beginSelection: (date: LocalDate) => void;
+  readonly edit: (date: LocalDate) => void;
+  readonly remove: (row: EntryIndexRow) => void;
+  readonly scripture: (date: LocalDate) => void;
+  /** told before a set bookmark is removed, for the keyboard focus */
+  readonly beforeBookmarkRemoval: (date: LocalDate) => void;
+  readonly bodyReady: (id: string, height?: number) => void;
+  readonly followup: (target: FollowupTarget) => void;
+};
+
 export type FeedCardProps = {
   row: EntryIndexRow;
   service: FeedBodyService;
@@ -150,21 +163,20 @@ export type FeedCardProps = {
   failed: boolean;
   active: boolean;
   recordsVersion: number;
-  onToggle: () => void;
-  /** told before a set bookmark is removed, for the keyboard focus */
-  onBeforeBookmarkRemoval?: () => void;
-  onBeginSelection: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
-  onScripture?: () => void;
-  onBodyReady: (height?: number) => void;
-  onFollowup?: (target: FollowupTarget) => void;
+  /** the card links to its date's passage */
+  linked: boolean;
+  /** the card's follow-ups open their editor */
+  followups: boolean;
+  actions: CardActions;
 };
 
 /** One record of the feed: the date block, its actions, the passage link and the body. */
-export function FeedCard(props: FeedCardProps) {
-  const { row, busy, selecting, selected } = props;
+export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
+  const { row, busy, selecting, selected, actions } = props;
   const date = formatLocalDate(row.localDate, true);
+  const toggle = () => actions.toggle(row.localDate);
+  const beginSelection = () => actions.beginSelection(row.localDate);
+  const remove = () => actions.remove(row);
   return (
     <View style={[styles.card, selected && styles.selectedCard]}>
       <View style={styles.dateRow}>
@@ -173,8 +185,8 @@ export function FeedCard(props: FeedCardProps) {
           hint="길게 눌러 기록을 선택할 수 있습니다."
           disabled={busy}
           selected={selected}
-          onPress={selecting ? props.onToggle : props.onBeginSelection}
-          onLongPress={props.onBeginSelection}
+          onPress={selecting ? toggle : beginSelection}
+          onLongPress={beginSelection}
           style={styles.dateBlock}
         >
           <AppText variant="meta" tone="secondary">
@@ -189,7 +201,7 @@ export function FeedCard(props: FeedCardProps) {
               label={selected ? `${date} 선택 해제` : `${date} 선택`}
               disabled={props.externalBusy}
               selected={selected}
-              onPress={props.onToggle}
+              onPress={toggle}
             />
           ) : (
             <>
@@ -199,14 +211,14 @@ export function FeedCard(props: FeedCardProps) {
                 target={row.localDate}
                 label={date}
                 disabled={busy}
-                onBeforeToggle={props.onBeforeBookmarkRemoval}
+                onBeforeToggle={() => actions.beforeBookmarkRemoval(row.localDate)}
               />
               {row.localDate <= props.today ? (
                 <IconButton
                   name="quill"
                   label={`${date} 퀼로릭 수정하기`}
                   disabled={busy}
-                  onPress={props.onEdit}
+                  onPress={() => actions.edit(row.localDate)}
                 />
               ) : null}
               <IconButton
@@ -214,7 +226,7 @@ export function FeedCard(props: FeedCardProps) {
                 label={`${date} 퀼로릭 삭제하기`}
                 disabled={busy}
                 busy={props.deleting}
-                onPress={props.onDelete}
+                onPress={remove}
               />
             </>
           )}
@@ -227,14 +239,14 @@ export function FeedCard(props: FeedCardProps) {
             label="삭제 다시 시도"
             variant="secondary"
             disabled={busy}
-            onPress={props.onDelete}
+            onPress={remove}
           />
         </View>
       ) : null}
-      {props.onScripture ? (
+      {props.linked ? (
         <ScriptureReference
           date={row.localDate}
-          onPress={props.onScripture}
+          onPress={() => actions.scripture(row.localDate)}
           disabled={busy || selecting}
         />
       ) : null}
@@ -246,12 +258,12 @@ export function FeedCard(props: FeedCardProps) {
         active={props.active}
         recordsVersion={props.recordsVersion}
         disabled={busy}
-        onReady={props.onBodyReady}
-        onFollowup={props.onFollowup}
+        onReady={actions.bodyReady}
+        onFollowup={props.followups ? actions.followup : undefined}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -132,7 +132,11 @@ export function useFeedPosition(input: {
     schedule();
   }, [scope]);
 
-  const rowsKey = rows.map((row) => `${row.localDate}:${row.revision}`).join(',');
+  const rowsKey = useMemo(
+    () => rows.map((row) => `${row.localDate}:${row.revision}`).join(','),
+    [rows],
+  );
+  const rowIds = useMemo(() => rows.map((row) => row.id), [rows]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows' dates and revisions decide
   useEffect(() => {
     const listed = new Set(rows.map((row) => row.id));
@@ -214,7 +218,7 @@ export function useFeedPosition(input: {
   return {
     showBackToTop: backToTop,
     tracker,
-    rowIds: rows.map((row) => row.id),
+    rowIds,
     onDrag,
     onContentSizeChange,
     setBodyReady(id: string, height?: number) {

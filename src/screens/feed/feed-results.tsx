@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, type FlatListHandle, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type FlatListHandle, InteractionManager, StyleSheet, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
@@ -22,9 +22,14 @@ import { bookmarkButtonLabel } from '../gospel/bookmark-controls';
 import type { BookmarkState } from '../gospel/bookmark-state';
 import type { FollowupTarget } from '../writing/followup-list';
 import type { FeedBodyService } from './feed-body-cache';
-import { FeedCard } from './feed-card';
+import { type CardActions, FeedCard } from './feed-card';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
 import { FeedCell, FeedCellProvider, useFeedPosition } from './feed-position';
+
+// The list renders the cards coming into view in deferred batches that wait for the browser to be
+// idle; while the reader keeps scrolling it never is, and the list stops at its last drawn card.
+// With a deadline those batches run on timers, a few cards at a time.
+InteractionManager.setDeadline(8);
 
 export type FeedResultsService = FeedIndexService & FeedBodyService;
 
@@ -197,13 +202,18 @@ export function FeedResults(props: FeedResultsProps) {
   const quiet = uncovered && storageActive && !externalBusy && deleting === null;
   const indexSettled = state.resolved && !state.loading && !state.error;
   const bookmarks = props.bookmarks;
+  const bookmarkItems = useMemo(
+    () =>
+      rows.map((row) => ({
+        id: row.localDate,
+        label: bookmarkButtonLabel(formatLocalDate(row.localDate, true), true),
+      })),
+    [rows],
+  );
   const noteBookmark = useRemovedControlFocus({
     active: quiet && query.bookmarked === true && !selecting,
     scope: focusScope,
-    items: rows.map((row) => ({
-      id: row.localDate,
-      label: bookmarkButtonLabel(formatLocalDate(row.localDate, true), true),
-    })),
+    items: bookmarkItems,
     settled: bookmarks.ready && bookmarks.busy === null && !bookmarks.error && indexSettled,
     removed: (date) => !bookmarks.has('entry', date),
     fallback: '책갈피만 보기',
@@ -220,6 +230,67 @@ export function FeedResults(props: FeedResultsProps) {
     noteRecovery('recovery');
     retry();
   };
+  // The cards get one action object that never changes, so a card draws again only when its own
+  // props change, not at every update of the list's window.
+  const latestActions = useRef({ props, busy, request, noteBookmark, position });
+  latestActions.current = { props, busy, request, noteBookmark, position };
+  const actions = useMemo<CardActions>(
+    () => ({
+      toggle: (date) => latestActions.current.props.onSelect(date),
+      beginSelection: (date) => {
+        if (!latestActions.current.busy) latestActions.current.props.onBeginSelection(date);
+      },
+      edit: (date) => latestActions.current.props.onEdit(date),
+      remove: (row) => latestActions.current.request(row),
+      scripture: (date) => latestActions.current.props.onScripture?.(date),
+      beforeBookmarkRemoval: (date) => latestActions.current.noteBookmark(date),
+      bodyReady: (id, height) => latestActions.current.position.setBodyReady(id, height),
+      followup: (target) => latestActions.current.props.onFollowup?.(target),
+    }),
+    [],
+  );
+  const linked = props.onScripture !== undefined;
+  const followups = props.onFollowup !== undefined;
+  const { today, selected } = props;
+  const renderItem = useCallback(
+    ({ item }: { item: EntryIndexRow }) => (
+      <FeedCard
+        row={item}
+        service={service}
+        query={query}
+        today={today}
+        bookmarks={bookmarks}
+        selecting={selecting}
+        selected={selected.has(item.localDate)}
+        busy={busy}
+        externalBusy={externalBusy}
+        deleting={deleting === item.localDate}
+        failed={failed === item.localDate}
+        active={active}
+        recordsVersion={recordsVersion}
+        linked={linked}
+        followups={followups}
+        actions={actions}
+      />
+    ),
+    [
+      service,
+      query,
+      today,
+      bookmarks,
+      selecting,
+      selected,
+      busy,
+      externalBusy,
+      deleting,
+      failed,
+      active,
+      recordsVersion,
+      linked,
+      followups,
+      actions,
+    ],
+  );
   const nonEmpty = Object.keys(query).length > 0;
   let footer: React.ReactNode = null;
   if (state.resolved && !state.loading && !state.error && rows.length === 0) {
@@ -278,35 +349,7 @@ export function FeedResults(props: FeedResultsProps) {
           onScrollBeginDrag={position.onDrag}
           onTouchStart={position.onDrag}
           onWheel={position.onDrag}
-          renderItem={({ item }) => (
-            <FeedCard
-              row={item}
-              service={service}
-              query={query}
-              today={props.today}
-              bookmarks={props.bookmarks}
-              selecting={selecting}
-              selected={props.selected.has(item.localDate)}
-              busy={busy}
-              externalBusy={externalBusy}
-              deleting={deleting === item.localDate}
-              failed={failed === item.localDate}
-              active={active}
-              recordsVersion={recordsVersion}
-              onToggle={() => props.onSelect(item.localDate)}
-              onBeforeBookmarkRemoval={() => noteBookmark(item.localDate)}
-              onBeginSelection={() => {
-                if (!busy) props.onBeginSelection(item.localDate);
-              }}
-              onEdit={() => props.onEdit(item.localDate)}
-              onDelete={() => request(item)}
-              onScripture={
-                props.onScripture ? () => props.onScripture?.(item.localDate) : undefined
-              }
-              onBodyReady={(height) => position.setBodyReady(item.id, height)}
-              onFollowup={props.onFollowup}
-            />
-          )}
+          renderItem={renderItem}
           ListFooterComponent={<View style={styles.footer}>{footer}</View>}
         />
       </FeedCellProvider>

@@ -1,44 +1,79 @@
-import { normalizeAnswers } from '../../values/answers';
+import { normalizeAnswers, questionSetVersion } from '../../values/answers';
+import { isLocalDate } from '../../values/dates';
 import { followupOrder } from '../../values/followup-order';
 import { isBlank, wellFormed } from '../../values/text';
+import { isTimestamp, isUtcOffset } from '../../values/time';
 import type { DiaryEntry, Followup, PortableEntry } from '../../values/types';
 import {
   assertEntry,
   assertPortableEntry,
+  invalid,
+  isPrompt,
+  isRevision,
   parseJson,
   validateFollowups,
 } from '../model/validators';
 import type { SqlExecutor, SqlRow, SqlValue } from './executor';
 import { entryColumnList, entryColumns } from './schema';
 
-/** Maps one `entries` row to a checked entry; a row that breaks the rules is invalid_data. */
+/** An answer column: null, or text that is not blank. */
+function isAnswer(value: unknown): value is string | null {
+  return value === null || (typeof value === 'string' && !isBlank(value));
+}
+
+/**
+ * Maps one `entries` row to a checked entry; a row that breaks the rules is invalid_data. It
+ * checks what `assertEntry` checks, column by column with plain comparisons, because it runs for
+ * every row the feed and the reads decode.
+ */
 export function entryFromRow(row: SqlRow): DiaryEntry {
-  const memo = row.meditation_memo;
-  const followupsJson = row.followups_json;
-  const entry: Record<string, unknown> = {
-    id: row.id,
-    localDate: row.local_date,
-    questionSetVersion: row.question_set_version,
-    answers: {
-      reflection: row.reflection,
-      intention: row.intention,
-      petition: row.petition,
-      prayer: row.prayer,
-    },
-    phase: row.phase,
-    activeStep: row.active_step,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    completedAt: row.completed_at,
-    timeZoneAtCreation: row.time_zone,
-    utcOffsetMinutesAtCreation: row.utc_offset,
-    revision: row.revision,
+  const {
+    id,
+    local_date: localDate,
+    reflection,
+    intention,
+    petition,
+    prayer,
+    phase,
+    active_step: activeStep,
+    created_at: createdAt,
+    updated_at: updatedAt,
+    completed_at: completedAt,
+    time_zone: timeZone,
+    utc_offset: utcOffset,
+    revision,
+  } = row;
+  if (typeof id !== 'string' || id.length === 0 || !isRevision(revision)) invalid();
+  if (row.question_set_version !== questionSetVersion || !isLocalDate(localDate)) invalid();
+  if (!isAnswer(reflection) || !isAnswer(intention) || !isAnswer(petition) || !isAnswer(prayer)) {
+    invalid();
+  }
+  if (reflection === null && intention === null && petition === null && prayer === null) invalid();
+  if (!isPrompt(activeStep) || !isUtcOffset(utcOffset)) invalid();
+  if (timeZone !== null && typeof timeZone !== 'string') invalid();
+  if (!isTimestamp(createdAt) || !isTimestamp(updatedAt)) invalid();
+  const draft = phase === 'draft' && completedAt === null;
+  if (!draft && !(phase === 'completed' && isTimestamp(completedAt))) invalid();
+  const entry: { -readonly [K in keyof DiaryEntry]: DiaryEntry[K] } = {
+    id,
+    localDate,
+    questionSetVersion,
+    answers: { reflection, intention, petition, prayer },
+    phase,
+    activeStep,
+    createdAt,
+    updatedAt,
+    completedAt,
+    timeZoneAtCreation: timeZone,
+    utcOffsetMinutesAtCreation: utcOffset,
+    revision,
   };
+  const memo = row.meditation_memo;
   if (typeof memo === 'string' && !isBlank(memo)) entry.meditationMemo = memo;
+  const followupsJson = row.followups_json;
   if (followupsJson !== '' && followupsJson !== '[]' && followupsJson != null) {
     entry.followups = validateFollowups(parseJson(followupsJson));
   }
-  assertEntry(entry);
   return entry;
 }
 

@@ -58,11 +58,11 @@ function hasForbiddenKey(record: Fields): boolean {
   return FORBIDDEN_KEYS.some((key) => Object.hasOwn(record, key));
 }
 
-function isPrompt(value: unknown): value is PromptId {
+export function isPrompt(value: unknown): value is PromptId {
   return typeof value === 'string' && (promptIds as readonly string[]).includes(value);
 }
 
-function isRevision(value: unknown): value is number {
+export function isRevision(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 1 && (value as number) <= MAX_REVISION;
 }
 
