@@ -9,12 +9,13 @@ import { AppIcon } from '../../ui/icons';
 import { useMotionPreference } from '../../ui/motion';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { PICTURE_FAILED_TEXT, PICTURE_RETRY_LABEL } from './picture-texts';
+
+export { PICTURE_FAILED_TEXT, PICTURE_RETRY_LABEL };
 
 /** Frames up to this size draw the 480-px thumbnail, larger ones the detail picture. */
 export const THUMBNAIL_MAX_SIZE = 120;
 export const LOCKED_OPACITY = 0.38;
-export const PICTURE_FAILED_TEXT = '그림을 불러오지 못했습니다.';
-export const PICTURE_RETRY_LABEL = '그림 다시 불러오기';
 
 /** The picture record drawn for a frame of this size. */
 export function collectionPicture(id: string, size: number): ImageAsset | undefined {

@@ -17,8 +17,8 @@ import { COMPACT_MODAL_HEIGHT, CollectionModal } from '../../ui/modal';
 import { useNoticeBlock } from '../../ui/notice-block';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
-import { CollectionArt } from './collection-art';
 import type { CollectionService } from './collection-service';
+import { NoticeArt } from './notice-art';
 import { useCollection } from './use-collection';
 
 export const ACKNOWLEDGE_FAILED_TEXT = '알림 확인을 마치지 못했습니다. 다시 시도해 주세요.';
@@ -276,7 +276,7 @@ function ShownRewardNotice({
           <AppText variant="secondary" tone="accent" style={styles.centred}>
             {proofLine(current)}
           </AppText>
-          <CollectionArt key={object.id} id={object.id} locked={false} size={artSize} />
+          <NoticeArt key={object.id} id={object.id} locked={false} size={artSize} />
           <AppText variant="primary" role="heading" aria-level={2} style={styles.centred}>
             {label}
           </AppText>
