@@ -2,6 +2,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+function StandInArt() {
+  return <span data-testid="collection-art" />;
+}
+
 afterEach(() => {
   cleanup();
   vi.doUnmock('./collection-art');
@@ -20,7 +24,7 @@ describe('NoticeArt', () => {
     let fail = true;
     vi.doMock('./collection-art', async () => {
       if (fail) throw new Error('offline');
-      return { CollectionArt: () => <span data-testid="collection-art" /> };
+      return { CollectionArt: StandInArt };
     });
     const { NoticeArt } = await import('./notice-art');
     const first = render(<NoticeArt id="mustard-seed" locked={false} size={200} />);
