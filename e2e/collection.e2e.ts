@@ -56,6 +56,19 @@ const gridTop = (page: Page) =>
     return screen?.querySelector<HTMLElement>('#collection-grid')?.scrollTop ?? -1;
   });
 
+/** How far the grid scrolled over the next two frames. */
+const scrollMovedInFrames = (page: Page) =>
+  page.evaluate(async () => {
+    const grid = document
+      .querySelector('[data-screen-focused="true"]')
+      ?.querySelector<HTMLElement>('#collection-grid');
+    const before = grid?.scrollTop ?? 0;
+    for (let frame = 0; frame < 2; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return Math.abs((grid?.scrollTop ?? 0) - before);
+  });
+
 describe('the collection in Chromium', () => {
   const session = useBrowserSession(buildApp);
   let context: BrowserContext | undefined;
@@ -331,7 +344,10 @@ describe('the collection in Chromium', () => {
     // A vertical move leaves the page's own scrolling alone.
     await touchSwipe(cdp, [200, 650], [190, 450], { steps: 6 });
     await selected('특별').waitFor();
+    expect(await gridTop(page)).toBeGreaterThan(0);
 
+    // The scroll comes to rest first; the list's own report of it may still be on its way.
+    await expect.poll(() => scrollMovedInFrames(page)).toBe(0);
     await touchSwipe(cdp, [330, 600], [60, 600], {
       during: async () => {
         await page.locator('#collection-adjacent-preview').waitFor();
@@ -339,6 +355,21 @@ describe('the collection in Chromium', () => {
           '#collection-adjacent-preview [data-testid="collection-preview-row"]',
         );
         expect(await rows.count()).toBeGreaterThan(0);
+        // Right after the quick scroll above, the neighbour's rows stand level with the grid's.
+        const misalignment = await page.evaluate(() => {
+          const tops = (selector: string) =>
+            [...document.querySelectorAll(selector)].map((row) => row.getBoundingClientRect().top);
+          const grid = tops(
+            '[data-screen-focused="true"] #collection-grid [id="collection-object-row"]',
+          );
+          const [first] = tops(
+            '#collection-adjacent-preview [data-testid="collection-preview-row"]',
+          );
+          return first === undefined
+            ? Number.NaN
+            : Math.min(...grid.map((top) => Math.abs(top - first)));
+        });
+        expect(misalignment).toBeLessThanOrEqual(2);
         await screenshot(page, 'collection-swipe-preview');
       },
     });

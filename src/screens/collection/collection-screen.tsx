@@ -516,6 +516,12 @@ function GridBody(props: GridBodyProps) {
         swipedTo.current = standby[direction < 0 ? 0 : 1] === group ? direction : null;
         props.changeGroup(next);
       }}
+      onTouchBegin={() => {
+        // The list reports its offset late after a quick scroll: the preview takes the grid's
+        // own offset as the touch begins.
+        const top = listRef.current?.getScrollableNode?.()?.scrollTop;
+        if (typeof top === 'number') keeper.scroll(top);
+      }}
     >
       {(view) => {
         dragging.current = view.dragging;

@@ -115,6 +115,8 @@ export type CollectionSwipeSurfaceProps = {
   width: number;
   canSwipe: (direction: SwipeDirection) => boolean;
   onSwipe: (direction: SwipeDirection) => void;
+  /** A touch that may become a swipe begins: before its first drag frame. */
+  onTouchBegin?: () => void;
 };
 
 const frameRequest = (callback: () => void) => requestAnimationFrame(() => callback());
@@ -128,6 +130,7 @@ export function CollectionSwipeSurface({
   width,
   canSwipe,
   onSwipe,
+  onTouchBegin,
 }: CollectionSwipeSurfaceProps) {
   const reduceMotion = useMotionPreference();
   const element = useRef<HTMLElement | null>(null);
@@ -151,8 +154,8 @@ export function CollectionSwipeSurface({
   const viewRef = useRef(view);
   viewRef.current = view;
 
-  const latest = useRef({ width, canSwipe, onSwipe, reduceMotion });
-  latest.current = { width, canSwipe, onSwipe, reduceMotion };
+  const latest = useRef({ width, canSwipe, onSwipe, onTouchBegin, reduceMotion });
+  latest.current = { width, canSwipe, onSwipe, onTouchBegin, reduceMotion };
 
   const setProperty = (value: number) => {
     const node = element.current;
@@ -250,6 +253,7 @@ export function CollectionSwipeSurface({
       if (swipeExcluded(touch.target)) return;
       resetAll();
       classifier.start(samplesOf(touch.touches, time(touch)), false);
+      latest.current.onTouchBegin?.();
     },
     onTouchMove(event: ReactTouchEvent<HTMLElement>) {
       if (!activeFor() || settling.current) return;
