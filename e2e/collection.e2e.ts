@@ -69,6 +69,9 @@ const scrollMovedInFrames = (page: Page) =>
     return Math.abs((grid?.scrollTop ?? 0) - before);
   });
 
+const selected = (page: Page, label: string) =>
+  focused(page).getByRole('button', { name: new RegExp(`^${label} 컬렉션`), pressed: true });
+
 describe('the collection in Chromium', () => {
   const session = useBrowserSession(buildApp);
   let context: BrowserContext | undefined;
@@ -418,7 +421,7 @@ describe('the collection in Chromium', () => {
     expect(await gridTop(page)).toBe(0);
   });
 
-  it('no swipe frame takes over 50 ms at 4× CPU throttling; pictures warm up only for the neighbours', async () => {
+  it('at 4× CPU throttling a swipe keeps its frames within budget from the touch until the new group is drawn; pictures warm up only for the neighbours', async () => {
     const page = await collectionWithFirstRecord('no-preference');
     const thumbs: string[] = [];
     page.on('request', (request) => {
@@ -438,56 +441,112 @@ describe('the collection in Chromium', () => {
     const cdp = await page.context().newCDPSession(page);
     thumbs.length = 0;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The longest frame between the touch and its release, for one swipe to matthew.
-    const longestSwipeFrame = async () => {
+    type SwipeSampling = {
+      frames: { time: number; busy: boolean }[];
+      touches: { start: number; end: number };
+      longTasks: { start: number; end: number }[];
+      /** The first frame after the release in which the grid no longer redraws. */
+      settled: number;
+    };
+    // One swipe from the touch until the new group stands fully drawn and nothing stands in for
+    // it: the frame lengths of the drag, of the settle and of the redraw, and the long tasks of
+    // that time. The page samples by itself, so that nothing polls it meanwhile.
+    const sampledSwipe = async (from: Point, to: Point, steps: number) => {
       await page.evaluate(() => {
-        const frames: number[] = [];
-        const touches: [string, number][] = [];
-        Object.assign(window, { swipeFrames: frames, swipeTouches: touches });
-        for (const type of ['touchstart', 'touchend']) {
-          document.addEventListener(type, (event) => touches.push([type, event.timeStamp]), {
-            capture: true,
-            once: true,
-          });
-        }
+        const state: SwipeSampling = {
+          frames: [],
+          touches: { start: Number.NaN, end: Number.NaN },
+          longTasks: [],
+          settled: Number.NaN,
+        };
+        Object.assign(window, { swipeSampling: state });
+        const note = (type: 'start' | 'end') => (event: Event) => {
+          state.touches[type] = event.timeStamp;
+        };
+        document.addEventListener('touchstart', note('start'), { capture: true, once: true });
+        document.addEventListener('touchend', note('end'), { capture: true, once: true });
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            state.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+          }
+        });
+        observer.observe({ type: 'longtask' });
         const tick = (time: number) => {
-          frames.push(time);
-          if (frames.length < 600) requestAnimationFrame(tick);
+          const busy =
+            document.querySelector('#collection-swipe-surface [aria-busy="true"]') !== null;
+          state.frames.push({ time, busy });
+          const redrawn = state.frames.some(
+            (frame) => frame.busy && frame.time > state.touches.end,
+          );
+          if (redrawn && !busy) {
+            state.settled = time;
+            observer.disconnect();
+          } else if (state.frames.length < 3000) requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
-      await touchSwipe(cdp, [330, 600], [40, 600], { steps: 24 });
-      await focused(page)
-        .getByRole('button', { name: /^마태 컬렉션/, pressed: true })
-        .waitFor();
-      const frames = await page.evaluate(() => {
-        const { swipeFrames: list, swipeTouches: touches } = window as unknown as {
-          swipeFrames: number[];
-          swipeTouches: [string, number][];
-        };
-        const from = touches.find(([type]) => type === 'touchstart')?.[1] ?? 0;
-        const to = touches.find(([type]) => type === 'touchend')?.[1] ?? 0;
-        return list
-          .map((time, index) => ({ time, length: time - (list[index - 1] ?? time) }))
-          .filter(({ time }) => time > from && time <= to)
-          .map(({ length }) => length);
-      });
-      expect(frames.length).toBeGreaterThan(10);
-      return Math.max(...frames);
+      await touchSwipe(cdp, from, to, { steps });
+      await page.waitForFunction(
+        () =>
+          Number.isFinite(
+            (window as unknown as { swipeSampling: SwipeSampling }).swipeSampling.settled,
+          ),
+        undefined,
+        { polling: 250, timeout: 20_000 },
+      );
+      const sampled = await page.evaluate(
+        () => (window as unknown as { swipeSampling: SwipeSampling }).swipeSampling,
+      );
+      const { start, end } = sampled.touches;
+      const lengths = sampled.frames.map(({ time, busy }, index) => ({
+        time,
+        busy,
+        length: time - (sampled.frames[index - 1]?.time ?? time),
+      }));
+      const drawnFrom =
+        lengths.find(({ time, busy }) => busy && time > end)?.time ?? Number.POSITIVE_INFINITY;
+      const phase = (after: number, upTo: number) =>
+        lengths.filter(({ time }) => time > after && time <= upTo).map(({ length }) => length);
+      const phases = {
+        drag: phase(start, end),
+        settle: phase(end, drawnFrom),
+        redraw: phase(drawnFrom, sampled.settled),
+      };
+      const longTasks = sampled.longTasks.filter(
+        (task) => task.start < sampled.settled && task.end > start,
+      );
+      return { phases, longTasks };
     };
+    const longest = (frames: readonly number[]) => Math.max(0, ...frames);
+    // The finger's frames stay within one 50 ms budget; after the release, the settle and the
+    // row-by-row redraw of the new group stay within 120 ms (a redraw in one piece takes more
+    // than 170 ms here); no long task at all.
+    const within = ({ phases, longTasks }: Awaited<ReturnType<typeof sampledSwipe>>) =>
+      longest(phases.drag) <= 50 &&
+      longest([...phases.settle, ...phases.redraw]) <= 120 &&
+      longTasks.length === 0;
     // Other work on the machine can stall any one frame: the best of three swipes counts.
-    const longest: number[] = [];
-    for (let attempt = 0; attempt < 3 && !longest.some((frame) => frame <= 50); attempt += 1) {
+    const swipes: Awaited<ReturnType<typeof sampledSwipe>>[] = [];
+    for (let attempt = 0; attempt < 3 && !swipes.some(within); attempt += 1) {
       if (attempt > 0) {
-        await touchSwipe(cdp, [60, 600], [330, 600], { steps: 8 });
-        await focused(page)
-          .getByRole('button', { name: /^특별 컬렉션/, pressed: true })
-          .waitFor();
+        await sampledSwipe([60, 600], [330, 600], 8);
+        await selected(page, '특별').waitFor();
       }
-      longest.push(await longestSwipeFrame());
+      const swipe = await sampledSwipe([330, 600], [40, 600], 24);
+      await selected(page, '마태').waitFor();
+      expect(swipe.phases.drag.length).toBeGreaterThan(10);
+      expect(swipe.phases.settle.length).toBeGreaterThan(3);
+      expect(swipe.phases.redraw.length).toBeGreaterThan(0);
+      swipes.push(swipe);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    expect(Math.min(...longest)).toBeLessThanOrEqual(50);
+    const summary = swipes.map(({ phases, longTasks }) => ({
+      drag: Math.round(longest(phases.drag)),
+      settle: Math.round(longest(phases.settle)),
+      redraw: Math.round(longest(phases.redraw)),
+      longTasks: longTasks.length,
+    }));
+    expect(swipes.some(within), JSON.stringify(summary)).toBe(true);
 
     // On matthew the warm-up goes to mark's first rows; luke and john stay unfetched.
     await page.waitForTimeout(1500);

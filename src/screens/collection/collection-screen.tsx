@@ -369,6 +369,8 @@ function GridBody(props: GridBodyProps) {
     return undefined;
   }, [fill, standby, group, rowCount, rowFill]);
   const filling = fill !== null;
+  // Until the new group's rows and both neighbour previews have caught up.
+  const redrawing = filling || standby[0] !== group || standby[1] !== group;
   const fillingRef = useRef(filling);
   fillingRef.current = filling;
 
@@ -527,7 +529,7 @@ function GridBody(props: GridBodyProps) {
         dragging.current = view.dragging;
         const offset = keeper.currentOffset();
         return (
-          <View style={styles.gridArea}>
+          <View style={styles.gridArea} aria-busy={redrawing || undefined}>
             {list}
             {swipeActive && measuredLayout
               ? neighbours.map(({ direction, objects }) => (
