@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dailyGospel } from '../src/core/gospel/daily-gospel';
@@ -5,7 +7,7 @@ import { loadGospelPassages } from '../src/core/gospel/gospel-text';
 import { findPassages } from '../src/core/gospel/lookup';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
-import { screenshot } from './support/browser';
+import { screenshot, screenshotFolder } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
@@ -548,53 +550,79 @@ describe('the scripture tab in Chromium', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     try {
       // The page settles first, as a reader's would before a swipe. The clock stands still, so an
-      // animation that reads it (the write hint's nudge) never ends: the drag must hold its frames
+      // animation that reads it (the write hint's nudge) never ends: the swipe must hold its frames
       // while that animation draws at every frame.
       await page.waitForTimeout(1500);
-      // Frame times while the finger moves sideways, from the drag's lock until the release, and
-      // the main thread's long tasks (50 ms and more) that overlap those spans.
+      // The browser's own record of every frame that took 50 ms or more (the test clock stands in
+      // for the page's animation frames, so they cannot time the real ones), and of every long
+      // task, from the first touch until the new mode stands under no picture. What the swipe was
+      // doing is noted at each change: the finger down, the slide after the release, the hand-off
+      // picture standing, or nothing.
       type Sampling = {
-        frames: number[];
-        moving: boolean;
-        startX: number;
-        last: number;
-        spans: { start: number; end: number }[];
-        longTasks: { start: number; end: number }[];
+        start: number;
+        end: number;
+        phases: { at: number; phase: string }[];
+        longFrames: { start: number; duration: number; layout: number; scripts: string[] }[];
+        longTasks: { start: number; duration: number }[];
       };
       await page.evaluate(() => {
         const state: Sampling = {
-          frames: [],
-          moving: false,
-          startX: 0,
-          last: 0,
-          spans: [],
+          start: Number.POSITIVE_INFINITY,
+          end: Number.POSITIVE_INFINITY,
+          phases: [],
+          longFrames: [],
           longTasks: [],
         };
         (window as unknown as { swipeFrames: Sampling }).swipeFrames = state;
-        const tick = (now: number) => {
-          if (state.moving && state.last > 0) state.frames.push(now - state.last);
-          state.last = now;
-          requestAnimationFrame(tick);
+        let touching = false;
+        const note = () => {
+          const phase = touching
+            ? 'drag'
+            : document.getElementById('word-handoff-preview')
+              ? 'handoff'
+              : document.getElementById('word-preview-layer')
+                ? 'slide'
+                : 'still';
+          if (state.phases.at(-1)?.phase !== phase) {
+            state.phases.push({ at: performance.now(), phase });
+          }
         };
-        requestAnimationFrame(tick);
+        new MutationObserver(note).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['id'],
+        });
+        type FrameEntry = PerformanceEntry & {
+          styleAndLayoutStart: number;
+          scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+        };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as FrameEntry[]) {
+            state.longFrames.push({
+              start: entry.startTime,
+              duration: Math.round(entry.duration),
+              layout: Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart),
+              scripts: entry.scripts.map(
+                (script) =>
+                  `${script.invoker} ${Math.round(script.duration)} (layout ${Math.round(script.forcedStyleAndLayoutDuration)})`,
+              ),
+            });
+          }
+        }).observe({ type: 'long-animation-frame' });
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
-            state.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+            state.longTasks.push({ start: entry.startTime, duration: Math.round(entry.duration) });
           }
         }).observe({ type: 'longtask' });
-        document.addEventListener('touchstart', (event) => {
-          state.startX = event.touches[0]?.pageX ?? 0;
-        });
-        document.addEventListener('touchmove', (event) => {
-          const x = event.touches[0]?.pageX ?? state.startX;
-          if (state.moving || Math.abs(x - state.startX) < 24) return;
-          state.moving = true;
-          state.spans.push({ start: performance.now(), end: Number.POSITIVE_INFINITY });
+        document.addEventListener('touchstart', () => {
+          touching = true;
+          state.start = Math.min(state.start, performance.now());
+          note();
         });
         document.addEventListener('touchend', () => {
-          const span = state.spans.at(-1);
-          if (state.moving && span) span.end = performance.now();
-          state.moving = false;
+          touching = false;
+          note();
         });
       });
       // Toward yesterday and back without a commit, then toward yesterday with one.
@@ -604,16 +632,48 @@ describe('the scripture tab in Chromium', () => {
       await focused(page)
         .getByRole('heading', { name: dailyGospel('2025-03-09').title })
         .waitFor();
-      const sampled = await page.evaluate(
-        () => (window as unknown as { swipeFrames: Sampling }).swipeFrames,
+      // Until the hand-off picture left and the neighbours of the new mode are drawn ahead.
+      await page.locator('#word-handoff-preview').waitFor({ state: 'detached', timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      const sampled = await page.evaluate(() => {
+        const state = (window as unknown as { swipeFrames: Sampling }).swipeFrames;
+        state.end = performance.now();
+        return state;
+      });
+      const phaseAt = (time: number) =>
+        sampled.phases.findLast((change) => change.at <= time)?.phase ?? 'still';
+      const inWindow = <T extends { start: number; duration: number }>(items: T[]) =>
+        items
+          .filter((item) => item.start < sampled.end && item.start + item.duration > sampled.start)
+          .map((item) => ({
+            ...item,
+            phase: phaseAt(item.start),
+            start: Math.round(item.start - sampled.start),
+          }));
+      const longFrames = inWindow(sampled.longFrames);
+      const longTasks = inWindow(sampled.longTasks);
+      await mkdir(screenshotFolder, { recursive: true });
+      await writeFile(
+        join(screenshotFolder, 'word-swipe-frames.json'),
+        JSON.stringify(
+          {
+            longFrames,
+            longTasks,
+            phases: sampled.phases.map((change) => [
+              change.phase,
+              Math.round(change.at - sampled.start),
+            ]),
+          },
+          null,
+          1,
+        ),
       );
-      expect(sampled.spans).toHaveLength(2);
-      expect(sampled.frames.length).toBeGreaterThan(15);
-      expect(Math.max(...sampled.frames)).toBeLessThanOrEqual(50);
-      const blocking = sampled.longTasks.filter((task) =>
-        sampled.spans.some((span) => task.start < span.end && task.end > span.start),
+      // The window holds the whole committed swipe.
+      expect(new Set(sampled.phases.map((change) => change.phase))).toEqual(
+        new Set(['drag', 'slide', 'handoff', 'still']),
       );
-      expect(blocking).toEqual([]);
+      expect(longFrames).toEqual([]);
+      expect(longTasks).toEqual([]);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }

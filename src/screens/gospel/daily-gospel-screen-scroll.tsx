@@ -1,4 +1,13 @@
-import { type ReactNode, type RefObject, type TouchEvent, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   type ScrollViewNode,
@@ -10,7 +19,7 @@ import {
 import { measureMemoReveal, type WindowMeasurable } from '../../ui/input-geometry';
 import { isReadingScrollKey } from './reading-position';
 import { useVersePosition } from './use-verse-position';
-import { VersePositionContext } from './verse-geometry';
+import { VersePositionContext, VersesDrawnContext } from './verse-geometry';
 import type { KeyValueMemory } from './verse-position-tracker';
 import { useWordMotion } from './word-motion';
 
@@ -26,6 +35,8 @@ export type DailyReadingScrollProps = Omit<ScrollViewProps, 'onScroll' | 'onLayo
   attentionRequest?: number;
   attentionTarget?: RefObject<HTMLElement | null>;
   presentationReady?: boolean;
+  /** The place waits until the stepwise verse list inside tells that every verse stands. */
+  awaitVerses?: boolean;
   keyboardDismissMode?: 'none' | 'on-drag';
   children?: ReactNode;
 };
@@ -70,7 +81,8 @@ export function DailyReadingScroll({
   onViewportChange,
   attentionRequest = 0,
   attentionTarget,
-  presentationReady = true,
+  presentationReady: presentationGiven = true,
+  awaitVerses = false,
   keyboardDismissMode = 'none',
   contentContainerStyle,
   children,
@@ -78,6 +90,10 @@ export function DailyReadingScroll({
 }: DailyReadingScrollProps) {
   const scroll = useRef<ScrollViewNode>(null);
   const viewport = useRef<HTMLElement>(null);
+  // Only this view draws again when the verses stand, not the page inside it.
+  const [versesDrawn, setVersesDrawn] = useState(false);
+  const versesStand = useCallback(() => setVersesDrawn(true), []);
+  const presentationReady = presentationGiven && (!awaitVerses || versesDrawn);
   const motion = useWordMotion();
   const initial = useMemo(() => initialOffset(memory, memoryKey), [memory, memoryKey]);
   const position = useVersePosition({
@@ -247,7 +263,7 @@ export function DailyReadingScroll({
         }}
       >
         <VersePositionContext.Provider value={position.onPositions}>
-          {children}
+          <VersesDrawnContext.Provider value={versesStand}>{children}</VersesDrawnContext.Provider>
         </VersePositionContext.Provider>
         <View
           key={`${position.geometry}:${presentationReady}`}

@@ -156,6 +156,7 @@ export function DailyGospelScreen({
         attentionRequest={memoRevealRequest}
         attentionTarget={recovery}
         presentationReady={presentationReady && text.status !== 'loading'}
+        awaitVerses={verses !== undefined}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -191,7 +192,7 @@ export function DailyGospelScreen({
         </WordMotionView>
         <GospelIllustration id={passage.id} active={active} />
         {verses ? (
-          <GospelVerses passage={verses} />
+          <GospelVerses passage={verses} stepwise />
         ) : text.status === 'failed' ? (
           <GospelTextPending state={text} />
         ) : null}

@@ -12,6 +12,9 @@ export function useVersePositionReceiver(): VersePositionsReceiver | null {
   return useContext(VersePositionContext);
 }
 
+/** Told by a stepwise verse list of the reading view around it once every verse stands. */
+export const VersesDrawnContext = createContext<(() => void) | null>(null);
+
 /** The layout signature: window width, font scale and the reading geometry. */
 export function layoutSignature(width: number, fontScale: number, reading: string): string {
   return `${width}:${fontScale}:${reading}`;

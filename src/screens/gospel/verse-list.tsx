@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { AppText } from '../../ui/text';
 import { colors, readableColumn } from '../../ui/theme';
@@ -7,6 +7,7 @@ import {
   useVerseGeometry,
   useVersePositionReceiver,
   type VersePositionsReceiver,
+  VersesDrawnContext,
 } from './verse-geometry';
 import {
   newVerseMeasure,
@@ -21,13 +22,30 @@ export type GospelVersesProps = {
   highlightedVerses?: readonly string[];
   /** Where measurements go; else the nearest reading view's receiver, if any. */
   onPositions?: VersePositionsReceiver;
+  /**
+   * Draws the first verses at once and the rest a few per frame, so that no frame lays out the
+   * whole list; `onDrawn` (else the reading view around it) is told once every verse stands.
+   */
+  stepwise?: boolean;
+  onDrawn?: () => void;
 };
 
+/** Verses drawn in the first frame of a stepwise list (about a screenful) and in each later one. */
+export const FIRST_VERSES = 3;
+export const VERSES_PER_FRAME = 3;
+
 /** The verses of a passage or a chapter as reading text, measured for reading positions. */
-export function GospelVerses({ passage, highlightedVerses = [], onPositions }: GospelVersesProps) {
+export function GospelVerses({
+  passage,
+  highlightedVerses = [],
+  onPositions,
+  stepwise = false,
+  onDrawn,
+}: GospelVersesProps) {
   const geometry = useVerseGeometry();
   const contextual = useVersePositionReceiver();
   const receiver = onPositions ?? contextual;
+  const drawnContext = useContext(VersesDrawnContext);
   const numbers = passage.verses.map((verse) => verse.number);
   return (
     <VerseDrawing
@@ -37,6 +55,8 @@ export function GospelVerses({ passage, highlightedVerses = [], onPositions }: G
       geometry={geometry}
       highlighted={highlightedVerses}
       receiver={receiver}
+      stepwise={stepwise}
+      onDrawn={onDrawn ?? drawnContext ?? undefined}
     />
   );
 }
@@ -47,10 +67,45 @@ type DrawingProps = {
   geometry: string;
   highlighted: readonly string[];
   receiver: VersePositionsReceiver | null;
+  stepwise: boolean;
+  onDrawn: (() => void) | undefined;
 };
 
+/** How many verses stand: all at once, or more in each frame after the first. */
+function useDrawnCount(total: number, stepwise: boolean, onDrawn: (() => void) | undefined) {
+  const [count, setCount] = useState(() => (stepwise ? Math.min(total, FIRST_VERSES) : total));
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
+  const shown = Math.min(count, total);
+  useEffect(() => {
+    if (shown >= total) {
+      drawn.current?.();
+      return;
+    }
+    // After the frame that paints these verses, in a task of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setCount(shown + VERSES_PER_FRAME), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, total]);
+  return shown;
+}
+
 /** One drawing under one signature and one list of verses; a new one is mounted for either. */
-function VerseDrawing({ passage, numbers, geometry, highlighted, receiver }: DrawingProps) {
+function VerseDrawing({
+  passage,
+  numbers,
+  geometry,
+  highlighted,
+  receiver,
+  stepwise,
+  onDrawn,
+}: DrawingProps) {
+  const count = useDrawnCount(numbers.length, stepwise, onDrawn);
   const measure = useRef(newVerseMeasure());
   const latest = useRef({ receiver, numbers });
   latest.current = { receiver, numbers };
@@ -82,7 +137,7 @@ function VerseDrawing({ passage, numbers, geometry, highlighted, receiver }: Dra
 
   return (
     <WordMotionView style={styles.list} onLayout={listLayout}>
-      {passage.verses.map((verse, index) => (
+      {passage.verses.slice(0, count).map((verse, index) => (
         <AppText
           key={verse.number}
           reading

@@ -168,6 +168,7 @@ const PassageDrawing = memo(function PassageDrawing({
         </View>
       )}
       <GospelVerses
+        stepwise
         passage={snapshot.passage}
         onPositions={(measured) => {
           positions.current = measured;

@@ -189,6 +189,8 @@ export function WordSwipeSurface({
   // The neighbours' pictures, drawn ahead while the page is idle and shown by a drag's direction.
   const [neighbours, setNeighbours] = useState<Neighbours | null>(null);
   const [handoff, setHandoff] = useState<Handoff | null>(null);
+  const neighboursRef = useRef(neighbours);
+  neighboursRef.current = neighbours !== null && neighbours.scope === scope ? neighbours : null;
   const drawings = useRef(0);
   const shown = useRef({ dragging, previewDirection });
   shown.current = { dragging, previewDirection };
@@ -382,28 +384,52 @@ export function WordSwipeSurface({
       clipTop: library ? record.headerHeight : Math.max(0, record.headerHeight - record.y),
     };
   };
-  const drawNeighbours = (box: WordPreviewBox) => {
-    const drawn = neighboursRef.current;
-    if (drawn && sameBox(drawn.box, box)) return;
-    const nodes: Neighbours['nodes'] = {};
-    for (const direction of [1, -1] as const) {
-      if (!latest.current.canSwipe(direction)) continue;
-      drawings.current += 1;
-      nodes[direction] = {
-        key: String(drawings.current),
-        node: latest.current.preview(direction, box),
-      };
-    }
-    setNeighbours({ scope, box, nodes });
+  const drawing = (direction: SwipeDirection, box: WordPreviewBox): Drawing => {
+    drawings.current += 1;
+    return { key: String(drawings.current), node: latest.current.preview(direction, box) };
   };
+  /** The swipeable directions without a picture in this box. */
+  const missing = (box: WordPreviewBox) => {
+    const drawn = neighboursRef.current;
+    const kept = drawn && sameBox(drawn.box, box) ? drawn.nodes : {};
+    return ([1, -1] as const).filter(
+      (direction) => latest.current.canSwipe(direction) && kept[direction] === undefined,
+    );
+  };
+  const addNeighbours = (box: WordPreviewBox, directions: readonly SwipeDirection[]) => {
+    if (directions.length === 0) return;
+    const nodes: Neighbours['nodes'] = {};
+    for (const direction of directions) nodes[direction] = drawing(direction, box);
+    const drawn = neighboursRef.current;
+    const kept = drawn && sameBox(drawn.box, box) ? drawn.nodes : {};
+    const next = { scope, box, nodes: { ...kept, ...nodes } };
+    neighboursRef.current = next;
+    setNeighbours(next);
+  };
+  const drawNeighbours = (box: WordPreviewBox) => addNeighbours(box, missing(box));
 
-  // Drawn ahead after each new scope, so that a drag only uncovers them.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per scope while active
+  // Drawn ahead once the page has settled after each new scope (and after a hand-off left), one
+  // picture per frame, so that a drag only uncovers them and no frame draws two.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per scope while active and uncovered
   useEffect(() => {
-    if (!active) return;
-    const timer = setTimeout(() => drawNeighbours(currentBox()), PREPARE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [active, scope, width]);
+    if (!active || handoffCurrent) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    const step = () => {
+      const box = currentBox();
+      const [direction] = missing(box);
+      if (direction === undefined) return;
+      addNeighbours(box, [direction]);
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(step, 0);
+      });
+    };
+    timer = setTimeout(step, PREPARE_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [active, scope, width, handoffCurrent]);
 
   const previewRef = useRef<{
     direction: SwipeDirection;
@@ -423,8 +449,6 @@ export function WordSwipeSurface({
         : null;
     setPreviewDirection(direction);
   };
-  const neighboursRef = useRef(neighbours);
-  neighboursRef.current = neighbours !== null && neighbours.scope === scope ? neighbours : null;
 
   const native = (event: ReactTouchEvent<HTMLElement>) =>
     event.nativeEvent as unknown as PageTouchEvent;
