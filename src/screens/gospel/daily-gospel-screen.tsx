@@ -14,6 +14,7 @@ import { colors, radius, readableColumn, spacing } from '../../ui/theme';
 import { useWritingKeyboard } from '../../ui/writing-keyboard-hook';
 import { DailyReadingScroll } from './daily-gospel-screen-scroll';
 import { FirstWriteAction } from './first-write-hint';
+import { useAfterFirstFrame } from './frame-steps';
 import { GospelIllustration } from './gospel-illustration';
 import {
   MeditationMemoEditor,
@@ -102,6 +103,8 @@ export function DailyGospelScreen({
   const latest = useRef({ stale, date, shownDate, onWrite, service });
   latest.current = { stale, date, shownDate, onWrite, service };
 
+  // In the scripture tab the memo comes a frame after the passage, so that no frame draws both.
+  const memoShown = useAfterFirstFrame(embedded);
   const keyboardUp = useWritingKeyboard(editing);
   const hideFrame = active && editing && keyboardUp;
   const kind = embedded ? 'word' : 'write';
@@ -196,7 +199,7 @@ export function DailyGospelScreen({
         ) : text.status === 'failed' ? (
           <GospelTextPending state={text} />
         ) : null}
-        {service ? (
+        {service && memoShown ? (
           <WordMotionView>
             <MeditationMemoEditor
               service={service}

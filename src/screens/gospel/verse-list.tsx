@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { AppText } from '../../ui/text';
 import { colors, readableColumn } from '../../ui/theme';
+import { afterNextFrame } from './frame-steps';
 import { VERSE_GAP } from './reading-position';
 import {
   useVerseGeometry,
@@ -82,15 +83,7 @@ function useDrawnCount(total: number, stepwise: boolean, onDrawn: (() => void) |
       drawn.current?.();
       return;
     }
-    // After the frame that paints these verses, in a task of its own.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setCount(shown + VERSES_PER_FRAME), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setCount(shown + VERSES_PER_FRAME));
   }, [shown, total]);
   return shown;
 }

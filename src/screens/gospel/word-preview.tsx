@@ -13,6 +13,7 @@ import { memoInputLayout } from '../../ui/input-geometry';
 import { useReadingPreferences } from '../../ui/reading-preferences';
 import { AppText } from '../../ui/text';
 import { colors, radius, readableColumn, spacing } from '../../ui/theme';
+import { useAfterFirstFrame } from './frame-steps';
 import { GospelIllustration } from './gospel-illustration';
 import { memoPlaceholder } from './memo-excerpt';
 import { restoredVerseOffset, type VersePositions } from './reading-position';
@@ -106,6 +107,8 @@ const PassageDrawing = memo(function PassageDrawing({
   const { scroll, sizes, place } = useClampedScroll(onOffset);
   const positions = useRef<VersePositions | null>(null);
   const verseCount = snapshot.passage.verses.length;
+  // The picture is drawn in steps: the heading and the first verses, then the rest.
+  const rest = useAfterFirstFrame(true);
 
   const position = () => {
     const anchor = snapshot.anchor;
@@ -159,7 +162,7 @@ const PassageDrawing = memo(function PassageDrawing({
           <AppText variant="helper" tone="accent">
             {snapshot.passage.reference}
           </AppText>
-          {snapshot.passage.id ? <GospelIllustration id={snapshot.passage.id} /> : null}
+          {snapshot.passage.id && rest ? <GospelIllustration id={snapshot.passage.id} /> : null}
         </View>
       ) : (
         <View style={styles.pickers}>
@@ -175,7 +178,7 @@ const PassageDrawing = memo(function PassageDrawing({
           position();
         }}
       />
-      {daily ? (
+      {daily && rest ? (
         <View style={styles.memo}>
           <View style={styles.memoBar}>
             <AppIcon name="note" />

@@ -21,6 +21,7 @@ import {
   type SwipeDirection,
   type TouchSample,
 } from '../../ui/swipe-gesture';
+import { afterNextFrame } from './frame-steps';
 import type { WordMode } from './word-modes';
 import {
   createDragOffset,
@@ -189,6 +190,7 @@ export function WordSwipeSurface({
   // The neighbours' pictures, drawn ahead while the page is idle and shown by a drag's direction.
   const [neighbours, setNeighbours] = useState<Neighbours | null>(null);
   const [handoff, setHandoff] = useState<Handoff | null>(null);
+  const [leaving, setLeaving] = useState<Drawing | null>(null);
   const neighboursRef = useRef(neighbours);
   neighboursRef.current = neighbours !== null && neighbours.scope === scope ? neighbours : null;
   const drawings = useRef(0);
@@ -413,21 +415,18 @@ export function WordSwipeSurface({
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per scope while active and uncovered
   useEffect(() => {
     if (!active || handoffCurrent) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
+    let cancel = () => {};
     const step = () => {
       const box = currentBox();
       const [direction] = missing(box);
       if (direction === undefined) return;
       addNeighbours(box, [direction]);
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(step, 0);
-      });
+      cancel = afterNextFrame(step);
     };
-    timer = setTimeout(step, PREPARE_AFTER_MS);
+    const timer = setTimeout(step, PREPARE_AFTER_MS);
     return () => {
       clearTimeout(timer);
-      cancelAnimationFrame(frame);
+      cancel();
     };
   }, [active, scope, width, handoffCurrent]);
 
@@ -607,13 +606,27 @@ export function WordSwipeSurface({
   // so that it goes on without being drawn or painted again. The neighbours both stay drawn: each
   // waits beside the surface, outside its clip, until a drag brings it in.
   const standing = handoffCurrent && handoffShown !== null;
-  const layered: Drawing[] =
+  // A hand-off that ended is hidden first and unmounted a frame later, so that the frame that
+  // uncovers the new mode does not also take its picture apart.
+  const lastStanding = useRef<Drawing | null>(null);
+  if (!standing && lastStanding.current !== null && leaving?.key !== lastStanding.current.key) {
+    setLeaving(lastStanding.current);
+  }
+  lastStanding.current = standing ? handoffShown : null;
+  useEffect(() => {
+    if (leaving === null) return;
+    return afterNextFrame(() => setLeaving(null));
+  }, [leaving]);
+  const neighbourDrawings = ([1, -1] as const).flatMap((direction) => {
+    const drawn = neighboursRef.current?.nodes[direction];
+    return drawn ? [drawn] : [];
+  });
+  const layered: (Drawing & { hidden?: boolean })[] =
     standing && handoffShown
       ? [handoffShown]
-      : ([1, -1] as const).flatMap((direction) => {
-          const drawn = neighboursRef.current?.nodes[direction];
-          return drawn ? [drawn] : [];
-        });
+      : leaving && !neighbourDrawings.some((drawing) => drawing.key === leaving.key)
+        ? [...neighbourDrawings, { ...leaving, hidden: true }]
+        : neighbourDrawings;
 
   return (
     <View
@@ -647,7 +660,7 @@ export function WordSwipeSurface({
         >
           <WordMotion.Provider value={standing ? standingMotion : dragMotion}>
             {layered.map((drawing) => (
-              <View key={drawing.key} style={styles.layer}>
+              <View key={drawing.key} style={[styles.layer, drawing.hidden && styles.hidden]}>
                 {drawing.node}
               </View>
             ))}
@@ -661,4 +674,5 @@ export function WordSwipeSurface({
 const styles = StyleSheet.create({
   surface: { flex: 1, minHeight: 0, overflow: 'hidden' },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
 });
