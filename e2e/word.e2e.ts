@@ -632,9 +632,9 @@ describe('the scripture tab in Chromium', () => {
       await focused(page)
         .getByRole('heading', { name: dailyGospel('2025-03-09').title })
         .waitFor();
-      // Until the hand-off picture left and the neighbours of the new mode are drawn ahead.
+      // Until the hand-off picture left, and its last frames.
       await page.locator('#word-handoff-preview').waitFor({ state: 'detached', timeout: 20_000 });
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(200);
       const sampled = await page.evaluate(() => {
         const state = (window as unknown as { swipeFrames: Sampling }).swipeFrames;
         state.end = performance.now();

@@ -80,11 +80,16 @@ function useDrawnCount(total: number, stepwise: boolean, onDrawn: (() => void) |
   const shown = Math.min(count, total);
   useEffect(() => {
     if (shown >= total) {
-      drawn.current?.();
-      return;
+      // A stepwise list tells once the last verses are laid out and painted, so that the reading
+      // view reads a clean layout in a task of its own.
+      if (!stepwise) {
+        drawn.current?.();
+        return;
+      }
+      return afterNextFrame(() => drawn.current?.());
     }
     return afterNextFrame(() => setCount(shown + VERSES_PER_FRAME));
-  }, [shown, total]);
+  }, [shown, total, stepwise]);
   return shown;
 }
 

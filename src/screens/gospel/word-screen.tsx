@@ -46,6 +46,7 @@ import { ChapterReading } from './chapter-reading';
 import { useControlContinuation } from './control-continuation';
 import { DailyGospelScreen } from './daily-gospel-screen';
 import { Dropdown, DropdownScope } from './dropdown';
+import { afterNextFrame } from './frame-steps';
 import type { MemoViewSnapshot } from './meditation-memo-editor';
 import { useLibraryControlFocus } from './word-library-focus';
 import { buildWordModeSnapshot } from './word-mode-snapshot';
@@ -243,6 +244,11 @@ function WordTab({
   }, [window.height, viewport?.height]);
 
   const captureFocus = useControlContinuation(interactive);
+  // The mode a swipe enters; its page is drawn a frame after the page left is taken down.
+  const swipeEntry = useRef<WordMode | null>(null);
+  useEffect(() => {
+    if (swipeEntry.current !== mode) swipeEntry.current = null;
+  }, [mode]);
 
   const changeMode = async (
     next: WordMode,
@@ -303,8 +309,10 @@ function WordTab({
       if (!current()) return false;
       // After a swipe the neighbour's picture stands over the page until the new mode is drawn:
       // that drawing may take several frames instead of blocking one.
-      if (kind === 'swipe') startTransition(() => setStoredMode(next));
-      else setStoredMode(next);
+      if (kind === 'swipe') {
+        swipeEntry.current = next;
+        startTransition(() => setStoredMode(next));
+      } else setStoredMode(next);
       restore?.();
       return true;
     } catch (error) {
@@ -687,11 +695,33 @@ function WordTab({
             return target ? changeMode(target, 'swipe', confirm) : Promise.resolve(false);
           }}
         >
-          {content}
+          <LaterPage mode={mode} deferred={swipeEntry.current === mode}>
+            {content}
+          </LaterPage>
         </WordSwipeSurface>
       </DropdownScope>
     </AppShell>
   );
+}
+
+/** The mode's page; a deferred one stands from the frame after the one that took the last down. */
+function LaterPage({
+  mode,
+  deferred,
+  children,
+}: {
+  mode: WordMode;
+  deferred: boolean;
+  children: ReactNode;
+}) {
+  const [shownMode, setShownMode] = useState<WordMode | null>(deferred ? null : mode);
+  const shown = !deferred || shownMode === mode;
+  useEffect(() => {
+    // Drawn in slices, as the mode change itself.
+    if (!shown) return afterNextFrame(() => startTransition(() => setShownMode(mode)));
+    if (shownMode !== mode) setShownMode(mode);
+  }, [shown, shownMode, mode]);
+  return shown ? children : null;
 }
 
 const styles = StyleSheet.create({
