@@ -32,8 +32,8 @@ export type GospelVersesProps = {
 };
 
 /** Verses drawn in the first frame of a stepwise list (about a screenful) and in each later one. */
-export const FIRST_VERSES = 3;
-export const VERSES_PER_FRAME = 3;
+export const FIRST_VERSES = 2;
+export const VERSES_PER_FRAME = 2;
 
 /** The verses of a passage or a chapter as reading text, measured for reading positions. */
 export function GospelVerses({
