@@ -13,6 +13,7 @@ function setup(loads: (() => Promise<FakeRuntime>)[] = []) {
   const window = { visible: true, focused: true };
   const reports: [string | null, RuntimeState][] = [];
   let requests = 0;
+  let idles = 0;
   let made = 0;
   const runtimes: FakeRuntime[] = [];
   const releaseFailures: Error[] = [];
@@ -39,6 +40,9 @@ function setup(loads: (() => Promise<FakeRuntime>)[] = []) {
       requests += 1;
     },
     changed: (runtime, state) => reports.push([runtime?.name ?? null, state]),
+    idle: () => {
+      idles += 1;
+    },
   });
   const passGuard: HandOffGuard = async (step) => step();
   return {
@@ -49,6 +53,7 @@ function setup(loads: (() => Promise<FakeRuntime>)[] = []) {
     releaseFailures,
     passGuard,
     requests: () => requests,
+    idles: () => idles,
     makeRuntime,
   };
 }
@@ -76,6 +81,17 @@ describe('browser lease', () => {
     window.visible = true;
     await lease.tick();
     expect(reports.at(-1)).toEqual(['r2', 'ready']);
+  });
+
+  it('reports idle on each tick that does not take the storage up, and never once it loads', async () => {
+    const { window, reports, lease, idles } = setup();
+    window.focused = false;
+    await lease.tick();
+    expect([reports, idles()]).toEqual([[], 1]);
+    window.focused = true;
+    await lease.tick();
+    await lease.tick();
+    expect([reports, idles()]).toEqual([[['r1', 'ready']], 1]);
   });
 
   it('yields to another window only while not focused', async () => {

@@ -17,6 +17,8 @@ export type BrowserRuntimeOptions<R extends LeasedRuntime> = {
   focused: () => boolean;
   request: () => void;
   changed: (runtime: R | null, state: RuntimeState) => void;
+  /** Called when a window without a runtime does not take one up. */
+  idle?: () => void;
 };
 
 export type BrowserRuntime = {
@@ -31,7 +33,7 @@ export type BrowserRuntime = {
 export function createBrowserRuntime<R extends LeasedRuntime>(
   options: BrowserRuntimeOptions<R>,
 ): BrowserRuntime {
-  const { load, visible, focused, request, changed } = options;
+  const { load, visible, focused, request, changed, idle } = options;
   let runtime: R | null = null;
   let failedRelease: R | null = null;
   let state: RuntimeState = 'waiting';
@@ -131,6 +133,7 @@ export function createBrowserRuntime<R extends LeasedRuntime>(
       return;
     }
     if (focused() && state !== 'error') await takeUp();
+    else idle?.();
   }
 
   async function tick(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RepositoryError, StorageBusyError, StorageClosingError } from '../../values/errors';
 import { type BrowserPlatform, createOwnerLock, openBrowserConnection } from './browser-storage';
+import { createEarlyDatabase } from './page-storage';
 import { createSqliteWorkerClient, type WorkerPort } from './sqlite-worker-client';
 import type { WorkerMessage, WorkerReply } from './sqlite-worker-protocol';
 
@@ -198,5 +199,82 @@ describe('browser connection', () => {
     await connection.close();
     expect(closes).toHaveLength(1);
     await expect(connect(other, locks)).resolves.toBeDefined();
+  });
+});
+
+describe('database opened ahead of the app', () => {
+  /** A window whose first module opened the database ahead; `requests` lists what it sent. */
+  function aheadWindow(locks: LockManager, failOpen = false) {
+    const requests: string[] = [];
+    const workers = fakeWorkers((message) => {
+      requests.push(message.request.type);
+      if (failOpen && message.request.type === 'open') {
+        return { id: message.id, ok: false, error: 'OPFS is not available' };
+      }
+      return answer(message);
+    });
+    const client = createSqliteWorkerClient(workers.factory);
+    const lock = createOwnerLock(() => locks);
+    const early = createEarlyDatabase(() => client, lock);
+    const connectApp = () => openBrowserConnection(client, lock, platform(locks), early.take());
+    return { requests, workers, early, connectApp };
+  }
+
+  const otherWindow = (locks: LockManager) =>
+    connect(createSqliteWorkerClient(fakeWorkers(answer).factory), locks);
+
+  it('is taken over by the app without a second open, under the lock it claimed', async () => {
+    const locks = fakeLocks();
+    const page = aheadWindow(locks);
+    await page.early.open();
+    const connection = await page.connectApp();
+    expect(page.requests).toEqual(['open']);
+    await expect(otherWindow(locks)).rejects.toBeInstanceOf(StorageBusyError);
+    await connection.close();
+    await expect(otherWindow(locks)).resolves.toBeDefined();
+  });
+
+  it('leaves the opening to the app when another window holds the lock', async () => {
+    const locks = fakeLocks();
+    const holder = await otherWindow(locks);
+    const page = aheadWindow(locks);
+    await page.early.open();
+    await expect(page.connectApp()).rejects.toBeInstanceOf(StorageBusyError);
+    expect(page.requests).toEqual([]);
+    await holder.close();
+    await expect(page.connectApp()).resolves.toBeDefined();
+    expect(page.requests).toEqual(['open']);
+  });
+
+  it('fails the app opening with open_failed and frees the lock when the file cannot open', async () => {
+    const locks = fakeLocks();
+    const page = aheadWindow(locks, true);
+    await page.early.open();
+    await expect(page.connectApp()).rejects.toEqual(new RepositoryError('open_failed'));
+    await expect(otherWindow(locks)).resolves.toBeDefined();
+  });
+
+  it('is closed and frees worker and lock when the window does not take it', async () => {
+    const locks = fakeLocks();
+    const page = aheadWindow(locks);
+    await page.early.open();
+    page.early.drop();
+    await page.early.dropped();
+    expect(page.requests).toEqual(['open', 'close', 'releaseWorker']);
+    expect(page.workers.created[0]?.terminated).toBe(true);
+    expect(page.early.take()).toBeNull();
+    await expect(otherWindow(locks)).resolves.toBeDefined();
+  });
+
+  it('stays open when dropped after the app took it', async () => {
+    const locks = fakeLocks();
+    const page = aheadWindow(locks);
+    await page.early.open();
+    const connection = await page.connectApp();
+    page.early.drop();
+    await page.early.dropped();
+    expect(page.requests).toEqual(['open']);
+    await expect(otherWindow(locks)).rejects.toBeInstanceOf(StorageBusyError);
+    await connection.close();
   });
 });

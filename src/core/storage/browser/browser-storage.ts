@@ -135,15 +135,28 @@ export function sqliteConnection(
   };
 }
 
-/** Opens the database file in the worker under the owner lock, as a new connection. */
+/**
+ * Opens the database file in the worker under the owner lock, as a new connection; `ahead` is a
+ * database the page opened before under the same lock (null when the lock was not free then).
+ */
 export async function openBrowserConnection(
   client: SqliteWorkerClient,
   lock: OwnerLock,
   platform: BrowserPlatform,
+  ahead: Promise<number | null> | null = null,
 ): Promise<SqlExecutor> {
   if (!browserStorageUsable(platform)) throw new RepositoryError('open_failed');
+  let db: number | null = null;
+  if (ahead) {
+    try {
+      db = await ahead;
+    } catch {
+      await releaseBrowserStorage(client, lock);
+      throw new RepositoryError('open_failed');
+    }
+  }
   await lock.acquire();
-  let db: number;
+  if (db !== null) return sqliteConnection(client, db, lock);
   try {
     db = (await client.request({ type: 'open', name: `/${BROWSER_DATABASE_FILE}` })) as number;
   } catch {

@@ -49,6 +49,9 @@ const handle = createWorkerRequests(async (name) => {
   // lock: the OPFS access handles and the journal then stay open between transactions instead
   // of being acquired anew for each one.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  // Reading the schema takes the file's lock and access handles now, while the page may still be
+  // loading its code, instead of in the first statement it sends.
+  db.exec('SELECT count(*) FROM sqlite_master');
   return workerDatabase(db);
 });
 

@@ -1,12 +1,10 @@
 import { RepositoryError } from '../../values/errors';
 import {
   browserPlatform,
-  createOwnerLock,
   openBrowserConnection,
   releaseBrowserStorage,
 } from '../browser/browser-storage';
-import { createSqliteWorkerClient, type SqliteWorkerClient } from '../browser/sqlite-worker-client';
-import { takeSqliteWorker } from '../browser/sqlite-worker-start';
+import { pageEarlyDatabase, pageOwnerLock, pageWorkerClient } from '../browser/page-storage';
 import {
   createSQLiteRepository,
   type DiaryRepository,
@@ -14,17 +12,9 @@ import {
 } from '../db/repository';
 import { desktopBridge, desktopConnection } from '../desktop/desktop-bridge';
 
-let workerClient: SqliteWorkerClient | undefined;
+export { pageWorkerClient };
 
-/** The page's one SQLite worker client; it takes the worker started ahead, else starts one. */
-export function pageWorkerClient(): SqliteWorkerClient {
-  workerClient ??= createSqliteWorkerClient(() => takeSqliteWorker());
-  return workerClient;
-}
-
-const ownerLock = createOwnerLock(() =>
-  typeof navigator === 'undefined' ? undefined : navigator.locks,
-);
+const ownerLock = pageOwnerLock;
 
 /** The performance mark set when the browser's repository has opened. */
 export const REPOSITORY_OPEN_MARK = 'quillory:repository-open';
@@ -43,7 +33,13 @@ export async function openEntryRepository(options: OpenOptions = {}): Promise<Di
   }
   const platform = browserPlatform();
   const client = pageWorkerClient();
-  const connection = await openBrowserConnection(client, ownerLock, platform);
+  await pageEarlyDatabase.dropped();
+  const connection = await openBrowserConnection(
+    client,
+    ownerLock,
+    platform,
+    pageEarlyDatabase.take(),
+  );
   let repository: DiaryRepository;
   try {
     repository = await createSQLiteRepository(connection, { ...options, journalMode: 'delete' });

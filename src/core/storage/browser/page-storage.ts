@@ -1,0 +1,90 @@
+import {
+  BROWSER_DATABASE_FILE,
+  createOwnerLock,
+  type OwnerLock,
+  releaseBrowserStorage,
+} from './browser-storage';
+import { createSqliteWorkerClient, type SqliteWorkerClient } from './sqlite-worker-client';
+import { takeSqliteWorker } from './sqlite-worker-start';
+
+/** The database opened before the app's code ran, until the app takes it or gives it up. */
+export type EarlyDatabase = {
+  /**
+   * Claims the owner lock and opens the database file; settles once the lock is granted or
+   * refused. A lock held elsewhere leaves it to the app's own opening, which asks the other
+   * window to yield.
+   */
+  open(): Promise<void>;
+  /** The opened database's handle (null when the lock was not free), handed out once. */
+  take(): Promise<number | null> | null;
+  /** Closes a database not taken and gives up worker and lock, so another window may have them. */
+  drop(): void;
+  /** Settles once a drop has ended; openings wait for it. */
+  dropped(): Promise<void>;
+};
+
+export function createEarlyDatabase(
+  client: () => SqliteWorkerClient,
+  lock: OwnerLock,
+): EarlyDatabase {
+  let handle: Promise<number | null> | null = null;
+  let taken = false;
+  let dropped: Promise<void> = Promise.resolve();
+
+  function take(): Promise<number | null> | null {
+    if (!handle || taken) return null;
+    taken = true;
+    return handle;
+  }
+
+  return {
+    open() {
+      if (handle) return Promise.resolve();
+      const claimed = lock.acquire().then(
+        () => true,
+        () => false,
+      );
+      handle = claimed.then(async (held) =>
+        held
+          ? ((await client().request({
+              type: 'open',
+              name: `/${BROWSER_DATABASE_FILE}`,
+            })) as number)
+          : null,
+      );
+      // A failed open is reported to the opening that takes it.
+      handle.catch(() => undefined);
+      return claimed.then(() => undefined);
+    },
+    take,
+    drop() {
+      const opened = take();
+      if (!opened) return;
+      dropped = (async () => {
+        const db = await opened.catch(() => null);
+        if (db !== null) await client().request({ type: 'close', db });
+        await releaseBrowserStorage(client(), lock);
+      })().catch(() => undefined);
+    },
+    dropped: () => dropped,
+  };
+}
+
+let workerClient: SqliteWorkerClient | undefined;
+
+/** The page's one SQLite worker client; it takes the worker started ahead, else starts one. */
+export function pageWorkerClient(): SqliteWorkerClient {
+  workerClient ??= createSqliteWorkerClient(() => takeSqliteWorker());
+  return workerClient;
+}
+
+/** The page's one claim on the browser database. */
+export const pageOwnerLock = createOwnerLock(() =>
+  typeof navigator === 'undefined' ? undefined : navigator.locks,
+);
+
+/** The page's database opened ahead of the app. */
+export const pageEarlyDatabase = createEarlyDatabase(pageWorkerClient, pageOwnerLock);
+
+/** Gives up the page's database opened ahead when the window does not take it. */
+export const dropEarlyDatabase = () => pageEarlyDatabase.drop();
