@@ -150,7 +150,9 @@ describe('the feed over ten years of records', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
-  // Skipped until it holds: mounting a batch of cards still takes 80-120 ms at 4× CPU (the work is open).
+  // Skipped until it holds: a whole walk at 4× CPU has frames up to about 130 ms (1-3% of frames at
+  // 50 ms or more, 95th percentile 33 ms): frames that lay out and paint new cards (about 30 ms
+  // alone) while a script task draws cards or measures the cells.
   it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
@@ -165,7 +167,11 @@ describe('the feed over ten years of records', () => {
     const sorted = [...frames].sort((a, b) => a - b);
     const worst = sorted.at(-1) ?? 0;
     const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-    expect(worst, `worst frame ${worst} ms, 95th percentile ${p95} ms`).toBeLessThan(50);
+    const slow = sorted.filter((frame) => frame >= 50).length;
+    expect(
+      worst,
+      `worst frame ${worst} ms, 95th percentile ${p95} ms, ${slow} of ${sorted.length} frames at 50 ms or more`,
+    ).toBeLessThan(50);
     expect(errors).toEqual([]);
   }, 900_000);
 });
