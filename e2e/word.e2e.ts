@@ -540,7 +540,12 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => memo.inputValue()).toBe('오늘 붙든 한 구절');
   });
 
-  it('keeps every swipe frame under 50 ms on a phone with the processor slowed six times', async () => {
+  /**
+   * Today's passage in the scripture tab with the processor slowed six times, settled as a
+   * reader's page would be before a swipe. The clock stands still, so an animation that reads it
+   * (the write hint's nudge) never ends: a swipe must hold its frames while it draws at every frame.
+   */
+  async function settledAtSixTimes() {
     const page = await start('2025-03-10', { reducedMotion: false });
     await openTab(page);
     await focused(page)
@@ -548,11 +553,13 @@ describe('the scripture tab in Chromium', () => {
       .waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.waitForTimeout(1500);
+    return { page, cdp };
+  }
+
+  it('keeps every swipe frame under 50 ms on a phone with the processor slowed six times', async () => {
+    const { page, cdp } = await settledAtSixTimes();
     try {
-      // The page settles first, as a reader's would before a swipe. The clock stands still, so an
-      // animation that reads it (the write hint's nudge) never ends: the drag must hold its frames
-      // while that animation draws at every frame.
-      await page.waitForTimeout(1500);
       // Frame times while the finger moves sideways, from the drag's lock until the release, and
       // the main thread's long tasks (50 ms and more) that overlap those spans.
       type Sampling = {
@@ -624,18 +631,8 @@ describe('the scripture tab in Chromium', () => {
   // Not held yet: after the release, until the hand-off picture leaves, single frames still reach
   // 50 to 110 ms at six times slower, a few in most runs.
   it.skip('keeps every frame of a whole swipe under 50 ms, from the touch until the hand-off picture leaves', async () => {
-    const page = await start('2025-03-10', { reducedMotion: false });
-    await openTab(page);
-    await focused(page)
-      .getByRole('heading', { name: dailyGospel('2025-03-10').title })
-      .waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const { page, cdp } = await settledAtSixTimes();
     try {
-      // The page settles first, as a reader's would before a swipe. The clock stands still, so an
-      // animation that reads it (the write hint's nudge) never ends: the swipe must hold its frames
-      // while that animation draws at every frame.
-      await page.waitForTimeout(1500);
       // The browser's own record of every frame that took 50 ms or more (the test clock stands in
       // for the page's animation frames, so they cannot time the real ones), and of every long
       // task, from the first touch until the new mode stands under no picture. What the swipe was
