@@ -286,6 +286,18 @@ function GridBody(props: GridBodyProps) {
   );
   const viewport = gridHeight > 0 ? gridHeight : windowHeight;
   const clipTop = (offset: number) => Math.max(tabRowHeight, topHeight - offset);
+  /** The rows of a group of `count` objects that show at the scroll offset. */
+  const windowAt = (count: number, offset: number) =>
+    collectionPreviewWindow({
+      count,
+      columns,
+      rowHeight,
+      headerHeight: topHeight,
+      viewport,
+      offset,
+      clipTop: clipTop(offset),
+      bottomPadding: GRID_BOTTOM_SPACE,
+    });
 
   const neighbourIds = () => {
     if (dragging.current || topHeight === 0) return [];
@@ -295,16 +307,7 @@ function GridBody(props: GridBodyProps) {
       const neighbour = neighbourGroup(group, direction);
       if (!neighbour) continue;
       const objects = groupObjects(visible, neighbour);
-      const window = collectionPreviewWindow({
-        count: objects.length,
-        columns,
-        rowHeight,
-        headerHeight: topHeight,
-        viewport,
-        offset,
-        clipTop: clipTop(offset),
-        bottomPadding: GRID_BOTTOM_SPACE,
-      });
+      const window = windowAt(objects.length, offset);
       for (const object of objects.slice(window.first * columns, window.end * columns)) {
         ids.push(object.id);
       }
@@ -343,19 +346,7 @@ function GridBody(props: GridBodyProps) {
   if (seenGroup !== group) {
     setSeenGroup(group);
     const offset = keeper.currentOffset();
-    const window =
-      topHeight > 0
-        ? collectionPreviewWindow({
-            count: shown.length,
-            columns,
-            rowHeight,
-            headerHeight: topHeight,
-            viewport,
-            offset,
-            clipTop: clipTop(offset),
-            bottomPadding: GRID_BOTTOM_SPACE,
-          })
-        : null;
+    const window = topHeight > 0 ? windowAt(shown.length, offset) : null;
     const standIn = swipedTo.current;
     swipedTo.current = null;
     setFill(window && rowCount > 0 ? groupFill(rowCount, window.first, window.end, standIn) : null);
