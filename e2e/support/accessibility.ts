@@ -39,9 +39,20 @@ export async function accessibilityViolations(page: Page): Promise<Violation[]> 
   return found.map(withoutAllowed).filter((violation) => violation.targets.length > 0);
 }
 
-/** Fails with the list of violations when axe-core finds any on the screen. */
+/** How long a screen may take to settle (an opening fade, verses still coming in). */
+const SETTLE_MS = 3_000;
+
+/**
+ * Fails with the list of violations when axe-core still finds any once the screen has had time
+ * to settle: a finding seen mid-fade (text not yet at full opacity) is looked at again.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const violations = await accessibilityViolations(page);
+  const until = Date.now() + SETTLE_MS;
+  let violations = await accessibilityViolations(page);
+  while (violations.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(250);
+    violations = await accessibilityViolations(page);
+  }
   if (violations.length === 0) return;
   const lines = violations.map(
     (violation) =>
