@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
-import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
+import { writeToday } from './support/write-today';
 
 const ROW = '퀼로릭 다운로드(.docx · .pdf)';
 const DOWNLOADED =
@@ -57,21 +57,7 @@ describe('the document download in Chromium', () => {
   }
 
   async function completeToday(page: Page, text: string) {
-    const today = await page.evaluate(() => {
-      const now = new Date();
-      const two = (value: number) => String(value).padStart(2, '0');
-      return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-    });
-    await openApp(page, `/write/${today}`);
-    await focused(page).getByRole('button', { name: '말씀을 읽고 퀼로릭 작성하기' }).click();
-    for (let number = 1; number <= 4; number += 1) {
-      const field = page.getByRole('textbox', { name: `${number}번째 질문 답변` });
-      await field.waitFor();
-      await field.fill(`${text} ${number}`);
-      await button(page, number < 4 ? '다음' : '작성 완료').click();
-    }
-    await page.waitForURL(`**/record/${today}`);
-    await confirmRewardNotices(page);
+    const today = await writeToday(page, session.origin, text);
     await openApp(page);
     return today;
   }

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
-import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
+import { localToday, writeToday } from './support/write-today';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -16,14 +16,6 @@ const activeLabel = (page: Page) =>
 async function openApp(page: Page, address: string, path = '/') {
   await page.goto(`${address.replace(/\/$/, '')}${path}`);
   await appReady(page);
-}
-
-function localToday(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const two = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  });
 }
 
 /**
@@ -182,20 +174,7 @@ describe('the menu in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  async function completeToday(page: Page, text: string) {
-    const today = await localToday(page);
-    await openApp(page, session.address, `/write/${today}`);
-    await focused(page).getByRole('button', { name: '말씀을 읽고 퀼로릭 작성하기' }).click();
-    for (let number = 1; number <= 4; number += 1) {
-      const field = page.getByRole('textbox', { name: `${number}번째 질문 답변` });
-      await field.waitFor();
-      await field.fill(`${text} ${number}`);
-      await button(page, number < 4 ? '다음' : '작성 완료').click();
-    }
-    await page.waitForURL(`**/record/${today}`);
-    await confirmRewardNotices(page);
-    return today;
-  }
+  const completeToday = (page: Page, text: string) => writeToday(page, session.address, text);
 
   it('lists a deleted record in the trash, opens it and restores it to the home', async () => {
     const { page, errors } = await start();
