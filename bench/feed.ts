@@ -7,56 +7,22 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { openNodeExecutor } from '../src/core/storage/db/executor-node';
+import { writeDailyDiary } from '../src/core/storage/db/fixtures/ten-years';
 import { createSQLiteRepository } from '../src/core/storage/db/repository';
 import { entryColumnList } from '../src/core/storage/db/schema';
 import { entryQuerySql } from '../src/core/storage/model/entry-query';
 import { createDiaryService } from '../src/core/storage/service/diary-service';
-import { adjacentDate } from '../src/core/values/dates';
 import type { EntryQuery } from '../src/core/values/types';
 import { feedBodyCache } from '../src/screens/feed/feed-body-cache';
-import { diarySentences, inTempFolder, interleaved, printRow } from './support';
+import { inTempFolder, interleaved, printRow } from './support';
 
 const DAYS = 3650;
 const ROUNDS = 200;
 const search: EntryQuery = { text: '감사' };
 
-function fill(path: string): void {
-  const db = new Database(path);
-  const insert = db.prepare(
-    `INSERT INTO entries (${entryColumnList}) VALUES (?, ?, 1, ?, ?, ?, ?, 'completed', 'prayer', ?, ?, ?, 'Asia/Seoul', 540, 1, '[]', ?)`,
-  );
-  const memo = db.prepare(
-    'INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)',
-  );
-  const say = (i: number) => diarySentences[i % diarySentences.length] ?? '';
-  db.transaction(() => {
-    let date = '2015-01-01';
-    for (let i = 0; i < DAYS; i += 1) {
-      const time = `${date}T12:00:00.000Z`;
-      const note = `${say(i + 5)} ${i}번째 묵상`;
-      insert.run(
-        `bench-${i}`,
-        date,
-        say(i),
-        say(i + 1),
-        say(i + 2),
-        say(i + 3),
-        time,
-        time,
-        time,
-        note,
-      );
-      memo.run(date, note, time);
-      date = adjacentDate(date, 1) ?? date;
-    }
-  })();
-  db.close();
-}
-
 async function main(folder: string): Promise<void> {
   const path = join(folder, 'feed.db');
-  await (await createSQLiteRepository(openNodeExecutor(path))).close();
-  fill(path);
+  await writeDailyDiary(path, { first: '2015-01-01', days: DAYS });
   const repository = await createSQLiteRepository(openNodeExecutor(path));
   const service = createDiaryService(repository);
   const direct = new Database(path, { readonly: true });
