@@ -9,7 +9,7 @@ import {
 } from '../storage/model/validators';
 import { isBlank } from '../values/text';
 import { isTimestamp } from '../values/time';
-import type { PortableEntry } from '../values/types';
+import { type PortableEntry, portableEntryKeys } from '../values/types';
 import { BackupError, fail } from './backup-error';
 import { checkBackupSize, utf8Size } from './backup-limits';
 import { encodeUtf8 } from './strict-utf8';
@@ -30,19 +30,6 @@ function extraMembers(version: number): string[] {
   if (version >= 6) members.push('meditationMemos');
   return members;
 }
-
-const entryMembers = [
-  'localDate',
-  'questionSetVersion',
-  'answers',
-  'phase',
-  'activeStep',
-  'createdAt',
-  'updatedAt',
-  'completedAt',
-  'timeZoneAtCreation',
-  'utcOffsetMinutesAtCreation',
-];
 
 function isPlainObject(value: unknown): value is Fields {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -73,7 +60,7 @@ function readEntry(value: unknown, version: number): PortableEntry {
     ...(version >= 4 ? ['followups'] : []),
     ...(version >= 6 ? ['meditationMemo'] : []),
   ];
-  if (!hasMembers(value, entryMembers, optional)) fail('invalid_backup');
+  if (!hasMembers(value, portableEntryKeys, optional)) fail('invalid_backup');
   assertPortableEntry(value);
   const answers = own(value, 'answers') as Fields;
   const memo = own(value, 'meditationMemo');

@@ -35,6 +35,20 @@ export type DiaryEntry = {
 /** A record as it travels in backups, sync payloads, the mirror and the trash. */
 export type PortableEntry = Omit<DiaryEntry, 'id' | 'revision'>;
 
+/** The members every portable record carries; the memo and follow-ups are optional. */
+export const portableEntryKeys = [
+  'localDate',
+  'questionSetVersion',
+  'answers',
+  'phase',
+  'activeStep',
+  'createdAt',
+  'updatedAt',
+  'completedAt',
+  'timeZoneAtCreation',
+  'utcOffsetMinutesAtCreation',
+] as const satisfies readonly (keyof PortableEntry)[];
+
 export type CreationContext = {
   readonly timeZoneAtCreation: string | null;
   readonly utcOffsetMinutesAtCreation: number;

@@ -9,7 +9,7 @@ import { normalizeAnswers, promptIds } from '../../values/answers';
 import { byDate, isLocalDate } from '../../values/dates';
 import { RepositoryError, safeError } from '../../values/errors';
 import { isBlank, wellFormed } from '../../values/text';
-import type { Bookmark, PortableEntry } from '../../values/types';
+import { type Bookmark, type PortableEntry, portableEntryKeys } from '../../values/types';
 import {
   assertPortableEntry,
   bookmarkKey,
@@ -158,19 +158,6 @@ function epoch(value: unknown): string {
   return value;
 }
 
-const entryKeys = [
-  'localDate',
-  'questionSetVersion',
-  'answers',
-  'phase',
-  'activeStep',
-  'createdAt',
-  'updatedAt',
-  'completedAt',
-  'timeZoneAtCreation',
-  'utcOffsetMinutesAtCreation',
-] as const;
-
 /** A payload entry rebuilt in normal form; memo only when it has text, follow-ups last. */
 export function normalizeSyncEntry(value: unknown, version: number): PortableEntry {
   const entry = record(value);
@@ -178,13 +165,13 @@ export function normalizeSyncEntry(value: unknown, version: number): PortableEnt
     ...(version >= 3 ? ['followups'] : []),
     ...(version >= 5 ? ['meditationMemo'] : []),
   ];
-  exactKeys(entry, entryKeys, optional);
+  exactKeys(entry, portableEntryKeys, optional);
   exactKeys(record(entry.answers), promptIds);
   assertPortableEntry(entry);
   if (entry.phase !== 'completed') invalid();
   const answers = entry.answers;
   const normal: Record<string, unknown> = {};
-  for (const key of entryKeys) normal[key] = entry[key];
+  for (const key of portableEntryKeys) normal[key] = entry[key];
   normal.answers = normalizeAnswers(answers);
   if (typeof entry.meditationMemo === 'string' && entry.meditationMemo.length > 0) {
     normal.meditationMemo = wellFormed(entry.meditationMemo);
