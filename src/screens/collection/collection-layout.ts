@@ -64,6 +64,15 @@ export function groupObjects(
   return objects.filter((object) => collectionGroupFor(object.id) === group);
 }
 
+/** The objects of every group, each list made once. */
+export function groupLists(
+  objects: readonly CollectionObject[],
+): Readonly<Record<CollectionGroupId, readonly CollectionObject[]>> {
+  return Object.fromEntries(
+    collectionGroups.map(({ id }) => [id, groupObjects(objects, id)]),
+  ) as Record<CollectionGroupId, readonly CollectionObject[]>;
+}
+
 export type GroupCount = { readonly collected: number; readonly total: number };
 
 /** Owned and total active gallery objects of each group; owned retired objects don't count. */

@@ -40,7 +40,7 @@ import {
   collectionGridLayout,
   GRID_BOTTOM_SPACE,
   groupCounts,
-  groupObjects,
+  groupLists,
   neighbourGroup,
   TAB_ROW_HEIGHT,
   visibleCollectionObjects,
@@ -210,7 +210,10 @@ function GridBody(props: GridBodyProps) {
     [props.unreadStories],
   );
   const visible = useMemo(() => visibleCollectionObjects(owned), [owned]);
-  const shown = useMemo(() => groupObjects(visible, group), [visible, group]);
+  // One list per group while the visible objects stay: a preview handed the same group again
+  // keeps what it drew.
+  const lists = useMemo(() => groupLists(visible), [visible]);
+  const shown = lists[group];
   const counts = useMemo(() => groupCounts(owned), [owned]);
 
   // The reveal highlight, dropped 1600 ms after it starts.
@@ -306,7 +309,7 @@ function GridBody(props: GridBodyProps) {
     for (const direction of [-1, 1] as const) {
       const neighbour = neighbourGroup(group, direction);
       if (!neighbour) continue;
-      const objects = groupObjects(visible, neighbour);
+      const objects = lists[neighbour];
       const window = windowAt(objects.length, offset);
       for (const object of objects.slice(window.first * columns, window.end * columns)) {
         ids.push(object.id);
@@ -485,9 +488,9 @@ function GridBody(props: GridBodyProps) {
     () =>
       ([-1, 1] as const).flatMap((direction) => {
         const neighbour = neighbourGroup(standby[direction < 0 ? 0 : 1], direction);
-        return neighbour ? [{ direction, objects: groupObjects(visible, neighbour) }] : [];
+        return neighbour ? [{ direction, objects: lists[neighbour] }] : [];
       }),
-    [standby, visible],
+    [standby, lists],
   );
 
   // Before the grid and its header are measured a preview would draw, and fetch, the wrong rows.

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { CollectionMotionLayer } from './swipe-preview';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CollectionObject } from '../../core/rules/gospel-collection';
+import { groupLists, visibleCollectionObjects } from './collection-layout';
+import { CollectionMotionLayer, CollectionPreview } from './swipe-preview';
 import { CollectionDrag, createCollectionDragOffset } from './swipe-surface';
 
 afterEach(cleanup);
@@ -54,5 +56,72 @@ describe('CollectionMotionLayer', () => {
     const { container } = render(<CollectionMotionLayer id="layer" offset={-20} />);
     expect(layer(container).style.transform).toContain('var(--collection-drag-x, 0px)');
     expect(layer(container).style.transform).toContain('-20px');
+  });
+});
+
+describe('CollectionPreview', () => {
+  const groups = groupLists(visibleCollectionObjects(new Set()));
+  const preview = (objects: readonly CollectionObject[]) => (
+    <CollectionPreview
+      objects={objects}
+      owned={new Set()}
+      unreadIds={new Set()}
+      columns={3}
+      artSize={89}
+      nameHeight={44}
+      markHeight={18}
+      rowHeight={195}
+      headerHeight={300}
+      viewport={700}
+      offset={0}
+      clipTop={300}
+      width={342}
+      direction={1}
+      shown
+    />
+  );
+  /** Runs display frames until the preview shows, at most `limit`; how many it took, or null. */
+  const framesUntilShown = (limit: number) => {
+    for (let frame = 1; frame <= limit; frame += 1) {
+      act(() => vi.advanceTimersByTime(20));
+      if (document.getElementById('collection-adjacent-preview')) return frame;
+    }
+    return null;
+  };
+  const names = () =>
+    [...document.querySelectorAll('[data-testid="collection-preview-row"]')].map(
+      (row) => row.textContent,
+    );
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes a group a row per frame and shows once every row in view is drawn', () => {
+    render(preview(groups.special));
+    expect(document.getElementById('collection-adjacent-preview')).toBeNull();
+    expect(framesUntilShown(20)).toBeGreaterThan(1);
+    // special has 12 objects: four rows of three, all in view at the top
+    expect(names()).toHaveLength(4);
+    expect(names()[0]).toContain(groups.special[0]?.name);
+  });
+
+  it.each([
+    ['between two steps', false],
+    ['in the same render as a step', true],
+  ])('a new group arriving %s is taken from its start again', (_when, together) => {
+    const view = render(preview(groups.special));
+    expect(framesUntilShown(20)).not.toBeNull();
+    view.rerender(preview(groups.mark));
+    if (together) {
+      act(() => {
+        vi.advanceTimersByTime(20);
+        view.rerender(preview(groups.matthew));
+      });
+    } else {
+      act(() => vi.advanceTimersByTime(20));
+      view.rerender(preview(groups.matthew));
+    }
+    expect(framesUntilShown(20)).not.toBeNull();
+    expect(names()[0]).toContain(groups.matthew[0]?.name);
   });
 });

@@ -144,20 +144,24 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
     clipTop: props.clipTop,
     bottomPadding: GRID_BOTTOM_SPACE,
   });
-  // Another neighbour group is taken in a row per frame while the preview is hidden: rows not
-  // yet taken keep what they drew, rows never drawn wait; the preview shows once all are taken.
+  // A neighbour group is taken in a row per frame while the preview is hidden, also the first
+  // one: rows not yet taken keep what they drew, rows never drawn wait; the preview shows once
+  // all are taken.
   const [source, setSource] = useState(objects);
-  const [taken, setTaken] = useState(Number.POSITIVE_INFINITY);
+  const [taken, setTaken] = useState(0);
   if (source !== objects) {
     setSource(objects);
     setTaken(0);
   }
   const drawn = useRef(new Set<number>());
   const count = window.end - window.first;
+  // The source is a dependency too: a new group arriving right after a step leaves `taken` at the
+  // value the last run saw, and the taking must start again all the same.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-armed by each new source
   useEffect(() => {
     if (taken >= count) return undefined;
     return afterNextFrame(() => setTaken((now) => now + 1));
-  }, [taken, count]);
+  }, [taken, count, source]);
   const rows: ReactNode[] = [];
   for (let r = window.first; r < window.end; r += 1) {
     const hold = r - window.first >= taken;
