@@ -433,10 +433,11 @@ describe('the collection in Chromium', () => {
     await page.waitForTimeout(1500);
     const groupsOf = (ids: readonly string[]) => new Set(ids.map((id) => collectionGroupFor(id)));
     expect(groupsOf(thumbs)).toEqual(new Set(['special', 'matthew']));
-    const warmed = thumbs.filter((id) => collectionGroupFor(id) === 'matthew');
-    // Only the rows a preview would show at the top of the grid, one row more included.
-    expect(warmed.length).toBeGreaterThan(0);
-    expect(warmed.length).toBeLessThanOrEqual(15);
+    // Only the rows a preview would show at the top of the grid, one row more included; a locked
+    // picture is asked for by its mask and its image, so pictures are counted once each.
+    const warmed = new Set(thumbs.filter((id) => collectionGroupFor(id) === 'matthew'));
+    expect(warmed.size).toBeGreaterThan(0);
+    expect(warmed.size).toBeLessThanOrEqual(15);
 
     const cdp = await page.context().newCDPSession(page);
     thumbs.length = 0;

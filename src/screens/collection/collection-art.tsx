@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { milestoneDaysById } from '../../core/rules/catalogue';
 import type { CollectionObject } from '../../core/rules/gospel-collection';
 import { collectionArt, collectionThumbArt } from '../../generated/collection-art';
@@ -60,22 +60,63 @@ export const CollectionArt = memo(function CollectionArt({
           ) : null}
         </View>
       ) : (
-        <Image
+        <PictureElement
           key={attempt}
-          source={{ uri: picture.uri }}
-          resizeMode="contain"
-          draggable={false}
-          aria-hidden
+          uri={picture.uri}
+          locked={locked}
           onError={() => setFailedId(id)}
-          style={[
-            styles.picture,
-            locked && { tintColor: colors.inkSecondary, opacity: LOCKED_OPACITY },
-          ]}
         />
       )}
     </View>
   );
 });
+
+const fill: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+
+/**
+ * The picture as plain page elements, which a grid draws and drops by the dozen during a swipe:
+ * no layout observer, load state or filter element per picture. Locked, the picture is a mask
+ * over one flat colour (each pixel keeps its own transparency); the image element then stays
+ * hidden and only tells whether the file loads.
+ */
+function PictureElement({
+  uri,
+  locked,
+  onError,
+}: {
+  uri: string;
+  locked: boolean;
+  onError: () => void;
+}) {
+  const image = (
+    <img
+      src={uri}
+      alt=""
+      aria-hidden
+      draggable={false}
+      decoding="async"
+      onError={onError}
+      style={locked ? { display: 'none' } : { ...fill, objectFit: 'contain' }}
+    />
+  );
+  if (!locked) return image;
+  const mask = `url("${uri}") center / contain no-repeat`;
+  return (
+    <>
+      <div
+        aria-hidden
+        style={{
+          ...fill,
+          backgroundColor: colors.inkSecondary,
+          opacity: LOCKED_OPACITY,
+          mask,
+          WebkitMask: mask,
+        }}
+      />
+      {image}
+    </>
+  );
+}
 
 /** The accessible name of a tile, also the name under which its focus is restored. */
 export function objectLabel(object: Pick<CollectionObject, 'id' | 'name'>, owned: boolean): string {
@@ -217,7 +258,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  picture: { width: '100%', height: '100%' },
   failure: { alignItems: 'center', justifyContent: 'center', gap: 4, padding: 4 },
   centred: { textAlign: 'center' },
   glow: {
