@@ -1,5 +1,6 @@
 import {
   memo,
+  type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -52,7 +53,14 @@ import { LOAD_FAILED_TEXT, RELOAD_LABEL } from './object-page';
 import { useCollectionWarmup } from './picture-warmup';
 import { createPositionKeeper, type KeeperInput } from './position-keeper';
 import { RewardProgress } from './reward-gauges';
-import { afterNextFrame, createRowFill, type GroupFill, groupFill, type RowFill } from './row-fill';
+import {
+  createRowFill,
+  createStepQueue,
+  type GroupFill,
+  groupFill,
+  type RowFill,
+  type StepQueue,
+} from './row-fill';
 import { CollectionMotionLayer, CollectionPreview, collectionPreviewWindow } from './swipe-preview';
 import { CollectionSwipeSurface } from './swipe-surface';
 import { type CollectionValue, useCollection } from './use-collection';
@@ -344,7 +352,9 @@ function GridBody(props: GridBodyProps) {
   const [fill, setFill] = useState<GroupFill | null>(null);
   const [seenGroup, setSeenGroup] = useState(group);
   const swipedTo = useRef<SwipeDirection | null>(null);
-  const rowFill = useRef(createRowFill()).current;
+  // Every row drawn after a group change, in the grid or a preview, waits for its own frames.
+  const steps = useRef(createStepQueue()).current;
+  const rowFill = useRef(createRowFill(steps.schedule)).current;
   const rowCount = loaded ? Math.ceil(shown.length / columns) : 0;
   if (seenGroup !== group) {
     setSeenGroup(group);
@@ -358,10 +368,10 @@ function GridBody(props: GridBodyProps) {
   useEffect(() => {
     if (fill !== null) return rowFill.run(() => setFill(null));
     rowFill.settled(rowCount);
-    if (standby[0] !== group) return afterNextFrame(() => setStandby((now) => [group, now[1]]));
-    if (standby[1] !== group) return afterNextFrame(() => setStandby([group, group]));
+    if (standby[0] !== group) return steps.schedule(() => setStandby((now) => [group, now[1]]));
+    if (standby[1] !== group) return steps.schedule(() => setStandby([group, group]));
     return undefined;
-  }, [fill, standby, group, rowCount, rowFill]);
+  }, [fill, standby, group, rowCount, rowFill, steps]);
   const filling = fill !== null;
   // Until the new group's rows and both neighbour previews have caught up.
   const redrawing = filling || standby[0] !== group || standby[1] !== group;
@@ -523,7 +533,7 @@ function GridBody(props: GridBodyProps) {
         dragging.current = view.dragging;
         const offset = keeper.currentOffset();
         return (
-          <View style={styles.gridArea} aria-busy={redrawing || undefined}>
+          <GridArea steps={steps} redrawing={redrawing}>
             {list}
             {swipeActive && measuredLayout
               ? neighbours.map(({ direction, objects }) => (
@@ -534,6 +544,7 @@ function GridBody(props: GridBodyProps) {
                       standby[direction < 0 ? 0 : 1] === group
                     }
                     standIn={fill?.standIn === direction}
+                    schedule={steps.schedule}
                     objects={objects}
                     owned={owned}
                     unreadIds={unreadIds}
@@ -551,10 +562,31 @@ function GridBody(props: GridBodyProps) {
                   />
                 ))
               : null}
-          </View>
+          </GridArea>
         );
       }}
     </CollectionSwipeSurface>
+  );
+}
+
+/**
+ * The grid and its previews, busy while a new group or a neighbour preview is still being drawn;
+ * only this wrapper is drawn again when the step line starts or ends.
+ */
+function GridArea({
+  steps,
+  redrawing,
+  children,
+}: {
+  steps: StepQueue;
+  redrawing: boolean;
+  children: ReactNode;
+}) {
+  const queued = useSyncExternalStore(steps.subscribe, steps.busy);
+  return (
+    <View style={styles.gridArea} aria-busy={redrawing || queued || undefined}>
+      {children}
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRowFill, groupFill, type StepScheduler } from './row-fill';
+import { createRowFill, createStepQueue, groupFill, type StepScheduler } from './row-fill';
 
 /** A scheduler that runs its steps only when the test says so. */
 function manualSteps() {
@@ -127,5 +127,67 @@ describe('createRowFill', () => {
     expect(fill.state(2)).toBe('blank');
     fill.begin(null);
     expect(fill.state(2)).toBe('drawn');
+  });
+});
+
+describe('createStepQueue', () => {
+  /** Display frames that come when the test says so. */
+  function manualFrames() {
+    const waiting: (() => void)[] = [];
+    return {
+      frame: (callback: () => void) => {
+        waiting.push(callback);
+      },
+      pending: () => waiting.length,
+      next() {
+        for (const callback of waiting.splice(0)) callback();
+      },
+    };
+  }
+
+  it('runs the steps of all its users one per frame, in the order they came', () => {
+    const frames = manualFrames();
+    const queue = createStepQueue(frames.frame);
+    const ran: string[] = [];
+    const grid = (row: number) => () => {
+      ran.push(`grid ${row}`);
+      if (row < 2) queue.schedule(grid(row + 1));
+    };
+    queue.schedule(grid(0));
+    queue.schedule(() => ran.push('preview'));
+    const seen: string[][] = [];
+    for (let frame = 0; frame < 5; frame += 1) {
+      frames.next();
+      seen.push([...ran]);
+    }
+    expect(seen).toEqual([
+      ['grid 0'],
+      ['grid 0', 'preview'],
+      ['grid 0', 'preview', 'grid 1'],
+      ['grid 0', 'preview', 'grid 1', 'grid 2'],
+      ['grid 0', 'preview', 'grid 1', 'grid 2'],
+    ]);
+  });
+
+  it('is busy from the first step until a frame passes with nothing left; a cancelled step never runs', () => {
+    const frames = manualFrames();
+    const queue = createStepQueue(frames.frame);
+    const changes: boolean[] = [];
+    queue.subscribe(() => changes.push(queue.busy()));
+    const ran: number[] = [];
+    queue.schedule(() => ran.push(1));
+    const cancel = queue.schedule(() => ran.push(2));
+    queue.schedule(() => ran.push(3));
+    expect(queue.busy()).toBe(true);
+    cancel();
+    frames.next();
+    frames.next();
+    // the last step ran; a step queued a render later still finds the line busy
+    expect(queue.busy()).toBe(true);
+    frames.next();
+    expect(queue.busy()).toBe(false);
+    expect(frames.pending()).toBe(0);
+    expect(ran).toEqual([1, 3]);
+    expect(changes).toEqual([true, false]);
   });
 });

@@ -37,16 +37,75 @@ export function groupFill(
 export type StepScheduler = (step: () => void) => () => void;
 
 /** Runs a step after the next display frame, so that each step gets a frame of its own. */
-export const afterNextFrame: StepScheduler = (step) => {
+export const afterNextFrame: StepScheduler = (step) => nextFrame(step);
+
+/**
+ * One step at a time for everything that draws rows after a group change (the grid's fill, the
+ * neighbour previews catching up): the steps of all of them wait in one line and run one per
+ * display frame, so that two of them never share a frame. A cancelled step leaves the line. The
+ * line counts as busy from its first step until a frame passes with nothing left in it, so that a
+ * step that queues the next one a render later does not end the busy time.
+ */
+export function createStepQueue(frame: (callback: () => void) => unknown = nextFrame) {
+  const line: { step: () => void }[] = [];
+  const listeners = new Set<() => void>();
+  let waiting = false;
+  let busy = false;
+  const setBusy = (next: boolean) => {
+    if (busy === next) return;
+    busy = next;
+    for (const listener of listeners) listener();
+  };
+  const pump = () => {
+    if (waiting) return;
+    waiting = true;
+    frame(() => {
+      waiting = false;
+      const entry = line.shift();
+      if (!entry) {
+        setBusy(false);
+        return;
+      }
+      entry.step();
+      pump();
+    });
+  };
+  const schedule: StepScheduler = (step) => {
+    const entry = { step };
+    line.push(entry);
+    setBusy(true);
+    pump();
+    return () => {
+      const at = line.indexOf(entry);
+      if (at >= 0) line.splice(at, 1);
+    };
+  };
+  return {
+    schedule,
+    /** Whether steps are queued or the last one ran less than a frame ago. */
+    busy: () => busy,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export type StepQueue = ReturnType<typeof createStepQueue>;
+
+/** The next display frame, then a task of its own: cancellable. */
+function nextFrame(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
+  const handle = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
   });
   return () => {
-    cancelAnimationFrame(frame);
+    cancelAnimationFrame(handle);
     if (timer !== undefined) clearTimeout(timer);
   };
-};
+}
 
 /**
  * The state of every row: drawn for the group shown, held (still showing what it drew for the

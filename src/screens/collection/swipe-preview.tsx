@@ -13,7 +13,7 @@ import type { CollectionObject } from '../../core/rules/gospel-collection';
 import { colors } from '../../ui/theme';
 import { CollectionObjectTile } from './collection-art';
 import { GRID_BOTTOM_SPACE } from './collection-layout';
-import { afterNextFrame } from './row-fill';
+import { afterNextFrame, type StepScheduler } from './row-fill';
 import { CollectionDrag, DRAG_PROPERTY } from './swipe-surface';
 
 export type CollectionMotionLayerProps = {
@@ -127,6 +127,8 @@ export type CollectionPreviewProps = {
   shown?: boolean;
   /** Settled over the grid, standing in for it while a new group's rows are drawn. */
   standIn?: boolean;
+  /** Where the steps that take a new group wait for their frame. */
+  schedule?: StepScheduler;
 };
 
 /** A still picture of the neighbouring group's visible rows, one view to the side. */
@@ -160,8 +162,8 @@ export const CollectionPreview = memo(function CollectionPreview(props: Collecti
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-armed by each new source
   useEffect(() => {
     if (taken >= count) return undefined;
-    return afterNextFrame(() => setTaken((now) => now + 1));
-  }, [taken, count, source]);
+    return (props.schedule ?? afterNextFrame)(() => setTaken((now) => now + 1));
+  }, [taken, count, source, props.schedule]);
   const rows: ReactNode[] = [];
   for (let r = window.first; r < window.end; r += 1) {
     const hold = r - window.first >= taken;
