@@ -90,7 +90,8 @@ describe('the collection in Chromium', () => {
     await appReady(page);
   }
 
-  async function start(date: string, reducedMotion: 'reduce' | 'no-preference' = 'reduce') {
+  /** A fresh page on the home; `date` null leaves the page on the real clock. */
+  async function start(date: string | null, reducedMotion: 'reduce' | 'no-preference' = 'reduce') {
     context = await session.contextWith({
       locale: 'ko-KR',
       timezoneId: 'Asia/Seoul',
@@ -99,8 +100,8 @@ describe('the collection in Chromium', () => {
       reducedMotion,
     });
     // Animations read the clock: where they run, time moves on from noon.
-    if (reducedMotion === 'reduce') await context.clock.setFixedTime(noon(date));
-    else await context.clock.setSystemTime(noon(date));
+    if (date !== null && reducedMotion === 'reduce') await context.clock.setFixedTime(noon(date));
+    else if (date !== null) await context.clock.setSystemTime(noon(date));
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -263,8 +264,11 @@ describe('the collection in Chromium', () => {
   }, 240_000);
 
   /** A diary with its first record, its reward confirmed, on the collection tab. */
-  async function collectionWithFirstRecord(reducedMotion: 'reduce' | 'no-preference' = 'reduce') {
-    const page = await start('2025-03-10', reducedMotion);
+  async function collectionWithFirstRecord(
+    reducedMotion: 'reduce' | 'no-preference' = 'reduce',
+    date: string | null = '2025-03-10',
+  ) {
+    const page = await start(date, reducedMotion);
     await writeToday(page, '첫날');
     await confirmAll(page);
     await openCollection(page);
@@ -421,8 +425,11 @@ describe('the collection in Chromium', () => {
     expect(await gridTop(page)).toBe(0);
   });
 
-  it('at 4× CPU throttling a swipe keeps its frames within budget from the touch until the new group is drawn; pictures warm up only for the neighbours', async () => {
-    const page = await collectionWithFirstRecord('no-preference');
+  it('at 4× CPU throttling no frame of a swipe takes over 50 ms from the touch until the new group stands fully drawn; pictures warm up only for the neighbours', async () => {
+    // Playwright's clock runs the page's timers and animation frames in script, off the
+    // display's own frames: this test leaves the page on the real clock, so its frames are the
+    // browser's.
+    const page = await collectionWithFirstRecord('no-preference', null);
     const thumbs: string[] = [];
     page.on('request', (request) => {
       const match = /\/collection\/thumb\/([a-z0-9-]+)\./.exec(request.url());
@@ -450,8 +457,8 @@ describe('the collection in Chromium', () => {
       settled: number;
     };
     // One swipe from the touch until the new group stands fully drawn and nothing stands in for
-    // it: the frame lengths of the drag, of the settle and of the redraw, and the long tasks of
-    // that time. The page samples by itself, so that nothing polls it meanwhile.
+    // it (the grid area is busy until then): the length of every frame and the long tasks of that
+    // time. The page samples by itself, so that nothing polls it meanwhile.
     const sampledSwipe = async (from: Point, to: Point, steps: number) => {
       await page.evaluate(() => {
         const state: SwipeSampling = {
@@ -499,33 +506,25 @@ describe('the collection in Chromium', () => {
         () => (window as unknown as { swipeSampling: SwipeSampling }).swipeSampling,
       );
       const { start, end } = sampled.touches;
-      const lengths = sampled.frames.map(({ time, busy }, index) => ({
-        time,
-        busy,
-        length: time - (sampled.frames[index - 1]?.time ?? time),
-      }));
-      const drawnFrom =
-        lengths.find(({ time, busy }) => busy && time > end)?.time ?? Number.POSITIVE_INFINITY;
-      const phase = (after: number, upTo: number) =>
-        lengths.filter(({ time }) => time > after && time <= upTo).map(({ length }) => length);
-      const phases = {
-        drag: phase(start, end),
-        settle: phase(end, drawnFrom),
-        redraw: phase(drawnFrom, sampled.settled),
-      };
+      const frames = sampled.frames.flatMap(({ time }, index) => {
+        const before = sampled.frames[index - 1]?.time;
+        return before !== undefined && time > start && time <= sampled.settled
+          ? [{ time, length: time - before }]
+          : [];
+      });
       const longTasks = sampled.longTasks.filter(
         (task) => task.start < sampled.settled && task.end > start,
       );
-      return { phases, longTasks };
+      return {
+        lengths: frames.map(({ length }) => length),
+        drag: frames.filter(({ time }) => time <= end).length,
+        longTasks,
+      };
     };
-    const longest = (frames: readonly number[]) => Math.max(0, ...frames);
-    // The finger's frames stay within one 50 ms budget; after the release, the settle and the
-    // row-by-row redraw of the new group stay within 120 ms (a redraw in one piece takes more
-    // than 170 ms here); no long task at all.
-    const within = ({ phases, longTasks }: Awaited<ReturnType<typeof sampledSwipe>>) =>
-      longest(phases.drag) <= 50 &&
-      longest([...phases.settle, ...phases.redraw]) <= 120 &&
-      longTasks.length === 0;
+    // Frames come at display refreshes: three of them make the 50 ms of the budget.
+    const longest = (lengths: readonly number[]) => Math.round(Math.max(0, ...lengths));
+    const within = ({ lengths, longTasks }: Awaited<ReturnType<typeof sampledSwipe>>) =>
+      longest(lengths) <= 50 && longTasks.length === 0;
     // Other work on the machine can stall any one frame: the best of three swipes counts.
     const swipes: Awaited<ReturnType<typeof sampledSwipe>>[] = [];
     for (let attempt = 0; attempt < 3 && !swipes.some(within); attempt += 1) {
@@ -535,16 +534,16 @@ describe('the collection in Chromium', () => {
       }
       const swipe = await sampledSwipe([330, 600], [40, 600], 24);
       await selected(page, '마태').waitFor();
-      expect(swipe.phases.drag.length).toBeGreaterThan(10);
-      expect(swipe.phases.settle.length).toBeGreaterThan(3);
-      expect(swipe.phases.redraw.length).toBeGreaterThan(0);
+      // the finger's frames, the settle and the redraw all took part
+      expect(swipe.drag).toBeGreaterThan(10);
+      expect(swipe.lengths.length - swipe.drag).toBeGreaterThan(12);
       swipes.push(swipe);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const summary = swipes.map(({ phases, longTasks }) => ({
-      drag: Math.round(longest(phases.drag)),
-      settle: Math.round(longest(phases.settle)),
-      redraw: Math.round(longest(phases.redraw)),
+    const summary = swipes.map(({ lengths, longTasks }) => ({
+      longest: longest(lengths),
+      over33: lengths.filter((length) => Math.round(length) > 34).length,
+      frames: lengths.length,
       longTasks: longTasks.length,
     }));
     expect(swipes.some(within), JSON.stringify(summary)).toBe(true);
