@@ -384,6 +384,28 @@ describe('the collection in Chromium', () => {
     await expect.poll(() => dragOffset(page)).toBe('0px');
     expect(await page.locator('#collection-adjacent-preview').count()).toBe(0);
 
+    // Back and forth again: each drag uncovers its neighbour, also once the previews have been
+    // handed other groups.
+    for (const [from, to, label] of [
+      [60, 330, '특별'],
+      [330, 60, '마태'],
+      [60, 330, '특별'],
+      [330, 60, '마태'],
+    ] as const) {
+      // The previews catch up with the group shown first.
+      await expect
+        .poll(() => page.locator('#collection-swipe-surface [aria-busy="true"]').count())
+        .toBe(0);
+      await touchSwipe(cdp, [from, 600], [to, 600], {
+        during: async () => {
+          const preview = page.locator('#collection-adjacent-preview');
+          await preview.waitFor({ timeout: 2000 });
+          expect(await preview.getByTestId('collection-preview-row').count()).toBeGreaterThan(0);
+        },
+      });
+      await selected(label).waitFor();
+    }
+
     await page.evaluate(() => {
       const grid = document
         .querySelector('[data-screen-focused="true"]')
