@@ -40,11 +40,14 @@ export function RuntimeSurface({
   );
 }
 
-/** False at mount; true once ready has held for the reveal delay; then true for good. */
+/**
+ * False at mount; true once ready has held for the reveal delay; then true for good. The delay
+ * counts from the commit that made it ready, not from after that commit's paint.
+ */
 function useRevealed(ready: boolean): boolean {
   const reduce = useMotionPreference();
   const [revealed, setRevealed] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!ready || revealed) return;
     const timer = setTimeout(() => setRevealed(true), reduce ? 0 : REVEAL_DELAY_MS);
     return () => clearTimeout(timer);

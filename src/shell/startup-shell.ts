@@ -1,5 +1,5 @@
 // The host page's boot splash: its fill follows the start-up progress; it goes once the interface shows.
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /** The splash is removed at the latest this long after the interface is revealed. */
 export const SPLASH_REMOVAL_MS = 1500;
@@ -10,7 +10,9 @@ export function useStartupShell(loading: boolean, progress: number, failed: bool
   );
   const [shown, setShown] = useState(splash !== null);
 
-  useEffect(() => {
+  // Before paint: the fill moves in the frame that shows the new progress, and a removal asks for
+  // the frame being drawn rather than the one after it.
+  useLayoutEffect(() => {
     if (!shown || !splash) return;
     const fill = splash.querySelector<HTMLElement>('.boot-fill');
     if (fill) fill.style.width = `${progress * 100}%`;
