@@ -62,6 +62,10 @@ export function createBrowserFontLoader(
   async function load(family: string, source: FaceSource, sample: string): Promise<void> {
     if (!fonts || typeof FontFace !== 'function') throw new Error('font_loader_missing');
     const chunks = await source();
+    // A face has a hundred slices or so, some 6 ms of work: each face takes its own turn of the
+    // event loop, so that what else the page waits for (the database's answers) is not held up
+    // behind all of them at once.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const faces = chunks.map(
       (chunk) =>
         new FontFace(family, `url("${chunk.url}") format("woff2")`, {
