@@ -51,6 +51,8 @@ export function parseFaceSheet(
   return chunks;
 }
 
+const SLICES_PER_TURN = 24;
+
 /** The loader over the page's FontFaceSet; each slice downloads only when text needs it. */
 export function createBrowserFontLoader(
   fonts: FontFaceSet | undefined = globalThis.document?.fonts,
@@ -62,17 +64,21 @@ export function createBrowserFontLoader(
   async function load(family: string, source: FaceSource, sample: string): Promise<void> {
     if (!fonts || typeof FontFace !== 'function') throw new Error('font_loader_missing');
     const chunks = await source();
-    // A face has a hundred slices or so, some 6 ms of work: each face takes its own turn of the
-    // event loop, so that what else the page waits for (the database's answers) is not held up
-    // behind all of them at once.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const faces = chunks.map(
-      (chunk) =>
-        new FontFace(family, `url("${chunk.url}") format("woff2")`, {
-          display: 'swap',
-          ...(chunk.unicodeRange ? { unicodeRange: chunk.unicodeRange } : {}),
-        }),
-    );
+    // A face has a hundred slices or so, and making one takes some 60 µs: they are made a few
+    // dozen per turn of the event loop, so that what else the page waits for at start-up (the
+    // database's answers) is not held up behind all of them.
+    const faces: FontFace[] = [];
+    for (let start = 0; start < chunks.length; start += SLICES_PER_TURN) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const chunk of chunks.slice(start, start + SLICES_PER_TURN)) {
+        faces.push(
+          new FontFace(family, `url("${chunk.url}") format("woff2")`, {
+            display: 'swap',
+            ...(chunk.unicodeRange ? { unicodeRange: chunk.unicodeRange } : {}),
+          }),
+        );
+      }
+    }
     for (const face of faces) fonts.add(face);
     if (sample === '') {
       loaded.add(family);
