@@ -119,6 +119,38 @@ describe('createBrowserFontLoader', () => {
     expect(fonts.load).toHaveBeenCalledTimes(1);
   });
 
+  it('adds every slice of a large face in order, making them over several turns of the event loop', async () => {
+    let made = 0;
+    vi.stubGlobal(
+      'FontFace',
+      class extends FakeFontFace {
+        constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
+          super(family, source, descriptors);
+          made += 1;
+        }
+      },
+    );
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set);
+    const large: FaceSource = async () =>
+      Array.from({ length: 60 }, (_, index) => ({ url: `/${index}.woff2` }));
+    let settled = false;
+    const registered = loader.register('Large', large, '').then(() => {
+      settled = true;
+    });
+    // what other tasks see while the face is being made
+    const between: number[] = [];
+    while (!settled) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      between.push(made);
+    }
+    await registered;
+    expect(between.some((count) => count > 0 && count < 60)).toBe(true);
+    expect([...fonts.faces].map((face) => face.source)).toEqual(
+      Array.from({ length: 60 }, (_, index) => `url("/${index}.woff2") format("woff2")`),
+    );
+  });
+
   it.each([
     ['a slice fails to download', () => Promise.reject(new Error('NetworkError'))],
     ['no slice serves the sample', () => Promise.resolve([])],
