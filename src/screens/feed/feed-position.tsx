@@ -1,19 +1,5 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  type CellRendererProps,
-  type FlatListHandle,
-  type LayoutChangeEvent,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FlatListHandle } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
 import {
   anchorAt,
@@ -23,35 +9,7 @@ import {
   showsBackToTop,
   TOP_POSITION,
 } from './feed-position-rules';
-
-type Tracker = {
-  cellLayout(id: string, layout: CellLayout): void;
-  mount(id: string): () => void;
-};
-
-const CellTracker = createContext<Tracker | null>(null);
-const RowIds = createContext<readonly string[]>([]);
-
-/** The wrapper the list renders around each card: it reports the card's place in the content. */
-export function FeedCell({ index, style, onLayout, children }: CellRendererProps) {
-  const tracker = useContext(CellTracker);
-  const ids = useContext(RowIds);
-  const id = ids[index];
-  useEffect(() => (tracker && id ? tracker.mount(id) : undefined), [tracker, id]);
-  return (
-    <View
-      style={style}
-      onLayout={(event: LayoutChangeEvent) => {
-        onLayout?.(event);
-        const { y, height, width } = event.nativeEvent.layout;
-        if (tracker && id && height > 0 && width > 0)
-          tracker.cellLayout(id, { y, height, width, index });
-      }}
-    >
-      {children}
-    </View>
-  );
-}
+import type { CellTracker } from './feed-window';
 
 /**
  * Keeps the reading place of one query's list in the reading memory as an anchor (a record's
@@ -136,7 +94,6 @@ export function useFeedPosition(input: {
     () => rows.map((row) => `${row.localDate}:${row.revision}`).join(','),
     [rows],
   );
-  const rowIds = useMemo(() => rows.map((row) => row.id), [rows]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows' dates and revisions decide
   useEffect(() => {
     const listed = new Set(rows.map((row) => row.id));
@@ -152,7 +109,7 @@ export function useFeedPosition(input: {
     flags.current.userMoved = false;
   }, [active]);
 
-  const tracker = useMemo<Tracker>(
+  const tracker = useMemo<CellTracker>(
     () => ({
       mount(id) {
         mounted.current.add(id);
@@ -218,7 +175,6 @@ export function useFeedPosition(input: {
   return {
     showBackToTop: backToTop,
     tracker,
-    rowIds,
     onDrag,
     onContentSizeChange,
     setBodyReady(id: string, height?: number) {
@@ -232,9 +188,6 @@ export function useFeedPosition(input: {
       if (!latest.current.active || height <= 0) return;
       metrics.current.viewportHeight = height;
       schedule();
-    },
-    onScrollToIndexFailed(index: number, average: number) {
-      list.current?.scrollToOffset({ offset: Math.max(0, average * index), animated: false });
     },
     onScroll(offset: number, width: number, height: number) {
       metrics.current.offset = offset;
@@ -265,17 +218,4 @@ export function useFeedPosition(input: {
       list.current?.scrollToOffset({ offset: 0, animated });
     },
   };
-}
-
-/** Hands the cell wrappers the tracker and the ids of the rows by index. */
-export function FeedCellProvider(props: {
-  tracker: Tracker;
-  rowIds: readonly string[];
-  children: ReactNode;
-}) {
-  return (
-    <CellTracker.Provider value={props.tracker}>
-      <RowIds.Provider value={props.rowIds}>{props.children}</RowIds.Provider>
-    </CellTracker.Provider>
-  );
 }

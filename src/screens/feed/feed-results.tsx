@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type FlatListHandle, InteractionManager, StyleSheet, View } from 'react-native';
+import { type FlatListHandle, StyleSheet, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
@@ -24,12 +24,10 @@ import type { FollowupTarget } from '../writing/followup-list';
 import type { FeedBodyService } from './feed-body-cache';
 import { type CardActions, FeedCard } from './feed-card';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
-import { FeedCell, FeedCellProvider, useFeedPosition } from './feed-position';
+import { useFeedPosition } from './feed-position';
+import { FeedWindow } from './feed-window';
 
-// The list renders the cards coming into view in deferred batches that wait for the browser to be
-// idle; while the reader keeps scrolling it never is, and the list stops at its last drawn card.
-// With a deadline those batches run on timers, a few cards at a time.
-InteractionManager.setDeadline(8);
+const rowId = (row: EntryIndexRow) => row.id;
 
 export type FeedResultsService = FeedIndexService & FeedBodyService;
 
@@ -252,8 +250,8 @@ export function FeedResults(props: FeedResultsProps) {
   const linked = props.onScripture !== undefined;
   const followups = props.onFollowup !== undefined;
   const { today, selected } = props;
-  const renderItem = useCallback(
-    ({ item }: { item: EntryIndexRow }) => (
+  const renderRow = useCallback(
+    (item: EntryIndexRow) => (
       <FeedCard
         row={item}
         service={service}
@@ -324,35 +322,20 @@ export function FeedResults(props: FeedResultsProps) {
 
   return (
     <View style={styles.fill}>
-      <FeedCellProvider tracker={position.tracker} rowIds={position.rowIds}>
-        <FlatList
-          ref={list}
-          testID="feed-list"
-          data={rows}
-          keyExtractor={(row) => row.id}
-          initialNumToRender={2}
-          maxToRenderPerBatch={3}
-          windowSize={5}
-          removeClippedSubviews={false}
-          scrollEventThrottle={64}
-          keyboardShouldPersistTaps="handled"
-          CellRendererComponent={FeedCell}
-          onScroll={(event) => {
-            const { contentOffset, contentSize } = event.nativeEvent;
-            position.onScroll(contentOffset.y, contentSize.width, contentSize.height);
-          }}
-          onLayout={(event) => position.onLayout(event.nativeEvent.layout.height)}
-          onContentSizeChange={position.onContentSizeChange}
-          onScrollToIndexFailed={(info) =>
-            position.onScrollToIndexFailed(info.index, info.averageItemLength)
-          }
-          onScrollBeginDrag={position.onDrag}
-          onTouchStart={position.onDrag}
-          onWheel={position.onDrag}
-          renderItem={renderItem}
-          ListFooterComponent={<View style={styles.footer}>{footer}</View>}
-        />
-      </FeedCellProvider>
+      <FeedWindow
+        ref={list}
+        testID="feed-list"
+        rows={rows}
+        rowId={rowId}
+        renderRow={renderRow}
+        tracker={position.tracker}
+        scope={geometry}
+        onScroll={position.onScroll}
+        onViewport={position.onLayout}
+        onContentSize={position.onContentSizeChange}
+        onGesture={position.onDrag}
+        footer={<View style={styles.footer}>{footer}</View>}
+      />
       {uncovered && storageActive && state.error && rows.length > 0 ? (
         <View style={styles.recovery}>
           <ErrorNotice message={INDEX_RECOVERY} />

@@ -1,0 +1,91 @@
+/** The rows a windowed list has mounted: from `start` up to, not including, `end`. */
+export type Span = { readonly start: number; readonly end: number };
+
+export const EMPTY_SPAN: Span = { start: 0, end: 0 };
+
+/**
+ * The top of every row and, last, the end of the content, in one array of length rows + 1: a row's
+ * measured height where known, else the estimate.
+ */
+export function rowTops(
+  ids: readonly string[],
+  heights: ReadonlyMap<string, number>,
+  estimate: number,
+): Float64Array {
+  const tops = new Float64Array(ids.length + 1);
+  let y = 0;
+  for (let index = 0; index < ids.length; index += 1) {
+    tops[index] = y;
+    y += heights.get(ids[index] as string) ?? estimate;
+  }
+  tops[ids.length] = y;
+  return tops;
+}
+
+/** The row that holds the offset: the last whose top is not below it, within the rows. */
+export function rowAt(tops: Float64Array, offset: number): number {
+  const count = tops.length - 1;
+  if (count <= 0) return 0;
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((tops[middle] as number) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+export type WindowLimits = {
+  /** how far beyond the view rows are mounted ahead of the reader, px */
+  readonly ahead: number;
+  /** how far beyond the view mounted rows are kept before they go, px */
+  readonly keep: number;
+  /** rows mounted in one step at most */
+  readonly mounts: number;
+  /** rows unmounted at each edge in one step at most */
+  readonly unmounts: number;
+};
+
+/**
+ * One step of the window towards the view at `top` of `height`: a window that misses every row in
+ * view starts again at the first of them; else it grows by at most `mounts` rows, each time at the
+ * edge nearer the view; only a step that mounts nothing lets rows far out of view go.
+ */
+export function stepWindow(
+  span: Span,
+  tops: Float64Array,
+  view: { readonly top: number; readonly height: number },
+  limits: WindowLimits,
+): Span {
+  const count = tops.length - 1;
+  if (count <= 0) return EMPTY_SPAN;
+  const top = Math.max(0, view.top);
+  const bottom = top + Math.max(0, view.height);
+  const first = rowAt(tops, top);
+  const last = Math.max(first, rowAt(tops, Math.max(top, bottom - 1)));
+  const start = Math.min(span.start, count);
+  const end = Math.min(span.end, count);
+  if (end <= start || end <= first || start > last) return { start: first, end: first + 1 };
+
+  const wantStart = rowAt(tops, top - limits.ahead);
+  const wantEnd = rowAt(tops, bottom + limits.ahead - 1) + 1;
+  let grownStart = start;
+  let grownEnd = end;
+  for (let added = 0; added < limits.mounts; added += 1) {
+    // how far the next row above ends before the view's top, and the next row below starts after its bottom
+    const above = grownStart > wantStart ? top - (tops[grownStart] as number) : Infinity;
+    const below = grownEnd < wantEnd ? (tops[grownEnd] as number) - bottom : Infinity;
+    if (above === Infinity && below === Infinity) break;
+    if (above <= below) grownStart -= 1;
+    else grownEnd += 1;
+  }
+  if (grownStart !== start || grownEnd !== end) return { start: grownStart, end: grownEnd };
+
+  const keepStart = Math.min(first, rowAt(tops, top - limits.keep));
+  const keepEnd = Math.max(last + 1, rowAt(tops, bottom + limits.keep - 1) + 1);
+  const trimmedStart = Math.min(Math.max(start, keepStart), start + limits.unmounts);
+  const trimmedEnd = Math.max(Math.min(end, keepEnd), end - limits.unmounts);
+  if (trimmedStart === start && trimmedEnd === end) return span;
+  return { start: trimmedStart, end: trimmedEnd };
+}

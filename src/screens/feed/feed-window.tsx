@@ -1,0 +1,350 @@
+import {
+  memo,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type FlatListHandle, StyleSheet, View } from 'react-native';
+import type { CellLayout } from './feed-position-rules';
+import { rowAt, rowTops, type Span, stepWindow } from './feed-window-rules';
+
+/** Told where each mounted row sits in the content, and when it mounts and goes. */
+export type CellTracker = {
+  cellLayout(id: string, layout: CellLayout): void;
+  mount(id: string): () => void;
+};
+
+export type FeedWindowProps<T> = {
+  ref?: Ref<FlatListHandle>;
+  rows: readonly T[];
+  rowId: (row: T) => string;
+  renderRow: (row: T) => ReactNode;
+  footer: ReactNode;
+  tracker: CellTracker;
+  /** a new scope forgets the heights of the rows out of view */
+  scope: string;
+  testID?: string;
+  /** (offset, content width, content height), at most every 64 ms and once after the last scroll */
+  onScroll: (offset: number, width: number, height: number) => void;
+  onViewport: (height: number) => void;
+  onContentSize: (width: number, height: number) => void;
+  /** a wheel turn, a touch or a navigation key */
+  onGesture: () => void;
+};
+
+const FIRST_ROWS = 2;
+const SCROLL_REPORT_MS = 64;
+const DEFAULT_ESTIMATE = 640;
+const NAVIGATION_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+
+type Measure = { height: number; width: number };
+
+/**
+ * A vertical list that mounts only the rows near the view, between two spacers that stand for the
+ * rows above and below. One observer measures every mounted row; rows are mounted a step per frame,
+ * nearest the view first, and far rows go in frames that mount nothing.
+ */
+export function FeedWindow<T>(props: FeedWindowProps<T>) {
+  const { rows, rowId } = props;
+  const ids = useMemo(() => rows.map(rowId), [rows, rowId]);
+  const [span, setSpan] = useState<Span>(() => ({
+    start: 0,
+    end: Math.min(FIRST_ROWS, rows.length),
+  }));
+  const node = useRef<HTMLElement | null>(null);
+  const content = useRef<HTMLElement | null>(null);
+  const topSpacer = useRef<HTMLElement | null>(null);
+  const bottomSpacer = useRef<HTMLElement | null>(null);
+  const measures = useRef(new Map<string, Measure>());
+  const cellIds = useRef(new Map<Element, string>());
+  const shown = useRef<Span>(span);
+  const asked = useRef<Span | null>(null);
+  const frame = useRef<number | null>(null);
+  const report = useRef({ last: 0, timer: null as ReturnType<typeof setTimeout> | null });
+  const sizes = useRef({ viewport: 0, width: 0, height: 0 });
+  const cached = useRef<{ ids: readonly string[]; tops: Float64Array } | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const idsNow = useRef(ids);
+  idsNow.current = ids;
+
+  const tops = useCallback(() => {
+    const held = cached.current;
+    if (held && held.ids === idsNow.current) return held.tops;
+    const heights = new Map<string, number>();
+    let total = 0;
+    for (const [id, measure] of measures.current) {
+      heights.set(id, measure.height);
+      total += measure.height;
+    }
+    const estimate = heights.size > 0 ? total / heights.size : DEFAULT_ESTIMATE;
+    const fresh = rowTops(idsNow.current, heights, estimate);
+    cached.current = { ids: idsNow.current, tops: fresh };
+    return fresh;
+  }, []);
+
+  /** Sizes the spacers to the rows outside the window and reports the mounted rows' places. */
+  const place = useCallback(() => {
+    const all = tops();
+    const { start, end } = shown.current;
+    const count = all.length - 1;
+    const from = Math.min(start, count);
+    const to = Math.min(end, count);
+    if (topSpacer.current) topSpacer.current.style.height = `${all[from]}px`;
+    if (bottomSpacer.current)
+      bottomSpacer.current.style.height = `${(all[count] as number) - (all[to] as number)}px`;
+    const list = idsNow.current;
+    for (let index = from; index < to; index += 1) {
+      const id = list[index] as string;
+      const measure = measures.current.get(id);
+      if (measure && measure.height > 0 && measure.width > 0)
+        latest.current.tracker.cellLayout(id, {
+          y: all[index] as number,
+          height: measure.height,
+          width: measure.width,
+          index,
+        });
+    }
+  }, [tops]);
+
+  const reportScroll = useCallback(() => {
+    const scroller = node.current;
+    if (!scroller) return;
+    report.current.last = performance.now();
+    const { width, height } = sizes.current;
+    latest.current.onScroll(scroller.scrollTop, width, height);
+  }, []);
+
+  const step = useCallback(() => {
+    frame.current = null;
+    const scroller = node.current;
+    if (!scroller || asked.current) return;
+    const all = tops();
+    const current = shown.current;
+    const top = scroller.scrollTop;
+    const viewport = sizes.current.viewport;
+    const first = rowAt(all, top);
+    // a row in view that is not mounted yet takes two at a time
+    const blank = first < current.start || (all[current.end] ?? 0) < top + viewport;
+    const next = stepWindow(
+      current,
+      all,
+      { top, height: viewport },
+      {
+        ahead: viewport,
+        keep: 2 * viewport,
+        mounts: blank ? 2 : 1,
+        unmounts: 2,
+      },
+    );
+    if (next.start === current.start && next.end === current.end) return;
+    asked.current = next;
+    startTransition(() => setSpan(next));
+  }, [tops]);
+
+  const schedule = useCallback(() => {
+    if (frame.current === null) frame.current = requestAnimationFrame(step);
+  }, [step]);
+
+  // The rows changed: keep the window within them and measure again from the table.
+  useLayoutEffect(() => {
+    cached.current = null;
+    const count = ids.length;
+    setSpan((now) => {
+      if (count === 0) return { start: 0, end: 0 };
+      if (now.end <= now.start) return { start: 0, end: Math.min(FIRST_ROWS, count) };
+      const start = Math.min(now.start, count - 1);
+      return { start, end: Math.max(start + 1, Math.min(now.end, count)) };
+    });
+  }, [ids]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new scope
+  useEffect(() => {
+    const mounted = new Set(cellIds.current.values());
+    for (const id of [...measures.current.keys()])
+      if (!mounted.has(id)) measures.current.delete(id);
+    cached.current = null;
+  }, [props.scope]);
+
+  // A committed window: the spacers follow before the frame is drawn, then the next step.
+  useLayoutEffect(() => {
+    shown.current = span;
+    if (asked.current && asked.current.start === span.start && asked.current.end === span.end)
+      asked.current = null;
+    place();
+    schedule();
+  }, [span, place, schedule]);
+
+  const observer = useMemo(() => {
+    if (typeof ResizeObserver === 'undefined') return null;
+    return new ResizeObserver((entries) => {
+      let rowsMoved = false;
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        const height = box ? box.blockSize : entry.contentRect.height;
+        const width = box ? box.inlineSize : entry.contentRect.width;
+        if (entry.target === node.current) {
+          if (height > 0 && height !== sizes.current.viewport) {
+            sizes.current.viewport = height;
+            latest.current.onViewport(height);
+          }
+          continue;
+        }
+        if (entry.target === content.current) {
+          sizes.current.width = width;
+          sizes.current.height = height;
+          if (width > 0 && height > 0) latest.current.onContentSize(width, height);
+          continue;
+        }
+        const id = cellIds.current.get(entry.target);
+        if (!id || height <= 0) continue;
+        const before = measures.current.get(id);
+        if (before && before.height === height && before.width === width) continue;
+        measures.current.set(id, { height, width });
+        rowsMoved = true;
+      }
+      if (rowsMoved) {
+        cached.current = null;
+        place();
+      }
+      schedule();
+    });
+  }, [place, schedule]);
+
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  useEffect(() => {
+    const scroller = node.current;
+    const inner = content.current;
+    if (!scroller || !inner) return;
+    observer?.observe(scroller);
+    observer?.observe(inner);
+    const onScroll = () => {
+      schedule();
+      const held = report.current;
+      const since = performance.now() - held.last;
+      if (since >= SCROLL_REPORT_MS) reportScroll();
+      else if (held.timer === null)
+        held.timer = setTimeout(() => {
+          held.timer = null;
+          reportScroll();
+        }, SCROLL_REPORT_MS - since);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      observer?.unobserve(scroller);
+      observer?.unobserve(inner);
+    };
+  }, [observer, schedule, reportScroll]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (report.current.timer !== null) clearTimeout(report.current.timer);
+    },
+    [],
+  );
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      scrollToOffset({ offset, animated }) {
+        node.current?.scrollTo({ top: offset, behavior: animated ? 'smooth' : 'instant' });
+      },
+      scrollToIndex({ index, animated }) {
+        const all = tops();
+        const top = all[Math.max(0, Math.min(index, all.length - 1))] ?? 0;
+        node.current?.scrollTo({ top, behavior: animated ? 'smooth' : 'instant' });
+      },
+      getScrollableNode: () => node.current,
+    }),
+    [tops],
+  );
+
+  const register = useCallback(
+    (element: HTMLElement, id: string) => {
+      cellIds.current.set(element, id);
+      observer?.observe(element);
+      const gone = latest.current.tracker.mount(id);
+      return () => {
+        cellIds.current.delete(element);
+        observer?.unobserve(element);
+        gone();
+      };
+    },
+    [observer],
+  );
+
+  const count = rows.length;
+  const start = Math.min(span.start, count);
+  const end = Math.min(span.end, count);
+  const cells: ReactNode[] = [];
+  for (let index = start; index < end; index += 1) {
+    const row = rows[index] as T;
+    const id = ids[index] as string;
+    cells.push(
+      <WindowCell key={id} id={id} register={register}>
+        {props.renderRow(row)}
+      </WindowCell>,
+    );
+  }
+  const gesture = props.onGesture;
+  return (
+    <View
+      ref={node}
+      testID={props.testID}
+      style={styles.scroller}
+      onWheel={gesture}
+      onTouchStart={gesture}
+      onTouchMove={gesture}
+      onKeyDown={(event) => {
+        if (NAVIGATION_KEYS.has(event.key)) gesture();
+      }}
+    >
+      <View ref={content} style={styles.content}>
+        <View ref={topSpacer} style={styles.spacer} />
+        {cells}
+        <View ref={bottomSpacer} style={styles.spacer} />
+        {props.footer}
+      </View>
+    </View>
+  );
+}
+
+const WindowCell = memo(function WindowCell(props: {
+  id: string;
+  register: (element: HTMLElement, id: string) => () => void;
+  children: ReactNode;
+}) {
+  const { id, register } = props;
+  const release = useRef<(() => void) | null>(null);
+  // the host view hands the element, then null when it goes
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      release.current?.();
+      release.current = element ? register(element, id) : null;
+    },
+    [id, register],
+  );
+  return (
+    <View ref={ref} style={styles.cell}>
+      {props.children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto' },
+  content: { flexShrink: 0 },
+  // the spacers never anchor the scroll: the rows in view do
+  spacer: { flexShrink: 0, overflowAnchor: 'none' } as never,
+  cell: { flexShrink: 0, contain: 'layout style' } as never,
+});
