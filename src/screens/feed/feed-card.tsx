@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
 import { promptIds, readingLabels } from '../../core/values/answers';
@@ -17,6 +17,7 @@ import { ScriptureReference } from '../gospel/scripture-link';
 import { HighlightedAnswer } from '../gospel/search-highlight-view';
 import { FollowupList, type FollowupTarget } from '../writing/followup-list';
 import { type FeedBodyService, feedBodyCache } from './feed-body-cache';
+import type { FrameJob } from './feed-frame-queue';
 
 export const BODY_PLACEHOLDER_HEIGHT = 360;
 export const BODY_LOAD_FAILED = '기록을 불러오지 못했습니다.';
@@ -35,31 +36,50 @@ function FeedAnswers(props: {
   recordsVersion: number;
   disabled: boolean;
   onReady: (id: string, height?: number) => void;
+  /** draws a read body as a piece of its own */
+  pace: (job: FrameJob) => () => void;
   onFollowup?: (target: FollowupTarget) => void;
 }) {
-  const { row, service, query, selecting, active, recordsVersion, disabled, onReady } = props;
+  const { row, service, query, selecting, active, recordsVersion, disabled, onReady, pace } = props;
   const cache = feedBodyCache(service);
   const [state, setState] = useState<BodyState>(() => ({
     entry: cache.peek(row) ?? null,
     error: false,
   }));
   const [attempt, setAttempt] = useState(0);
+  /** the queue's piece that waits for this body to be committed */
+  const drawn = useRef<(() => void) | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each committed state
+  useLayoutEffect(() => {
+    drawn.current?.();
+    drawn.current = null;
+  }, [state]);
   const current = state.entry?.id === row.id && state.entry.revision === row.revision;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new records version or a retry reads again
   useEffect(() => {
     if (!active || current) return;
     const abort = new AbortController();
+    let drawing: () => void = () => undefined;
+    const show = (next: BodyState) => {
+      if (abort.signal.aborted) return;
+      drawing = pace((finish) => {
+        if (abort.signal.aborted) return finish();
+        drawn.current = finish;
+        setState(next);
+      });
+    };
     cache.read(row, abort.signal).then(
-      (entry) => {
-        if (!abort.signal.aborted) setState({ entry, error: false });
-      },
-      () => {
-        if (!abort.signal.aborted) setState({ entry: null, error: true });
-      },
+      (entry) => show({ entry, error: false }),
+      () => show({ entry: null, error: true }),
     );
-    return () => abort.abort();
-  }, [active, cache, row.id, row.revision, recordsVersion, attempt, current]);
+    return () => {
+      abort.abort();
+      drawing();
+      drawn.current?.();
+      drawn.current = null;
+    };
+  }, [active, cache, pace, row.id, row.revision, recordsVersion, attempt, current]);
 
   const shownEntry = current ? state.entry : null;
   // The body's height is withdrawn while another body (or none) is shown, and when the card goes.
@@ -147,6 +167,8 @@ export type CardActions = {
   readonly beforeBookmarkRemoval: (date: LocalDate) => void;
   readonly bodyReady: (id: string, height?: number) => void;
   readonly followup: (target: FollowupTarget) => void;
+  /** queues a piece of drawing (see the frame queue); returns a cancel */
+  readonly pace: (job: FrameJob) => () => void;
 };
 
 export type FeedCardProps = {
@@ -259,6 +281,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
         recordsVersion={props.recordsVersion}
         disabled={busy}
         onReady={actions.bodyReady}
+        pace={actions.pace}
         onFollowup={props.followups ? actions.followup : undefined}
       />
     </View>

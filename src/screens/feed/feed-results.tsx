@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatListHandle, StyleSheet, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
@@ -23,6 +23,7 @@ import type { BookmarkState } from '../gospel/bookmark-state';
 import type { FollowupTarget } from '../writing/followup-list';
 import type { FeedBodyService } from './feed-body-cache';
 import { type CardActions, FeedCard } from './feed-card';
+import { createFrameQueue } from './feed-frame-queue';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
 import { useFeedPosition } from './feed-position';
 import { FeedWindow } from './feed-window';
@@ -73,6 +74,20 @@ export function FeedResults(props: FeedResultsProps) {
   const [deleting, setDeleting] = useState<LocalDate | null>(null);
   const [failed, setFailed] = useState<LocalDate | null>(null);
   const list = useRef<FlatListHandle>(null);
+  // Cards, bodies and the window's steps are drawn one piece a frame, each within its frame.
+  const queue = useMemo(
+    () =>
+      createFrameQueue({
+        request: (callback) => requestAnimationFrame(callback),
+        cancel: (handle) => cancelAnimationFrame(handle),
+        run: (work) => startTransition(work),
+        patience: 500,
+        setTimer: (callback, ms) => setTimeout(callback, ms),
+        clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      }),
+    [],
+  );
+  useEffect(() => () => queue.close(), [queue]);
   const { geometry } = useReadingPreferences();
   const memoryKey = `feed-position:${entryQueryKey(query)}`;
   const position = useFeedPosition({
@@ -244,8 +259,9 @@ export function FeedResults(props: FeedResultsProps) {
       beforeBookmarkRemoval: (date) => latestActions.current.noteBookmark(date),
       bodyReady: (id, height) => latestActions.current.position.setBodyReady(id, height),
       followup: (target) => latestActions.current.props.onFollowup?.(target),
+      pace: (job) => queue.add(job),
     }),
-    [],
+    [queue],
   );
   const linked = props.onScripture !== undefined;
   const followups = props.onFollowup !== undefined;
@@ -329,6 +345,7 @@ export function FeedResults(props: FeedResultsProps) {
         rowId={rowId}
         renderRow={renderRow}
         tracker={position.tracker}
+        queue={queue}
         scope={geometry}
         onScroll={position.onScroll}
         onViewport={position.onLayout}

@@ -2,7 +2,6 @@ import {
   memo,
   type ReactNode,
   type Ref,
-  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -12,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { type FlatListHandle, StyleSheet, View } from 'react-native';
+import type { FrameQueue } from './feed-frame-queue';
 import type { CellLayout } from './feed-position-rules';
 import { rowAt, rowTops, type Span, stepWindow } from './feed-window-rules';
 
@@ -28,6 +28,8 @@ export type FeedWindowProps<T> = {
   renderRow: (row: T) => ReactNode;
   footer: ReactNode;
   tracker: CellTracker;
+  /** where the window's steps wait for their frame, among the other pieces of the list */
+  queue: FrameQueue;
   /** a new scope forgets the heights of the rows out of view */
   scope: string;
   testID?: string;
@@ -66,7 +68,10 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const cellIds = useRef(new Map<Element, string>());
   const shown = useRef<Span>(span);
   const asked = useRef<Span | null>(null);
-  const frame = useRef<number | null>(null);
+  /** the queue's piece that waits for the window's next commit */
+  const committed = useRef<(() => void) | null>(null);
+  const queuedStep = useRef<{ cancel: () => void; urgent: boolean } | null>(null);
+  const lastTop = useRef(0);
   const report = useRef({ last: 0, timer: null as ReturnType<typeof setTimeout> | null });
   const sizes = useRef({ viewport: 0, width: 0, height: 0 });
   const cached = useRef<{ ids: readonly string[]; tops: Float64Array } | null>(null);
@@ -122,36 +127,51 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     latest.current.onScroll(scroller.scrollTop, width, height);
   }, []);
 
-  const step = useCallback(() => {
-    frame.current = null;
-    const scroller = node.current;
-    if (!scroller || asked.current) return;
-    const all = tops();
-    const current = shown.current;
-    const top = scroller.scrollTop;
-    const viewport = sizes.current.viewport;
-    const first = rowAt(all, top);
-    // a row in view that is not mounted yet takes two at a time
-    const blank = first < current.start || (all[current.end] ?? 0) < top + viewport;
-    const next = stepWindow(
-      current,
-      all,
-      { top, height: viewport },
-      {
-        ahead: viewport,
-        keep: 2 * viewport,
-        mounts: blank ? 2 : 1,
-        unmounts: 2,
-      },
-    );
-    if (next.start === current.start && next.end === current.end) return;
-    asked.current = next;
-    startTransition(() => setSpan(next));
-  }, [tops]);
+  /** Whether a row in view is not mounted: the window's next step then goes first. */
+  const blank = useCallback(
+    (top: number) => {
+      const all = tops();
+      const current = shown.current;
+      if (current.end <= current.start) return all.length > 1;
+      return (
+        rowAt(all, top) < current.start ||
+        (all[current.end] ?? 0) < Math.min(top + sizes.current.viewport, all[all.length - 1] ?? 0)
+      );
+    },
+    [tops],
+  );
+
+  const step = useCallback(
+    (finish: () => void) => {
+      queuedStep.current = null;
+      const scroller = node.current;
+      if (!scroller || asked.current) return finish();
+      const all = tops();
+      const current = shown.current;
+      const top = scroller.scrollTop;
+      lastTop.current = top;
+      const viewport = sizes.current.viewport;
+      const next = stepWindow(
+        current,
+        all,
+        { top, height: viewport },
+        { ahead: viewport, keep: 2 * viewport, mounts: 1, unmounts: 2 },
+      );
+      if (next.start === current.start && next.end === current.end) return finish();
+      asked.current = next;
+      committed.current = finish;
+      setSpan(next);
+    },
+    [tops],
+  );
 
   const schedule = useCallback(() => {
-    if (frame.current === null) frame.current = requestAnimationFrame(step);
-  }, [step]);
+    const urgent = blank(lastTop.current);
+    const held = queuedStep.current;
+    if (held && (held.urgent || !urgent)) return;
+    held?.cancel();
+    queuedStep.current = { cancel: latest.current.queue.add(step, urgent), urgent };
+  }, [blank, step]);
 
   // The rows changed: keep the window within them and measure again from the table.
   useLayoutEffect(() => {
@@ -178,6 +198,8 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     shown.current = span;
     if (asked.current && asked.current.start === span.start && asked.current.end === span.end)
       asked.current = null;
+    committed.current?.();
+    committed.current = null;
     place();
     schedule();
   }, [span, place, schedule]);
@@ -227,6 +249,7 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     observer?.observe(scroller);
     observer?.observe(inner);
     const onScroll = () => {
+      lastTop.current = scroller.scrollTop;
       schedule();
       const held = report.current;
       const since = performance.now() - held.last;
@@ -247,7 +270,8 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
 
   useEffect(
     () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      queuedStep.current?.cancel();
+      committed.current?.();
       if (report.current.timer !== null) clearTimeout(report.current.timer);
     },
     [],
