@@ -46,8 +46,6 @@ const SCROLL_REPORT_MS = 64;
 const DEFAULT_ESTIMATE = 640;
 const NAVIGATION_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
-type Measure = { height: number; width: number };
-
 /**
  * A vertical list that mounts only the rows near the view, between two spacers that stand for the
  * rows above and below. One observer measures every mounted row; rows are mounted a step per frame,
@@ -64,7 +62,12 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const content = useRef<HTMLElement | null>(null);
   const topSpacer = useRef<HTMLElement | null>(null);
   const bottomSpacer = useRef<HTMLElement | null>(null);
-  const measures = useRef(new Map<string, Measure>());
+  // the measured rows' heights and widths, and the sum of the heights for the estimate
+  const measured = useRef({
+    heights: new Map<string, number>(),
+    widths: new Map<string, number>(),
+    total: 0,
+  });
   const cellIds = useRef(new Map<Element, string>());
   const shown = useRef<Span>(span);
   const asked = useRef<Span | null>(null);
@@ -83,12 +86,7 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const tops = useCallback(() => {
     const held = cached.current;
     if (held && held.ids === idsNow.current) return held.tops;
-    const heights = new Map<string, number>();
-    let total = 0;
-    for (const [id, measure] of measures.current) {
-      heights.set(id, measure.height);
-      total += measure.height;
-    }
+    const { heights, total } = measured.current;
     const estimate = heights.size > 0 ? total / heights.size : DEFAULT_ESTIMATE;
     const fresh = rowTops(idsNow.current, heights, estimate);
     cached.current = { ids: idsNow.current, tops: fresh };
@@ -108,14 +106,10 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     const list = idsNow.current;
     for (let index = from; index < to; index += 1) {
       const id = list[index] as string;
-      const measure = measures.current.get(id);
-      if (measure && measure.height > 0 && measure.width > 0)
-        latest.current.tracker.cellLayout(id, {
-          y: all[index] as number,
-          height: measure.height,
-          width: measure.width,
-          index,
-        });
+      const height = measured.current.heights.get(id);
+      const width = measured.current.widths.get(id);
+      if (height && width)
+        latest.current.tracker.cellLayout(id, { y: all[index] as number, height, width, index });
     }
   }, [tops]);
 
@@ -188,8 +182,13 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new scope
   useEffect(() => {
     const mounted = new Set(cellIds.current.values());
-    for (const id of [...measures.current.keys()])
-      if (!mounted.has(id)) measures.current.delete(id);
+    const held = measured.current;
+    for (const [id, height] of [...held.heights]) {
+      if (mounted.has(id)) continue;
+      held.heights.delete(id);
+      held.widths.delete(id);
+      held.total -= height;
+    }
     cached.current = null;
   }, [props.scope]);
 
@@ -227,9 +226,12 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
         }
         const id = cellIds.current.get(entry.target);
         if (!id || height <= 0) continue;
-        const before = measures.current.get(id);
-        if (before && before.height === height && before.width === width) continue;
-        measures.current.set(id, { height, width });
+        const held = measured.current;
+        const before = held.heights.get(id);
+        if (before === height && held.widths.get(id) === width) continue;
+        held.widths.set(id, width);
+        held.heights.set(id, height);
+        held.total += height - (before ?? 0);
         rowsMoved = true;
       }
       if (rowsMoved) {
