@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { rowAt, rowTops, type Span, stepWindow, type WindowLimits } from './feed-window-rules';
 
-const ids = (count: number) => Array.from({ length: count }, (_, index) => `r${index}`);
 /** twenty rows of 100 px */
-const even = rowTops(ids(20), new Map(), 100);
+const even = rowTops(new Float64Array(20), 100);
 const limits: WindowLimits = { ahead: 200, keep: 400, mounts: 1, unmounts: 2 };
 
 describe('rowTops and rowAt', () => {
   it('adds measured heights and the estimate for the rest, ending with the whole length', () => {
-    const tops = rowTops(
-      ['a', 'b', 'c'],
-      new Map([
-        ['a', 100],
-        ['c', 200],
-      ]),
-      50,
-    );
-    expect([...tops]).toEqual([0, 100, 150, 350]);
+    const heights = Float64Array.from([100, 0, 200]);
+    expect([...rowTops(heights, 50)]).toEqual([0, 100, 150, 350]);
+    // written again into the same array once a height is known
+    const into = new Float64Array(4);
+    expect(rowTops(heights, 50, into)).toBe(into);
+    heights[1] = 10;
+    expect([...rowTops(heights, 50, into)]).toEqual([0, 100, 110, 310]);
+    // an array of another length is not written into
+    expect([...rowTops(heights, 50, new Float64Array(2))]).toEqual([0, 100, 110, 310]);
   });
 
   it.each([
@@ -31,7 +30,7 @@ describe('rowTops and rowAt', () => {
   });
 
   it('answers 0 for no rows', () => {
-    expect(rowAt(rowTops([], new Map(), 100), 300)).toBe(0);
+    expect(rowAt(rowTops(new Float64Array(0), 100), 300)).toBe(0);
   });
 });
 
@@ -90,7 +89,7 @@ describe('stepWindow over rows of 100 px, a view of 300 px', () => {
     expect(
       stepWindow(
         { start: 0, end: 4 },
-        rowTops([], new Map(), 100),
+        rowTops(new Float64Array(0), 100),
         { top: 0, height: 300 },
         limits,
       ),

@@ -5,20 +5,20 @@ export const EMPTY_SPAN: Span = { start: 0, end: 0 };
 
 /**
  * The top of every row and, last, the end of the content, in one array of length rows + 1: a row's
- * measured height where known, else the estimate.
+ * measured height where known (not 0), else the estimate. Written into `into` when it has the length.
  */
 export function rowTops(
-  ids: readonly string[],
-  heights: ReadonlyMap<string, number>,
+  heights: Float64Array,
   estimate: number,
-): Float64Array {
-  const tops = new Float64Array(ids.length + 1);
+  into: Float64Array<ArrayBuffer> = new Float64Array(heights.length + 1),
+): Float64Array<ArrayBuffer> {
+  const tops = into.length === heights.length + 1 ? into : new Float64Array(heights.length + 1);
   let y = 0;
-  for (let index = 0; index < ids.length; index += 1) {
+  for (let index = 0; index < heights.length; index += 1) {
     tops[index] = y;
-    y += heights.get(ids[index] as string) ?? estimate;
+    y += (heights[index] as number) || estimate;
   }
-  tops[ids.length] = y;
+  tops[heights.length] = y;
   return tops;
 }
 

@@ -77,20 +77,35 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const lastTop = useRef(0);
   const report = useRef({ last: 0, timer: null as ReturnType<typeof setTimeout> | null });
   const sizes = useRef({ viewport: 0, width: 0, height: 0 });
-  const cached = useRef<{ ids: readonly string[]; tops: Float64Array } | null>(null);
+  /** the heights by row index of the current rows (0 where unmeasured) and their tops */
+  const table = useRef({
+    ids: null as readonly string[] | null,
+    indexOf: new Map<string, number>(),
+    heights: new Float64Array(0),
+    tops: new Float64Array(1),
+    dirty: true,
+  });
   const latest = useRef(props);
   latest.current = props;
   const idsNow = useRef(ids);
   idsNow.current = ids;
 
   const tops = useCallback(() => {
-    const held = cached.current;
-    if (held && held.ids === idsNow.current) return held.tops;
+    const held = table.current;
     const { heights, total } = measured.current;
-    const estimate = heights.size > 0 ? total / heights.size : DEFAULT_ESTIMATE;
-    const fresh = rowTops(idsNow.current, heights, estimate);
-    cached.current = { ids: idsNow.current, tops: fresh };
-    return fresh;
+    if (held.ids !== idsNow.current) {
+      const list = idsNow.current;
+      held.ids = list;
+      held.indexOf = new Map(list.map((id, index) => [id, index]));
+      held.heights = Float64Array.from(list, (id) => heights.get(id) ?? 0);
+      held.dirty = true;
+    }
+    if (held.dirty) {
+      const estimate = heights.size > 0 ? total / heights.size : DEFAULT_ESTIMATE;
+      held.tops = rowTops(held.heights, estimate, held.tops);
+      held.dirty = false;
+    }
+    return held.tops;
   }, []);
 
   /** Sizes the spacers to the rows outside the window and reports the mounted rows' places. */
@@ -169,7 +184,6 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
 
   // The rows changed: keep the window within them and measure again from the table.
   useLayoutEffect(() => {
-    cached.current = null;
     const count = ids.length;
     setSpan((now) => {
       if (count === 0) return { start: 0, end: 0 };
@@ -189,7 +203,7 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
       held.widths.delete(id);
       held.total -= height;
     }
-    cached.current = null;
+    table.current.ids = null;
   }, [props.scope]);
 
   // A committed window: the spacers follow before the frame is drawn, then the next step.
@@ -232,10 +246,12 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
         held.widths.set(id, width);
         held.heights.set(id, height);
         held.total += height - (before ?? 0);
+        const index = table.current.indexOf.get(id);
+        if (index !== undefined) table.current.heights[index] = height;
         rowsMoved = true;
       }
       if (rowsMoved) {
-        cached.current = null;
+        table.current.dirty = true;
         place();
       }
       schedule();
