@@ -150,10 +150,7 @@ describe('the feed over ten years of records', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
-  // Skipped until it holds: a whole walk at 4× CPU has frames up to about 130 ms (1-3% of frames at
-  // 50 ms or more, 95th percentile 33 ms): frames that lay out and paint new cards (about 30 ms
-  // alone) while a script task draws cards or measures the cells.
-  it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
+  it('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
     const cdp = await page.context().newCDPSession(page);

@@ -43,6 +43,7 @@ export type FeedWindowProps<T> = {
 
 const FIRST_ROWS = 2;
 const SCROLL_REPORT_MS = 64;
+const SCROLL_SETTLE_MS = 150;
 const DEFAULT_ESTIMATE = 640;
 const NAVIGATION_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
@@ -266,8 +267,17 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     if (!scroller || !inner) return;
     observer?.observe(scroller);
     observer?.observe(inner);
+    // While the list moves under a resting pointer nothing in it takes the pointer, so no hover
+    // changes (and their hit tests and handlers) come with every frame of the scroll.
+    let still: ReturnType<typeof setTimeout> | null = null;
     const onScroll = () => {
       lastTop.current = scroller.scrollTop;
+      if (still === null) inner.style.pointerEvents = 'none';
+      else clearTimeout(still);
+      still = setTimeout(() => {
+        still = null;
+        inner.style.pointerEvents = '';
+      }, SCROLL_SETTLE_MS);
       schedule();
       const held = report.current;
       const since = performance.now() - held.last;
@@ -280,6 +290,8 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      if (still !== null) clearTimeout(still);
+      inner.style.pointerEvents = '';
       scroller.removeEventListener('scroll', onScroll);
       observer?.unobserve(scroller);
       observer?.unobserve(inner);
