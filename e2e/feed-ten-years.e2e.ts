@@ -150,6 +150,64 @@ describe('the feed over ten years of records', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('brings a reader deep in the feed back to the same card after another tab', async () => {
+    const { page, errors } = await openTenYearFeed(false);
+    const list = focused(page).getByTestId('feed-list');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('feed_list_not_shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 40; turn += 1) await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+    /** The first card's date button below the top of the list, and how far below the top it is. */
+    const firstInView = () =>
+      list.evaluate((node) => {
+        const top = node.getBoundingClientRect().top;
+        const buttons = [...node.querySelectorAll('[aria-label$=" 퀼로릭 선택"]')]
+          .map((button) => ({
+            label: button.getAttribute('aria-label') ?? '',
+            y: button.getBoundingClientRect().top - top,
+          }))
+          .filter((button) => button.y > 0)
+          .sort((a, b) => a.y - b.y);
+        return buttons[0] ?? null;
+      });
+    await expect.poll(async () => (await firstInView())?.label ?? null).not.toBeNull();
+    // The top of the view then lies 100 px below that card's date, well inside the card.
+    const card = await firstInView();
+    if (!card) throw new Error('no_card_in_view');
+    await page.mouse.wheel(0, card.y + 100);
+    await page.waitForTimeout(1000);
+    /** Where a card's date button stands from the top of the list, or null when not drawn. */
+    const place = (label: string) =>
+      focused(page)
+        .getByTestId('feed-list')
+        .evaluate((node, name) => {
+          const button = node.querySelector(`[aria-label="${name}"]`);
+          if (!button) return null;
+          return button.getBoundingClientRect().top - node.getBoundingClientRect().top;
+        }, label);
+    const before = { label: card.label, y: await place(card.label) };
+    if (before.y === null) throw new Error('card_not_drawn');
+    expect(Math.abs(before.y + 100)).toBeLessThan(20);
+    expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(20_000);
+
+    await page
+      .getByRole('tab', { name: /^오늘의 말씀/ })
+      .first()
+      .click();
+    await page.waitForURL('**/word');
+    await page.getByRole('tab', { name: '피드 열기' }).first().click();
+    await page.waitForURL('**/feed');
+    await expect
+      .poll(async () => {
+        const y = await place(before.label);
+        return y === null ? null : Math.abs(y - (before.y as number)) <= 2;
+      })
+      .toBe(true);
+    await screenshot(page, 'feed-ten-years-back-deep');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();

@@ -49,8 +49,10 @@ const NAVIGATION_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', '
 
 /**
  * A vertical list that mounts only the rows near the view, between two spacers that stand for the
- * rows above and below. One observer measures every mounted row; rows are mounted a step per frame,
- * nearest the view first, and far rows go in frames that mount nothing.
+ * rows above and below (measured heights where known, else their average). One observer measures
+ * every mounted row. The window moves a row at a time through the frame queue, nearest the view
+ * first; far rows go in steps that mount nothing. The browser's scroll anchoring keeps the rows in
+ * view still when rows above them change height.
  */
 export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const { rows, rowId } = props;
