@@ -271,18 +271,28 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     observer?.observe(inner);
     // While the list moves under a resting pointer nothing in it takes the pointer, so no hover
     // changes (and their hit tests and handlers) come with every frame of the scroll.
+    // One timer looks again at the time of the last scroll rather than a new timer for each.
     let still: ReturnType<typeof setTimeout> | null = null;
+    let lastScroll = 0;
+    const settle = () => {
+      const left = lastScroll + SCROLL_SETTLE_MS - performance.now();
+      if (left > 0) {
+        still = setTimeout(settle, left);
+        return;
+      }
+      still = null;
+      inner.style.pointerEvents = '';
+    };
     const onScroll = () => {
       lastTop.current = scroller.scrollTop;
-      if (still === null) inner.style.pointerEvents = 'none';
-      else clearTimeout(still);
-      still = setTimeout(() => {
-        still = null;
-        inner.style.pointerEvents = '';
-      }, SCROLL_SETTLE_MS);
+      lastScroll = performance.now();
+      if (still === null) {
+        inner.style.pointerEvents = 'none';
+        still = setTimeout(settle, SCROLL_SETTLE_MS);
+      }
       schedule();
       const held = report.current;
-      const since = performance.now() - held.last;
+      const since = lastScroll - held.last;
       if (since >= SCROLL_REPORT_MS) reportScroll();
       else if (held.timer === null)
         held.timer = setTimeout(() => {
