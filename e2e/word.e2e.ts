@@ -135,7 +135,7 @@ describe('the scripture tab in Chromium', () => {
 
   async function start(
     date: string,
-    options: { reducedMotion?: boolean; path?: string; init?: () => void } = {},
+    options: { reducedMotion?: boolean; path?: string; init?: () => void; dateOnly?: boolean } = {},
   ) {
     context = await session.contextWith({
       locale: 'ko-KR',
@@ -145,7 +145,10 @@ describe('the scripture tab in Chromium', () => {
       isMobile: true,
       reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
     });
-    await context.clock.setFixedTime(noon(date));
+    // The test clock stands in for the page's timers and frames too: where frames are timed, only
+    // the date is moved.
+    if (options.dateOnly) await context.addInitScript(shiftDate, noon(date).getTime());
+    else await context.clock.setFixedTime(noon(date));
     const page = await context.newPage();
     if (options.init) await page.addInitScript(options.init);
     page.on('console', (message) => {
@@ -542,11 +545,11 @@ describe('the scripture tab in Chromium', () => {
 
   /**
    * Today's passage in the scripture tab with the processor slowed six times, settled as a
-   * reader's page would be before a swipe. The clock stands still, so an animation that reads it
-   * (the write hint's nudge) never ends: a swipe must hold its frames while it draws at every frame.
+   * reader's page would be before a swipe. Only the date is moved: the page keeps the browser's
+   * own timers, animation frames and performance clock, so the frames measured are the real ones.
    */
   async function settledAtSixTimes() {
-    const page = await start('2025-03-10', { reducedMotion: false });
+    const page = await start('2025-03-10', { reducedMotion: false, dateOnly: true });
     await openTab(page);
     await focused(page)
       .getByRole('heading', { name: dailyGospel('2025-03-10').title })
@@ -554,211 +557,213 @@ describe('the scripture tab in Chromium', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.waitForTimeout(1500);
+    await page.evaluate(watchSwipeFrames);
     return { page, cdp };
   }
 
-  // Not held yet: it passes on most runs, but a clean-clone run saw one 152 ms frame during the
-  // drag; the test clock also stands in for the page's animation frames, so the gaps it samples
-  // are its timer's, not the browser's frames.
-  it.skip('keeps every swipe frame under 50 ms on a phone with the processor slowed six times', async () => {
+  /**
+   * Toward yesterday and back without a commit, then toward yesterday with one, until the hand-off
+   * picture has left. The wait looks at the page's own record every 200 ms: the test's locators
+   * would search the whole page at every frame, a cost the app does not have.
+   */
+  async function swipeToYesterday(page: Page, cdp: CDPSession) {
+    await touchDrag(cdp, { x: 300, y: 520 }, 230, { steps: 8, pauseMs: 16 });
+    await page.waitForTimeout(600);
+    await touchDrag(cdp, { x: 300, y: 520 }, 100, { steps: 20, pauseMs: 16 });
+    await page.waitForFunction(
+      () => {
+        const { phases } = (window as unknown as { swipeFrames: SwipeFrames }).swipeFrames;
+        const handoff = phases.findIndex((change) => change.phase === 'handoff');
+        return handoff >= 0 && phases.slice(handoff).some((change) => change.phase === 'still');
+      },
+      null,
+      { polling: 200, timeout: 20_000 },
+    );
+  }
+
+  /** The long frames and tasks of the recorded window, with the phase each began in. */
+  async function swipeRecord(page: Page, name: string) {
+    const record = await page.evaluate(() => {
+      const state = (window as unknown as { swipeFrames: SwipeFrames }).swipeFrames;
+      state.end = performance.now();
+      return state;
+    });
+    const phaseAt = (time: number) =>
+      record.phases.findLast((change) => change.at <= time)?.phase ?? 'still';
+    const inWindow = <T extends { start: number; duration: number }>(items: T[]) =>
+      items
+        .filter((item) => item.start < record.end && item.start + item.duration > record.start)
+        .map((item) => ({
+          ...item,
+          phase: phaseAt(item.start),
+          start: Math.round(item.start - record.start),
+        }));
+    const gaps: Record<string, number[]> = {};
+    for (const frame of record.frames) {
+      if (frame.at < record.start) continue;
+      const phase = phaseAt(frame.at - frame.gap);
+      gaps[phase] = [...(gaps[phase] ?? []), Math.round(frame.gap)];
+    }
+    const summary = {
+      longFrames: inWindow(record.longFrames),
+      longTasks: inWindow(record.longTasks),
+      phases: record.phases.map((change) => [change.phase, Math.round(change.at - record.start)]),
+      frameGaps: Object.fromEntries(
+        Object.entries(gaps).map(([phase, list]) => {
+          const sorted = [...list].sort((a, b) => a - b);
+          const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+          return [phase, { frames: sorted.length, p95, worst: sorted.at(-1) }];
+        }),
+      ),
+    };
+    await mkdir(screenshotFolder, { recursive: true });
+    await writeFile(join(screenshotFolder, `${name}.json`), JSON.stringify(summary, null, 1));
+    return summary;
+  }
+
+  it('keeps every frame of a drag under 50 ms on a phone with the processor slowed six times', async () => {
     const { page, cdp } = await settledAtSixTimes();
     try {
-      // Frame times while the finger moves sideways, from the drag's lock until the release, and
-      // the main thread's long tasks (50 ms and more) that overlap those spans.
-      type Sampling = {
-        frames: number[];
-        moving: boolean;
-        startX: number;
-        last: number;
-        spans: { start: number; end: number }[];
-        longTasks: { start: number; end: number }[];
-      };
-      await page.evaluate(() => {
-        const state: Sampling = {
-          frames: [],
-          moving: false,
-          startX: 0,
-          last: 0,
-          spans: [],
-          longTasks: [],
-        };
-        (window as unknown as { swipeFrames: Sampling }).swipeFrames = state;
-        const tick = (now: number) => {
-          if (state.moving && state.last > 0) state.frames.push(now - state.last);
-          state.last = now;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            state.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
-          }
-        }).observe({ type: 'longtask' });
-        document.addEventListener('touchstart', (event) => {
-          state.startX = event.touches[0]?.pageX ?? 0;
-        });
-        document.addEventListener('touchmove', (event) => {
-          const x = event.touches[0]?.pageX ?? state.startX;
-          if (state.moving || Math.abs(x - state.startX) < 24) return;
-          state.moving = true;
-          state.spans.push({ start: performance.now(), end: Number.POSITIVE_INFINITY });
-        });
-        document.addEventListener('touchend', () => {
-          const span = state.spans.at(-1);
-          if (state.moving && span) span.end = performance.now();
-          state.moving = false;
-        });
-      });
-      // Toward yesterday and back without a commit, then toward yesterday with one.
+      // Back and forth under the finger without a commit, slowly and quickly.
       await touchDrag(cdp, { x: 300, y: 520 }, 230, { steps: 8, pauseMs: 16 });
       await page.waitForTimeout(600);
-      await touchDrag(cdp, { x: 300, y: 520 }, 100, { steps: 20, pauseMs: 16 });
-      await focused(page)
-        .getByRole('heading', { name: dailyGospel('2025-03-09').title })
-        .waitFor();
-      const sampled = await page.evaluate(
-        () => (window as unknown as { swipeFrames: Sampling }).swipeFrames,
-      );
-      expect(sampled.spans).toHaveLength(2);
-      expect(sampled.frames.length).toBeGreaterThan(15);
-      expect(Math.max(...sampled.frames)).toBeLessThanOrEqual(50);
-      const blocking = sampled.longTasks.filter((task) =>
-        sampled.spans.some((span) => task.start < span.end && task.end > span.start),
-      );
-      expect(blocking).toEqual([]);
+      await touchDrag(cdp, { x: 300, y: 520 }, 250, { steps: 20, pauseMs: 16 });
+      await page.waitForTimeout(600);
+      await touchDrag(cdp, { x: 120, y: 520 }, 180, { steps: 6, pauseMs: 8 });
+      await page.waitForTimeout(600);
+      const record = await swipeRecord(page, 'word-drag-frames');
+      expect(record.phases.filter(([phase]) => phase === 'drag')).toHaveLength(3);
+      expect(record.frameGaps.drag?.frames ?? 0).toBeGreaterThan(15);
+      expect(record.longFrames.filter((frame) => frame.phase === 'drag')).toEqual([]);
+      expect(record.longTasks.filter((task) => task.phase === 'drag')).toEqual([]);
+      // Still today, at rest.
+      expect(await dragOffset(page)).toBe('0px');
+      expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   }, 120_000);
 
-  // Not held yet: after the release, until the hand-off picture leaves, single frames still reach
-  // 50 to 110 ms at six times slower, a few in most runs.
-  it.skip('keeps every frame of a whole swipe under 50 ms, from the touch until the hand-off picture leaves', async () => {
+  it('keeps every frame of a whole swipe under 50 ms, from the touch until the hand-off picture leaves', async () => {
     const { page, cdp } = await settledAtSixTimes();
     try {
-      // The browser's own record of every frame that took 50 ms or more (the test clock stands in
-      // for the page's animation frames, so they cannot time the real ones), and of every long
-      // task, from the first touch until the new mode stands under no picture. What the swipe was
-      // doing is noted at each change: the finger down, the slide after the release, the hand-off
-      // picture standing, or nothing.
-      type Sampling = {
-        start: number;
-        end: number;
-        phases: { at: number; phase: string }[];
-        longFrames: { start: number; duration: number; layout: number; scripts: string[] }[];
-        longTasks: { start: number; duration: number }[];
-      };
-      await page.evaluate(() => {
-        const state: Sampling = {
-          start: Number.POSITIVE_INFINITY,
-          end: Number.POSITIVE_INFINITY,
-          phases: [],
-          longFrames: [],
-          longTasks: [],
-        };
-        (window as unknown as { swipeFrames: Sampling }).swipeFrames = state;
-        let touching = false;
-        const note = () => {
-          const phase = touching
-            ? 'drag'
-            : document.getElementById('word-handoff-preview')
-              ? 'handoff'
-              : document.getElementById('word-preview-layer')
-                ? 'slide'
-                : 'still';
-          if (state.phases.at(-1)?.phase !== phase) {
-            state.phases.push({ at: performance.now(), phase });
-          }
-        };
-        new MutationObserver(note).observe(document.body, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ['id'],
-        });
-        type FrameEntry = PerformanceEntry & {
-          styleAndLayoutStart: number;
-          scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
-        };
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as FrameEntry[]) {
-            state.longFrames.push({
-              start: entry.startTime,
-              duration: Math.round(entry.duration),
-              layout: Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart),
-              scripts: entry.scripts.map(
-                (script) =>
-                  `${script.invoker} ${Math.round(script.duration)} (layout ${Math.round(script.forcedStyleAndLayoutDuration)})`,
-              ),
-            });
-          }
-        }).observe({ type: 'long-animation-frame' });
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            state.longTasks.push({ start: entry.startTime, duration: Math.round(entry.duration) });
-          }
-        }).observe({ type: 'longtask' });
-        document.addEventListener('touchstart', () => {
-          touching = true;
-          state.start = Math.min(state.start, performance.now());
-          note();
-        });
-        document.addEventListener('touchend', () => {
-          touching = false;
-          note();
-        });
-      });
-      // Toward yesterday and back without a commit, then toward yesterday with one.
-      await touchDrag(cdp, { x: 300, y: 520 }, 230, { steps: 8, pauseMs: 16 });
-      await page.waitForTimeout(600);
-      await touchDrag(cdp, { x: 300, y: 520 }, 100, { steps: 20, pauseMs: 16 });
+      await swipeToYesterday(page, cdp);
+      // The frames after it, while the new mode's neighbours are drawn ahead.
+      await page.waitForTimeout(1000);
+      const record = await swipeRecord(page, 'word-swipe-frames');
       await focused(page)
         .getByRole('heading', { name: dailyGospel('2025-03-09').title })
         .waitFor();
-      // Until the hand-off picture left, and its last frames.
-      await page.locator('#word-handoff-preview').waitFor({ state: 'detached', timeout: 20_000 });
-      await page.waitForTimeout(200);
-      const sampled = await page.evaluate(() => {
-        const state = (window as unknown as { swipeFrames: Sampling }).swipeFrames;
-        state.end = performance.now();
-        return state;
-      });
-      const phaseAt = (time: number) =>
-        sampled.phases.findLast((change) => change.at <= time)?.phase ?? 'still';
-      const inWindow = <T extends { start: number; duration: number }>(items: T[]) =>
-        items
-          .filter((item) => item.start < sampled.end && item.start + item.duration > sampled.start)
-          .map((item) => ({
-            ...item,
-            phase: phaseAt(item.start),
-            start: Math.round(item.start - sampled.start),
-          }));
-      const longFrames = inWindow(sampled.longFrames);
-      const longTasks = inWindow(sampled.longTasks);
-      await mkdir(screenshotFolder, { recursive: true });
-      await writeFile(
-        join(screenshotFolder, 'word-swipe-frames.json'),
-        JSON.stringify(
-          {
-            longFrames,
-            longTasks,
-            phases: sampled.phases.map((change) => [
-              change.phase,
-              Math.round(change.at - sampled.start),
-            ]),
-          },
-          null,
-          1,
-        ),
-      );
+      expect(await button(page, '어제').getAttribute('aria-pressed')).toBe('true');
       // The window holds the whole committed swipe.
-      expect(new Set(sampled.phases.map((change) => change.phase))).toEqual(
+      expect(new Set(record.phases.map(([phase]) => phase))).toEqual(
         new Set(['drag', 'slide', 'handoff', 'still']),
       );
-      expect(longFrames).toEqual([]);
-      expect(longTasks).toEqual([]);
+      expect(record.longFrames).toEqual([]);
+      expect(record.longTasks).toEqual([]);
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   }, 120_000);
 });
+
+type SwipeFrames = {
+  start: number;
+  end: number;
+  phases: { at: number; phase: string }[];
+  frames: { at: number; gap: number }[];
+  longFrames: { start: number; duration: number; layout: number; scripts: string[] }[];
+  longTasks: { start: number; duration: number }[];
+};
+
+/**
+ * Runs in the page: records, from the first touch on, the browser's own entries of every frame
+ * that took 50 ms or more and of every long task, the gaps between animation frames, and what
+ * the swipe was doing at each change: the finger down, the slide after the release, the hand-off
+ * picture standing, or nothing.
+ */
+function watchSwipeFrames() {
+  const state: SwipeFrames = {
+    start: Number.POSITIVE_INFINITY,
+    end: Number.POSITIVE_INFINITY,
+    phases: [],
+    frames: [],
+    longFrames: [],
+    longTasks: [],
+  };
+  (window as unknown as { swipeFrames: SwipeFrames }).swipeFrames = state;
+  let touching = false;
+  const note = () => {
+    const phase = touching
+      ? 'drag'
+      : document.getElementById('word-handoff-preview')
+        ? 'handoff'
+        : document.getElementById('word-preview-layer')
+          ? 'slide'
+          : 'still';
+    if (state.phases.at(-1)?.phase !== phase) state.phases.push({ at: performance.now(), phase });
+  };
+  new MutationObserver(note).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['id'],
+  });
+  let last = 0;
+  const tick = (now: number) => {
+    if (last > 0) state.frames.push({ at: now, gap: now - last });
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  type FrameEntry = PerformanceEntry & {
+    styleAndLayoutStart: number;
+    scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as FrameEntry[]) {
+      state.longFrames.push({
+        start: entry.startTime,
+        duration: Math.round(entry.duration),
+        layout: Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart),
+        scripts: entry.scripts.map(
+          (script) =>
+            `${script.invoker} ${Math.round(script.duration)} (layout ${Math.round(script.forcedStyleAndLayoutDuration)})`,
+        ),
+      });
+    }
+  }).observe({ type: 'long-animation-frame' });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      state.longTasks.push({ start: entry.startTime, duration: Math.round(entry.duration) });
+    }
+  }).observe({ type: 'longtask' });
+  document.addEventListener('touchstart', () => {
+    touching = true;
+    state.start = Math.min(state.start, performance.now());
+    note();
+  });
+  document.addEventListener('touchend', () => {
+    touching = false;
+    note();
+  });
+}
+
+/**
+ * Runs in the page before its scripts: `Date` starts at the given instant and moves on from it;
+ * timers, animation frames and the performance clock stay the browser's own.
+ */
+function shiftDate(at: number) {
+  const Native = Date;
+  const offset = at - Native.now();
+  class Shifted extends Native {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(Native.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now() {
+      return Native.now() + offset;
+    }
+  }
+  globalThis.Date = Shifted as DateConstructor;
+}

@@ -1,10 +1,18 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
 import { passageBook, passageIn } from '../../core/gospel/passages';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
-import { GospelTextPending, useGospelBooks } from '../../shell/gospel-text';
+import { type GospelBooksState, GospelTextPending, useGospelBooks } from '../../shell/gospel-text';
 import { ErrorNotice } from '../../shell/message-screen';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import { type GuideService, useFirstWritingGuide } from '../../shell/use-read-cache';
@@ -14,7 +22,7 @@ import { colors, radius, readableColumn, spacing } from '../../ui/theme';
 import { useWritingKeyboard } from '../../ui/writing-keyboard-hook';
 import { DailyReadingScroll } from './daily-gospel-screen-scroll';
 import { FirstWriteAction } from './first-write-hint';
-import { useAfterFirstFrame } from './frame-steps';
+import { useFrameSteps } from './frame-steps';
 import { GospelIllustration } from './gospel-illustration';
 import {
   MeditationMemoEditor,
@@ -24,6 +32,7 @@ import {
 } from './meditation-memo-editor';
 import { PassageActions, type PassageService } from './passage-actions';
 import { GospelVerses } from './verse-list';
+import type { VerseSource } from './verse-measure';
 import { useWordMotion, WordMotionView } from './word-motion';
 
 /** What the daily page needs of the diary service. */
@@ -48,6 +57,8 @@ const WRITE_FAILED = '작성 화면을 열지 못했습니다. 다시 시도해 
 const READING_HINT = '말씀을 묵상하신 후에 버튼을 눌러주세요.';
 const CLOSING_LINE = '말씀을 마음에 담고, 퀼로릭을 씁니다.';
 const FLOATING_START = 56;
+/** The steps of the page after its heading: picture, verses, memo. */
+const STEPS = 3;
 
 /** The renewal label once the day rolled over while the page stayed open. */
 export function renewalLabel(date: LocalDate, today: LocalDate): string {
@@ -103,8 +114,11 @@ export function DailyGospelScreen({
   const latest = useRef({ stale, date, shownDate, onWrite, service });
   latest.current = { stale, date, shownDate, onWrite, service };
 
-  // In the scripture tab the memo comes a frame after the passage, so that no frame draws both.
-  const memoShown = useAfterFirstFrame(embedded);
+  // In the scripture tab the page stands in steps, a frame apart, so that no frame draws it all:
+  // the heading, then the picture, then the verses (a few per frame), then the memo.
+  const steps = useFrameSteps(embedded ? STEPS : 0);
+  const stage = embedded ? steps : STEPS;
+  const memoShown = stage >= STEPS;
   const keyboardUp = useWritingKeyboard(editing);
   const hideFrame = active && editing && keyboardUp;
   const kind = embedded ? 'word' : 'write';
@@ -171,56 +185,30 @@ export function DailyGospelScreen({
         ]}
       >
         {readingHeader}
-        <WordMotionView style={styles.heading}>
-          {service ? (
-            <PassageActions
-              service={service}
-              passage={passage}
-              active={active}
-              dateLabel={dateLabel}
-            />
-          ) : (
-            <>
-              <AppText variant="date" tone="secondary">
-                {dateLabel}
-              </AppText>
-              <AppText variant="recordDate" role="heading">
-                {passage.title}
-              </AppText>
-              <AppText variant="helper" tone="accent">
-                {passage.reference}
-              </AppText>
-            </>
-          )}
-        </WordMotionView>
-        <GospelIllustration id={passage.id} active={active} />
-        {verses ? (
-          <GospelVerses passage={verses} stepwise />
-        ) : text.status === 'failed' ? (
-          <GospelTextPending state={text} />
-        ) : null}
+        <PassageBody
+          service={service}
+          passage={passage}
+          active={active}
+          dateLabel={dateLabel}
+          verses={verses}
+          failed={text.status === 'failed' ? text : undefined}
+          stage={stage}
+        />
         {service && memoShown ? (
-          <WordMotionView>
-            <MeditationMemoEditor
-              service={service}
-              date={shownDate}
-              active={active}
-              viewportHeight={viewportHeight}
-              onEditingChange={setEditing}
-              onInputTargetChange={setInputTarget}
-              onPresentationReady={presentationDone}
-              onViewSnapshot={memoPreview}
-              transitionFailure={memoTransitionFailure}
-              recoveryTarget={recovery}
-            />
-          </WordMotionView>
+          <MemoBlock
+            service={service}
+            date={shownDate}
+            active={active}
+            viewportHeight={viewportHeight}
+            onEditingChange={setEditing}
+            onInputTargetChange={setInputTarget}
+            onPresentationReady={presentationDone}
+            onViewSnapshot={memoPreview}
+            transitionFailure={memoTransitionFailure}
+            recoveryTarget={recovery}
+          />
         ) : null}
-        <WordMotionView style={styles.closing}>
-          <View style={styles.rule} />
-          <AppText variant="helper" tone="secondary">
-            {CLOSING_LINE}
-          </AppText>
-        </WordMotionView>
+        <ClosingLine />
       </DailyReadingScroll>
       {text.status === 'loading' ? (
         <View style={styles.waiting} pointerEvents="none">
@@ -271,6 +259,84 @@ export function DailyGospelScreen({
     </AppShell>
   );
 }
+
+type PassageBodyProps = {
+  service: DailyGospelService | undefined;
+  passage: ReturnType<typeof dailyGospel>;
+  active: boolean;
+  dateLabel: string;
+  verses: VerseSource | undefined;
+  failed: Extract<GospelBooksState, { status: 'failed' }> | undefined;
+  /** 1: the picture stands; 2: the verses too. */
+  stage: number;
+};
+
+/**
+ * The passage: heading, picture and verses. Drawn again only when one of these changes, not with
+ * every state of the page around it (viewport, memo, floating button).
+ */
+const PassageBody = memo(function PassageBody({
+  service,
+  passage,
+  active,
+  dateLabel,
+  verses,
+  failed,
+  stage,
+}: PassageBodyProps) {
+  return (
+    <>
+      <WordMotionView style={styles.heading}>
+        {service ? (
+          <PassageActions
+            service={service}
+            passage={passage}
+            active={active}
+            dateLabel={dateLabel}
+          />
+        ) : (
+          <>
+            <AppText variant="date" tone="secondary">
+              {dateLabel}
+            </AppText>
+            <AppText variant="recordDate" role="heading">
+              {passage.title}
+            </AppText>
+            <AppText variant="helper" tone="accent">
+              {passage.reference}
+            </AppText>
+          </>
+        )}
+      </WordMotionView>
+      {stage >= 1 ? <GospelIllustration id={passage.id} active={active} /> : null}
+      {stage < 2 ? null : verses ? (
+        <GospelVerses passage={verses} stepwise />
+      ) : failed ? (
+        <GospelTextPending state={failed} />
+      ) : null}
+    </>
+  );
+});
+
+/** The day's memo, drawn again only when its own inputs change. */
+const MemoBlock = memo(function MemoBlock(props: ComponentProps<typeof MeditationMemoEditor>) {
+  return (
+    <WordMotionView>
+      <MeditationMemoEditor {...props} />
+    </WordMotionView>
+  );
+});
+
+const ClosingLine = memo(function ClosingLine() {
+  return (
+    <WordMotionView style={styles.closing}>
+      <View style={styles.rule} />
+      <AppText variant="helper" tone="secondary">
+        {CLOSING_LINE}
+      </AppText>
+    </WordMotionView>
+  );
+});
 
 /**
  * The floating write button; it alone follows the swipe's busy state, so that a drag does not

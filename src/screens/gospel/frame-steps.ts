@@ -12,12 +12,12 @@ export function afterNextFrame(callback: () => void): () => void {
   };
 }
 
-/** False in the first frame of a mount, true from the one after it (true from the start when not deferred). */
-export function useAfterFirstFrame(deferred: boolean): boolean {
-  const [shown, setShown] = useState(!deferred);
+/** How many of `total` steps have been taken: none in the first frame, one more in each later one. */
+export function useFrameSteps(total: number): number {
+  const [taken, setTaken] = useState(0);
   useEffect(() => {
-    if (shown) return;
-    return afterNextFrame(() => setShown(true));
-  }, [shown]);
-  return shown;
+    if (taken >= total) return;
+    return afterNextFrame(() => setTaken((now) => now + 1));
+  }, [taken, total]);
+  return Math.min(taken, total);
 }

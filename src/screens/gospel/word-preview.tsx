@@ -13,7 +13,7 @@ import { memoInputLayout } from '../../ui/input-geometry';
 import { useReadingPreferences } from '../../ui/reading-preferences';
 import { AppText } from '../../ui/text';
 import { colors, radius, readableColumn, spacing } from '../../ui/theme';
-import { useAfterFirstFrame } from './frame-steps';
+import { useFrameSteps } from './frame-steps';
 import { GospelIllustration } from './gospel-illustration';
 import { memoPlaceholder } from './memo-excerpt';
 import { restoredVerseOffset, type VersePositions } from './reading-position';
@@ -107,8 +107,10 @@ const PassageDrawing = memo(function PassageDrawing({
   const { scroll, sizes, place } = useClampedScroll(onOffset);
   const positions = useRef<VersePositions | null>(null);
   const verseCount = snapshot.passage.verses.length;
-  // The picture is drawn in steps: the heading and the first verses, then the rest.
-  const rest = useAfterFirstFrame(true);
+  // The picture is drawn in steps, a frame apart: the heading, the verses (a few per frame),
+  // then the passage picture and the memo.
+  const stage = useFrameSteps(2);
+  const rest = stage >= 2;
 
   const position = () => {
     const anchor = snapshot.anchor;
@@ -170,14 +172,16 @@ const PassageDrawing = memo(function PassageDrawing({
           <PickerPicture text={`${snapshot.chapter ?? 1}장`} />
         </View>
       )}
-      <GospelVerses
-        stepwise
-        passage={snapshot.passage}
-        onPositions={(measured) => {
-          positions.current = measured;
-          position();
-        }}
-      />
+      {stage >= 1 ? (
+        <GospelVerses
+          stepwise
+          passage={snapshot.passage}
+          onPositions={(measured) => {
+            positions.current = measured;
+            position();
+          }}
+        />
+      ) : null}
       {daily && rest ? (
         <View style={styles.memo}>
           <View style={styles.memoBar}>

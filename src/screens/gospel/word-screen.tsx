@@ -162,6 +162,10 @@ function WordTab({
   const [pendingMark, setPendingMark] = useState<WordMode | undefined>(undefined);
   const [failure, setFailure] = useState<Failure | null>(null);
   const [viewport, setViewport] = useState<{ width: number; height: number } | null>(null);
+  // What the marks show now: a change clears only those that are set, so that a swipe's change
+  // does not draw the tab again for nothing.
+  const marks = useRef({ pending: pendingMark, failure });
+  marks.current = { pending: pendingMark, failure };
 
   const available = availableModes(unlocks.open);
   const availableKey = available.join(',');
@@ -210,6 +214,7 @@ function WordTab({
     now.epoch += 1;
     now.pending = false;
     stopTimer();
+    marks.current = { pending: undefined, failure: null };
     setPendingMark(undefined);
     setFailure(null);
   }, [stopTimer]);
@@ -243,6 +248,21 @@ function WordTab({
     if (book.current.pending && book.current.swipe) voidChanges();
   }, [window.height, viewport?.height]);
 
+  const showPending = (value: WordMode | undefined) => {
+    if (marks.current.pending === value) return;
+    marks.current.pending = value;
+    setPendingMark(value);
+  };
+  const showFailure = (value: Failure | null) => {
+    if (marks.current.failure === value) return;
+    marks.current.failure = value;
+    setFailure(value);
+  };
+  const clearMarks = () => {
+    showPending(undefined);
+    showFailure(null);
+  };
+
   const captureFocus = useControlContinuation(interactive);
   // The mode a swipe enters; its page is drawn a frame after the page left is taken down.
   const swipeEntry = useRef<WordMode | null>(null);
@@ -260,6 +280,7 @@ function WordTab({
       now.token += 1;
       now.pending = false;
       stopTimer();
+      marks.current = { pending: undefined, failure: null };
       setPendingMark(undefined);
       setFailure(null);
       setIntent((value) => value + 1);
@@ -272,8 +293,7 @@ function WordTab({
     const token = now.token;
     const epoch = now.epoch;
     stopTimer();
-    setPendingMark(undefined);
-    setFailure(null);
+    clearMarks();
     if (next === live.current.mode) {
       now.pending = false;
       return false;
@@ -300,7 +320,7 @@ function WordTab({
     now.swipe = kind === 'swipe';
     now.timer = setTimeout(() => {
       now.timer = null;
-      if (current()) setPendingMark(next);
+      if (current()) showPending(next);
     }, PENDING_AFTER_MS);
     try {
       await service.flushMeditationMemos();
@@ -316,13 +336,13 @@ function WordTab({
       restore?.();
       return true;
     } catch (error) {
-      if (current()) setFailure({ token, next, message: modeChangeFailure(error) });
+      if (current()) showFailure({ token, next, message: modeChangeFailure(error) });
       return false;
     } finally {
       if (now.token === token && now.epoch === epoch) {
         now.pending = false;
         stopTimer();
-        setPendingMark(undefined);
+        showPending(undefined);
       }
     }
   };

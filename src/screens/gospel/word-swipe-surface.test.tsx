@@ -62,6 +62,11 @@ function Tab() {
 
 const touch = (x: number) => ({ identifier: 1, pageX: x, pageY: 100 });
 const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+/** A frame, then the task after it. */
+const afterFrame = () =>
+  act(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(null), 0))),
+  );
 
 describe('WordSwipeSurface', () => {
   it('moves content and picture by their own transforms, then stands the same picture over the new mode', async () => {
@@ -83,6 +88,10 @@ describe('WordSwipeSurface', () => {
     await act(async () => {
       fireEvent.touchEnd(surface, { touches: [], changedTouches: [touch(150)] });
     });
+    // The release only decides; the mode changes after the next frame.
+    expect(screen.getByTestId('content-today')).toBeTruthy();
+    expect(container.querySelector('#word-preview-layer [data-testid="picture"]')).not.toBeNull();
+    await afterFrame();
     // The new mode is drawn under the picture the drag uncovered, which now stands still.
     expect(screen.getByTestId('content-yesterday')).toBeTruthy();
     const standing = container.querySelector<HTMLElement>(

@@ -97,6 +97,8 @@ const sameBox = (a: WordPreviewBox, b: WordPreviewBox) =>
 
 /** Neighbours are drawn this long after a new scope, when the page has settled. */
 const PREPARE_AFTER_MS = 300;
+/** The second neighbour is drawn this long after the first, whose drawing takes a few frames. */
+const NEXT_NEIGHBOUR_MS = 400;
 
 type PageTouch = { identifier: number; pageX: number; pageY: number };
 type PageTouchEvent = {
@@ -361,19 +363,24 @@ export function WordSwipeSurface({
       returnHome();
       return;
     }
-    latest.current
-      .onSwipe(target, () => animateTo(target))
-      .then(
-        (switched) => switched,
-        () => false,
-      )
-      .then((switched) => {
-        if (switched) return;
-        if (attempt.current === token && activeScope.current === noted) {
-          setHandoff(null);
-          returnHome();
-        }
-      });
+    // The release itself only decides: the mode change (memo flush, then the commit animation)
+    // starts in a task of its own after the next frame.
+    afterNextFrame(() => {
+      if (attempt.current !== token || activeScope.current !== noted) return;
+      latest.current
+        .onSwipe(target, () => animateTo(target))
+        .then(
+          (switched) => switched,
+          () => false,
+        )
+        .then((switched) => {
+          if (switched) return;
+          if (attempt.current === token && activeScope.current === noted) {
+            setHandoff(null);
+            returnHome();
+          }
+        });
+    });
   };
 
   const currentBox = (): WordPreviewBox => {
@@ -411,23 +418,19 @@ export function WordSwipeSurface({
   const drawNeighbours = (box: WordPreviewBox) => addNeighbours(box, missing(box));
 
   // Drawn ahead once the page has settled after each new scope (and after a hand-off left), one
-  // picture per frame, so that a drag only uncovers them and no frame draws two.
+  // picture at a time, so that a drag only uncovers them and no frame draws two.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per scope while active and uncovered
   useEffect(() => {
     if (!active || handoffCurrent) return;
-    let cancel = () => {};
     const step = () => {
       const box = currentBox();
       const [direction] = missing(box);
       if (direction === undefined) return;
       addNeighbours(box, [direction]);
-      cancel = afterNextFrame(step);
+      timer = setTimeout(step, NEXT_NEIGHBOUR_MS);
     };
-    const timer = setTimeout(step, PREPARE_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      cancel();
-    };
+    let timer = setTimeout(step, PREPARE_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [active, scope, width, handoffCurrent]);
 
   const previewRef = useRef<{
