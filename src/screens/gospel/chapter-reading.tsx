@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewNode, StyleSheet, View } from 'react-native';
 import { gospelBookById, gospelBooks } from '../../core/gospel/books';
 import {
@@ -158,6 +158,12 @@ function ChapterScroller({ memory, location, active, header, pickers }: Scroller
     () => (loaded ? gospelChapter(location, loaded) : undefined),
     [location, loaded],
   );
+  // Under a swipe's hand-off picture the verses are drawn a few per frame, and the place is
+  // restored once every one stands; elsewhere they stand at once, so no chapter waits blank.
+  const [stepwise] = useState(motion.covered);
+  const [versesDrawn, setVersesDrawn] = useState(false);
+  const versesStand = useCallback(() => setVersesDrawn(true), []);
+  const drawn = chapter === undefined || versesDrawn;
   const position = useVersePosition({
     memory,
     memoryKey: READING_KEY,
@@ -169,7 +175,8 @@ function ChapterScroller({ memory, location, active, header, pickers }: Scroller
     requireContentEnd: true,
     onRestored: motion.covered ? motion.ready : undefined,
     // The place is restored once the verses stand; until then the page shows as it is.
-    suppressed: text.status !== 'ready',
+    suppressed: text.status !== 'ready' || !drawn,
+    contentKey: drawn,
   });
 
   return (
@@ -203,13 +210,13 @@ function ChapterScroller({ memory, location, active, header, pickers }: Scroller
           {header}
           {pickers}
           {chapter ? (
-            <GospelVerses passage={chapter} />
+            <GospelVerses passage={chapter} stepwise={stepwise} onDrawn={versesStand} />
           ) : text.status !== 'ready' ? (
             <GospelTextPending state={text} />
           ) : null}
         </VersePositionContext.Provider>
         <View
-          key={`${position.geometry}:${text.status}`}
+          key={`${position.geometry}:${text.status}:${drawn}`}
           aria-hidden
           style={styles.end}
           onLayout={(event) => {
