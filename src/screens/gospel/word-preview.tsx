@@ -107,10 +107,11 @@ const PassageDrawing = memo(function PassageDrawing({
   const { scroll, sizes, place } = useClampedScroll(onOffset);
   const positions = useRef<VersePositions | null>(null);
   const verseCount = snapshot.passage.verses.length;
-  // The picture is drawn in steps, a frame apart: the heading, the verses (a few per frame),
-  // then the passage picture and the memo.
-  const stage = useFrameSteps(2);
-  const rest = stage >= 2;
+  // The picture is drawn in steps, a frame apart: its frame, the heading, the verses (a few per
+  // frame), then the passage picture and the memo.
+  const stage = useFrameSteps(3);
+  const heading = stage >= 1;
+  const rest = stage >= 3;
 
   const position = () => {
     const anchor = snapshot.anchor;
@@ -152,7 +153,7 @@ const PassageDrawing = memo(function PassageDrawing({
       }}
     >
       <View style={{ height: headerHeight }} />
-      {daily ? (
+      {!heading ? null : daily ? (
         <View style={styles.heading}>
           <View style={styles.dateRow}>
             <AppText variant="date" tone="secondary">
@@ -172,7 +173,7 @@ const PassageDrawing = memo(function PassageDrawing({
           <PickerPicture text={`${snapshot.chapter ?? 1}장`} />
         </View>
       )}
-      {stage >= 1 ? (
+      {stage >= 2 ? (
         <GospelVerses
           stepwise
           passage={snapshot.passage}
