@@ -634,8 +634,9 @@ describe('the scripture tab in Chromium', () => {
       const record = await swipeRecord(page, 'word-drag-frames');
       expect(record.phases.filter(([phase]) => phase === 'drag')).toHaveLength(3);
       expect(record.frameGaps.drag?.frames ?? 0).toBeGreaterThan(15);
-      expect(record.longFrames.filter((frame) => frame.phase === 'drag')).toEqual([]);
-      expect(record.longTasks.filter((task) => task.phase === 'drag')).toEqual([]);
+      // Under the finger and while the page slides back.
+      expect(record.longFrames).toEqual([]);
+      expect(record.longTasks).toEqual([]);
       // Still today, at rest.
       expect(await dragOffset(page)).toBe('0px');
       expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
@@ -648,8 +649,13 @@ describe('the scripture tab in Chromium', () => {
     const { page, cdp } = await settledAtSixTimes();
     try {
       await swipeToYesterday(page, cdp);
-      // The frames after it, while the new mode's neighbours are drawn ahead.
-      await page.waitForTimeout(1000);
+      // The frames after it, until both neighbours of the new mode are drawn ahead.
+      await page.waitForFunction(
+        () => document.querySelectorAll('#word-swipe-surface #word-adjacent-preview').length === 2,
+        null,
+        { polling: 200, timeout: 20_000 },
+      );
+      await page.waitForTimeout(800);
       const record = await swipeRecord(page, 'word-swipe-frames');
       await focused(page)
         .getByRole('heading', { name: dailyGospel('2025-03-09').title })

@@ -21,7 +21,7 @@ import {
   type SwipeDirection,
   type TouchSample,
 } from '../../ui/swipe-gesture';
-import { afterNextFrame } from './frame-steps';
+import { afterIdle, afterNextFrame } from './frame-steps';
 import type { WordMode } from './word-modes';
 import {
   createDragOffset,
@@ -422,15 +422,23 @@ export function WordSwipeSurface({
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per scope while active and uncovered
   useEffect(() => {
     if (!active || handoffCurrent) return;
+    let cancelIdle = () => {};
     const step = () => {
       const box = currentBox();
       const [direction] = missing(box);
       if (direction === undefined) return;
       addNeighbours(box, [direction]);
-      timer = setTimeout(step, NEXT_NEIGHBOUR_MS);
+      timer = setTimeout(whenIdle, NEXT_NEIGHBOUR_MS);
     };
-    let timer = setTimeout(step, PREPARE_AFTER_MS);
-    return () => clearTimeout(timer);
+    // Each picture starts while the page has nothing else to do.
+    const whenIdle = () => {
+      cancelIdle = afterIdle(step);
+    };
+    let timer = setTimeout(whenIdle, PREPARE_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [active, scope, width, handoffCurrent]);
 
   const previewRef = useRef<{
