@@ -3,25 +3,27 @@ import { act } from '@testing-library/react';
 type Box = { top: number; height: number };
 
 /**
- * jsdom lays nothing out and has no ResizeObserver. This one records what react-native-web
- * observes for onLayout, and each element's box comes from the table the test fills.
+ * jsdom lays nothing out and has no ResizeObserver. This one records what each observer (react-
+ * native-web's for onLayout among them) observes, and each element's box comes from the table
+ * the test fills.
  */
 export function fakeElementLayout() {
-  const observed = new Set<Element>();
+  type Run = (entries: { target: Element }[]) => void;
+  const observers = new Map<Run, Set<Element>>();
   const boxes = new WeakMap<Element, Box>();
-  let callback: ((entries: { target: Element }[]) => void) | null = null;
   class FakeResizeObserver {
-    constructor(run: (entries: { target: Element }[]) => void) {
-      callback = run;
+    private readonly observed = new Set<Element>();
+    constructor(run: Run) {
+      observers.set(run, this.observed);
     }
     observe(target: Element) {
-      observed.add(target);
+      this.observed.add(target);
     }
     unobserve(target: Element) {
-      observed.delete(target);
+      this.observed.delete(target);
     }
     disconnect() {
-      observed.clear();
+      this.observed.clear();
     }
   }
   Object.defineProperty(window, 'ResizeObserver', {
@@ -50,7 +52,10 @@ export function fakeElementLayout() {
     /** Sends a layout event to every observed element and lets the measurements arrive. */
     async layout() {
       await act(async () => {
-        callback?.([...observed].filter((node) => node.isConnected).map((target) => ({ target })));
+        for (const [run, observed] of observers) {
+          const entries = [...observed].filter((node) => node.isConnected);
+          if (entries.length > 0) run(entries.map((target) => ({ target })));
+        }
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
     },

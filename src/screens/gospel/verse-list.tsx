@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { AppText } from '../../ui/text';
 import { colors, readableColumn } from '../../ui/theme';
@@ -110,12 +110,13 @@ function VerseDrawing({
   const labels = verseNumberLabels(numbers);
   const marked = new Set(highlighted);
 
-  const report = () => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reads the latest receiver and numbers; the geometry is fixed for this drawing
+  const report = useCallback(() => {
     const { receiver: to, numbers: shown } = latest.current;
     if (!to) return;
     const positions = versePositionsOf(measure.current, shown, geometry);
     if (positions) to(positions);
-  };
+  }, []);
 
   useEffect(() => {
     report();
@@ -127,32 +128,71 @@ function VerseDrawing({
     report();
   };
 
-  const verseLayout = (number: string) => (event: LayoutChangeEvent) => {
-    const { y, height } = event.nativeEvent.layout;
-    if (height > 0) measure.current.boxes.set(number, { y, height });
-    report();
-  };
+  // The verses are measured together, once per change of the list's size, while the page's
+  // layout is fresh: not one measuring task per verse.
+  const list = useRef<HTMLElement | null>(null);
+  const shown = useRef(count);
+  shown.current = count;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one observer for the drawing's life
+  useEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const drawn = latest.current.numbers.slice(0, shown.current);
+      Array.from(element.children).forEach((child, index) => {
+        const number = drawn[index];
+        if (number === undefined || !(child instanceof HTMLElement)) return;
+        const height = child.offsetHeight;
+        if (height <= 0) return;
+        // a view is the offset parent of what it holds; else both count from the same parent
+        const y =
+          child.offsetParent === element ? child.offsetTop : child.offsetTop - element.offsetTop;
+        measure.current.boxes.set(number, { y, height });
+      });
+      report();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   return (
-    <WordMotionView style={styles.list} onLayout={listLayout}>
+    <WordMotionView
+      style={styles.list}
+      onLayout={listLayout}
+      elementRef={(element) => {
+        list.current = element;
+      }}
+    >
       {passage.verses.slice(0, count).map((verse, index) => (
-        <AppText
+        <Verse
           key={verse.number}
-          reading
-          selectable
-          variant="body"
-          style={[styles.verse, marked.has(verse.number) && styles.highlight]}
-          onLayout={verseLayout(verse.number)}
-        >
-          <AppText reading variant="meta" tone="secondary">
-            {labels[index]}
-          </AppText>{' '}
-          {verse.text}
-        </AppText>
+          label={labels[index] ?? verse.number}
+          text={verse.text}
+          highlighted={marked.has(verse.number)}
+        />
       ))}
     </WordMotionView>
   );
 }
+
+type VerseProps = { label: string; text: string; highlighted: boolean };
+
+/** One verse; drawn again only when it changes, not when more verses join the list. */
+const Verse = memo(function Verse({ label, text, highlighted }: VerseProps) {
+  return (
+    <AppText
+      reading
+      selectable
+      variant="body"
+      style={[styles.verse, highlighted && styles.highlight]}
+    >
+      <AppText reading variant="meta" tone="secondary">
+        {label}
+      </AppText>{' '}
+      {text}
+    </AppText>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { ...readableColumn, gap: VERSE_GAP },

@@ -74,17 +74,24 @@ export function wordMotionTransform(drag: number, offset: number): string {
 // its own layer: a drag moves it without painting the page again
 const followingStyle: ViewStyle = { willChange: 'transform', touchAction: 'pan-y' };
 
-export type WordMotionViewProps = ViewProps & { offset?: number };
+export type WordMotionViewProps = ViewProps & {
+  offset?: number;
+  /** Given the view's element when it is mounted, and null when it goes. */
+  elementRef?: (element: HTMLElement | null) => void;
+};
 
 /**
  * A view that moves with a swipe of the scripture tab without being drawn again: its transform
  * is written straight to its element at each new drag offset. It owns its transform.
  */
-export function WordMotionView({ offset = 0, style, ...rest }: WordMotionViewProps) {
+export function WordMotionView({ offset = 0, style, elementRef, ...rest }: WordMotionViewProps) {
   const motion = useWordMotion();
   const element = useRef<HTMLElement | null>(null);
+  const given = useRef(elementRef);
+  given.current = elementRef;
   const setElement = useCallback((node: unknown) => {
     element.current = node as HTMLElement | null;
+    given.current?.(element.current);
   }, []);
   const { x } = motion;
   useLayoutEffect(() => {

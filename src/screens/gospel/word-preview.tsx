@@ -37,6 +37,8 @@ export type WordPreviewProps = {
 
 const CLOSING_LINE = '말씀을 마음에 담고, 퀼로릭을 씁니다.';
 const SEARCH_PLACEHOLDER = '주소나 본문으로 찾기';
+/** Rows of a list picture drawn in each frame. */
+const ROWS_PER_FRAME = 4;
 
 /** A still picture of a neighbouring scripture mode, scrolled where that mode will stand. */
 export const WordPreview = memo(function WordPreview({
@@ -108,10 +110,11 @@ const PassageDrawing = memo(function PassageDrawing({
   const positions = useRef<VersePositions | null>(null);
   const verseCount = snapshot.passage.verses.length;
   // The picture is drawn in steps, a frame apart: its frame, the heading, the verses (a few per
-  // frame), then the passage picture and the memo.
-  const stage = useFrameSteps(3);
+  // frame), the passage picture, then the memo and the closing line.
+  const stage = useFrameSteps(4);
   const heading = stage >= 1;
-  const rest = stage >= 3;
+  const illustration = stage >= 3;
+  const rest = stage >= 4;
 
   const position = () => {
     const anchor = snapshot.anchor;
@@ -165,7 +168,9 @@ const PassageDrawing = memo(function PassageDrawing({
           <AppText variant="helper" tone="accent">
             {snapshot.passage.reference}
           </AppText>
-          {snapshot.passage.id && rest ? <GospelIllustration id={snapshot.passage.id} /> : null}
+          {snapshot.passage.id && illustration ? (
+            <GospelIllustration id={snapshot.passage.id} />
+          ) : null}
         </View>
       ) : (
         <View style={styles.pickers}>
@@ -240,6 +245,9 @@ const ListDrawing = memo(function ListDrawing({
 }: DrawingProps<ListSnapshot>) {
   const { scroll, sizes, place } = useClampedScroll(onOffset);
   const bookmarked = new Set(snapshot.bookmarked);
+  // Drawn in steps, a frame apart: the search controls, then the rows a few at a time.
+  const steps = useFrameSteps(1 + Math.ceil(snapshot.passages.length / ROWS_PER_FRAME));
+  const rows = snapshot.passages.slice(0, Math.max(0, steps - 1) * ROWS_PER_FRAME);
   return (
     <View style={styles.fill}>
       <View style={{ height: headerHeight }} />
@@ -273,12 +281,12 @@ const ListDrawing = memo(function ListDrawing({
           place(snapshot.offset);
         }}
       >
-        {snapshot.passages.length === 0 ? (
+        {steps === 0 ? null : snapshot.passages.length === 0 ? (
           <AppText tone="secondary" style={styles.empty}>
             {snapshot.empty}
           </AppText>
         ) : (
-          snapshot.passages.map((row) => (
+          rows.map((row) => (
             <View key={row.id} id={`word-preview-row:${row.id}`} style={styles.row}>
               <View style={styles.rowText}>
                 <AppText>{row.title}</AppText>
