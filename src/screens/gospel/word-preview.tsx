@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   type ScrollViewNode,
@@ -80,9 +80,15 @@ export const WordPreview = memo(function WordPreview({
 
 type DrawingProps<T> = { snapshot: T; headerHeight: number; onOffset: (offset: number) => void };
 
-function useClampedScroll(onOffset: (offset: number) => void) {
+/**
+ * The picture's scroll view: its viewport and content heights, measured together while the
+ * page's layout is fresh (once per change of either), and a clamped offset to stand at.
+ */
+function useClampedScroll(onOffset: (offset: number) => void, onMeasured: () => void) {
   const scroll = useRef<ScrollViewNode>(null);
   const sizes = useRef({ viewport: 0, content: 0, last: Number.NaN });
+  const measured = useRef(onMeasured);
+  measured.current = onMeasured;
   const place = useCallback(
     (target: number) => {
       const { viewport, content } = sizes.current;
@@ -95,6 +101,21 @@ function useClampedScroll(onOffset: (offset: number) => void) {
     },
     [onOffset],
   );
+  useEffect(() => {
+    const node = scroll.current;
+    const content = node?.firstElementChild;
+    if (!node || !(content instanceof HTMLElement) || typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      sizes.current.viewport = node.clientHeight;
+      sizes.current.content = content.offsetHeight;
+      measured.current();
+    });
+    observer.observe(node);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
   return { scroll, sizes, place };
 }
 
@@ -106,7 +127,7 @@ const PassageDrawing = memo(function PassageDrawing({
   const geometry = useVerseGeometry();
   const { preferences } = useReadingPreferences();
   const window = useWindowDimensions();
-  const { scroll, sizes, place } = useClampedScroll(onOffset);
+  const { scroll, sizes, place } = useClampedScroll(onOffset, () => position());
   const positions = useRef<VersePositions | null>(null);
   const verseCount = snapshot.passage.verses.length;
   // The picture is drawn in steps, a frame apart: its frame, the heading, the verses (a few per
@@ -146,14 +167,6 @@ const PassageDrawing = memo(function PassageDrawing({
       showsVerticalScrollIndicator={false}
       style={styles.fill}
       contentContainerStyle={styles.passageContent}
-      onLayout={(event) => {
-        sizes.current.viewport = event.nativeEvent.layout.height;
-        position();
-      }}
-      onContentSizeChange={(_width, height) => {
-        sizes.current.content = height;
-        position();
-      }}
     >
       <View style={{ height: headerHeight }} />
       {!heading ? null : daily ? (
@@ -243,7 +256,7 @@ const ListDrawing = memo(function ListDrawing({
   headerHeight,
   onOffset,
 }: DrawingProps<ListSnapshot>) {
-  const { scroll, sizes, place } = useClampedScroll(onOffset);
+  const { scroll, place } = useClampedScroll(onOffset, () => place(snapshot.offset));
   const bookmarked = new Set(snapshot.bookmarked);
   // Drawn in steps, a frame apart: the search controls, then the rows a few at a time.
   const steps = useFrameSteps(1 + Math.ceil(snapshot.passages.length / ROWS_PER_FRAME));
@@ -272,14 +285,6 @@ const ListDrawing = memo(function ListDrawing({
         showsVerticalScrollIndicator={false}
         style={styles.fill}
         contentContainerStyle={styles.listContent}
-        onLayout={(event) => {
-          sizes.current.viewport = event.nativeEvent.layout.height;
-          place(snapshot.offset);
-        }}
-        onContentSizeChange={(_width, height) => {
-          sizes.current.content = height;
-          place(snapshot.offset);
-        }}
       >
         {steps === 0 ? null : snapshot.passages.length === 0 ? (
           <AppText tone="secondary" style={styles.empty}>
