@@ -672,10 +672,10 @@ describe('the scripture tab in Chromium', () => {
     }
   }, 120_000);
 
-  // Not held yet: while the new mode's neighbours are drawn ahead (about 1.3 s after the hand-off
-  // left, when the page idles), one frame of 51 to 62 ms in about one run of five at six times
-  // slower on a busy machine; most of it is layout of the new picture, forced again by the
-  // toolkit's measuring of each element with a layout handler.
+  // Not held yet: about 1.3 s after the hand-off picture left, when the page idles and the new
+  // mode's neighbours are drawn ahead, one frame of 51 to 62 ms in about one run of three at six
+  // times slower on a busy machine: the first picture's own layout and paint (about 30 ms) come on
+  // top of drawing it (about 13 ms).
   it.skip('keeps every frame under 50 ms while the neighbours of the new mode are drawn ahead after a swipe', async () => {
     const { page, cdp } = await settledAtSixTimes();
     try {
