@@ -209,9 +209,9 @@ describe('the feed over ten years of records', () => {
   }, 120_000);
 
   // Skipped until it holds on a quiet machine every time: over the whole walk at 4× CPU the 95th
-  // percentile is one display frame (16.7 ms) and all but one or two of about 8,500 frames take at
-  // most two (33 ms), but a walk still sees one or two frames of three (50 ms) where a garbage
-  // collection of 17-30 ms lands on a frame that also lays out a newly drawn card.
+  // percentile is one display frame (16.7 ms) and 4 to 8 in 1,000 of some 7,000-8,500 frames take
+  // two (33 ms), but about one walk in three still sees a frame of three (50 ms) where a garbage
+  // collection lands on a frame that also lays out a newly drawn card.
   it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
