@@ -602,36 +602,6 @@ function WordTab({
   // Towards the swipe surface.
   const width = viewport?.width ?? columnWidth;
   const viewportKey = viewport ? `${viewport.width}x${viewport.height}` : '';
-  const scope = useMemo(
-    () => ({
-      mode,
-      todayRequest,
-      today,
-      active,
-      covered,
-      width: window.width,
-      height: window.height,
-      fontScale: window.fontScale,
-      geometry,
-      viewport: viewportKey,
-      available: availableKey,
-      intent,
-    }),
-    [
-      mode,
-      todayRequest,
-      today,
-      active,
-      covered,
-      window.width,
-      window.height,
-      window.fontScale,
-      geometry,
-      viewportKey,
-      availableKey,
-      intent,
-    ],
-  );
   const continuity = useMemo(
     () => ({
       todayRequest,
@@ -660,6 +630,8 @@ function WordTab({
       intent,
     ],
   );
+  // A new mode is a new scope; the rest of it is what the swipe carries across a mode change.
+  const scope = useMemo(() => ({ mode, ...continuity }), [mode, continuity]);
   const scrollOffset = (() => {
     let value: unknown;
     if (mode === 'today' || mode === 'yesterday') {
