@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../../ui/next-frame';
+
 // After a group change the grid's rows catch up with the new group one per step, the rows in view
 // first, so that no frame carries the whole grid. Each row reads its own state here, so a step
 // redraws one row and nothing around it.
@@ -36,9 +38,6 @@ export function groupFill(
 
 export type StepScheduler = (step: () => void) => () => void;
 
-/** Runs a step after the next display frame, so that each step gets a frame of its own. */
-export const afterNextFrame: StepScheduler = (step) => nextFrame(step);
-
 /**
  * One step at a time for everything that draws rows after a group change (the grid's fill, the
  * neighbour previews catching up): the steps of all of them wait in one line and run one per
@@ -46,7 +45,7 @@ export const afterNextFrame: StepScheduler = (step) => nextFrame(step);
  * line counts as busy from its first step until a frame passes with nothing left in it, so that a
  * step that queues the next one a render later does not end the busy time.
  */
-export function createStepQueue(frame: (callback: () => void) => unknown = nextFrame) {
+export function createStepQueue(frame: (callback: () => void) => unknown = afterNextFrame) {
   const line: { step: () => void }[] = [];
   const listeners = new Set<() => void>();
   let waiting = false;
@@ -94,18 +93,6 @@ export function createStepQueue(frame: (callback: () => void) => unknown = nextF
 }
 
 export type StepQueue = ReturnType<typeof createStepQueue>;
-
-/** The next display frame, then a task of its own: cancellable. */
-function nextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const handle = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(handle);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * The state of every row: drawn for the group shown, held (still showing what it drew for the

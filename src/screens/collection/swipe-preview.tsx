@@ -10,10 +10,11 @@ import {
 } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CollectionObject } from '../../core/rules/gospel-collection';
+import { afterNextFrame } from '../../ui/next-frame';
 import { colors } from '../../ui/theme';
 import { CollectionObjectTile } from './collection-art';
 import { GRID_BOTTOM_SPACE } from './collection-layout';
-import { afterNextFrame, type StepScheduler } from './row-fill';
+import type { StepScheduler } from './row-fill';
 import { CollectionDrag, DRAG_PROPERTY } from './swipe-surface';
 
 export type CollectionMotionLayerProps = {

@@ -1,16 +1,5 @@
 import { useEffect, useState } from 'react';
-
-/** Runs the callback in a task of its own after the next frame is drawn; gives its cancel. */
-export function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { afterNextFrame } from '../../ui/next-frame';
 
 /** Runs the callback once the page is idle (within a second at the latest); gives its cancel. */
 export function afterIdle(callback: () => void): () => void {

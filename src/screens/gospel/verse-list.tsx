@@ -1,8 +1,8 @@
 import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
+import { afterNextFrame } from '../../ui/next-frame';
 import { AppText } from '../../ui/text';
 import { colors, readableColumn } from '../../ui/theme';
-import { afterNextFrame } from './frame-steps';
 import { VERSE_GAP } from './reading-position';
 import {
   useVerseGeometry,

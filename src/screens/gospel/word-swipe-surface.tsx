@@ -12,6 +12,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SwipeBoundary } from '../../ui/controls';
 import { useMotionPreference } from '../../ui/motion';
+import { afterNextFrame } from '../../ui/next-frame';
 import {
   createCollectionDrag,
   createCollectionFrameWriter,
@@ -21,7 +22,7 @@ import {
   type SwipeDirection,
   type TouchSample,
 } from '../../ui/swipe-gesture';
-import { afterIdle, afterNextFrame } from './frame-steps';
+import { afterIdle } from './frame-steps';
 import type { WordMode } from './word-modes';
 import {
   createDragOffset,
