@@ -30,7 +30,7 @@ import {
   type MemoViewSnapshot,
   type TransitionFailure,
 } from './meditation-memo-editor';
-import { PassageActions, type PassageService } from './passage-actions';
+import { PassageActions, type PassageService, PassageTitleLines } from './passage-actions';
 import { GospelVerses } from './verse-list';
 import type { VerseSource } from './verse-measure';
 import { useWordMotion, WordMotionView } from './word-motion';
@@ -299,12 +299,7 @@ const PassageBody = memo(function PassageBody({
             <AppText variant="date" tone="secondary">
               {dateLabel}
             </AppText>
-            <AppText variant="recordDate" role="heading">
-              {passage.title}
-            </AppText>
-            <AppText variant="helper" tone="accent">
-              {passage.reference}
-            </AppText>
+            <PassageTitleLines passage={passage} />
           </>
         )}
       </WordMotionView>

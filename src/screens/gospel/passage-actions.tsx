@@ -55,6 +55,20 @@ export type PassageActionsProps = {
   dateLabel?: string;
 };
 
+/** A passage's title as the page's heading, with its reference under it. */
+export function PassageTitleLines({ passage }: { passage: PassageSummary }) {
+  return (
+    <>
+      <AppText variant="recordDate" role="heading">
+        {passage.title}
+      </AppText>
+      <AppText variant="helper" tone="accent">
+        {passage.reference}
+      </AppText>
+    </>
+  );
+}
+
 /** The heading row of one passage: its label, bookmark, related records and bookmark error. */
 export function PassageActions({
   service,
@@ -86,16 +100,7 @@ export function PassageActions({
           label={passage.reference}
         />
       </View>
-      {dateLabel ? (
-        <>
-          <AppText variant="recordDate" role="heading">
-            {passage.title}
-          </AppText>
-          <AppText variant="helper" tone="accent">
-            {passage.reference}
-          </AppText>
-        </>
-      ) : null}
+      {dateLabel ? <PassageTitleLines passage={passage} /> : null}
       {onRelated && related ? (
         <View style={styles.start}>
           <ActionButton
