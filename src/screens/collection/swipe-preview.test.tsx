@@ -2,9 +2,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionObject } from '../../core/rules/gospel-collection';
+import { createDragOffset } from '../../ui/swipe-surface';
 import { groupLists, visibleCollectionObjects } from './collection-layout';
 import { CollectionMotionLayer, CollectionPreview } from './swipe-preview';
-import { CollectionDrag, createCollectionDragOffset } from './swipe-surface';
+import { CollectionDrag } from './swipe-surface';
 
 afterEach(cleanup);
 
@@ -20,7 +21,7 @@ describe('CollectionMotionLayer', () => {
     [342, ['translateX(342px)', 'translateX(222px)', 'translateX(377px)']],
     [-342, ['translateX(-342px)', 'translateX(-462px)', 'translateX(-307px)']],
   ])('inside a surface follows each drag offset, standing %d px aside', (offset, transforms) => {
-    const drag = createCollectionDragOffset();
+    const drag = createDragOffset();
     const { container } = render(
       <CollectionDrag.Provider value={drag}>
         <CollectionMotionLayer id="layer" offset={offset} />
@@ -36,7 +37,7 @@ describe('CollectionMotionLayer', () => {
   });
 
   it('takes a new offset of its own at the current drag, and stops following once gone', () => {
-    const drag = createCollectionDragOffset();
+    const drag = createDragOffset();
     const tree = (offset: number) => (
       <CollectionDrag.Provider value={drag}>
         <CollectionMotionLayer id="layer" offset={offset} />

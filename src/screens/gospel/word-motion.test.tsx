@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDragOffset } from '../../ui/swipe-surface';
 import { fakeElementLayout } from './layout.fixture';
 import {
-  createDragOffset,
   neutralWordMotion,
   WordMotion,
   WordMotionHeader,

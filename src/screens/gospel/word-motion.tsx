@@ -1,39 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { LayoutChangeEvent, ViewProps, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-
-/**
- * The horizontal drag offset of a swipe (px). Moving views write it straight into their own
- * transform, so that a drag neither draws the page again nor restyles its other elements.
- */
-export type DragOffset = {
-  readonly value: number;
-  set(value: number): void;
-  /** Calls `follow` with every new value until the returned function is called. */
-  listen(follow: (value: number) => void): () => void;
-};
-
-export function createDragOffset(initial = 0): DragOffset {
-  let value = initial;
-  const followers = new Set<(value: number) => void>();
-  return {
-    get value() {
-      return value;
-    },
-    set(next) {
-      if (next === value) return;
-      value = next;
-      for (const follow of followers) follow(next);
-    },
-    listen(follow) {
-      const entry = (next: number) => follow(next);
-      followers.add(entry);
-      return () => {
-        followers.delete(entry);
-      };
-    },
-  };
-}
+import type { DragOffset } from '../../ui/swipe-surface';
 
 /** How the scripture tab's swipe surface drives the content of the current mode. */
 export type WordMotionValue = {

@@ -2,7 +2,6 @@ import {
   cloneElement,
   isValidElement,
   type ReactNode,
-  type TouchEvent as ReactTouchEvent,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,39 +14,26 @@ import { useMotionPreference } from '../../ui/motion';
 import { afterNextFrame } from '../../ui/next-frame';
 import {
   createCollectionDrag,
-  createCollectionFrameWriter,
-  rubberBand,
   SWIPE_COMMIT_MS,
   SWIPE_RETURN_MS,
   type SwipeDirection,
-  type TouchSample,
 } from '../../ui/swipe-gesture';
+import {
+  createDisplayFrameWriter,
+  createDragOffset,
+  createSwipeExclusion,
+  type DragOffset,
+  registerDragProperty,
+  swipeTouchHandlers,
+} from '../../ui/swipe-surface';
 import { afterIdle } from './frame-steps';
 import type { WordMode } from './word-modes';
-import {
-  createDragOffset,
-  type DragOffset,
-  neutralWordMotion,
-  WordMotion,
-  type WordMotionValue,
-} from './word-motion';
+import { neutralWordMotion, WordMotion, type WordMotionValue } from './word-motion';
 
 export const WORD_DRAG_PROPERTY = '--word-drag-x';
 
-// The published offset is not inherited: a change of it restyles the surface alone, not every
-// element under it (the moving views take the offset through their own transforms).
-if (typeof CSS !== 'undefined' && typeof CSS.registerProperty === 'function') {
-  try {
-    CSS.registerProperty({
-      name: WORD_DRAG_PROPERTY,
-      syntax: '<length>',
-      inherits: false,
-      initialValue: '0px',
-    });
-  } catch {
-    // already registered in this document
-  }
-}
+// The moving views take the offset through their own transforms, not by inheriting the property.
+registerDragProperty(WORD_DRAG_PROPERTY);
 
 /** Runs the commit animation; true when it ran to its end while the attempt stayed current. */
 export type SwipeConfirm = () => Promise<boolean>;
@@ -101,48 +87,10 @@ const PREPARE_AFTER_MS = 300;
 /** The second neighbour is drawn this long after the first, whose drawing takes a few frames. */
 const NEXT_NEIGHBOUR_MS = 400;
 
-type PageTouch = { identifier: number; pageX: number; pageY: number };
-type PageTouchEvent = {
-  target: EventTarget | null;
-  timeStamp: number;
-  touches: ArrayLike<PageTouch>;
-  changedTouches: ArrayLike<PageTouch>;
-};
-
-const EXCLUDED =
-  'input, textarea, select, [role="combobox"], [role="listbox"], [data-word-swipe-excluded]';
-
 /** Whether a touch on this target must not start or finish a swipe of the scripture tab. */
-export function wordSwipeExcluded(target: EventTarget | null): boolean {
-  if (typeof document !== 'undefined') {
-    const selection = document.getSelection?.();
-    if (selection && selection.toString() !== '') return true;
-    const focused = document.activeElement;
-    if (
-      focused instanceof HTMLElement &&
-      (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA' || focused.isContentEditable)
-    ) {
-      return true;
-    }
-  }
-  if (!(target instanceof Element)) return false;
-  if (target.closest(EXCLUDED)) return true;
-  const button = target.closest('button, [role="button"]');
-  return button !== null && button.closest('[data-word-swipe-row="true"]') === null;
-}
-
-function samplesOf(list: ArrayLike<PageTouch>, time: number): TouchSample[] {
-  return Array.from(list, (touch) => ({
-    id: touch.identifier,
-    x: touch.pageX,
-    y: touch.pageY,
-    time,
-  }));
-}
+export const wordSwipeExcluded = createSwipeExclusion('[data-word-swipe-excluded]');
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-const frameRequest = (callback: () => void) => requestAnimationFrame(() => callback());
-const frameCancel = (handle: number) => cancelAnimationFrame(handle);
 
 /** A layer's motion: inert reports, and the drag offset only while it should follow the finger. */
 function inertMotion(x: DragOffset | null): WordMotionValue {
@@ -230,9 +178,7 @@ export function WordSwipeSurface({
     element.current?.style.setProperty(WORD_DRAG_PROPERTY, `${value}px`);
     drag.current.set(value);
   };
-  const writer = useRef(
-    createCollectionFrameWriter<number>((value) => setProperty(value), frameRequest, frameCancel),
-  ).current;
+  const writer = useRef(createDisplayFrameWriter((value) => setProperty(value))).current;
 
   const stopAnimation = () => {
     const running = animation.current;
@@ -349,12 +295,10 @@ export function WordSwipeSurface({
     });
   };
 
-  const settle = (direction: SwipeDirection | null) => {
-    if (!activeFor() || settling.current) return;
+  /** Returns home, or hands the decided side to `onSwipe` with the commit animation to run. */
+  const settle = (target: SwipeDirection | null) => {
     const token = attempt.current;
     const noted = activeScope.current;
-    const target = direction !== null && latest.current.canSwipe(direction) ? direction : null;
-    writer.flush();
     settling.current = true;
     const returnHome = () =>
       void animateTo(null).then((finished) => {
@@ -461,72 +405,42 @@ export function WordSwipeSurface({
     setPreviewDirection(direction);
   };
 
-  const native = (event: ReactTouchEvent<HTMLElement>) =>
-    event.nativeEvent as unknown as PageTouchEvent;
-  const time = (event: PageTouchEvent) =>
-    Number.isFinite(event.timeStamp) ? event.timeStamp : performance.now();
-
   const handoffNow = useRef(handoffCurrent);
   handoffNow.current = handoffCurrent;
 
-  const handlers = {
-    onTouchStart(event: ReactTouchEvent<HTMLElement>) {
-      if (!activeFor() || settling.current || handoffNow.current) return;
-      const touch = native(event);
-      if (wordSwipeExcluded(touch.target)) return;
-      resetAll();
+  const handlers = swipeTouchHandlers({
+    classifier,
+    writer,
+    follows: () => activeFor() && !settling.current,
+    mayStart: () => !handoffNow.current,
+    excluded: wordSwipeExcluded,
+    width: () => latest.current.width,
+    canSwipe: (direction) => latest.current.canSwipe(direction),
+    dragging: () => shown.current.dragging,
+    reset: resetAll,
+    started: (samples) => {
       captured.current = currentBox();
       drawNeighbours(captured.current);
-      const samples = samplesOf(touch.touches, time(touch));
-      classifier.start(samples, false);
       startPoint.current = samples.length === 1 && samples[0] ? samples[0] : null;
     },
-    onTouchMove(event: ReactTouchEvent<HTMLElement>) {
-      if (!activeFor() || settling.current) return;
-      const touch = native(event);
-      const wasLocked = classifier.horizontal;
-      const samples = samplesOf(touch.touches, time(touch));
-      const d = classifier.move(samples);
+    undecided: (samples) => {
       const start = startPoint.current;
       const sample = samples[0];
-      if (d === null && start && sample) {
-        // Decided against a swipe: the page scrolls as usual from here on.
-        if (Math.max(Math.abs(sample.x - start.x), Math.abs(sample.y - start.y)) >= 12) {
-          startPoint.current = null;
-        }
+      // Decided against a swipe: the page scrolls as usual from here on.
+      if (
+        start &&
+        sample &&
+        Math.max(Math.abs(sample.x - start.x), Math.abs(sample.y - start.y)) >= 12
+      ) {
+        startPoint.current = null;
       }
-      if (d === null) {
-        if (wasLocked || shown.current.dragging) resetAll();
-        return;
-      }
-      const direction: SwipeDirection = d < 0 ? 1 : -1;
-      const allowed = latest.current.canSwipe(direction);
-      const visible = allowed ? direction : null;
+    },
+    show: (visible) => {
       if (!shown.current.dragging) setDragging(true);
       if (shown.current.previewDirection !== visible) showDirection(visible);
-      const w = latest.current.width;
-      writer.push(allowed ? Math.max(-w, Math.min(w, d)) : rubberBand(d, w));
     },
-    onTouchEnd(event: ReactTouchEvent<HTMLElement>) {
-      if (!activeFor() || settling.current) return;
-      const touch = native(event);
-      if (touch.touches.length > 0) {
-        resetAll();
-        return;
-      }
-      const wasLocked = classifier.horizontal;
-      const release = samplesOf(touch.changedTouches, time(touch))[0];
-      const result = classifier.end(release, wordSwipeExcluded(touch.target), latest.current.width);
-      if (wasLocked || result !== null) settle(result);
-    },
-    onTouchCancel() {
-      if (!activeFor() || settling.current) return;
-      const wasLocked = classifier.horizontal;
-      classifier.cancel();
-      if (wasLocked) settle(null);
-      else resetAll();
-    },
-  };
+    settle,
+  });
 
   // A sideways drag is this surface's: the browser must not scroll or go back in history for it.
   useEffect(() => {
