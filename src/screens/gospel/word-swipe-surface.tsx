@@ -148,18 +148,7 @@ export function WordSwipeSurface({
   const shown = useRef({ dragging, previewDirection });
   shown.current = { dragging, previewDirection };
 
-  const latest = useRef({
-    width,
-    canSwipe,
-    destination,
-    preview,
-    onSwipe,
-    reduceMotion,
-    mode,
-    continuity,
-    scrollOffset,
-  });
-  latest.current = {
+  const given = {
     width,
     canSwipe,
     destination,
@@ -170,6 +159,8 @@ export function WordSwipeSurface({
     continuity,
     scrollOffset,
   };
+  const latest = useRef(given);
+  latest.current = given;
 
   const setProperty = (value: number) => {
     offset.current = value;
