@@ -16,29 +16,76 @@ const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
 
 type Watch = { dateShownWithBody: boolean | null };
 
+/** A frame the browser itself found long (over 50 ms), with the scripts that ran in it. */
+type LongFrame = {
+  start: number;
+  duration: number;
+  blocking: number;
+  /** from the start of style and layout to the frame's end, ms */
+  layout: number;
+  scripts: string[];
+};
+type Walk = { frames: number[]; longFrames: LongFrame[]; longTasks: number[] };
+
 /**
  * Turns the mouse wheel over the feed, 1,500 px a turn, until the oldest record's card is drawn and
- * the closing line is in view; returns the length of every animation frame meanwhile, in ms.
+ * the closing line is in view; returns the length of every animation frame meanwhile, in ms, and
+ * the long animation frames and long tasks the browser reported.
  * Where the list has not drawn the next cards yet a turn does not move it: the reader then waits
  * 100 ms, as one would at a blank edge.
  */
-async function scrollWholeFeed(page: Page): Promise<number[]> {
+async function scrollWholeFeed(page: Page): Promise<Walk> {
   const list = page.getByTestId('feed-list');
   const box = await list.boundingBox();
   if (!box) throw new Error('feed_list_not_shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
-    const probe = globalThis as { __frames?: number[]; __scrolls?: number; __stop?: boolean };
-    const frames: number[] = [];
-    probe.__frames = frames;
+    const probe = globalThis as {
+      __walk?: Walk;
+      __scrolls?: number;
+      __stop?: boolean;
+    };
+    const walk: Walk = { frames: [], longFrames: [], longTasks: [] };
+    probe.__walk = walk;
     probe.__scrolls = 0;
     let last = 0;
     const tick = (time: number) => {
-      if (last > 0) frames.push(time - last);
+      if (last > 0) walk.frames.push(time - last);
       last = time;
       if (!probe.__stop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    type Script = {
+      invoker: string;
+      sourceURL: string;
+      sourceFunctionName: string;
+      duration: number;
+      forcedStyleAndLayoutDuration: number;
+    };
+    type FrameEntry = PerformanceEntry & {
+      blockingDuration: number;
+      styleAndLayoutStart: number;
+      scripts: Script[];
+    };
+    new PerformanceObserver((found) => {
+      if (probe.__stop) return;
+      for (const entry of found.getEntries() as FrameEntry[]) {
+        walk.longFrames.push({
+          start: Math.round(entry.startTime),
+          duration: Math.round(entry.duration),
+          blocking: Math.round(entry.blockingDuration),
+          layout: Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart),
+          scripts: entry.scripts.map(
+            (script) =>
+              `${script.invoker} ${script.sourceFunctionName || '?'} ${script.sourceURL.split('/').pop()} ${Math.round(script.duration)} ms (forced layout ${Math.round(script.forcedStyleAndLayoutDuration)})`,
+          ),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+    new PerformanceObserver((found) => {
+      if (probe.__stop) return;
+      for (const entry of found.getEntries()) walk.longTasks.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
     // counted without reading the layout, so the probe adds no work to the frames it measures
     document.addEventListener(
       'scroll',
@@ -66,10 +113,34 @@ async function scrollWholeFeed(page: Page): Promise<number[]> {
   }
   expect(ended).toBe(true);
   return page.evaluate(() => {
-    const probe = globalThis as { __frames?: number[]; __stop?: boolean };
+    const probe = globalThis as { __walk?: Walk; __stop?: boolean };
     probe.__stop = true;
-    return probe.__frames ?? [];
+    return probe.__walk ?? { frames: [], longFrames: [], longTasks: [] };
   });
+}
+
+/**
+ * What a walk's frames were: the gaps between animation frames come in whole display frames, so
+ * a gap that rounds to 50 ms is three of them, its work under 50 ms; a fourth is a long frame.
+ */
+function frameReport(walk: Walk): { within: boolean; text: string } {
+  const sorted = [...walk.frames].sort((a, b) => a - b);
+  const worst = Math.round(sorted.at(-1) ?? 0);
+  const p95 = Math.round((sorted[Math.floor(sorted.length * 0.95)] ?? 0) * 10) / 10;
+  const slow = sorted.filter((frame) => Math.round(frame) >= 50).length;
+  const lines = [
+    `worst frame ${worst} ms, 95th percentile ${p95} ms, ${slow} of ${sorted.length} frames at 50 ms or more`,
+    `long tasks: ${walk.longTasks.length === 0 ? 'none' : walk.longTasks.map((ms) => `${ms} ms`).join(', ')}`,
+    `long animation frames: ${walk.longFrames.length === 0 ? 'none' : ''}`,
+    ...walk.longFrames.map(
+      (frame) =>
+        `  at ${frame.start} ms: ${frame.duration} ms, blocking ${frame.blocking} ms, style and layout ${frame.layout} ms; ${frame.scripts.join('; ') || 'no script'}`,
+    ),
+  ];
+  return {
+    within: worst <= 50 && walk.longFrames.length === 0 && walk.longTasks.length === 0,
+    text: lines.join('\n'),
+  };
 }
 
 describe('the feed over ten years of records', () => {
@@ -208,29 +279,23 @@ describe('the feed over ten years of records', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
-  // Skipped until it holds on a quiet machine every time: over the whole walk at 4× CPU the 95th
-  // percentile is one display frame (16.7 ms) and 4 to 8 in 1,000 of some 7,000-8,500 frames take
-  // two (33 ms), but about one walk in three still sees a frame of three (50 ms) where a garbage
-  // collection lands on a frame that also lays out a newly drawn card.
+  // Skipped until it holds on a quiet machine every time: of 4 whole walks at 4× CPU (8,300-9,700
+  // frames each, 95th percentile 16.7 ms, worst 50 ms) 2 saw long animation frames of 51-68 ms,
+  // no long task among them: several slices of one rendering pass in a frame, one of them holding
+  // a 17-29 ms garbage collection.
   it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frames = await scrollWholeFeed(page);
+    const walk = await scrollWholeFeed(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await screenshot(page, 'feed-ten-years-oldest');
 
     // at 1,500 px a turn the feed takes well over a thousand frames to scroll
-    expect(frames.length).toBeGreaterThan(1000);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const worst = sorted.at(-1) ?? 0;
-    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-    const slow = sorted.filter((frame) => frame >= 50).length;
-    expect(
-      worst,
-      `worst frame ${worst} ms, 95th percentile ${p95} ms, ${slow} of ${sorted.length} frames at 50 ms or more`,
-    ).toBeLessThan(50);
+    expect(walk.frames.length).toBeGreaterThan(1000);
+    const report = frameReport(walk);
+    expect(report.within, report.text).toBe(true);
     expect(errors).toEqual([]);
   }, 900_000);
 });
