@@ -60,11 +60,14 @@ function FeedAnswers(props: {
   useEffect(() => {
     if (!active || current) return;
     const abort = new AbortController();
+    let settled = false;
+    let left = false;
     let drawing: () => void = () => undefined;
     const show = (next: BodyState) => {
-      if (abort.signal.aborted) return;
+      settled = true;
+      if (left) return;
       drawing = pace((finish) => {
-        if (abort.signal.aborted) return finish();
+        if (left) return finish();
         drawn.current = finish;
         setState(next);
       });
@@ -74,7 +77,9 @@ function FeedAnswers(props: {
       () => show({ entry: null, error: true }),
     );
     return () => {
-      abort.abort();
+      left = true;
+      // only a read still waiting is aborted: aborting makes an error with its stack each time
+      if (!settled) abort.abort();
       drawing();
       drawn.current?.();
       drawn.current = null;
@@ -91,7 +96,7 @@ function FeedAnswers(props: {
 
   if (!current || !state.entry) {
     return (
-      <View style={[styles.placeholder, { minHeight: BODY_PLACEHOLDER_HEIGHT }]}>
+      <View style={styles.placeholder}>
         {state.error ? (
           <>
             <ErrorNotice message={BODY_LOAD_FAILED} />
@@ -309,7 +314,12 @@ const styles = StyleSheet.create({
   dateBlock: { alignItems: 'flex-start', minWidth: 104, flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   failure: { gap: spacing.sm, alignItems: 'flex-start' },
-  placeholder: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  placeholder: {
+    minHeight: BODY_PLACEHOLDER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
   body: { gap: spacing.md },
   answer: { gap: spacing.xs },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -90,6 +90,11 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   });
   const latest = useRef(props);
   latest.current = props;
+  const drawnCells = useRef({
+    render: null as ((row: T) => ReactNode) | null,
+    register: null as unknown,
+    cells: new Map<T, ReactNode>(),
+  });
   const idsNow = useRef(ids);
   idsNow.current = ids;
 
@@ -352,16 +357,28 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const count = rows.length;
   const start = Math.min(span.start, count);
   const end = Math.min(span.end, count);
+  // A row keeps its element while its row and the row renderer stay, so a step of the window
+  // draws only the rows it mounts.
+  const held = drawnCells.current;
+  if (held.render !== props.renderRow || held.register !== register) {
+    held.render = props.renderRow;
+    held.register = register;
+    held.cells = new Map();
+  }
   const cells: ReactNode[] = [];
+  const kept = new Map<T, ReactNode>();
   for (let index = start; index < end; index += 1) {
     const row = rows[index] as T;
     const id = ids[index] as string;
-    cells.push(
+    const cell = held.cells.get(row) ?? (
       <WindowCell key={id} id={id} register={register}>
         {props.renderRow(row)}
-      </WindowCell>,
+      </WindowCell>
     );
+    kept.set(row, cell);
+    cells.push(cell);
   }
+  held.cells = kept;
   const gesture = props.onGesture;
   return (
     <View
