@@ -279,10 +279,13 @@ describe('the feed over ten years of records', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
-  // Skipped until it holds on a quiet machine every time: of 4 whole walks at 4× CPU (8,300-9,700
-  // frames each, 95th percentile 16.7 ms, worst 50 ms) 2 saw long animation frames of 51-68 ms,
-  // no long task among them: several slices of one rendering pass in a frame, one of them holding
-  // a 17-29 ms garbage collection.
+  // Skipped until it holds on a quiet machine every time. Whole walks at 4× CPU (7,500-9,900 frames
+  // each): the 95th percentile is one display frame (16.7 ms) and no animation frame gap rounds
+  // above 50 ms, but only 2 of 5 walks pass (2 of 7 before bodies stopped aborting settled reads):
+  // the others see 1 to 4 long animation frames of 50-68 ms (blocking 0 ms), some also one long
+  // task of 50-62 ms. Such a frame holds two or three slices of one rendering pass, or a frame
+  // callback, with a garbage collection of 17-31 ms in it, started by the page's DOM and layout
+  // objects rather than by its scripts.
   it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
