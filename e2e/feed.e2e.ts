@@ -173,9 +173,19 @@ describe('the feed in Chromium', () => {
     await button(page, '책갈피만 보기').click();
     await card('2025년 3월 10일 월요일').waitFor();
 
+    // A note added from a card's body opens the note editor; the card then shows the note.
+    await button(page, '2025년 3월 9일 주일 퀼로릭에 이야기 덧붙이기').click();
+    await page.getByRole('textbox', { name: '덧붙일 내용' }).fill('피드에서 덧붙인 생각');
+    await page.getByRole('button', { name: '덧붙인 이야기 저장' }).click();
+    await focused(page).getByText('피드에서 덧붙인 생각').waitFor();
+    const editNote = button(page, '2025년 3월 9일 주일 퀼로릭 1번째 덧붙인 이야기 수정');
+    expect(await editNote.isDisabled()).toBe(false);
+
     // Selection by its button, then the DOCX of the chosen record.
     await card('2025년 3월 9일 주일').click();
     await focused(page).getByText('1개 선택').waitFor();
+    // while choosing, a card's notes cannot be opened
+    expect(await editNote.isDisabled()).toBe(true);
     const download = page.waitForEvent('download');
     await button(page, '선택 다운로드').click();
     const file = await download;
@@ -184,6 +194,7 @@ describe('the feed in Chromium', () => {
     const { readFileSync } = await import('node:fs');
     const xml = new TextDecoder().decode(unzipSync(readFileSync(path))['word/document.xml']);
     expect(xml).toContain('감사했다');
+    expect(xml).toContain('피드에서 덧붙인 생각');
     expect(xml).not.toContain('바빴다');
     await page
       .getByRole('dialog', { name: 'DOCX 다운로드' })

@@ -155,7 +155,13 @@ function FeedAnswers(props: {
         );
       })}
       {query.prompt ? null : (
-        <FollowupList entry={entry} query={text} selectable={!selecting} disabled />
+        <FollowupList
+          entry={entry}
+          query={text}
+          selectable={!selecting}
+          disabled={disabled || selecting}
+          onOpen={props.onFollowup}
+        />
       )}
     </View>
   );
