@@ -7,6 +7,7 @@ import { tempFolder } from '../src/core/storage/db/fixtures/test-repository';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { useBrowserSession } from './support/session';
+import { openTab, visitScriptureAndBackToFeed } from './support/tabs';
 
 const PHONE = { width: 390, height: 844 };
 const DAYS = 3650;
@@ -202,8 +203,7 @@ describe('the feed over ten years of records', () => {
     );
 
     await page.goto(`${session.origin}/`);
-    await page.getByRole('tab', { name: '피드 열기' }).first().click();
-    await page.waitForURL('**/feed');
+    await openTab(page, '피드 열기', 'feed');
     await focused(page)
       .getByRole('button', { name: '2025년 12월 29일 월요일 퀼로릭 선택', exact: true })
       .waitFor();
@@ -262,13 +262,7 @@ describe('the feed over ten years of records', () => {
     expect(Math.abs(before.y + 100)).toBeLessThan(20);
     expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(20_000);
 
-    await page
-      .getByRole('tab', { name: /^오늘의 말씀/ })
-      .first()
-      .click();
-    await page.waitForURL('**/word');
-    await page.getByRole('tab', { name: '피드 열기' }).first().click();
-    await page.waitForURL('**/feed');
+    await visitScriptureAndBackToFeed(page);
     await expect
       .poll(async () => {
         const y = await place(before.label);

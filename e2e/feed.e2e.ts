@@ -6,6 +6,7 @@ import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
+import { openTab, visitScriptureAndBackToFeed } from './support/tabs';
 
 const PHONE = { width: 390, height: 844 };
 const noon = (date: string) => new Date(`${date}T12:00:00+09:00`);
@@ -82,8 +83,7 @@ describe('the feed in Chromium', () => {
     ]);
 
     await openApp(page, '/');
-    await page.getByRole('tab', { name: '피드 열기' }).first().click();
-    await page.waitForURL('**/feed');
+    await openTab(page, '피드 열기', 'feed');
     const card = (date: string) => button(page, `${date} 퀼로릭 선택`);
     await card('2025년 3월 10일 월요일').waitFor();
     await card('2025년 3월 9일 주일').waitFor();
@@ -97,13 +97,7 @@ describe('the feed in Chromium', () => {
     });
     await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(300);
     await page.waitForTimeout(200);
-    await page
-      .getByRole('tab', { name: /^오늘의 말씀/ })
-      .first()
-      .click();
-    await page.waitForURL('**/word');
-    await page.getByRole('tab', { name: '피드 열기' }).first().click();
-    await page.waitForURL('**/feed');
+    await visitScriptureAndBackToFeed(page);
     const offBy300 = async () =>
       Math.abs(
         (await focused(page)
