@@ -90,11 +90,6 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   });
   const latest = useRef(props);
   latest.current = props;
-  const drawnCells = useRef({
-    render: null as ((row: T) => ReactNode) | null,
-    register: null as unknown,
-    cells: new Map<T, ReactNode>(),
-  });
   const idsNow = useRef(ids);
   idsNow.current = ids;
 
@@ -357,28 +352,16 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const count = rows.length;
   const start = Math.min(span.start, count);
   const end = Math.min(span.end, count);
-  // A row keeps its element while its row and the row renderer stay, so a step of the window
-  // draws only the rows it mounts.
-  const held = drawnCells.current;
-  if (held.render !== props.renderRow || held.register !== register) {
-    held.render = props.renderRow;
-    held.register = register;
-    held.cells = new Map();
-  }
+  // A cell draws its row again only when the row or the row renderer changes, so a step of the
+  // window draws only the rows it mounts.
+  const render = props.renderRow as (row: unknown) => ReactNode;
   const cells: ReactNode[] = [];
-  const kept = new Map<T, ReactNode>();
   for (let index = start; index < end; index += 1) {
-    const row = rows[index] as T;
     const id = ids[index] as string;
-    const cell = held.cells.get(row) ?? (
-      <WindowCell key={id} id={id} register={register}>
-        {props.renderRow(row)}
-      </WindowCell>
+    cells.push(
+      <WindowCell key={id} id={id} register={register} row={rows[index]} render={render} />,
     );
-    kept.set(row, cell);
-    cells.push(cell);
   }
-  held.cells = kept;
   const gesture = props.onGesture;
   return (
     <View
@@ -405,9 +388,10 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
 const WindowCell = memo(function WindowCell(props: {
   id: string;
   register: (element: HTMLElement, id: string) => () => void;
-  children: ReactNode;
+  row: unknown;
+  render: (row: unknown) => ReactNode;
 }) {
-  const { id, register } = props;
+  const { id, register, row, render } = props;
   const release = useRef<(() => void) | null>(null);
   // the host view hands the element, then null when it goes
   const ref = useCallback(
@@ -419,7 +403,7 @@ const WindowCell = memo(function WindowCell(props: {
   );
   return (
     <View ref={ref} style={styles.cell}>
-      {props.children}
+      {render(row)}
     </View>
   );
 });
