@@ -171,7 +171,8 @@ describe('the feed in Chromium', () => {
     await button(page, '2025년 3월 9일 주일 퀼로릭에 이야기 덧붙이기').click();
     await page.getByRole('textbox', { name: '덧붙일 내용' }).fill('피드에서 덧붙인 생각');
     await page.getByRole('button', { name: '덧붙인 이야기 저장' }).click();
-    await focused(page).getByText('피드에서 덧붙인 생각').waitFor();
+    await focused(page).getByText('피드에서 덧붙인 생각').scrollIntoViewIfNeeded();
+    await screenshot(page, 'feed-card-note');
     const editNote = button(page, '2025년 3월 9일 주일 퀼로릭 1번째 덧붙인 이야기 수정');
     expect(await editNote.isDisabled()).toBe(false);
 
