@@ -8,6 +8,7 @@ import type { DiaryEntry, EntryQuery } from '../../core/values/types';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
 import { ActionButton } from '../../ui/action-button';
 import { Control, IconButton } from '../../ui/controls';
+import { useHeightWatch } from '../../ui/height-observer';
 import { AppText } from '../../ui/text';
 import { colors, radius, spacing } from '../../ui/theme';
 import { BookmarkButton } from '../gospel/bookmark-controls';
@@ -87,6 +88,9 @@ function FeedAnswers(props: {
   }, [active, cache, pace, row.id, row.revision, recordsVersion, attempt, current]);
 
   const shownEntry = current ? state.entry : null;
+  const bodyHeight = useHeightWatch((height) => {
+    if (active && height > 0) onReady(row.id, height);
+  });
   // The body's height is withdrawn while another body (or none) is shown, and when the card goes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: withdrawn for each shown entry
   useEffect(() => {
@@ -119,13 +123,7 @@ function FeedAnswers(props: {
   const text = query.text ?? '';
   const shownPrompts = query.prompt ? [query.prompt] : promptIds;
   return (
-    <View
-      style={styles.body}
-      onLayout={(event) => {
-        const { height } = event.nativeEvent.layout;
-        if (active && height > 0) onReady(row.id, height);
-      }}
-    >
+    <View ref={bodyHeight} style={styles.body}>
       <MeditationMemoReading
         text={entry.meditationMemo ?? null}
         date={entry.localDate}

@@ -131,12 +131,13 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     }
   }, [tops]);
 
+  // The offset is the one the last scroll event read: reading it again here, in a task of its own,
+  // would lay the page out ahead of its frame.
   const reportScroll = useCallback(() => {
-    const scroller = node.current;
-    if (!scroller) return;
+    if (!node.current) return;
     report.current.last = performance.now();
     const { width, height } = sizes.current;
-    latest.current.onScroll(scroller.scrollTop, width, height);
+    latest.current.onScroll(lastTop.current, width, height);
   }, []);
 
   /** Whether a row in view is not mounted: the window's next step then goes first. */
