@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-type Entry = { target: Element; borderBoxSize?: { blockSize: number }[]; contentRect: { height: number } };
+type Entry = {
+  target: Element;
+  borderBoxSize?: { blockSize: number }[];
+  contentRect: { height: number };
+};
 
 /** The observer only keys on the element, so any object stands in for one. */
 const element = () => ({}) as Element;
