@@ -134,20 +134,25 @@ function FeedAnswers(props: {
       {shownPrompts.map((id) => {
         const answer = entry.answers[id];
         const empty = answer === null || isBlank(answer);
+        const label = (
+          <AppText variant="readingLabel" tone="secondary" role="heading" aria-level={3}>
+            {readingLabels[id]}
+          </AppText>
+        );
         return (
           <View key={id} style={styles.answer}>
-            <View style={styles.labelRow}>
-              <AppText variant="readingLabel" tone="secondary" role="heading" aria-level={3}>
-                {readingLabels[id]}
-              </AppText>
-              {empty ? (
+            {empty ? (
+              <View style={styles.labelRow}>
+                {label}
                 <AppText variant="meta" tone="secondary">
                   {NOT_WRITTEN}
                 </AppText>
-              ) : null}
-            </View>
-            {empty ? null : (
-              <HighlightedAnswer text={answer} query={text} selectable={!selecting} />
+              </View>
+            ) : (
+              <>
+                {label}
+                <HighlightedAnswer text={answer} query={text} selectable={!selecting} />
+              </>
             )}
           </View>
         );
