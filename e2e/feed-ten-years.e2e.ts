@@ -273,13 +273,13 @@ describe('the feed over ten years of records', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
-  // Skipped until it holds on a quiet machine every time. Whole walks at 4× CPU (7,500-9,900 frames
+  // Skipped until it holds on a quiet machine every time. Whole walks at 4× CPU (6,700-9,900 frames
   // each): the 95th percentile is one display frame (16.7 ms) and no animation frame gap rounds
-  // above 50 ms, but only 2 of 5 walks pass (2 of 7 before bodies stopped aborting settled reads):
-  // the others see 1 to 4 long animation frames of 50-68 ms (blocking 0 ms), some also one long
-  // task of 50-62 ms. Such a frame holds two or three slices of one rendering pass, or a frame
-  // callback, with a garbage collection of 17-31 ms in it, started by the page's DOM and layout
-  // objects rather than by its scripts.
+  // above 50 ms; 6 of 8 walks in a row pass (2 of 5 while the scroll report and the bodies' heights
+  // still made the page lay itself out ahead of its frames). Each of the others has one long
+  // animation frame of 50-61 ms (blocking 0 ms): in traces such a frame always holds a full garbage
+  // collection (13-23 ms, once 61 ms, 47 of them tracing the page's DOM heap) beside the style,
+  // layout and paint of a new card (about 20 ms).
   it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
