@@ -69,7 +69,7 @@ describe('ActionButton', () => {
   it('draws a destructive label in the danger tone whatever the variant', () => {
     render(<ActionButton label="삭제 다시 시도" variant="secondary" onPress={() => undefined} />);
     const button = screen.getByRole('button', { name: '삭제 다시 시도' });
-    expect(getComputedStyle(button).borderTopColor).toBe('rgb(155, 77, 70)');
+    expect(button.style.borderTopColor).toBe('rgb(155, 77, 70)');
     expect(button.querySelector('svg')?.getAttribute('data-icon')).toBe('trash');
   });
 

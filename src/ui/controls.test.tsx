@@ -136,7 +136,7 @@ describe('Control', () => {
     render(<Control label="오늘" />);
     const element = button('오늘');
     expect(element.disabled).toBe(true);
-    expect(getComputedStyle(element).opacity).toBe('0.4');
+    expect(element.style.opacity).toBe('0.4');
   });
 
   it('calls onPress with no argument and remembers itself in the focus memory first', () => {
@@ -213,25 +213,25 @@ describe('Control', () => {
       render(<Control label="메뉴" onPress={() => undefined} />);
       const element = button('메뉴');
       focusBy(element, true);
-      expect(getComputedStyle(element).outlineStyle).toBe('solid');
-      expect(getComputedStyle(element).outlineOffset).toBe('3px');
+      expect(element.style.outlineStyle).toBe('solid');
+      expect(element.style.outlineOffset).toBe('3px');
       act(() => element.blur());
-      expect(getComputedStyle(element).outlineStyle).toBe('none');
+      expect(element.style.outlineStyle).toBe('none');
     });
 
     it('does not show for pointer focus', () => {
       render(<Control label="메뉴" onPress={() => undefined} />);
       focusBy(button('메뉴'), false);
-      expect(getComputedStyle(button('메뉴')).outlineStyle).toBe('none');
+      expect(button('메뉴').style.outlineStyle).toBe('none');
     });
 
     it('goes at once when the focused control becomes disabled', () => {
       const { rerender } = render(<Control label="메뉴" onPress={() => undefined} />);
       focusBy(button('메뉴'), true);
       rerender(<Control label="메뉴" onPress={() => undefined} disabled />);
-      expect(getComputedStyle(button('메뉴')).outlineStyle).toBe('none');
+      expect(button('메뉴').style.outlineStyle).toBe('none');
       rerender(<Control label="메뉴" onPress={() => undefined} />);
-      expect(getComputedStyle(button('메뉴')).outlineStyle).toBe('none');
+      expect(button('메뉴').style.outlineStyle).toBe('none');
     });
   });
 
@@ -349,7 +349,7 @@ describe('IconButton', () => {
     const icon = button('알림 추가').querySelector('svg');
     expect(icon?.getAttribute('width')).toBe(String(size));
     expect(icon?.getAttribute('stroke')).toBe(color);
-    const style = getComputedStyle(button('알림 추가'));
+    const style = button('알림 추가').style;
     expect(style.width).toBe(floating ? '56px' : '48px');
     expect(style.backgroundColor).toBe(tone === 'filled' ? 'rgb(70, 81, 73)' : 'rgba(0, 0, 0, 0)');
   });

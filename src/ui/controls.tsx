@@ -13,7 +13,6 @@ import {
   type LayoutChangeEvent,
   Pressable,
   type StyleProp,
-  StyleSheet,
   Text,
   View,
   type ViewStyle,
@@ -36,57 +35,53 @@ export function controlColor(tone: ControlTone): string {
   return colors.accent;
 }
 
-// Every look of a control is a style-sheet rule, shared by all controls, not an inline style each.
-const toneRest = StyleSheet.create<Record<ControlTone, ViewStyle>>({
+const toneRest: Readonly<Record<ControlTone, ViewStyle>> = {
   plain: { backgroundColor: 'transparent', borderColor: 'transparent' },
   filled: { backgroundColor: colors.accent, borderColor: 'transparent' },
   soft: { backgroundColor: colors.accentSoft, borderColor: 'transparent' },
   outline: { backgroundColor: colors.surface, borderColor: colors.line },
   danger: { backgroundColor: colors.surface, borderColor: colors.danger },
-});
+};
 
-const toneHover = StyleSheet.create<Record<ControlTone, ViewStyle>>({
-  plain: { backgroundColor: colors.accentSoft },
-  filled: { backgroundColor: colors.inkPrimary },
-  soft: { backgroundColor: colors.line },
-  outline: { backgroundColor: colors.accentSoft },
-  danger: { backgroundColor: colors.accentSoft },
-});
+const toneHover: Readonly<Record<ControlTone, string>> = {
+  plain: colors.accentSoft,
+  filled: colors.inkPrimary,
+  soft: colors.line,
+  outline: colors.accentSoft,
+  danger: colors.accentSoft,
+};
 
-const looks = StyleSheet.create({
-  commonForm: {
-    minWidth: layout.buttonTarget,
-    minHeight: layout.buttonTarget,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderStyle: 'solid',
-    borderColor: 'transparent',
-    alignItems: 'center',
-    justifyContent: 'center',
-    outlineStyle: 'none',
-  },
-  focusRing: {
-    borderColor: colors.accent,
-    outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineColor: colors.accent,
-    outlineOffset: 3,
-  },
-  visuallyHidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    clip: 'rect(0, 0, 0, 0)',
-    whiteSpace: 'nowrap',
-    borderWidth: 0,
-  },
-  pressed: { transform: [{ scale: 0.98 }] },
-  disabled: { opacity: 0.4 },
-  iconTarget: { width: layout.buttonTarget },
-});
+const commonForm: ViewStyle = {
+  minWidth: layout.buttonTarget,
+  minHeight: layout.buttonTarget,
+  borderRadius: radius.medium,
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: 'transparent',
+  alignItems: 'center',
+  justifyContent: 'center',
+  outlineStyle: 'none',
+};
+
+const focusRing: ViewStyle = {
+  borderColor: colors.accent,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineColor: colors.accent,
+  outlineOffset: 3,
+};
+
+const visuallyHidden: ViewStyle = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0, 0, 0, 0)',
+  whiteSpace: 'nowrap',
+  borderWidth: 0,
+};
 
 export type ControlStateInput = {
   tone: ControlTone;
@@ -105,13 +100,16 @@ export type ControlStateInput = {
 export function controlStyles(input: ControlStateInput): StyleProp<ViewStyle>[] {
   const standard = input.feedback === 'standard' && input.enabled;
   return [
-    looks.commonForm,
+    commonForm,
     toneRest[input.tone],
     input.style,
-    standard && (input.hovered || input.pressed) && toneHover[input.tone],
-    standard && input.pressed && input.scaleOnPress && !input.reduceMotion && looks.pressed,
-    input.ring && input.enabled && looks.focusRing,
-    !input.enabled && !input.preserveDisabledAppearance && looks.disabled,
+    standard && (input.hovered || input.pressed) && { backgroundColor: toneHover[input.tone] },
+    standard &&
+      input.pressed &&
+      input.scaleOnPress &&
+      !input.reduceMotion && { transform: [{ scale: 0.98 }] },
+    input.ring && input.enabled && focusRing,
+    !input.enabled && !input.preserveDisabledAppearance && { opacity: 0.4 },
   ];
 }
 
@@ -273,7 +271,7 @@ export function Control({
     >
       {children}
       {description ? (
-        <Text id={descriptionId} style={looks.visuallyHidden}>
+        <Text id={descriptionId} style={visuallyHidden}>
           {description}
         </Text>
       ) : null}
@@ -318,7 +316,12 @@ export function IconButton({
   const color = controlColor(tone);
   const size = floating ? 26 : 22;
   return (
-    <Control {...rest} tone={tone} busy={busy} style={floating ? floatingForm : looks.iconTarget}>
+    <Control
+      {...rest}
+      tone={tone}
+      busy={busy}
+      style={floating ? floatingForm : { width: layout.buttonTarget }}
+    >
       {busy && !reduceMotion ? (
         <View aria-hidden style={{ width: size, height: size, justifyContent: 'center' }}>
           <ActivityIndicator size="small" color={color} aria-hidden />

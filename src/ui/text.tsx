@@ -85,29 +85,6 @@ export function appTextStyle({
   return result;
 }
 
-const sharedStyles = new Map<string, TextStyle>();
-
-/**
- * The style of a text without a caller's style, registered once per look, so every text of that
- * look shares one style-sheet rule instead of carrying its own inline style.
- */
-function sharedTextStyle(input: TextStyleInput): TextStyle {
-  const { preferences } = input;
-  const key = [
-    input.variant,
-    input.tone,
-    input.reading ? `${preferences.size}/${preferences.spacing}` : '',
-    input.reading ? (input.fontFamily ?? '') : '',
-    input.fontsAvailable,
-  ].join('|');
-  let shared = sharedStyles.get(key);
-  if (!shared) {
-    shared = StyleSheet.create({ text: appTextStyle(input) }).text;
-    sharedStyles.set(key, shared);
-  }
-  return shared;
-}
-
 export type AppTextProps = Omit<TextProps, 'style'> & {
   reading?: boolean;
   variant?: TypographyVariant;
@@ -122,12 +99,19 @@ export const AppText = forwardRef<HTMLElement, AppTextProps>(function AppText(
 ) {
   const { preferences, fontFamily } = useReadingPreferences();
   const fontsAvailable = useFontsAvailable();
-  const input = { variant, tone, style, reading, preferences, fontFamily, fontsAvailable };
   return (
     <Text
       ref={ref}
       {...rest}
-      style={style == null ? sharedTextStyle(input) : appTextStyle(input)}
+      style={appTextStyle({
+        variant,
+        tone,
+        style,
+        reading,
+        preferences,
+        fontFamily,
+        fontsAvailable,
+      })}
     />
   );
 });

@@ -134,25 +134,20 @@ function FeedAnswers(props: {
       {shownPrompts.map((id) => {
         const answer = entry.answers[id];
         const empty = answer === null || isBlank(answer);
-        const label = (
-          <AppText variant="readingLabel" tone="secondary" role="heading" aria-level={3}>
-            {readingLabels[id]}
-          </AppText>
-        );
         return (
           <View key={id} style={styles.answer}>
-            {empty ? (
-              <View style={styles.labelRow}>
-                {label}
+            <View style={styles.labelRow}>
+              <AppText variant="readingLabel" tone="secondary" role="heading" aria-level={3}>
+                {readingLabels[id]}
+              </AppText>
+              {empty ? (
                 <AppText variant="meta" tone="secondary">
                   {NOT_WRITTEN}
                 </AppText>
-              </View>
-            ) : (
-              <>
-                {label}
-                <HighlightedAnswer text={answer} query={text} selectable={!selecting} />
-              </>
+              ) : null}
+            </View>
+            {empty ? null : (
+              <HighlightedAnswer text={answer} query={text} selectable={!selecting} />
             )}
           </View>
         );
