@@ -275,11 +275,11 @@ describe('the feed over ten years of records', () => {
 
   // Skipped until it holds on a quiet machine every time. Whole walks at 4× CPU (6,700-9,900 frames
   // each): the 95th percentile is one display frame (16.7 ms) and no animation frame gap rounds
-  // above 50 ms; 6 of 8 walks in a row pass (2 of 5 while the scroll report and the bodies' heights
-  // still made the page lay itself out ahead of its frames). Each of the others has one long
-  // animation frame of 50-61 ms (blocking 0 ms): in traces such a frame always holds a full garbage
-  // collection (13-23 ms, once 61 ms, 47 of them tracing the page's DOM heap) beside the style,
-  // layout and paint of a new card (about 20 ms).
+  // above 50 ms; 10 of 14 walks pass, 3 of the 4 run alone (2 of 5 while the scroll report and the
+  // bodies' heights still made the page lay itself out ahead of its frames). Each of the others has
+  // one long animation frame of 50-61 ms (blocking 0 ms): in traces such a frame always holds a full
+  // garbage collection (13-23 ms, once 61 ms, 47 of them tracing the page's DOM heap) beside the
+  // style, layout and paint of a new card (about 20 ms).
   it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
