@@ -47,6 +47,13 @@ const SCROLL_SETTLE_MS = 150;
 const DEFAULT_ESTIMATE = 640;
 const NAVIGATION_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
+/** Sets an element's height unless it already has it, so an unchanged spacer costs no layout. */
+function setHeight(element: HTMLElement | null, px: number, last: { px: number }) {
+  if (!element || last.px === px) return;
+  last.px = px;
+  element.style.height = `${px}px`;
+}
+
 /**
  * A vertical list that mounts only the rows near the view, between two spacers that stand for the
  * rows above and below (measured heights where known, else their average). One observer measures
@@ -78,6 +85,8 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const committed = useRef<(() => void) | null>(null);
   const queuedStep = useRef<{ cancel: () => void; urgent: boolean } | null>(null);
   const lastTop = useRef(0);
+  /** the heights last given to the spacers, and the frame that sizes them next */
+  const spacers = useRef({ top: { px: -1 }, bottom: { px: -1 }, frame: null as number | null });
   const report = useRef({ last: 0, timer: null as ReturnType<typeof setTimeout> | null });
   const sizes = useRef({ viewport: 0, width: 0, height: 0 });
   /** the heights by row index of the current rows (0 where unmeasured) and their tops */
@@ -118,9 +127,11 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     const count = all.length - 1;
     const from = Math.min(start, count);
     const to = Math.min(end, count);
-    if (topSpacer.current) topSpacer.current.style.height = `${all[from]}px`;
-    if (bottomSpacer.current)
-      bottomSpacer.current.style.height = `${(all[count] as number) - (all[to] as number)}px`;
+    const held = spacers.current;
+    if (held.frame !== null) cancelAnimationFrame(held.frame);
+    held.frame = null;
+    setHeight(topSpacer.current, all[from] as number, held.top);
+    setHeight(bottomSpacer.current, (all[count] as number) - (all[to] as number), held.bottom);
     const list = idsNow.current;
     for (let index = from; index < to; index += 1) {
       const id = list[index] as string;
@@ -130,6 +141,17 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
         latest.current.tracker.cellLayout(id, { y: all[index] as number, height, width, index });
     }
   }, [tops]);
+
+  // Row heights read after a frame's layout change the spacers (the estimate for unmeasured rows
+  // goes with them): they follow in the next frame instead of laying this one out again. The
+  // browser's scroll anchoring keeps the rows in view still either way.
+  const placeSoon = useCallback(() => {
+    const held = spacers.current;
+    held.frame ??= requestAnimationFrame(() => {
+      held.frame = null;
+      place();
+    });
+  }, [place]);
 
   // The offset is the one the last scroll event read: reading it again here, in a task of its own,
   // would lay the page out ahead of its frame.
@@ -256,11 +278,11 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
       }
       if (rowsMoved) {
         table.current.dirty = true;
-        place();
+        placeSoon();
       }
       schedule();
     });
-  }, [place, schedule]);
+  }, [placeSoon, schedule]);
 
   useEffect(() => () => observer?.disconnect(), [observer]);
 
@@ -316,6 +338,7 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
       queuedStep.current?.cancel();
       committed.current?.();
       if (report.current.timer !== null) clearTimeout(report.current.timer);
+      if (spacers.current.frame !== null) cancelAnimationFrame(spacers.current.frame);
     },
     [],
   );
