@@ -96,21 +96,31 @@ async function scrollWholeFeed(page: Page): Promise<Walk> {
       { capture: true, passive: true },
     );
   });
-  const scrolls = () => page.evaluate(() => (globalThis as { __scrolls?: number }).__scrolls);
+  // What the reader looks for after each turn is read in the page with one attribute query: the
+  // harness's own role queries (which work out every element's accessible name) and box reads
+  // (which lay the page out) would land in the very frames being measured.
+  const look = () =>
+    page.evaluate(
+      (label) => ({
+        scrolls: (globalThis as { __scrolls?: number }).__scrolls ?? 0,
+        oldest: document.querySelector(`[aria-label="${label}"]`) !== null,
+      }),
+      `${OLDEST} 퀼로릭 선택`,
+    );
   // The list grows as it measures its cards, so its closing line shows early and often.
   const closing = page.getByText('처음 남긴 퀼로릭까지 모두 보았습니다.', { exact: true });
-  const oldest = page.getByRole('button', { name: `${OLDEST} 퀼로릭 선택`, exact: true });
-  const atEnd = async () => {
-    if ((await oldest.count()) === 0) return false;
+  const closingInView = async () => {
     const [line, view] = await Promise.all([closing.boundingBox(), list.boundingBox()]);
     return line !== null && view !== null && line.y + line.height <= view.y + view.height;
   };
   let ended = false;
+  let scrolled = (await look()).scrolls;
   for (let turn = 0; turn < 20_000 && !ended; turn += 1) {
-    const before = await scrolls();
     await page.mouse.wheel(0, 1500);
-    if ((await scrolls()) === before) await page.waitForTimeout(100);
-    if (turn % 20 === 19) ended = await atEnd();
+    const seen = await look();
+    if (seen.scrolls === scrolled) await page.waitForTimeout(100);
+    scrolled = seen.scrolls;
+    if (seen.oldest) ended = await closingInView();
   }
   expect(ended).toBe(true);
   return page.evaluate(() => {
@@ -287,6 +297,11 @@ describe('the feed over ten years of records', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const walk = await scrollWholeFeed(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect
+      .poll(() =>
+        page.getByRole('button', { name: `${OLDEST} 퀼로릭 선택`, exact: true }).isVisible(),
+      )
+      .toBe(true);
     await screenshot(page, 'feed-ten-years-oldest');
 
     // at 1,500 px a turn the feed takes well over a thousand frames to scroll
