@@ -8,7 +8,6 @@ import type { DiaryEntry, EntryQuery } from '../../core/values/types';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
 import { ActionButton } from '../../ui/action-button';
 import { Control, IconButton } from '../../ui/controls';
-import { useHeightWatch } from '../../ui/height-observer';
 import { AppText } from '../../ui/text';
 import { colors, radius, spacing } from '../../ui/theme';
 import { BookmarkButton } from '../gospel/bookmark-controls';
@@ -18,6 +17,7 @@ import { ScriptureReference } from '../gospel/scripture-link';
 import { HighlightedAnswer } from '../gospel/search-highlight-view';
 import { FollowupList, type FollowupTarget } from '../writing/followup-list';
 import { type FeedBodyService, feedBodyCache } from './feed-body-cache';
+import { useBodyHeightReport } from './feed-body-height';
 import type { FrameJob } from './feed-frame-queue';
 
 export const BODY_PLACEHOLDER_HEIGHT = 360;
@@ -87,16 +87,7 @@ function FeedAnswers(props: {
     };
   }, [active, cache, pace, row.id, row.revision, recordsVersion, attempt, current]);
 
-  const shownEntry = current ? state.entry : null;
-  const bodyHeight = useHeightWatch((height) => {
-    if (active && height > 0) onReady(row.id, height);
-  });
-  // The body's height is withdrawn while another body (or none) is shown, and when the card goes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: withdrawn for each shown entry
-  useEffect(() => {
-    onReady(row.id, undefined);
-    return () => onReady(row.id, undefined);
-  }, [shownEntry]);
+  const bodyHeight = useBodyHeightReport(row.id, active, onReady);
 
   if (!current || !state.entry) {
     return (
