@@ -1,5 +1,5 @@
 import { unzipSync } from 'fflate';
-import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import type { BrowserContext, Dialog, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
@@ -13,6 +13,13 @@ const noon = (date: string) => new Date(`${date}T12:00:00+09:00`);
 const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
 const button = (page: Page, name: string | RegExp) =>
   focused(page).getByRole('button', { name, exact: typeof name === 'string' });
+/** Whether the element itself (or what it holds) is hit at its centre, as a press there would be. */
+const takesPointerAtCentre = (element: Locator) =>
+  element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
 const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
 
@@ -168,9 +175,23 @@ describe('the feed in Chromium', () => {
     await card('2025년 3월 10일 월요일').waitFor();
 
     // A note added from a card's body opens the note editor; the card then shows the note.
+    // The list is built anew after the save and comes back to the reading place it had.
     await button(page, '2025년 3월 9일 주일 퀼로릭에 이야기 덧붙이기').click();
+    const readingPlace = await focused(page)
+      .getByTestId('feed-list')
+      .evaluate((node) => node.scrollTop);
     await page.getByRole('textbox', { name: '덧붙일 내용' }).fill('피드에서 덧붙인 생각');
     await page.getByRole('button', { name: '덧붙인 이야기 저장' }).click();
+    await focused(page).getByText('피드에서 덧붙인 생각').waitFor();
+    await expect
+      .poll(async () =>
+        Math.abs(
+          (await focused(page)
+            .getByTestId('feed-list')
+            .evaluate((node) => node.scrollTop)) - readingPlace,
+        ),
+      )
+      .toBeLessThanOrEqual(2);
     await focused(page).getByText('피드에서 덧붙인 생각').scrollIntoViewIfNeeded();
     await screenshot(page, 'feed-card-note');
     const editNote = button(page, '2025년 3월 9일 주일 퀼로릭 1번째 덧붙인 이야기 수정');
@@ -197,9 +218,13 @@ describe('the feed in Chromium', () => {
       .click();
     await screenshot(page, 'feed-selection');
 
-    // A long press on a date begins selection with that record.
+    // A long press on a date begins selection with that record. For a moment after each scroll
+    // nothing in the list takes the pointer: the press starts once the date takes it.
     await button(page, '선택 취소').click();
-    await card('2025년 3월 10일 월요일').hover();
+    const pressed = card('2025년 3월 10일 월요일');
+    await pressed.scrollIntoViewIfNeeded();
+    await expect.poll(() => takesPointerAtCentre(pressed)).toBe(true);
+    await pressed.hover();
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
