@@ -238,6 +238,10 @@ describe('the feed over ten years of records', () => {
     if (!box) throw new Error('feed_list_not_shown');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let turn = 0; turn < 40; turn += 1) await page.mouse.wheel(0, 1500);
+    // Cards that came while the list flew past are outlines; at rest each becomes the whole card.
+    const outlines = list.getByTestId('feed-card-outline');
+    expect(await outlines.count()).toBeGreaterThan(0);
+    await expect.poll(() => outlines.count()).toBe(0);
     await page.waitForTimeout(300);
     /** The first card's date button below the top of the list, and how far below the top it is. */
     const firstInView = () =>
@@ -252,12 +256,6 @@ describe('the feed over ten years of records', () => {
           .sort((a, b) => a.y - b.y);
         return buttons[0] ?? null;
       });
-    await expect.poll(async () => (await firstInView())?.label ?? null).not.toBeNull();
-    // The top of the view then lies 100 px below that card's date, well inside the card.
-    const card = await firstInView();
-    if (!card) throw new Error('no_card_in_view');
-    await page.mouse.wheel(0, card.y + 100);
-    await page.waitForTimeout(1000);
     /** Where a card's date button stands from the top of the list, or null when not drawn. */
     const place = (label: string) =>
       focused(page)
@@ -267,30 +265,42 @@ describe('the feed over ten years of records', () => {
           if (!button) return null;
           return button.getBoundingClientRect().top - node.getBoundingClientRect().top;
         }, label);
+    /** After another tab the card stands where it stood, within 2 px. */
+    const backInPlace = async (label: string, y: number) => {
+      await visitScriptureAndBackToFeed(page);
+      await expect
+        .poll(async () => {
+          const now = await place(label);
+          return now === null ? null : Math.abs(now - y) <= 2;
+        })
+        .toBe(true);
+    };
+    await expect.poll(async () => (await firstInView())?.label ?? null).not.toBeNull();
+    // Where the fling stopped, with no scroll since the outlines became cards.
+    const rested = await firstInView();
+    if (!rested) throw new Error('no_card_in_view');
+    await backInPlace(rested.label, rested.y);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    // The top of the view then lies 100 px below that card's date, well inside the card.
+    const card = await firstInView();
+    if (!card) throw new Error('no_card_in_view');
+    await page.mouse.wheel(0, card.y + 100);
+    await page.waitForTimeout(1000);
     const before = { label: card.label, y: await place(card.label) };
     if (before.y === null) throw new Error('card_not_drawn');
     expect(Math.abs(before.y + 100)).toBeLessThan(20);
     expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(20_000);
 
-    await visitScriptureAndBackToFeed(page);
-    await expect
-      .poll(async () => {
-        const y = await place(before.label);
-        return y === null ? null : Math.abs(y - (before.y as number)) <= 2;
-      })
-      .toBe(true);
+    await backInPlace(before.label, before.y);
     await screenshot(page, 'feed-ten-years-back-deep');
     expect(errors).toEqual([]);
   }, 120_000);
 
-  // Skipped until it holds on a quiet machine every time. Whole walks at 4× CPU (6,700-9,900 frames
-  // each): the 95th percentile is one display frame (16.7 ms) and no animation frame gap rounds
-  // above 50 ms; 10 of 14 walks pass, 3 of the 4 run alone (2 of 5 while the scroll report and the
-  // bodies' heights still made the page lay itself out ahead of its frames). Each of the others has
-  // one long animation frame of 50-61 ms (blocking 0 ms): in traces such a frame always holds a full
-  // garbage collection (13-23 ms, once 61 ms, 47 of them tracing the page's DOM heap) beside the
-  // style, layout and paint of a new card (about 20 ms).
-  it.skip('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
+  // Every animation frame of the walk, and the browser's own long-frame and long-task reports: at
+  // this pace most cards come while the list flies past, as outlines, and become whole cards where
+  // the reader stops.
+  it('keeps every frame under 50 ms at 4× CPU while the whole feed scrolls to its oldest record', async () => {
     const { page, errors } = await openTenYearFeed(false);
     await focused(page).getByText('회고', { exact: true }).first().waitFor();
     const cdp = await page.context().newCDPSession(page);

@@ -288,6 +288,30 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   );
 });
 
+/**
+ * A card drawn while the list flies past faster than anyone reads: its frame and date only, in the
+ * height the list gives it, until the list slows down and draws the whole card in its place.
+ */
+export const FeedCardOutline = memo(function FeedCardOutline(props: {
+  row: EntryIndexRow;
+  selected: boolean;
+}) {
+  const { row } = props;
+  return (
+    <View
+      testID="feed-card-outline"
+      style={[styles.card, styles.outline, props.selected && styles.selectedCard]}
+    >
+      <View style={styles.dateBlock}>
+        <AppText variant="meta" tone="secondary">
+          {row.localDate.slice(0, 4)}
+        </AppText>
+        <AppText variant="calendarMonth">{formatLocalDate(row.localDate)}</AppText>
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
@@ -300,6 +324,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   selectedCard: { borderColor: colors.accent },
+  outline: { flexGrow: 1 },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,7 +22,7 @@ import { bookmarkButtonLabel } from '../gospel/bookmark-controls';
 import type { BookmarkState } from '../gospel/bookmark-state';
 import type { FollowupTarget } from '../writing/followup-list';
 import type { FeedBodyService } from './feed-body-cache';
-import { type CardActions, FeedCard } from './feed-card';
+import { type CardActions, FeedCard, FeedCardOutline } from './feed-card';
 import { createFrameQueue } from './feed-frame-queue';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
 import { useFeedPosition } from './feed-position';
@@ -266,6 +266,10 @@ export function FeedResults(props: FeedResultsProps) {
   const linked = props.onScripture !== undefined;
   const followups = props.onFollowup !== undefined;
   const { today, selected } = props;
+  const renderOutline = useCallback(
+    (item: EntryIndexRow) => <FeedCardOutline row={item} selected={selected.has(item.localDate)} />,
+    [selected],
+  );
   const renderRow = useCallback(
     (item: EntryIndexRow) => (
       <FeedCard
@@ -344,6 +348,7 @@ export function FeedResults(props: FeedResultsProps) {
         rows={rows}
         rowId={rowId}
         renderRow={renderRow}
+        renderOutline={renderOutline}
         tracker={position.tracker}
         queue={queue}
         scope={geometry}

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { rowAt, rowTops, type Span, stepWindow, type WindowLimits } from './feed-window-rules';
+import {
+  FLYING_SPEED,
+  nearestRow,
+  nextMotion,
+  rowAt,
+  rowTops,
+  type Span,
+  STILL,
+  stepWindow,
+  type WindowLimits,
+} from './feed-window-rules';
 
 /** twenty rows of 100 px */
 const even = rowTops(new Float64Array(20), 100);
@@ -94,5 +104,69 @@ describe('stepWindow over rows of 100 px, a view of 300 px', () => {
         limits,
       ),
     ).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('nextMotion', () => {
+  it.each([
+    { name: 'the first scroll after rest', before: STILL, top: 3000, time: 1000, flying: false },
+    {
+      name: 'a wheel turn of 1,500 px one frame after the last',
+      before: { top: 0, time: 1000, flying: false },
+      top: 1500,
+      time: 1016,
+      flying: true,
+    },
+    {
+      name: 'reading pace, upwards',
+      before: { top: 5000, time: 1000, flying: true },
+      top: 4900,
+      time: 1016,
+      flying: false,
+    },
+    {
+      name: 'a fast fling upwards',
+      before: { top: 5000, time: 1000, flying: false },
+      top: 4800,
+      time: 1016,
+      flying: true,
+    },
+    {
+      name: 'just at the speed',
+      before: { top: 0, time: 0, flying: false },
+      top: FLYING_SPEED * 20,
+      time: 20,
+      flying: true,
+    },
+    {
+      name: 'two events in the same millisecond',
+      before: { top: 100, time: 50, flying: false },
+      top: 100 + FLYING_SPEED,
+      time: 50,
+      flying: true,
+    },
+    {
+      name: 'a long jump after a pause',
+      before: { top: 0, time: 0, flying: true },
+      top: 4000,
+      time: 2000,
+      flying: false,
+    },
+  ])('$name: flying $flying', ({ before, top, time, flying }) => {
+    expect(nextMotion(before, top, time)).toEqual({ top, time, flying });
+  });
+});
+
+describe('nearestRow', () => {
+  const view = { top: 1000, height: 300 };
+  it.each([
+    { name: 'none', indices: [], row: undefined },
+    { name: 'one in view before those out of it', indices: [2, 11, 15], row: 11 },
+    { name: 'of two in view, the upper', indices: [12, 10], row: 10 },
+    { name: 'the closer one below', indices: [4, 14], row: 14 },
+    { name: 'the closer one above', indices: [8, 17], row: 8 },
+    { name: 'of two as far, the upper', indices: [14, 8], row: 8 },
+  ])('$name', ({ indices, row }) => {
+    expect(nearestRow(indices, even, view)).toBe(row);
   });
 });

@@ -89,3 +89,34 @@ export function stepWindow(
   if (trimmedStart === start && trimmedEnd === end) return span;
   return { start: trimmedStart, end: trimmedEnd };
 }
+
+/** Faster than this the list flies past faster than anyone reads, px/ms (10 phone screens a second). */
+export const FLYING_SPEED = 8;
+
+/** How the view moves: its last offset and the time of it, and whether it flies past. */
+export type Motion = { readonly top: number; readonly time: number; readonly flying: boolean };
+
+export const STILL: Motion = { top: 0, time: Number.NEGATIVE_INFINITY, flying: false };
+
+/** The motion after the view reached `top` at `time` (ms): its speed since the motion before. */
+export function nextMotion(motion: Motion, top: number, time: number): Motion {
+  const elapsed = Math.max(1, time - motion.time);
+  return { top, time, flying: Math.abs(top - motion.top) / elapsed >= FLYING_SPEED };
+}
+
+/** Of the rows at `indices`, the one nearest the view (one in it first, then the upper one). */
+export function nearestRow(
+  indices: readonly number[],
+  tops: Float64Array,
+  view: { readonly top: number; readonly height: number },
+): number | undefined {
+  let best: { index: number; distance: number } | undefined;
+  for (const index of indices) {
+    const start = tops[index] as number;
+    const end = tops[index + 1] as number;
+    const distance = Math.max(0, start - (view.top + view.height), view.top - end);
+    if (!best || distance < best.distance || (distance === best.distance && index < best.index))
+      best = { index, distance };
+  }
+  return best?.index;
+}

@@ -13,7 +13,16 @@ import {
 import { type FlatListHandle, StyleSheet, View } from 'react-native';
 import type { FrameQueue } from './feed-frame-queue';
 import type { CellLayout } from './feed-position-rules';
-import { rowAt, rowTops, type Span, stepWindow } from './feed-window-rules';
+import {
+  type Motion,
+  nearestRow,
+  nextMotion,
+  rowAt,
+  rowTops,
+  type Span,
+  STILL,
+  stepWindow,
+} from './feed-window-rules';
 
 /** Told where each mounted row sits in the content, and when it mounts and goes. */
 export type CellTracker = {
@@ -26,6 +35,8 @@ export type FeedWindowProps<T> = {
   rows: readonly T[];
   rowId: (row: T) => string;
   renderRow: (row: T) => ReactNode;
+  /** a row mounted while the list flies past: drawn light, in the row's known or estimated height */
+  renderOutline: (row: T) => ReactNode;
   footer: ReactNode;
   tracker: CellTracker;
   /** where the window's steps wait for their frame, among the other pieces of the list */
@@ -85,6 +96,11 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const committed = useRef<(() => void) | null>(null);
   const queuedStep = useRef<{ cancel: () => void; urgent: boolean } | null>(null);
   const lastTop = useRef(0);
+  const motion = useRef<Motion>(STILL);
+  /** rows mounted while the list flew past, drawn as outlines until it slows down */
+  const outlined = useRef(new Set<string>());
+  /** outlines were drawn since the list last came to rest: the offset is reported once they are all full rows */
+  const dressing = useRef({ pending: false, report: false });
   /** the heights last given to the spacers, and the frame that sizes them next */
   const spacers = useRef({ top: { px: -1 }, bottom: { px: -1 }, frame: null as number | null });
   const report = useRef({ last: 0, timer: null as ReturnType<typeof setTimeout> | null });
@@ -192,16 +208,39 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
         { top, height: viewport },
         { ahead: viewport, keep: 2 * viewport, mounts: 1, unmounts: 2 },
       );
-      if (next.start === current.start && next.end === current.end) return finish();
-      asked.current = next;
+      const held = outlined.current;
+      if (next.start !== current.start || next.end !== current.end) {
+        const { indexOf } = table.current;
+        for (const id of held) {
+          const index = indexOf.get(id);
+          if (index === undefined || index < next.start || index >= next.end) held.delete(id);
+        }
+        if (motion.current.flying) {
+          const list = idsNow.current;
+          for (let index = next.start; index < next.end; index += 1)
+            if (index < current.start || index >= current.end) held.add(list[index] as string);
+        }
+        asked.current = next;
+        committed.current = finish;
+        setSpan(next);
+        return;
+      }
+      if (motion.current.flying || held.size === 0) return finish();
+      // At rest the window draws its outlines as full rows, one a step, the nearest the view first.
+      const indexOf = table.current.indexOf;
+      const indices = [...held].flatMap((id) => indexOf.get(id) ?? []);
+      const index = nearestRow(indices, all, { top, height: viewport });
+      if (index !== undefined) held.delete(idsNow.current[index] as string);
+      else held.clear();
+      asked.current = { ...current };
       committed.current = finish;
-      setSpan(next);
+      setSpan(asked.current);
     },
     [tops],
   );
 
   const schedule = useCallback(() => {
-    const urgent = blank(lastTop.current);
+    const urgent = blank(lastTop.current) || (!motion.current.flying && outlined.current.size > 0);
     const held = queuedStep.current;
     if (held && (held.urgent || !urgent)) return;
     held?.cancel();
@@ -239,6 +278,10 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
       asked.current = null;
     committed.current?.();
     committed.current = null;
+    if (outlined.current.size > 0) dressing.current.pending = true;
+    else if (dressing.current.pending) {
+      dressing.current = { pending: false, report: true };
+    }
     place();
     schedule();
   }, [span, place, schedule]);
@@ -280,9 +323,16 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
         table.current.dirty = true;
         placeSoon();
       }
+      // The last outline is a full row, measured now: the position memory hears of the offset again
+      // (no scroll may come to tell it), with that row's place.
+      if (dressing.current.report) {
+        dressing.current.report = false;
+        place();
+        reportScroll();
+      }
       schedule();
     });
-  }, [placeSoon, schedule]);
+  }, [place, placeSoon, reportScroll, schedule]);
 
   useEffect(() => () => observer?.disconnect(), [observer]);
 
@@ -305,10 +355,13 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
       }
       still = null;
       inner.style.pointerEvents = '';
+      motion.current = { ...motion.current, flying: false };
+      schedule();
     };
     const onScroll = () => {
       lastTop.current = scroller.scrollTop;
       lastScroll = performance.now();
+      motion.current = nextMotion(motion.current, lastTop.current, lastScroll);
       if (still === null) {
         inner.style.pointerEvents = 'none';
         still = setTimeout(settle, SCROLL_SETTLE_MS);
@@ -379,11 +432,21 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   // A cell draws its row again only when the row or the row renderer changes, so a step of the
   // window draws only the rows it mounts.
   const render = props.renderRow as (row: unknown) => ReactNode;
+  const outline = props.renderOutline as (row: unknown) => ReactNode;
   const cells: ReactNode[] = [];
+  const all = outlined.current.size > 0 ? tops() : null;
   for (let index = start; index < end; index += 1) {
     const id = ids[index] as string;
+    const light = all !== null && outlined.current.has(id);
     cells.push(
-      <WindowCell key={id} id={id} register={register} row={rows[index]} render={render} />,
+      <WindowCell
+        key={id}
+        id={id}
+        register={register}
+        row={rows[index]}
+        render={light ? outline : render}
+        outlineHeight={light ? (all[index + 1] as number) - (all[index] as number) : null}
+      />,
     );
   }
   const gesture = props.onGesture;
@@ -414,8 +477,10 @@ const WindowCell = memo(function WindowCell(props: {
   register: (element: HTMLElement, id: string) => () => void;
   row: unknown;
   render: (row: unknown) => ReactNode;
+  /** an outline's height; an outline is neither measured nor told to the position memory */
+  outlineHeight: number | null;
 }) {
-  const { id, register, row, render } = props;
+  const { id, register, row, render, outlineHeight } = props;
   const release = useRef<(() => void) | null>(null);
   // the host view hands the element, then null when it goes
   const ref = useCallback(
@@ -425,6 +490,10 @@ const WindowCell = memo(function WindowCell(props: {
     },
     [id, register],
   );
+  if (outlineHeight !== null)
+    return (
+      <View style={[styles.cell, styles.outline, { height: outlineHeight }]}>{render(row)}</View>
+    );
   return (
     <View ref={ref} style={styles.cell}>
       {render(row)}
@@ -438,4 +507,6 @@ const styles = StyleSheet.create({
   // the spacers never anchor the scroll: the rows in view do
   spacer: { flexShrink: 0, overflowAnchor: 'none' } as never,
   cell: { flexShrink: 0, contain: 'layout style' } as never,
+  // an outline's content goes when the full row comes: the scroll anchors on full rows only
+  outline: { overflowAnchor: 'none' } as never,
 });
