@@ -69,8 +69,9 @@ function setHeight(element: HTMLElement | null, px: number, last: { px: number }
  * A vertical list that mounts only the rows near the view, between two spacers that stand for the
  * rows above and below (measured heights where known, else their average). One observer measures
  * every mounted row. The window moves a row at a time through the frame queue, nearest the view
- * first; far rows go in steps that mount nothing. The browser's scroll anchoring keeps the rows in
- * view still when rows above them change height.
+ * first; far rows go in steps that mount nothing. Rows mounted while the view flies past are
+ * outlines, neither measured nor told to the tracker, until it slows down. The browser's scroll
+ * anchoring keeps the rows in view still when rows above them change height.
  */
 export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const { rows, rowId } = props;
