@@ -156,6 +156,18 @@ function FeedAnswers(props: {
   );
 }
 
+/** A card's date: the year above the day in the calendar's month type. */
+function CardDate({ date }: { date: LocalDate }) {
+  return (
+    <>
+      <AppText variant="meta" tone="secondary">
+        {date.slice(0, 4)}
+      </AppText>
+      <AppText variant="calendarMonth">{formatLocalDate(date)}</AppText>
+    </>
+  );
+}
+
 /** What a card asks of the list, with the card's date or row; the same object for every card. */
 export type CardActions = {
   readonly toggle: (date: LocalDate) => void;
@@ -211,10 +223,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           onLongPress={beginSelection}
           style={styles.dateBlock}
         >
-          <AppText variant="meta" tone="secondary">
-            {row.localDate.slice(0, 4)}
-          </AppText>
-          <AppText variant="calendarMonth">{formatLocalDate(row.localDate)}</AppText>
+          <CardDate date={row.localDate} />
         </Control>
         <View style={styles.actions}>
           {selecting ? (
@@ -303,10 +312,7 @@ export const FeedCardOutline = memo(function FeedCardOutline(props: {
       style={[styles.card, styles.outline, props.selected && styles.selectedCard]}
     >
       <View style={styles.dateBlock}>
-        <AppText variant="meta" tone="secondary">
-          {row.localDate.slice(0, 4)}
-        </AppText>
-        <AppText variant="calendarMonth">{formatLocalDate(row.localDate)}</AppText>
+        <CardDate date={row.localDate} />
       </View>
     </View>
   );
