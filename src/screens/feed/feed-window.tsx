@@ -210,32 +210,30 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
         { ahead: viewport, keep: 2 * viewport, mounts: 1, unmounts: 2 },
       );
       const held = outlined.current;
+      const { indexOf } = table.current;
+      const list = idsNow.current;
+      let target: Span | null = null;
       if (next.start !== current.start || next.end !== current.end) {
-        const { indexOf } = table.current;
         for (const id of held) {
           const index = indexOf.get(id);
           if (index === undefined || index < next.start || index >= next.end) held.delete(id);
         }
-        if (motion.current.flying) {
-          const list = idsNow.current;
+        if (motion.current.flying)
           for (let index = next.start; index < next.end; index += 1)
             if (index < current.start || index >= current.end) held.add(list[index] as string);
-        }
-        asked.current = next;
-        committed.current = finish;
-        setSpan(next);
-        return;
+        target = next;
+      } else if (!motion.current.flying && held.size > 0) {
+        // At rest the window draws its outlines as full rows, one a step, the nearest the view first.
+        const indices = [...held].flatMap((id) => indexOf.get(id) ?? []);
+        const index = nearestRow(indices, all, { top, height: viewport });
+        if (index !== undefined) held.delete(list[index] as string);
+        else held.clear();
+        target = { ...current };
       }
-      if (motion.current.flying || held.size === 0) return finish();
-      // At rest the window draws its outlines as full rows, one a step, the nearest the view first.
-      const indexOf = table.current.indexOf;
-      const indices = [...held].flatMap((id) => indexOf.get(id) ?? []);
-      const index = nearestRow(indices, all, { top, height: viewport });
-      if (index !== undefined) held.delete(idsNow.current[index] as string);
-      else held.clear();
-      asked.current = { ...current };
+      if (!target) return finish();
+      asked.current = target;
       committed.current = finish;
-      setSpan(asked.current);
+      setSpan(target);
     },
     [tops],
   );
