@@ -235,7 +235,10 @@ describe('the collection in Chromium', () => {
       books.map((label) =>
         focused(page)
           .getByRole('button', { name: new RegExp(`^${label} 컬렉션`) })
-          .getAttribute('aria-valuetext'),
+          .evaluate((tab) => {
+            const id = tab.getAttribute('aria-describedby');
+            return id ? (document.getElementById(id)?.textContent ?? null) : null;
+          }),
       ),
     );
     expect(values.filter((value) => value?.endsWith('중 1개 수집'))).toHaveLength(1);

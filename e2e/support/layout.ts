@@ -17,6 +17,15 @@ export function controlTextFaults(page: Page): Promise<string[]> {
       (dialog) => dialog.getClientRects().length > 0 && !dialog.closest('[aria-hidden="true"]'),
     );
     const scope = dialogs.at(-1) ?? document;
+    // a notice waiting for its confirmation stands over the page on purpose, like a dialog
+    const notices = [...document.querySelectorAll('[aria-live]')].flatMap((live) => {
+      for (let up = live.parentElement; up && up !== document.body; up = up.parentElement) {
+        const position = getComputedStyle(up).position;
+        if (position !== 'absolute' && position !== 'fixed') continue;
+        return up.getBoundingClientRect().height < window.innerHeight / 3 ? [up] : [];
+      }
+      return [];
+    });
     const controls = scope.querySelectorAll<HTMLElement>(
       'button, [role="button"], [role="tab"], [role="link"], a[href], [role="option"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
     );
@@ -51,6 +60,15 @@ export function controlTextFaults(page: Page): Promise<string[]> {
     const hidden = (element: Element) =>
       element.closest('[aria-hidden="true"], [inert]') !== null ||
       element.getClientRects().length === 0;
+    /** Whether an element inside a control is drawn at all: laid out, visible and not see-through. */
+    const drawn = (element: Element, control: Element) => {
+      if (element.getClientRects().length === 0) return false;
+      for (let up: Element | null = element; up && up !== control; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
+      }
+      return true;
+    };
     const tinyBox = (element: Element) => {
       const box = element.getBoundingClientRect();
       return box.width <= 1 || box.height <= 1;
@@ -94,7 +112,10 @@ export function controlTextFaults(page: Page): Promise<string[]> {
         const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const parent = node.parentElement;
-          if (!parent || !node.textContent?.trim() || hidden(parent) || tinyBox(parent)) continue;
+          // text drawn for the eye under a name given by label counts, though hidden from speech
+          if (!parent || !node.textContent?.trim() || !drawn(parent, control) || tinyBox(parent)) {
+            continue;
+          }
           const range = document.createRange();
           range.selectNodeContents(node);
           for (const line of range.getClientRects()) {
@@ -133,6 +154,9 @@ export function controlTextFaults(page: Page): Promise<string[]> {
                   (element) =>
                     !element.contains(parent) &&
                     !parent.contains(element) &&
+                    !notices.some(
+                      (notice) => notice.contains(element) && !notice.contains(control),
+                    ) &&
                     paints(element, x, middle),
                 ) as HTMLElement | undefined;
               if (over) {
