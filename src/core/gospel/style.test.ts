@@ -102,6 +102,7 @@ describe('one translation in four books', () => {
     ],
     ['a full stop before a quotation’s 하고 or 라고', /\.[’”] ?(하|라고|이라고)/, []],
     ['uncontracted -시어', /시어[ ,.]/, []],
+    ['견디기 나을 for ἀνεκτότερον', /견디기 나을/, []],
     ['a courtroom verdict for κατακρίνω', /유죄 판결/, []],
     ['sacks for σάτα τρία', /포대(?!기)/, []],
     ['그 날 or 그 때 with a space', /(^|[^가-힣])그 (날|때)(?!문)/, []],
