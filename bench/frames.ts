@@ -1,9 +1,9 @@
 /**
  * Frame budgets in the built app in Chromium with the processor slowed: the whole ten-year feed
  * scrolled to its oldest record at 4×, the scripture tab's drags and swipe at 6×, the collection's
- * swipe at 4×. Prints each walk's frame lengths and the browser's long frames and tasks; a walk
+ * swipe at 4×, the first seconds of a breathing session. Prints each walk's frame lengths and the browser's long frames and tasks; a walk
  * misses when a frame took 50 ms or more or the browser reported a long frame or task in it.
- * Fails naming the walks that missed. Run: npm run bench:frames
+ * Fails naming the walks that missed. Run: npm run bench:frames [-- words of the walks' names]
  */
 import { join } from 'node:path';
 import type {
@@ -273,12 +273,66 @@ async function collectionWalk(browser: Browser, origin: string): Promise<Verdict
   }
 }
 
+const BREATHING_DAYS = ['2025-03-10', '2025-03-11', '2025-03-12'];
+
+/** Three days recorded, then the first three seconds of a breathing session at real time. */
+async function breathingWalk(browser: Browser, origin: string): Promise<Verdict> {
+  const problems: string[] = [];
+  const context = await benchContext(
+    browser,
+    { locale: 'ko-KR', timezoneId: 'Asia/Seoul', viewport: PHONE, reducedMotion: 'no-preference' },
+    problems,
+  );
+  try {
+    const noon = (date: string) => new Date(`${date}T12:00:00+09:00`);
+    await context.clock.install({ time: noon(BREATHING_DAYS[0] as string) });
+    await context.clock.resume();
+    const page = await context.newPage();
+    for (const date of BREATHING_DAYS) {
+      await context.clock.setSystemTime(noon(date));
+      await page.goto(`${origin}/`);
+      await appReady(page);
+      await writeToday(page, origin, '숨');
+    }
+    await page.goto(`${origin}/`);
+    await appReady(page);
+    await page
+      .getByRole('tab', { name: /^숨고르기/ })
+      .first()
+      .click();
+    await page.waitForURL('**/breathing');
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      Object.assign(window, { breathingTasks: tasks });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    await focusedScreen(page)
+      .getByRole('button', { name: '숨고르기 시작하기', exact: true })
+      .click();
+    await page.getByTestId('breathing-session').waitFor();
+    const tasks = () =>
+      page.evaluate(() => [...(window as unknown as { breathingTasks: number[] }).breathingTasks]);
+    const shown = (await tasks()).length;
+    await page.waitForTimeout(3_000);
+    const longTasks = (await tasks()).slice(shown);
+    return {
+      lines: [`long tasks once the session shows: ${listed(longTasks)}`, ...problems],
+      met: longTasks.length === 0 && problems.length === 0,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const swipeWithin = ({ lengths, longTasks }: SampledSwipe) =>
   Math.round(Math.max(0, ...lengths)) <= BUDGET_MS && longTasks.length === 0;
 
 async function main(): Promise<void> {
   const server = await serveApp();
-  const browser = await launchChromium();
+  // the breathing session plays its cues without waiting for a gesture, as in its own test
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
   const origin = addressOf(server).replace(/\/$/, '');
   const missed: string[] = [];
   try {
@@ -301,15 +355,19 @@ async function main(): Promise<void> {
           'scripture tab, the new neighbours drawn ahead after a swipe, 6× CPU',
           () => scriptureWalk(browser, origin, 'neighbours'),
         ],
+        ['breathing, the first three seconds of a session', () => breathingWalk(browser, origin)],
         [
           'collection, a swipe until the next group stands drawn, 4× CPU',
           () => collectionWalk(browser, origin),
         ],
       ];
+      // words given on the command line pick the walks whose names hold one of them
+      const picked = process.argv.slice(2);
       for (const [name, walk] of walks) {
+        if (picked.length > 0 && !picked.some((word) => name.includes(word))) continue;
         const verdict = await walk();
         process.stdout.write(
-          `${name} (every frame under ${BUDGET_MS} ms${verdict.met ? '' : ', MISSED'})\n` +
+          `${name} (no frame or task of ${BUDGET_MS} ms or more${verdict.met ? '' : ', MISSED'})\n` +
             verdict.lines.map((line) => `  ${line}\n`).join(''),
         );
         if (!verdict.met) missed.push(name);
