@@ -1,5 +1,6 @@
 import { StorageClosingError } from '../../values/errors';
-import { createDiaryService, type DiaryService, type ServiceRepository } from './diary-service';
+import { createDiaryService, type ServiceRepository } from './diary-service';
+import type { DiaryService } from './diary-service-types';
 import { createDiaryController, type DiaryController } from './home-controller';
 import { type OpenOptions, openEntryRepository } from './open-repository';
 
