@@ -1,7 +1,7 @@
 // Folder rules of the source tree: arrows point down only.
 //
 //   routes → screens → shell → ui → core/values
-//   screens, shell → core;  desktop (the host) → core
+//   screens, shell → core, but not core/storage/db (they use the service);  desktop (the host) → core
 //   inside core: values < gospel < rules < storage/model < storage/sync < storage/db
 //                < storage/browser, storage/desktop < storage/service
 //                < backup, documents, reminders, breathing
@@ -122,6 +122,17 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/shell/' },
       to: { path: ['^src/screens/', '^routes/'] },
+    },
+    {
+      name: 'screens-through-the-service',
+      comment:
+        'screens and the shell reach the diary through the service and its value types, never the database layer; tests may open a real diary file',
+      severity: 'error',
+      from: {
+        path: ['^src/(screens|shell)/', '^routes/'],
+        pathNot: ['\\.test\\.tsx?$', '/testing/'],
+      },
+      to: { path: '^src/core/storage/db/' },
     },
     {
       name: 'screens-below-routes',

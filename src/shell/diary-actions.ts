@@ -1,7 +1,7 @@
 // The actions that move between screens, each one navigation step of the provider.
 import { gospelPassageDirection, passageSummary, resolvePassageId } from '../core/gospel/passages';
 import { entryQueryKey } from '../core/storage/model/entry-query';
-import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryService } from '../core/storage/service/diary-service-types';
 import type { DiaryController } from '../core/storage/service/home-controller';
 import { readCache } from '../core/storage/service/read-cache';
 import { firstWritingGuide } from '../core/storage/service/read-cache-guide';

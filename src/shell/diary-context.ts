@@ -1,6 +1,7 @@
 // The one value through which every screen reaches the diary.
 import { createContext, useContext } from 'react';
-import type { DiaryService } from '../core/storage/service/diary-service';
+import type { UnreadStory } from '../core/storage/model/diary-values';
+import type { DiaryService } from '../core/storage/service/diary-service-types';
 import type { DiaryController, HomeSnapshot } from '../core/storage/service/home-controller';
 import type { LocalDate } from '../core/values/dates';
 import type { DiaryEntry } from '../core/values/types';
@@ -21,8 +22,6 @@ export type RelatedRecordsRequest = {
   readonly sequence: number;
   readonly owner: string;
 };
-
-export type UnreadStory = { readonly objectId: string; readonly grantId: string };
 
 /** Verses to highlight, as chapter:verse numbers. */
 export type PassageSearchFocus = { readonly id: string; readonly verses: readonly string[] };

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { HandOffGuard } from '../core/storage/browser/browser-runtime';
-import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryService } from '../core/storage/service/diary-service-types';
 import { readCache } from '../core/storage/service/read-cache';
 import { firstWritingGuide } from '../core/storage/service/read-cache-guide';
 import { serviceIdentity } from '../core/storage/service/read-cache-memories';

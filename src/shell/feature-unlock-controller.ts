@@ -8,7 +8,7 @@ import {
   type GatedFeature,
   type UnlockMilestone,
 } from '../core/rules/unlocks';
-import type { DiaryServiceEvent } from '../core/storage/db/repository-core';
+import type { DiaryServiceEvent } from '../core/storage/model/diary-values';
 import { accessibleLabel, restoreControlFocus } from '../ui/focus';
 import { type FeatureUnlockController, legacy } from './feature-unlocks';
 

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryService } from '../core/storage/service/diary-service-types';
 import { readCache } from '../core/storage/service/read-cache';
 import { serviceIdentity } from '../core/storage/service/read-cache-memories';
 import { useSafeAreaInsets } from '../ui/safe-area';

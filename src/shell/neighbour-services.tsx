@@ -2,9 +2,9 @@
 // The shell reads them from this context; the route layout hands in the real ones, and each
 // neutral stand-in below keeps the wiring in place where none is given (tests, fixture pages).
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import type { DiaryService } from '../core/storage/service/diary-service';
+import type { UnreadStory } from '../core/storage/model/diary-values';
+import type { DiaryService } from '../core/storage/service/diary-service-types';
 import type { DiaryEntry } from '../core/values/types';
-import type { UnreadStory } from './diary-context';
 import type { RegisterLocalBack } from './local-back';
 import type { RouteExit } from './navigation';
 

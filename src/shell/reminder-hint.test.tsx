@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCohort } from '../core/rules/unlocks';
-import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryService } from '../core/storage/service/diary-service-types';
 import { MotionPreference } from '../ui/motion';
 import { type FeatureUnlockController, FeatureUnlockProvider, legacy } from './feature-unlocks';
 import type { ReminderIntroductionController } from './neighbour-services';

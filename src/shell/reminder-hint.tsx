@@ -1,7 +1,7 @@
 // The once-only bubble under the top bar that offers to set up a daily reminder.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { DiaryService } from '../core/storage/service/diary-service';
+import type { DiaryService } from '../core/storage/service/diary-service-types';
 import { Control } from '../ui/controls';
 import { FadeTransition, useMotionPreference } from '../ui/motion';
 import { AppText } from '../ui/text';

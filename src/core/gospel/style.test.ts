@@ -25,6 +25,28 @@ function matching(pattern: RegExp, books?: readonly string[]): string[] {
     .map((place) => place.where);
 }
 
+/** Labels of the verses whose narration, the text outside double quotation marks, matches. */
+function narrationMatching(pattern: RegExp): string[] {
+  const found: string[] = [];
+  let book = '';
+  let depth = 0;
+  for (const place of places) {
+    if (place.where.endsWith(' title')) continue;
+    if (place.book !== book) {
+      book = place.book;
+      depth = 0;
+    }
+    let narration = '';
+    for (const char of place.text) {
+      if (char === '“') depth += 1;
+      else if (char === '”') depth = Math.max(0, depth - 1);
+      else if (depth === 0) narration += char;
+    }
+    if (pattern.test(narration)) found.push(place.where);
+  }
+  return found;
+}
+
 describe('one translation in four books', () => {
   // Each row: a form the translation does not use, where our one form stands instead.
   it.each([
@@ -48,6 +70,49 @@ describe('one translation in four books', () => {
     ['세관원 for τελώνης', /세관원/],
   ])('has no %s', (_name, pattern) => {
     expect(matching(pattern)).toEqual([]);
+  });
+
+  // Each row: a rendering the translation settled against, and the only places it may still stand.
+  it.each([
+    ['유혹 for πειρασμός', /유혹/, []],
+    ['택하다 for God’s choosing', /택하|택한/, []],
+    ['복이 있기를 for εὐλογημένος ὁ ἐρχόμενος', /복이 있기를/, []],
+    ['안심하여라 or 기운을 내다 for θάρσει', /안심하여라|기운을 내/, []],
+    ['귀 있는 without 들을', /(^|[^을] )귀 있는/, []],
+    ['길 위에 for παρὰ τὴν ὁδόν', /길 위에/, []],
+    ['선하신 선생님', /선하신 선생님/, []],
+    ['막달라 여자 마리아', /막달라 여자/, []],
+    [
+      'a long phrase for ἔρημος τόπος',
+      /사람 없는 곳|사람 사는 데서 먼 곳|사람 사는 곳과 떨어진|외딴 곳/,
+      [],
+    ],
+    ['어린 나귀 or 나귀 새끼 for πῶλος', /어린 나귀|나귀 새끼/, []],
+    ['말을 듣는가 for the obeying sea', /말을 듣는가/, []],
+    ['무너지다 for a divided kingdom’s ἐρημοῦται', /갈라지면 무너지고/, []],
+    [
+      '주께서 for God outside the quoted Psalms',
+      /주께서/,
+      ['matthew 21:16', 'matthew 21:42', 'matthew 22:44', 'mark 12:11', 'mark 12:36', 'luke 20:42'],
+    ],
+    [
+      'the Spirit without the honorific subject',
+      /성령이(?!시)|(하나님|진리|주님|아버지)의 영이(?!시)/,
+      [],
+    ],
+    ['a full stop before a quotation’s 하고 or 라고', /\.[’”] ?(하|라고|이라고)/, []],
+    ['uncontracted -시어', /시어[ ,.]/, []],
+    ['견디기 나을 for ἀνεκτότερον', /견디기 나을/, []],
+    ['a courtroom verdict for κατακρίνω', /유죄 판결/, []],
+    ['sacks for σάτα τρία', /포대(?!기)/, []],
+    ['그 날 or 그 때 with a space', /(^|[^가-힣])그 (날|때)(?!문)/, []],
+  ] as const)('has no %s but where it is kept', (_name, pattern, kept) => {
+    expect(matching(pattern)).toEqual(kept);
+  });
+
+  it('lets speakers say 보아라 but never has the narrator order the reader to look', () => {
+    expect(matching(/보아라/).length).toBeGreaterThan(0);
+    expect(narrationMatching(/보아라|보십시오/)).toEqual([]);
   });
 
   it('calls the Sea of Galilee a sea; only Luke’s λίμνη is a lake', () => {

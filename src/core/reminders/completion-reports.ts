@@ -1,6 +1,6 @@
 // Keeps the desktop host told whether today's record is completed: once per change of the date,
 // the zone or the answer, and again on every forced report.
-import type { DiaryService } from '../storage/service/diary-service';
+import type { DiaryService } from '../storage/service/diary-service-types';
 import { localDateFromDate } from '../values/dates';
 import { onReminderSettingsChanged, type ReminderClient, reminders } from './client';
 import { deviceTimezone } from './schedule';

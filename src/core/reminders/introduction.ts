@@ -1,5 +1,5 @@
 // The one-time offer to set up a daily reminder after the first completed record of a diary.
-import type { DiaryService } from '../storage/service/diary-service';
+import type { DiaryService } from '../storage/service/diary-service-types';
 import { type ReminderClient, reminders } from './client';
 
 export type ReminderIntroductionSnapshot = { readonly pending: boolean; readonly blocked: boolean };

@@ -77,6 +77,8 @@ describe('record stories against the gospel text', () => {
     ['마귀', '악마'],
     ['세관장', '세리장'],
     ['저승', '음부'],
+    ['막달라 여자 마리아', '막달라 마리아'],
+    ['어린 나귀', '새끼 나귀'],
   ])('follows each gospel’s choice between %s and %s', (first, second) => {
     for (const record of gospelCollection) {
       const book = collectionBookById.get(record.id);

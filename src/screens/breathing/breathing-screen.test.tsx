@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { serviceEvents } from '../../core/storage/service/testing/service-events';
 import { BreathingExperience } from './breathing-experience';
 import { BreathingScreen } from './breathing-screen';

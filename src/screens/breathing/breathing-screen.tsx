@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { previewSide } from '../../core/breathing/layout';
 import { breathingColors } from '../../core/breathing/timeline';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { AppShell } from '../../shell/app-shell';
 import { ActionButton } from '../../ui/action-button';
 import { Control, IconButton } from '../../ui/controls';

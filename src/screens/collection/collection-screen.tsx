@@ -24,10 +24,11 @@ import {
 } from '../../core/rules/catalogue';
 import { type CollectionObject, findCollectionObject } from '../../core/rules/gospel-collection';
 import type { CollectionState } from '../../core/rules/state';
+import type { UnreadStory } from '../../core/storage/model/diary-values';
 import { serviceIdentity } from '../../core/storage/service/read-cache-memories';
 import type { LocalDate } from '../../core/values/dates';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
-import type { CollectionRevealRequest, UnreadStory } from '../../shell/diary-context';
+import type { CollectionRevealRequest } from '../../shell/diary-context';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import { useReadCache } from '../../shell/use-read-cache';

@@ -1,6 +1,6 @@
 import type { CollectionState } from '../../core/rules/state';
+import type { UnreadStory } from '../../core/storage/model/diary-values';
 import type { CacheService } from '../../core/storage/service/read-cache';
-import type { UnreadStory } from '../../shell/diary-context';
 
 /** What the collection screens need of the diary service. */
 export type CollectionService = CacheService & {

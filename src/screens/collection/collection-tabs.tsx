@@ -11,7 +11,7 @@ import {
   collectionGroupFor,
   collectionGroups,
 } from '../../core/rules/catalogue';
-import type { UnreadStory } from '../../shell/diary-context';
+import type { UnreadStory } from '../../core/storage/model/diary-values';
 import { Control } from '../../ui/controls';
 import { AppText } from '../../ui/text';
 import { colors, radius } from '../../ui/theme';

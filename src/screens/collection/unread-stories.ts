@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { UnreadStory } from '../../shell/diary-context';
+import type { UnreadStory } from '../../core/storage/model/diary-values';
 import { useReadCache, useServiceState } from '../../shell/use-read-cache';
 import type { CollectionService } from './collection-service';
 

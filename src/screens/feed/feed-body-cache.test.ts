@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { documentEntry } from '../../core/documents/documents.fixture';
 import { consecutiveDates } from '../../core/rules/record.fixture';
-import type { DiaryListener, DiaryServiceEvent } from '../../core/storage/db/repository-core';
+import type { DiaryListener, DiaryServiceEvent } from '../../core/storage/model/diary-values';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { bodyBytes, feedBodyByteLimit, feedBodyCache, feedBodyLimit } from './feed-body-cache';

@@ -1,5 +1,4 @@
-import type { DiaryListener } from '../../core/storage/db/repository-core';
-import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import type { DiaryListener, EntryIndexRow } from '../../core/storage/model/diary-values';
 import type { LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';

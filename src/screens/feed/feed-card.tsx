@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import { promptIds, readingLabels } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { isBlank } from '../../core/values/text';

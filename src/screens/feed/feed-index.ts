@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
 import type { CacheService } from '../../core/storage/service/read-cache';
 import type { EntryQuery } from '../../core/values/types';

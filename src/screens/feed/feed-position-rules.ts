@@ -1,4 +1,4 @@
-import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import type { LocalDate } from '../../core/values/dates';
 
 /** Where the reader was: the card that held the top of the view and how far into it. */

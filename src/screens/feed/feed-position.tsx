@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatListHandle } from 'react-native';
-import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import {
   anchorAt,
   type CellLayout,

@@ -1,5 +1,5 @@
 import { passageSummary } from '../../core/gospel/passages';
-import { pastRecordDates } from '../../core/storage/db/local-reading-store';
+import { pastRecordDates } from '../../core/rules/past-records';
 import { normalizeEntryQuery } from '../../core/storage/model/entry-query';
 import { type PromptId, readingLabels } from '../../core/values/answers';
 import { daysInMonth, type LocalDate, parseLocalDate } from '../../core/values/dates';

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatListHandle, StyleSheet, View } from 'react-native';
-import type { EntryIndexRow } from '../../core/storage/db/repository-reads';
+import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';

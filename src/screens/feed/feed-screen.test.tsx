@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingOwner } from '../../core/storage/service/read-cache-memories';
 import { isRepositoryError } from '../../core/values/errors';
 import type { RouteExit } from '../../shell/navigation';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getBackupFiles } from '../../core/backup/get-backup-files';
 import { entryQueryKey, normalizeEntryQuery } from '../../core/storage/model/entry-query';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import {
   readingMemory,
   readingOwner,

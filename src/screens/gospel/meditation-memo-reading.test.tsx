@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DiaryListener } from '../../core/storage/db/repository-core';
+import type { DiaryListener } from '../../core/storage/model/diary-values';
 import { MeditationMemoReading } from './meditation-memo-reading';
 import { memoToggleLabel } from './memo-toggle';
 

@@ -23,7 +23,7 @@ import {
   passageIn,
   passageSummaries,
 } from '../../core/gospel/passages';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingMemory, readingServiceId } from '../../core/storage/service/read-cache-memories';
 import { adjacentDate, type LocalDate } from '../../core/values/dates';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';

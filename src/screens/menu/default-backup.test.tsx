@@ -6,7 +6,7 @@ import { BackupError, backupErrorCodes } from '../../core/backup/backup-error';
 import type { BackupFiles, BackupWriter, DefaultSaveRequest } from '../../core/backup/backup-files';
 import { validateBackup } from '../../core/backup/backup-json';
 import { backupValue } from '../../core/backup/testing/backup-values';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { RepositoryError } from '../../core/values/errors';
 import { NavigationFrame } from '../../shell/frame';
 import { type FrameBackup, useFrameBackup } from '../../shell/frame-backup';

@@ -13,7 +13,7 @@ import { BackupError } from '../../core/backup/backup-error';
 import type { BackupFiles, BackupWriter } from '../../core/backup/backup-files';
 import { getBackupFiles } from '../../core/backup/get-backup-files';
 import { saveDefaultBackup } from '../../core/backup/save-default-backup';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { RepositoryError } from '../../core/values/errors';
 import type { LocalBackHandler, RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';

@@ -1,5 +1,5 @@
 // What each page of the menu screen shows below its header.
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { QuietLoading } from '../../shell/message-screen';
 import { AboutPage, BibleNoticePage, type LicenseNotice, LicensesPage } from './about-pages';
 import { DataGuideContent } from './data-guide-content';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import type { RouteExit } from '../../shell/navigation';
 import { settle } from '../../shell/testing/daily-flow.fixture';
 import { eventSource } from '../../shell/testing/diary-events';

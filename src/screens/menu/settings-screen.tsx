@@ -11,7 +11,7 @@ import {
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DocumentRange } from '../../core/documents/document-range';
 import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readCache } from '../../core/storage/service/read-cache';
 import { RepositoryError } from '../../core/values/errors';
 import type { RegisterLocalBack } from '../../shell/local-back';

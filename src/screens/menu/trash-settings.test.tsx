@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { RepositoryError } from '../../core/values/errors';
 import { settle } from '../../shell/testing/daily-flow.fixture';
 import { eventSource } from '../../shell/testing/diary-events';

@@ -1,7 +1,7 @@
 // The trash page: records deleted in the last 30 days, one read in a dialog, restored to its date.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { prompts, readingLabels } from '../../core/values/answers';
 import { formatLocalDate, formatLocalDateTime } from '../../core/values/dates';
 import { isRepositoryError } from '../../core/values/errors';

@@ -6,7 +6,7 @@ import {
   type ReportTrigger,
   startCompletionReports,
 } from '../../core/reminders/completion-reports';
-import type { DiaryService } from '../../core/storage/service/diary-service';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 
 const pageShown: ReportTrigger = (report) => {
   const listener = () => {

@@ -5,12 +5,12 @@ import { fakeReminderBridge } from '../../core/reminders/testing/fake-reminder-b
 import type { FeatureCohort } from '../../core/rules/unlocks';
 import { openNodeExecutor } from '../../core/storage/db/executor-node';
 import { command } from '../../core/storage/db/fixtures/test-repository';
-import type { DiaryService } from '../../core/storage/service/diary-service';
 import {
   openService,
   tempFolder,
   useFakeClock,
 } from '../../core/storage/service/diary-service-fixture';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import {
   type FeatureUnlockController,
   FeatureUnlockProvider,

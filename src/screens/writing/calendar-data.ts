@@ -1,6 +1,6 @@
 // The marks of one month, read through the per-service read cache.
 import { useCallback, useEffect, useState } from 'react';
-import type { MonthSummary } from '../../core/storage/db/repository-reads';
+import type { MonthSummary } from '../../core/storage/model/diary-values';
 import type { CacheService } from '../../core/storage/service/read-cache';
 import type { LocalDate } from '../../core/values/dates';
 import { useReadCache, useServiceState } from '../../shell/use-read-cache';

@@ -1,6 +1,6 @@
 // Month arithmetic, grid cells, day labels and grid width of the calendar.
 
-import type { MonthSummary } from '../../core/storage/db/repository-reads';
+import type { MonthSummary } from '../../core/storage/model/diary-values';
 import {
   daysInMonth,
   formatLocalDate,

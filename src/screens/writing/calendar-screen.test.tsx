@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MonthSummary } from '../../core/storage/db/repository-reads';
+import type { MonthSummary } from '../../core/storage/model/diary-values';
 import { readCache } from '../../core/storage/service/read-cache';
 import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow.fixture';
 import type { CalendarMonth } from './calendar-month';

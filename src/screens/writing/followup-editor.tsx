@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { FollowupSaveRequest } from '../../core/storage/db/repository-side-stores';
+import type { FollowupSaveRequest } from '../../core/storage/model/diary-values';
 import { followupTextLimit } from '../../core/storage/model/validators';
 import { type CacheService, readCache } from '../../core/storage/service/read-cache';
 import {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FollowupSaveRequest } from '../../core/storage/db/repository-side-stores';
+import type { FollowupSaveRequest } from '../../core/storage/model/diary-values';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry, Followup, PortableEntry } from '../../core/values/types';
 import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow.fixture';

@@ -1,5 +1,6 @@
+import type { DiaryServiceEvent } from '../../core/storage/model/diary-values';
+
 // Test support: the subscription part of a fake diary service.
-import type { DiaryServiceEvent } from '../../core/storage/db/repository-core';
 
 type Listener = (topic?: DiaryServiceEvent) => void;
 

@@ -11,16 +11,12 @@ import {
 } from '../../rules/unlocks';
 import { adjacentDate, localDateFromDate } from '../../values/dates';
 import { RepositoryError } from '../../values/errors';
+import type { BreathingPreferences, FeatureUnlockSnapshot } from '../model/diary-values';
 import { invalid } from '../model/validators';
 import type { SqlExecutor } from './executor';
 
 export type UnlockMilestone = (typeof unlockMilestones)[number];
 type FeatureId = (typeof featureIds)[number];
-
-/** The unlock record with the milestones reached but not yet announced. */
-export type FeatureUnlockSnapshot = FeatureUnlockState & { readonly pending: UnlockMilestone[] };
-
-export type BreathingPreferences = { readonly sound: boolean; readonly vibration: boolean };
 
 export type UnlockApplyOptions = {
   readonly preserveProgress?: boolean;

@@ -1,4 +1,4 @@
-import { daysInMonth, monthOf, parseLocalDate } from '../../values/dates';
+import { parseLocalDate } from '../../values/dates';
 import {
   defaultReadingPreferences,
   type ReadingPreferences,
@@ -6,24 +6,13 @@ import {
 } from '../../values/reading-preferences';
 import { formatClampedTimestamp, formatTimestamp } from '../../values/time';
 import type { DiaryEntry, PortableEntry } from '../../values/types';
+import type { TrashItem, TrashListItem } from '../model/diary-values';
 import { assertPortableEntry, invalid, parseJson } from '../model/validators';
 import { portableForm } from './entry-rows';
 import type { SqlExecutor } from './executor';
 
 /** How long a deleted record stays in the trash: 30 days. */
 export const trashRetentionMs = 2_592_000_000;
-
-export type TrashListItem = {
-  readonly id: string;
-  readonly localDate: string;
-  readonly deletedAt: string;
-  readonly expiresAt: string;
-};
-
-export type TrashItem = TrashListItem & {
-  readonly entry: PortableEntry;
-  readonly bookmarked: boolean;
-};
 
 function parsePortable(text: unknown, localDate: unknown): PortableEntry {
   const value = parseJson(text);
@@ -139,27 +128,3 @@ export function localReadingStorage({ db, nowMs, createId, completedCopy }: Read
 }
 
 export type LocalReadingStore = ReturnType<typeof localReadingStorage>;
-
-export type PastRecordDate = {
-  readonly localDate: string;
-  readonly label: '한 달 전' | '작년 오늘';
-};
-
-/** The same day a month earlier and a year earlier, each only when that day exists. */
-export function pastRecordDates(localDate: string): PastRecordDate[] {
-  parseLocalDate(localDate);
-  const { year, month } = monthOf(localDate);
-  const day = Number(localDate.slice(8, 10));
-  const result: PastRecordDate[] = [];
-  const write = (y: number, m: number) =>
-    `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-  const monthYear = month === 1 ? year - 1 : year;
-  const previousMonth = month === 1 ? 12 : month - 1;
-  if (monthYear > 0 && day <= daysInMonth(monthYear, previousMonth)) {
-    result.push({ localDate: write(monthYear, previousMonth), label: '한 달 전' });
-  }
-  if (year - 1 > 0 && day <= daysInMonth(year - 1, month)) {
-    result.push({ localDate: write(year - 1, month), label: '작년 오늘' });
-  }
-  return result;
-}

@@ -1,22 +1,12 @@
 import type { CollectionState } from '../../rules/state';
 import { RepositoryError, type RepositoryErrorCode, safeError } from '../../values/errors';
-import { type Listener, notify, SerialQueue } from '../../values/queue';
+import { notify, SerialQueue } from '../../values/queue';
 import { formatTimestamp } from '../../values/time';
+import type { DiaryListener, DiaryServiceEvent } from '../model/diary-values';
 import type { SqlExecutor } from './executor';
 import type { FeatureUnlockStore } from './feature-unlock-store';
 import type { LocalReadingStore } from './local-reading-store';
 import type { CompletedSyncEntries } from './sync-mirror';
-
-/** The topic that listeners hear after a change; none means anything may have changed. */
-export type DiaryServiceEvent =
-  | 'meditation'
-  | 'bookmarks'
-  | 'collection-stories'
-  | 'collection-reset'
-  | 'unlocks-local'
-  | 'reset';
-
-export type DiaryListener = Listener<DiaryServiceEvent>;
 
 /** What every area of the repository shares: the connection, the clock, the queue and stores. */
 export type RepositoryCore = {

@@ -1,25 +1,16 @@
+import { pastRecordDates } from '../../rules/past-records';
 import { daysInMonth, parseLocalDate } from '../../values/dates';
 import { RepositoryError } from '../../values/errors';
 import type { EntryQuery } from '../../values/types';
+import type { EntryIndexRow, MonthSummary, UnreadStory } from '../model/diary-values';
 import { entryQuerySql } from '../model/entry-query';
 import { assertDate, invalid } from '../model/validators';
 import { readBookmarks } from './bookmark-rows';
 import { readCollection } from './collection-rows';
 import { entryFromRow, lookupEntry } from './entry-rows';
-import { pastRecordDates } from './local-reading-store';
 import { lookupMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 import { entryColumnList } from './schema';
-
-export type EntryIndexRow = {
-  readonly id: string;
-  readonly localDate: string;
-  readonly revision: number;
-};
-
-export type MonthSummary = { readonly localDate: string; readonly phase: 'draft' | 'completed' };
-
-export type UnreadStory = { readonly objectId: string; readonly grantId: string };
 
 export const MAX_DATES_PER_READ = 32;
 export const MAX_PAGE_LIMIT = 30;

@@ -5,6 +5,7 @@ import type { ReadingPreferences } from '../../values/reading-preferences';
 import { wellFormed } from '../../values/text';
 import { formatTimestamp, nextUpdateTime } from '../../values/time';
 import type { Bookmark, Followup, MeditationMemo, PortableEntry } from '../../values/types';
+import type { BreathingPreferences, FollowupSaveRequest } from '../model/diary-values';
 import {
   assertDate,
   assertPortableEntry,
@@ -15,7 +16,6 @@ import {
 } from '../model/validators';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { lookupEntry, portableOf } from './entry-rows';
-import type { BreathingPreferences } from './feature-unlock-store';
 import { lookupMemo, writeMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 
@@ -23,15 +23,6 @@ export type MemoSaveRequest = {
   readonly localDate: string;
   readonly text: string | null;
   readonly expectedUpdatedAt: string | null;
-};
-
-export type FollowupSaveRequest = {
-  readonly localDate: string;
-  readonly entryId: string;
-  readonly expectedCreatedAt: string;
-  readonly id?: string;
-  readonly expectedUpdatedAt?: string;
-  readonly text: string | null;
 };
 
 function copy<T>(value: T): T {

@@ -1,12 +1,14 @@
+import { version as DEFAULT_APP_VERSION } from '../../../../package.json';
 import { RepositoryError, safeError } from '../../values/errors';
 import { createLocalId } from '../../values/ids';
+import type { DiaryListener, FeatureUnlockSnapshot } from '../model/diary-values';
 import { allEntries, portableOf } from './entry-rows';
 import { runStatements, type SqlExecutor, type SqlRow } from './executor';
-import { type FeatureUnlockSnapshot, featureUnlockStorage } from './feature-unlock-store';
+import { featureUnlockStorage } from './feature-unlock-store';
 import { localReadingStorage } from './local-reading-store';
 import { upgradeSchema } from './migrations';
 import { repositoryBackup } from './repository-backup';
-import { createRepositoryCore, type DiaryListener, type RepositoryCore } from './repository-core';
+import { createRepositoryCore, type RepositoryCore } from './repository-core';
 import { repositoryEntries } from './repository-entries';
 import { storeDerivedRewards } from './repository-grants';
 import { repositoryReads } from './repository-reads';
@@ -140,5 +142,3 @@ export async function createSQLiteRepository(
     throw safeError(error, stage);
   }
 }
-
-import { version as DEFAULT_APP_VERSION } from '../../../../package.json';

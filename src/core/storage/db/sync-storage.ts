@@ -3,6 +3,7 @@ import type { FeatureUnlockState } from '../../rules/unlocks';
 import { byDate } from '../../values/dates';
 import { RepositoryError, type RepositoryErrorCode } from '../../values/errors';
 import type { Bookmark, PortableEntry } from '../../values/types';
+import type { DiaryServiceEvent, Guard } from '../model/diary-values';
 import { bookmarkKey, invalid, parseJson } from '../model/validators';
 import {
   hasUnexplainedLoss,
@@ -15,42 +16,9 @@ import {
   syncPayloadEqual,
   validateSyncPayload,
 } from '../sync/sync-payload';
+import type { ConflictCopy, SyncCapture, SyncHead, SyncOperation } from '../sync/sync-values';
 import type { SqlExecutor } from './executor';
-import type { DiaryServiceEvent } from './repository-core';
 import type { CompletedSyncEntries } from './sync-mirror';
-
-export type SyncHead = { readonly revision: number; readonly fileId: string | null };
-
-export type SyncOperation = {
-  readonly payload: SyncPayload;
-  readonly fileId: string;
-  readonly operationId: string;
-  readonly generation: number;
-  readonly expectedRevision: number;
-  readonly replacement?: { readonly dataEpoch: string; readonly collectionEpoch: string };
-};
-
-export type SyncCapture = {
-  readonly generation: number;
-  readonly account: string | null;
-  readonly enabled: boolean;
-  readonly paused: boolean;
-  readonly base: SyncPayload | null;
-  readonly head: SyncHead;
-  readonly current: SyncPayload;
-  readonly draftDates: string[];
-  readonly pending: SyncOperation | null;
-  readonly lastSyncedAt: string | null;
-};
-
-export type ConflictCopy = {
-  readonly id: number;
-  readonly createdAt: string;
-  readonly local: SyncPayload;
-  readonly remote: SyncPayload;
-};
-
-export type Guard = () => boolean;
 
 /** What the repository hands the sync group. */
 export type SyncDependencies = {

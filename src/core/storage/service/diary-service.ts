@@ -5,13 +5,16 @@ import { SerialQueue } from '../../values/queue';
 import type { ReadingPreferences } from '../../values/reading-preferences';
 import { deviceTimeZone, utcOffsetOf } from '../../values/time';
 import type { CreationContext } from '../../values/types';
-import type { FeatureUnlockSnapshot } from '../db/feature-unlock-store';
 import type { DiaryRepository } from '../db/repository';
-import type { DiaryListener } from '../db/repository-core';
-import type { FollowupSaveRequest } from '../db/repository-side-stores';
 import { type BackupSnapshot, copySnapshot } from '../model/backup-snapshot';
+import type {
+  DiaryListener,
+  FeatureUnlockSnapshot,
+  FollowupSaveRequest,
+} from '../model/diary-values';
 import { type ExclusiveWrite, runExclusive, type SessionRegistry } from './diary-service-exclusive';
 import { changedByRemote } from './diary-service-sync';
+import type { DiaryService } from './diary-service-types';
 import { createMemoSession, type MemoSession } from './memo-session';
 import {
   answersCopyIsStored,
@@ -45,14 +48,11 @@ function copyOneLevel<T>(value: T): T {
   return typeof value === 'object' && value !== null ? { ...value } : value;
 }
 
-/**
- * The one object through which screens read and write the diary: every call runs on its serial
- * queue, it owns the editing sessions, and writes that could meet a session are exclusive.
- */
+/** The diary service over the repository (see `DiaryService`). */
 export function createDiaryService(
   repository: ServiceRepository,
   options: DiaryServiceOptions = {},
-) {
+): DiaryService {
   const now = options.now ?? (() => new Date());
   const creation =
     options.creation ??
@@ -399,5 +399,3 @@ export function createDiaryService(
     },
   };
 }
-
-export type DiaryService = ReturnType<typeof createDiaryService>;

@@ -2,7 +2,7 @@ import { canCreateEntry, isLocalDate, type LocalDate, localDateFromDate } from '
 import { isRepositoryError, RepositoryError } from '../../values/errors';
 import { type Listener, notify } from '../../values/queue';
 import type { DiaryEntry } from '../../values/types';
-import type { DiaryService } from './diary-service';
+import type { DiaryService } from './diary-service-types';
 import { freezeEntry, type WritingSession } from './writing-session';
 
 export type HomeRecord = {

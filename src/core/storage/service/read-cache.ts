@@ -1,5 +1,5 @@
 import { type Listener, notify } from '../../values/queue';
-import type { DiaryListener, DiaryServiceEvent } from '../db/repository-core';
+import type { DiaryListener, DiaryServiceEvent } from '../model/diary-values';
 
 /** At most this many values are held; the oldest inserted goes first. */
 export const READ_CACHE_LIMIT = 24;

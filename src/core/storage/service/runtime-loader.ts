@@ -1,6 +1,7 @@
 import { StorageClosingError } from '../../values/errors';
 import { localCopyStorage } from '../browser/local-copy-storage';
-import { createDiaryService, type DiaryService, type ServiceRepository } from './diary-service';
+import { createDiaryService, type ServiceRepository } from './diary-service';
+import type { DiaryService } from './diary-service-types';
 import { createDiaryController, type DiaryController } from './home-controller';
 import { type OpenOptions, openEntryRepository } from './open-repository';
 import { createUnsavedCopies, type UnsavedCopies } from './unsaved-copies';

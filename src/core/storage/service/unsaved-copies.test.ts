@@ -1,7 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { emptyAnswers } from '../../values/answers';
-import { createDiaryService, type DiaryService } from './diary-service';
+import { createDiaryService } from './diary-service';
 import { backupOf, fakeClockEachTest, openService, tempFolder } from './diary-service-fixture';
+import type { DiaryService } from './diary-service-types';
 import {
   copyOutcome,
   createUnsavedCopies,

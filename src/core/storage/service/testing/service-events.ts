@@ -1,5 +1,5 @@
 import { notify } from '../../../values/queue';
-import type { DiaryListener, DiaryServiceEvent } from '../../db/repository-core';
+import type { DiaryListener, DiaryServiceEvent } from '../../model/diary-values';
 
 /** A stand-in for the diary service's change events. */
 export function serviceEvents() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pastRecordDates } from './local-reading-store';
+import { pastRecordDates } from './past-records';
 
 describe('pastRecordDates', () => {
   it.each([
