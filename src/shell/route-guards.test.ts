@@ -107,7 +107,7 @@ describe('hand-off guard', () => {
     await Promise.resolve();
     const flushes = context.state.flush.mock.calls.length;
     const work = vi.fn(async () => undefined);
-    expect(await outcome(context.guards.handoff(work))).toBe('operation_in_progress');
+    expect(await outcome(context.guards.handoff(work))).toBe('navigation_busy');
     expect(context.guards.canStartBackup()).toBe(false);
     expect(work).not.toHaveBeenCalled();
     expect(context.state.flush).toHaveBeenCalledTimes(flushes);
@@ -140,9 +140,9 @@ describe('default backup run', () => {
     await Promise.resolve();
     expect(core.gate.isBusy()).toBe(true);
     expect(await outcome(core.run({ key: 'word', target: '/word', mode: 'push' }))).toBe(
-      'operation_in_progress',
+      'navigation_busy',
     );
-    expect(await outcome(guards.handoff(async () => undefined))).toBe('operation_in_progress');
+    expect(await outcome(guards.handoff(async () => undefined))).toBe('navigation_busy');
     await new Promise((resolve) => setTimeout(resolve, 0));
     finish('saved');
     expect(await run).toBe('saved');
@@ -156,7 +156,7 @@ describe('default backup run', () => {
     await guards.performBackup(async () => order.push('backup'));
     expect(order).toEqual(['guard:s1', 'backup']);
     const moving = guards.performBackup(async () => core.observePath('/feed'));
-    expect(await outcome(moving)).toBe('operation_in_progress');
+    expect(await outcome(moving)).toBe('navigation_busy');
   });
 });
 

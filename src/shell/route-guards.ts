@@ -1,6 +1,6 @@
 // When the window may give up its storage, start the default backup, or follow a browser traversal.
 import type { HandOffGuard } from '../core/storage/browser/browser-runtime';
-import { RepositoryError } from '../core/values/errors';
+import { NavigationError } from '../core/values/errors';
 import type { BackReason, LocalBackRegistry } from './local-back';
 import type { ExitGuard, NavigationCore } from './navigation';
 import { pathOfAddress } from './route-table';
@@ -33,7 +33,7 @@ export type RouteGuards = {
   editorExitGuard(): ExitGuard | null;
 };
 
-const busy = () => new RepositoryError('operation_in_progress');
+const busy = () => new NavigationError('busy');
 
 function once(action: () => void): () => void {
   let done = false;
