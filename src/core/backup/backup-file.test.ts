@@ -13,6 +13,7 @@ import {
 import { decodeCanonicalBase64, encodeBase64 } from './base64';
 import { decodeBackupBytes, decodeBackupFileBytes } from './strict-utf8';
 import { backupValue, type Fields } from './testing/backup-values';
+import { acceptedEdits, craftedText, refusedEdits } from './testing/crafted-backups';
 import { otherKey, sealRaw, splitSealed } from './testing/seal-raw';
 
 type Outcome = BackupErrorCode | 'ok';
@@ -329,11 +330,25 @@ describe('plain backup text', () => {
       () => edited(10, (v) => ((v.features as Fields).version = 2)),
       'invalid_backup',
     ],
+    // what the store could not keep
+    ...refusedEdits.map(([name, edit]): [string, () => string, Outcome] => [
+      name,
+      () => craftedText(edit),
+      'invalid_backup',
+    ]),
   ])('%s', async (_name, text, expected) => {
     const input = text();
     expect(await outcome(() => parseBackup(input))).toBe(expected);
     // a plain text reads the same through the file reader
     expect(await outcome(() => parseBackupFile(input))).toBe(expected);
+  });
+
+  it.each(acceptedEdits)('reads %s as the store keeps it', async (_name, edit, pick, expected) => {
+    const text = craftedText(edit);
+    expect(pick(parseBackup(text))).toEqual(expected);
+    expect(pick(await parseBackupFile(await serializeBackupFile(parseBackup(text))))).toEqual(
+      expected,
+    );
   });
 
   it('bounds the text at 64 MiB of UTF-8, before parsing', async () => {
@@ -398,7 +413,7 @@ describe('writing', () => {
     expect(Object.hasOwn(entries[0] as Fields, 'meditationMemo')).toBe(false);
   });
 
-  it('escapes only what JSON requires', () => {
+  it('escapes only what JSON requires, an unpaired surrogate read as U+FFFD', () => {
     const value = backupValue(1);
     entryOf(value).answers = {
       reflection: 'ㄱ"\\/\b\f\n\r\t\u0001\u007f\u2028😀\uD800',
@@ -407,7 +422,7 @@ describe('writing', () => {
       prayer: null,
     };
     const text = serializeBackup(parseBackup(JSON.stringify(value)));
-    expect(text).toContain('"reflection":"ㄱ\\"\\\\/\\b\\f\\n\\r\\t\\u0001\u007f\u2028😀\\ud800"');
+    expect(text).toContain('"reflection":"ㄱ\\"\\\\/\\b\\f\\n\\r\\t\\u0001\u007f\u2028😀\uFFFD"');
   });
 
   it('gives one text for one content and is stable through reading', () => {

@@ -3,11 +3,13 @@ import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fixtureName, fixtureText } from '../../../scripts/build-backup-fixtures';
 import { tempFolder } from '../storage/db/fixtures/test-repository';
+import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import { openService } from '../storage/service/diary-service-fixture';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import { serializeBackup } from './backup-json';
 import { decodeBackupFileBytes } from './strict-utf8';
 import { allVersions } from './testing/backup-values';
+import { acceptedEdits, craftedText } from './testing/crafted-backups';
 
 const folder = resolve(import.meta.dirname, 'fixtures');
 const readFixture = (version: number) =>
@@ -119,5 +121,28 @@ describe('a version 10 backup through a diary', () => {
     expect(serializeBackup({ ...again, exportedAt: exported.exportedAt })).toBe(
       serializeBackup(exported),
     );
+  });
+});
+
+describe('a crafted backup that the reader takes', () => {
+  /** What a diary keeps of a snapshot, in the order it keeps it; a restore acknowledges rewards. */
+  const kept = (snapshot: BackupSnapshot) => ({
+    entries: [...snapshot.entries].sort((a, b) => (a.localDate < b.localDate ? -1 : 1)),
+    memos: [...(snapshot.meditationMemos ?? [])].sort((a, b) =>
+      a.localDate < b.localDate ? -1 : 1,
+    ),
+    rewards: snapshot.collection?.rewards.map(({ acknowledgedAt: _seen, ...reward }) => reward),
+    days: snapshot.collection?.days,
+    bookmarks: snapshot.bookmarks,
+    features: snapshot.features,
+  });
+
+  it.each(acceptedEdits)('with %s is restored and merged exactly as read', async (_name, edit) => {
+    const read = await parseBackupFile(craftedText(edit));
+    for (const apply of ['restoreBackup', 'importMissingDates'] as const) {
+      const { service } = await openService(files);
+      await service[apply](read);
+      expect(kept(await service.exportSnapshot()), apply).toEqual(kept(read));
+    }
   });
 });

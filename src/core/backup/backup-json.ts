@@ -7,8 +7,8 @@ import {
   validateFollowups,
   validateMeditationMemos,
 } from '../storage/model/validators';
-import { isBlank } from '../values/text';
-import { isTimestamp } from '../values/time';
+import { isBlank, wellFormed } from '../values/text';
+import { isTimestamp, isTimeZoneName } from '../values/time';
 import { type PortableEntry, portableEntryKeys } from '../values/types';
 import { BackupError, fail } from './backup-error';
 import { checkBackupSize, utf8Size } from './backup-limits';
@@ -53,6 +53,26 @@ function own(value: Fields, key: string): unknown {
   return Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
+/**
+ * A copy of a parsed value whose every text is well formed, as the store would keep it; keys and
+ * anything that is neither text, list nor plain object stay as they are for the checks to judge.
+ */
+function wellFormedValue(value: unknown): unknown {
+  if (typeof value === 'string') return wellFormed(value);
+  if (Array.isArray(value)) return value.map(wellFormedValue);
+  if (!isPlainObject(value)) return value;
+  const keys = Reflect.ownKeys(value);
+  if (keys.some((key) => typeof key !== 'string')) return value;
+  return Object.fromEntries(
+    (keys as string[]).map((key) => [key, wellFormedValue(value[key])] as const),
+  );
+}
+
+/** A zone the platform's date formatter does not know is kept as no zone, as a device without one. */
+function knownZone(zone: string | null): string | null {
+  return zone !== null && isTimeZoneName(zone) ? zone : null;
+}
+
 /** One record of a backup, rebuilt field by field in the fixed order. */
 function readEntry(value: unknown, version: number): PortableEntry {
   if (!isPlainObject(value)) fail('invalid_backup');
@@ -79,7 +99,7 @@ function readEntry(value: unknown, version: number): PortableEntry {
     createdAt: own(value, 'createdAt'),
     updatedAt: own(value, 'updatedAt'),
     completedAt: own(value, 'completedAt'),
-    timeZoneAtCreation: own(value, 'timeZoneAtCreation'),
+    timeZoneAtCreation: knownZone(own(value, 'timeZoneAtCreation') as string | null),
     utcOffsetMinutesAtCreation: own(value, 'utcOffsetMinutesAtCreation'),
   };
   if (typeof memo === 'string') entry.meditationMemo = memo;
@@ -132,10 +152,10 @@ function buildSnapshot(value: unknown): BackupSnapshot {
   return snapshot as BackupSnapshot;
 }
 
-/** A backup value in its normal form; every fault is a BackupError. */
+/** A backup value in its normal form, its text as the store keeps it; every fault is a BackupError. */
 export function validateBackup(value: unknown): BackupSnapshot {
   try {
-    return buildSnapshot(value);
+    return buildSnapshot(wellFormedValue(value));
   } catch (error) {
     if (error instanceof BackupError) throw error;
     throw new BackupError('invalid_backup');

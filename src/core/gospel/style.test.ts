@@ -25,6 +25,28 @@ function matching(pattern: RegExp, books?: readonly string[]): string[] {
     .map((place) => place.where);
 }
 
+/** Labels of the verses whose narration, the text outside double quotation marks, matches. */
+function narrationMatching(pattern: RegExp): string[] {
+  const found: string[] = [];
+  let book = '';
+  let depth = 0;
+  for (const place of places) {
+    if (place.where.endsWith(' title')) continue;
+    if (place.book !== book) {
+      book = place.book;
+      depth = 0;
+    }
+    let narration = '';
+    for (const char of place.text) {
+      if (char === '“') depth += 1;
+      else if (char === '”') depth = Math.max(0, depth - 1);
+      else if (depth === 0) narration += char;
+    }
+    if (pattern.test(narration)) found.push(place.where);
+  }
+  return found;
+}
+
 describe('one translation in four books', () => {
   // Each row: a form the translation does not use, where our one form stands instead.
   it.each([
@@ -80,9 +102,17 @@ describe('one translation in four books', () => {
     ],
     ['a full stop before a quotation’s 하고 or 라고', /\.[’”] ?(하|라고|이라고)/, []],
     ['uncontracted -시어', /시어[ ,.]/, []],
+    ['견디기 나을 for ἀνεκτότερον', /견디기 나을/, []],
+    ['a courtroom verdict for κατακρίνω', /유죄 판결/, []],
+    ['sacks for σάτα τρία', /포대(?!기)/, []],
     ['그 날 or 그 때 with a space', /(^|[^가-힣])그 (날|때)(?!문)/, []],
   ] as const)('has no %s but where it is kept', (_name, pattern, kept) => {
     expect(matching(pattern)).toEqual(kept);
+  });
+
+  it('lets speakers say 보아라 but never has the narrator order the reader to look', () => {
+    expect(matching(/보아라/).length).toBeGreaterThan(0);
+    expect(narrationMatching(/보아라|보십시오/)).toEqual([]);
   });
 
   it('calls the Sea of Galilee a sea; only Luke’s λίμνη is a lake', () => {

@@ -9,7 +9,7 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-/** Formats an instant; years outside 0001 to 9999 have no such text. */
+/** Formats an instant; one outside the years 0001 to 9999 has no time stamp. */
 export function formatTimestamp(ms: number): Timestamp {
   if (!Number.isFinite(ms)) throw new RangeError('Invalid time stamp');
   const time = Math.trunc(ms);
@@ -32,11 +32,12 @@ export function formatTimestamp(ms: number): Timestamp {
   const day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
   const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
   const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
-  if (year < 1 || year > 9999) throw new RangeError('Invalid time stamp');
   const hours = Math.floor(ofDay / 3_600_000);
   const minutes = Math.floor((ofDay % 3_600_000) / 60_000);
   const seconds = Math.floor((ofDay % 60_000) / 1000);
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(ofDay % 1000, 3)}Z`;
+  const text = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hours, 2)}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(ofDay % 1000, 3)}Z`;
+  if (!isTimestamp(text)) throw new RangeError('Invalid time stamp');
+  return text;
 }
 
 /** The last instant that has a time stamp: 9999-12-31T23:59:59.999Z. */
@@ -56,15 +57,16 @@ function digits(text: string, start: number, count: number): number {
 }
 
 /**
- * Valid only when the text has the form and formats back to itself: a real calendar day of the
- * proleptic Gregorian calendar (year 0000 included) and a time of day before 24:00.
+ * The one rule for time stamps, shared by every reader and by `formatTimestamp`: the form, a real
+ * calendar day of the proleptic Gregorian calendar in the years 0001 to 9999, and a time of day
+ * before 24:00. Exactly the texts the formatter writes, so whatever passes can be stored.
  */
 export function isTimestamp(value: unknown): value is Timestamp {
   if (typeof value !== 'string' || !TIMESTAMP_FORM.test(value)) return false;
   const year = digits(value, 0, 4);
   const month = digits(value, 5, 2);
   const day = digits(value, 8, 2);
-  if (month < 1 || month > 12 || day < 1) return false;
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   const length = month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] as number);
   return (
@@ -122,4 +124,22 @@ export function deviceTimeZone(): string | null {
   } catch {
     return null;
   }
+}
+
+const zoneAnswers = new Map<string, boolean>();
+
+/** True for a zone name the platform's date formatter knows, such as "Asia/Seoul". */
+export function isTimeZoneName(zone: string): boolean {
+  let known = zoneAnswers.get(zone);
+  if (known === undefined) {
+    try {
+      known = zone.length > 0 && new Intl.DateTimeFormat('en-US', { timeZone: zone }) !== null;
+    } catch {
+      known = false;
+    }
+    // a few zones recur in a diary; a file of many made-up names does not grow the list
+    if (zoneAnswers.size >= 16) zoneAnswers.clear();
+    zoneAnswers.set(zone, known);
+  }
+  return known;
 }

@@ -71,6 +71,11 @@ describe('time stamps', () => {
   it.each([
     ['2025-01-05T10:20:30.123Z', true],
     ['2024-02-29T23:59:59.999Z', true],
+    ['0001-01-01T00:00:00.000Z', true],
+    ['9999-12-31T23:59:59.999Z', true],
+    // the formatter writes no year 0000, so no reader takes one
+    ['0000-01-01T00:00:00.000Z', false],
+    ['0000-02-29T12:00:00.000Z', false],
     ['2025-02-30T00:00:00.000Z', false],
     ['2025-01-05T24:00:00.000Z', false],
     ['2025-01-05T10:20:30Z', false],
@@ -81,10 +86,15 @@ describe('time stamps', () => {
     expect(isTimestamp(value)).toBe(expected);
   });
 
-  it('accepts exactly the texts that format back to themselves', () => {
+  it('accepts exactly the texts that the formatter writes back unchanged', () => {
     const formatsBack = (text: string) => {
       const ms = Date.parse(text);
-      return Number.isFinite(ms) && new Date(ms).toISOString() === text;
+      if (!Number.isFinite(ms)) return false;
+      try {
+        return formatTimestamp(ms) === text;
+      } catch {
+        return false;
+      }
     };
     const two = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
     const stamp = fc
