@@ -107,7 +107,7 @@ describe('hand-off guard', () => {
     await Promise.resolve();
     const flushes = context.state.flush.mock.calls.length;
     const work = vi.fn(async () => undefined);
-    expect(await outcome(context.guards.handoff(work))).toBe('navigation_busy');
+    expect(await outcome(context.guards.handoff(work))).toBe('operation_in_progress');
     expect(context.guards.canStartBackup()).toBe(false);
     expect(work).not.toHaveBeenCalled();
     expect(context.state.flush).toHaveBeenCalledTimes(flushes);
@@ -142,7 +142,7 @@ describe('default backup run', () => {
     expect(await outcome(core.run({ key: 'word', target: '/word', mode: 'push' }))).toBe(
       'navigation_busy',
     );
-    expect(await outcome(guards.handoff(async () => undefined))).toBe('navigation_busy');
+    expect(await outcome(guards.handoff(async () => undefined))).toBe('operation_in_progress');
     await new Promise((resolve) => setTimeout(resolve, 0));
     finish('saved');
     expect(await run).toBe('saved');

@@ -1,6 +1,6 @@
 // When the window may give up its storage, start the default backup, or follow a browser traversal.
 import type { HandOffGuard } from '../core/storage/browser/browser-runtime';
-import { NavigationError } from '../core/values/errors';
+import { RepositoryError } from '../core/values/errors';
 import type { BackReason, LocalBackRegistry } from './local-back';
 import type { ExitGuard, NavigationCore } from './navigation';
 import { pathOfAddress } from './route-table';
@@ -33,7 +33,8 @@ export type RouteGuards = {
   editorExitGuard(): ExitGuard | null;
 };
 
-const busy = () => new NavigationError('busy');
+/** The hand-off and the default backup refuse with the storage's busy word, which the runtime waits out. */
+const busy = () => new RepositoryError('operation_in_progress');
 
 function once(action: () => void): () => void {
   let done = false;
