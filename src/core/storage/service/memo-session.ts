@@ -34,7 +34,7 @@ export type MemoSessionParts = {
   readonly localDate: LocalDate;
   readonly memo: MeditationMemo | null;
   readonly repository: MemoStore;
-  /** The service queue; each task runs after the current editor session is stabilised. */
+  /** The service queue; each task runs after the current editor session is stabilized. */
   readonly queue: QueueAdmission;
   /** Where the unsaved text is copied on every change until its save commits. */
   readonly copy?: CopySlot<TextCopy>;
