@@ -12,6 +12,7 @@ import type { HostPlatform, HostWindow, RequestSender } from './host-platform';
 import { type GroupHandler, safeInvoke, trusted } from './requests';
 import { APP_ROOT, createSchemeHandler } from './scheme';
 import { createStorageService } from './sqlite';
+import { openProcessDatabase } from './sqlite-process';
 import type { DesktopUpdater } from './updates';
 
 export const APPLICATION_NAME = 'Quillory';
@@ -87,7 +88,9 @@ export function startHost(options: HostOptions) {
   let closeAllowed = false;
   let schemeRegistered = false;
   const queue = createBackupQueue();
-  const storage = createStorageService(join(userData, 'quillory.db'));
+  const storage = createStorageService(join(userData, 'quillory.db'), (file) =>
+    openProcessDatabase(file, () => platform.startDatabaseProcess()),
+  );
   const liveWindow = () => (window && !window.isDestroyed() ? window : null);
   const files = createFilesService({
     userData,
@@ -98,7 +101,7 @@ export function startHost(options: HostOptions) {
       chooseOpenPath: (choice) => platform.showOpenDialog(liveWindow(), choice),
     },
   });
-  const isTrusted = (sender: RequestSender) => trusted(liveWindow(), sender);
+  const isTrusted = (sender: RequestSender | null) => trusted(liveWindow(), sender);
 
   function openSite(address: string): void {
     const url = URL.parse(address);
