@@ -21,6 +21,7 @@ it('carries the page repository through the bridge and the host gate into the di
   const host = startHost({
     platform: fake.platform,
     webOrigin: 'https://quillory.app',
+    toastActivatorId: '{5B0E1F4A-2C3D-4E5F-8A9B-0C1D2E3F4A5B}',
     createReminders: () => ({
       check: async () => undefined,
       reconcile: async () => undefined,

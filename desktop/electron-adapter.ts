@@ -49,6 +49,7 @@ export function electronPlatform(
     appVersion: app.getVersion(),
     setName: (name) => app.setName(name),
     setAppUserModelId: (id) => app.setAppUserModelId(id),
+    setToastActivatorId: (id) => app.setToastActivatorCLSID(id),
     setUserDataPath: (path) => app.setPath('userData', path),
     userDataPath: () => app.getPath('userData'),
     documentsPath: () => app.getPath('documents'),
@@ -67,6 +68,7 @@ export function electronPlatform(
     onWindowAllClosed: (listener) => {
       app.on('window-all-closed', listener);
     },
+    onNotificationActivation: (listener) => Notification.handleActivation(() => listener()),
     quit: () => app.quit(),
     handleScheme: (scheme, handler) => protocol.handle(scheme, handler),
     removeApplicationMenu: () => Menu.setApplicationMenu(null),

@@ -1,4 +1,5 @@
 // The host's main script as Electron starts it; the build fills in QUILLORY_BUILD.
+import { type BuildSettings, checkToastActivatorId } from './build-settings';
 import { electronNotifications, electronPlatform } from './electron-adapter';
 import { spawnDetached } from './installer';
 import { startHost } from './main';
@@ -6,11 +7,7 @@ import { createDesktopReminders } from './reminders';
 import { checkUpdatePublicKey, checkWebOrigin } from './update-key';
 import { createDesktopUpdates } from './updates';
 
-declare const QUILLORY_BUILD: {
-  readonly release: boolean;
-  readonly webOrigin: string;
-  readonly updatePublicKey: string;
-};
+declare const QUILLORY_BUILD: BuildSettings;
 
 const release = QUILLORY_BUILD.release;
 const webOrigin = checkWebOrigin(QUILLORY_BUILD.webOrigin, { release });
@@ -21,6 +18,7 @@ const publicKey = QUILLORY_BUILD.updatePublicKey
 startHost({
   platform: electronPlatform(__dirname, spawnDetached),
   webOrigin,
+  toastActivatorId: checkToastActivatorId(QUILLORY_BUILD.toastActivatorId),
   createUpdater: publicKey
     ? (folder, installed) =>
         createDesktopUpdates(folder, installed, { origin: webOrigin, publicKey })

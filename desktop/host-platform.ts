@@ -56,6 +56,8 @@ export type HostPlatform = {
   readonly appVersion: string;
   setName(name: string): void;
   setAppUserModelId(id: string): void;
+  /** Windows only: the class id under which the system hands notification activations to the app. */
+  setToastActivatorId(id: string): void;
   setUserDataPath(path: string): void;
   userDataPath(): string;
   documentsPath(): string;
@@ -64,6 +66,11 @@ export type HostPlatform = {
   onSecondInstance(listener: (argv: readonly string[]) => void): void;
   whenReady(): Promise<void>;
   onWindowAllClosed(listener: () => void): void;
+  /**
+   * Windows only: calls the listener for every activation of the app's notifications, also one
+   * that started the process before the listener was registered.
+   */
+  onNotificationActivation(listener: () => void): void;
   quit(): void;
   handleScheme(scheme: string, handler: (request: Request) => Promise<Response>): void;
   removeApplicationMenu(): void;

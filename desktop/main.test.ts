@@ -2,17 +2,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  HEADLESS_GRACE_MS,
-  INSTALL_FAILED_DETAIL,
-  INSTALL_FAILED_MESSAGE,
-  type ReminderContext,
-  type ReminderManager,
-  startHost,
-} from './main';
+import { INSTALL_FAILED_DETAIL, INSTALL_FAILED_MESSAGE } from './host-closing';
+import { HEADLESS_GRACE_MS, type ReminderManager } from './host-reminders';
+import { type ReminderContext, startHost } from './main';
 import { fakePlatform } from './testing/fake-platform';
 import type { DesktopUpdater } from './updates';
 
+const ACTIVATOR = '{5B0E1F4A-2C3D-4E5F-8A9B-0C1D2E3F4A5B}';
 let cwd: string;
 beforeEach(() => {
   cwd = mkdtempSync(join(tmpdir(), 'quillory-host-'));
@@ -72,6 +68,7 @@ async function host(settings: Parameters<typeof fakePlatform>[0] = {}) {
   const started = startHost({
     platform: fake.platform,
     webOrigin: 'https://quillory.app',
+    toastActivatorId: ACTIVATOR,
     createUpdater: () => updates.updater,
     createReminders: () => reminders.manager,
   });
@@ -80,12 +77,15 @@ async function host(settings: Parameters<typeof fakePlatform>[0] = {}) {
   return { ...fake, host: started, reminders, updates };
 }
 
+type Started = Awaited<ReturnType<typeof host>>;
+
 describe('start-up', () => {
   it('names the app, sets the test data folder, the scheme and the lock, then opens one window', async () => {
     const { log, windows, reminders, channels } = await host();
-    expect(log.slice(0, 5)).toEqual([
+    expect(log.slice(0, 6)).toEqual([
       'name Quillory',
       'app user model id com.ostrel.quillory',
+      `toast activator ${ACTIVATOR}`,
       `user data ${join(cwd, '.local', 'runtime', 'desktop-test')}`,
       'privileged scheme quillory',
       'lock',
@@ -112,6 +112,15 @@ describe('start-up', () => {
     ]);
   });
 
+  it('leaves the Windows identity and notification activations alone elsewhere', async () => {
+    const { log, activateNotification, windows } = await host({ os: 'linux' });
+    expect(log.filter((line) => /user model|toast/.test(line))).toEqual([]);
+    windows[0]?.close();
+    activateNotification();
+    await settle();
+    expect(windows).toHaveLength(1);
+  });
+
   it('quits at once when another process holds the lock', async () => {
     const { log, windows, host: started, channels } = await host({ lock: false });
     expect(started).toBeNull();
@@ -126,6 +135,7 @@ describe('start-up', () => {
     const started = startHost({
       platform: fake.platform,
       webOrigin: 'https://quillory.app',
+      toastActivatorId: ACTIVATOR,
       createReminders: () => fakeReminders().manager,
     });
     await started?.started;
@@ -145,24 +155,24 @@ describe('headless starts and later starts', () => {
     expect(log).toContain('quit');
   });
 
-  it('stays when a later start without switch opens the window during the grace', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const {
-      windows,
-      log,
-      laterStart,
-      host: started,
-    } = await host({
-      argv: ['Quillory.exe', '--reminder-check'],
-    });
-    laterStart(['Quillory.exe']);
-    await settle();
-    expect(windows).toHaveLength(1);
-    expect(windows[0]?.focused).toBe(1);
-    expect(started?.state().headless).toBe(false);
-    await vi.advanceTimersByTimeAsync(HEADLESS_GRACE_MS);
-    expect(log).not.toContain('quit');
-  });
+  it.each([
+    ['a later start without switch', (started: Started) => started.laterStart(['Quillory.exe'])],
+    ['a notification press', (started: Started) => started.activateNotification()],
+  ])(
+    'opens the window for %s during the grace of a headless check, and then stays',
+    async (_, open) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const started = await host({ argv: ['Quillory.exe', '--reminder-check'] });
+      expect(started.windows).toEqual([]);
+      open(started);
+      await settle();
+      expect(started.windows).toHaveLength(1);
+      expect(started.windows[0]?.focused).toBe(1);
+      expect(started.host?.state().headless).toBe(false);
+      await vi.advanceTimersByTimeAsync(HEADLESS_GRACE_MS);
+      expect(started.log).not.toContain('quit');
+    },
+  );
 
   it('opens the window from the reminder manager (a notification click) and then stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -175,6 +185,7 @@ describe('headless starts and later starts', () => {
     const started = startHost({
       platform: fake.platform,
       webOrigin: 'https://quillory.app',
+      toastActivatorId: ACTIVATOR,
       createReminders: (given) => {
         context = given;
         return fakeReminders().manager;
@@ -186,6 +197,25 @@ describe('headless starts and later starts', () => {
     expect(fake.windows).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(HEADLESS_GRACE_MS);
     expect(fake.log).not.toContain('quit');
+  });
+
+  it('opens and focuses the window for a notification pressed while the app was closed', async () => {
+    const { windows } = await host({ fromNotification: true });
+    expect(windows).toHaveLength(1);
+    expect(windows[0]?.loaded).toEqual(['quillory://app/']);
+    expect(windows[0]?.focused).toBe(1);
+  });
+
+  it('raises the open window for a notification press, restoring it when minimised', async () => {
+    const { windows, activateNotification } = await host();
+    const window = windows[0];
+    if (!window) throw new Error('no window');
+    window.minimized = true;
+    activateNotification();
+    await settle();
+    expect(windows).toHaveLength(1);
+    expect(window.minimized).toBe(false);
+    expect(window.focused).toBe(1);
   });
 
   it.each([[['--reminder-reconcile']], [['--reminder-check', '--reminder-reconcile']]])(
@@ -392,8 +422,8 @@ describe('the close handshake', () => {
     expect(log.at(-1)).toBe('quit');
   });
 
-  it('answers every request with unavailable while the hand-over runs', async () => {
-    const { windows, answerClose, request, laterStart } = await host();
+  it('answers every request with unavailable and ignores later starts and notification presses while the hand-over runs', async () => {
+    const { windows, answerClose, request, laterStart, activateNotification } = await host();
     const window = windows[0];
     window?.requestClose();
     await request('storage', 'open');
@@ -404,6 +434,7 @@ describe('the close handshake', () => {
       error: 'unavailable',
     });
     laterStart(['Quillory.exe']);
+    activateNotification();
     await settle();
     expect(window?.isDestroyed()).toBe(true);
     expect(windows).toHaveLength(1);

@@ -17,12 +17,13 @@ function fakeRenderer(answer: (channel: string, method: string, args: unknown[])
     on: (channel, listener) => listeners.set(channel, listener),
     send: (channel, payload) => sent.push({ channel, payload }),
   };
+  const question = (payload: unknown) => listeners.get('quillory:close-question')?.(payload);
   const ask = async (payload: unknown) => {
-    listeners.get('quillory:close-question')?.(payload);
+    question(payload);
     await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
     return sent.splice(0).map((message) => message.payload);
   };
-  return { ports, invoked, sent, exposed, ask };
+  return { ports, invoked, sent, exposed, question, ask };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -144,6 +145,19 @@ describe('the close hook', () => {
       expect(await renderer.ask({ closeId: 'c5', updating: false })).toEqual([
         { closeId: 'c5', saved: false },
       ]);
+    },
+  );
+
+  it.each([[null], [{ updating: true }], [{ closeId: 7, updating: true }]])(
+    'neither asks the handler nor answers a question without a close id: %o',
+    async (question) => {
+      const renderer = fakeRenderer(() => null);
+      const handler = vi.fn(async () => true);
+      createBridge(renderer.ports).onBeforeClose(handler);
+      renderer.question(question);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(renderer.sent).toEqual([]);
+      expect(handler).not.toHaveBeenCalled();
     },
   );
 

@@ -5,10 +5,12 @@ import {
   bridgeChannel,
   CLOSE_ANSWER_CHANNEL,
   CLOSE_QUESTION_CHANNEL,
+  type CloseAnswer,
   type CloseHandler,
   DesktopError,
   isFailureWord,
   type QuilloryDesktop,
+  readCloseQuestion,
 } from '../src/core/storage/desktop/bridge-contract';
 
 /** What the bridge script needs of its isolated world. */
@@ -38,19 +40,21 @@ async function request(
 export function createBridge(ports: PreloadPorts): QuilloryDesktop {
   let slot: CloseHandler | null = null;
   ports.on(CLOSE_QUESTION_CHANNEL, (payload) => {
-    const question = payload as { closeId?: unknown; updating?: unknown } | null;
+    const question = readCloseQuestion(payload);
+    if (!question) return;
     const handler = slot;
     const answer = async () => {
       if (!handler) return false;
       try {
-        return (await handler(question?.updating === true)) === true;
+        return (await handler(question.updating)) === true;
       } catch {
         return false;
       }
     };
-    answer().then((saved) =>
-      ports.send(CLOSE_ANSWER_CHANNEL, { closeId: question?.closeId, saved }),
-    );
+    answer().then((saved) => {
+      const reply: CloseAnswer = { closeId: question.closeId, saved };
+      ports.send(CLOSE_ANSWER_CHANNEL, reply);
+    });
   });
 
   const group = (name: BridgeGroup) =>

@@ -89,6 +89,7 @@ describe('the desktop edition in Chromium', () => {
     const started = startHost({
       platform: fake.platform,
       webOrigin: 'https://quillory.app',
+      toastActivatorId: '{5B0E1F4A-2C3D-4E5F-8A9B-0C1D2E3F4A5B}',
       createUpdater: (_folder, installed) => updater.create(installed),
       createReminders: ({ userData, execPath }) =>
         createDesktopReminders({

@@ -3,6 +3,7 @@
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
+import { type BuildSettings, checkToastActivatorId } from '../desktop/build-settings';
 import { checkUpdatePublicKey, checkWebOrigin } from '../desktop/update-key';
 
 const root = resolve(import.meta.dirname, '..');
@@ -13,6 +14,11 @@ const webOrigin = checkWebOrigin(process.env.QUILLORY_WEB_ORIGIN ?? 'https://qui
 });
 const updatePublicKey = process.env.QUILLORY_UPDATE_PUBLIC_KEY ?? '';
 if (release || updatePublicKey) checkUpdatePublicKey(updatePublicKey, { release });
+// Windows keeps the class id in the app's registration from install to install: it never changes.
+const toastActivatorId = checkToastActivatorId(
+  process.env.QUILLORY_TOAST_ACTIVATOR_ID ?? '{326D7418-D64D-4768-B4F1-97360E141ABD}',
+);
+const settings: BuildSettings = { release, webOrigin, updatePublicKey, toastActivatorId };
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -22,7 +28,7 @@ const common = {
   format: 'cjs' as const,
   target: 'node20',
   external: ['electron', 'better-sqlite3'],
-  define: { QUILLORY_BUILD: JSON.stringify({ release, webOrigin, updatePublicKey }) },
+  define: { QUILLORY_BUILD: JSON.stringify(settings) },
   logLevel: 'warning' as const,
 };
 await build({

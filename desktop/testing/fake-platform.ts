@@ -22,6 +22,8 @@ export type FakeWindow = HostWindow & {
 export function fakePlatform(
   settings: Partial<Pick<HostPlatform, 'os' | 'isPackaged' | 'argv' | 'cwd' | 'appFolder'>> & {
     lock?: boolean;
+    /** The process was started by a press on one of the app's notifications. */
+    fromNotification?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -30,6 +32,8 @@ export function fakePlatform(
   const messages = new Map<string, (sender: RequestSender, payload: unknown) => void>();
   const secondInstance: ((argv: readonly string[]) => void)[] = [];
   const allClosed: (() => void)[] = [];
+  const activations: (() => void)[] = [];
+  let heldActivations = settings.fromNotification ? 1 : 0;
   const spawned: { file: string; args: readonly string[] }[] = [];
   const errorBoxes: { message: string; detail: string }[] = [];
   const external: string[] = [];
@@ -52,6 +56,7 @@ export function fakePlatform(
     appVersion: '2.0.1',
     setName: (name) => log.push(`name ${name}`),
     setAppUserModelId: (id) => log.push(`app user model id ${id}`),
+    setToastActivatorId: (id) => log.push(`toast activator ${id}`),
     setUserDataPath(path) {
       userData = path;
       log.push(`user data ${path}`);
@@ -66,6 +71,11 @@ export function fakePlatform(
     onSecondInstance: (listener) => secondInstance.push(listener),
     whenReady: () => Promise.resolve(),
     onWindowAllClosed: (listener) => allClosed.push(listener),
+    onNotificationActivation: (listener) => {
+      activations.push(listener);
+      for (let held = 0; held < heldActivations; held += 1) listener();
+      heldActivations = 0;
+    },
     quit: () => log.push('quit'),
     handleScheme(name, handler) {
       log.push(`scheme handler ${name}`);
@@ -153,6 +163,11 @@ export function fakePlatform(
     /** A close answer as the page's bridge sends it. */
     answerClose(payload: unknown, sender: RequestSender = mainFrame(windows.at(-1))) {
       messages.get('quillory:close-answer')?.(sender, payload);
+    },
+    /** A press on one of the app's notifications; held until a listener registers, as Windows does. */
+    activateNotification() {
+      if (activations.length === 0) heldActivations += 1;
+      for (const listener of activations) listener();
     },
     laterStart: (argv: readonly string[]) => {
       for (const listener of secondInstance) listener(argv);

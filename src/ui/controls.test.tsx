@@ -203,6 +203,20 @@ describe('Control', () => {
     expect(id && document.getElementById(id)?.textContent).toBe(description);
   });
 
+  // buttons and tabs take no aria-valuetext: the value reaches assistive technology as the description
+  it.each(['button', 'tab'] as const)(
+    'as a %s, carries its value only in the description',
+    (role) => {
+      render(
+        <Control role={role} label="특별" value="12개 중 3개 수집" onPress={() => undefined} />,
+      );
+      const element = screen.getByRole(role, { name: '특별' });
+      expect(element.hasAttribute('aria-valuetext')).toBe(false);
+      const id = element.getAttribute('aria-describedby');
+      expect(id && document.getElementById(id)?.textContent).toBe('12개 중 3개 수집');
+    },
+  );
+
   it('has no description without value and hint', () => {
     render(<Control label="Today" onPress={() => undefined} />);
     expect(button('Today').hasAttribute('aria-describedby')).toBe(false);

@@ -234,7 +234,6 @@ export function Control({
       role={role}
       aria-label={label}
       aria-describedby={description ? descriptionId : undefined}
-      aria-valuetext={value}
       aria-busy={busy || pending ? true : undefined}
       aria-pressed={role === 'button' ? selected : undefined}
       aria-selected={role === 'tab' ? selected : undefined}

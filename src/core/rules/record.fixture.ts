@@ -71,6 +71,32 @@ export function grantedRecord(
   return { catalogVersion: version, days: dates.map(completedDay), rewards };
 }
 
+/**
+ * Each id as a random reward over its own seven of the dates, one run after another, at grant
+ * indexes from `firstIndex`.
+ */
+export function sevenDayRewards(
+  ids: readonly string[],
+  dates: readonly string[],
+  firstIndex = 1,
+): Fields[] {
+  return ids.map((objectId, i) => {
+    const roundDays = dates.slice(i * 7, i * 7 + 7);
+    const earnedOn = roundDays.at(-1) ?? '';
+    return {
+      grantId: `run-${firstIndex + i}`,
+      proofKind: 'random',
+      grantIndex: firstIndex + i,
+      roundDays,
+      utcOffsetMinutes: 0,
+      objectId,
+      earnedOn,
+      earnedAt: noonOf(earnedOn),
+      acknowledgedAt: null,
+    };
+  });
+}
+
 /** Appends a reward without reward days (a badge or completion reward) at the next index. */
 export function withDerived(
   record: RecordInput,

@@ -39,6 +39,25 @@ export type BridgeAnswer =
 export type CloseQuestion = { readonly closeId: string; readonly updating: boolean };
 export type CloseAnswer = { readonly closeId: string; readonly saved: unknown };
 
+const closeIdOf = (payload: unknown): string | null => {
+  const closeId = (payload as { closeId?: unknown } | null)?.closeId;
+  return typeof closeId === 'string' ? closeId : null;
+};
+
+/** A close question as it arrives from the host, or null when it carries no close id. */
+export function readCloseQuestion(payload: unknown): CloseQuestion | null {
+  const closeId = closeIdOf(payload);
+  if (closeId === null) return null;
+  return { closeId, updating: (payload as { updating?: unknown }).updating === true };
+}
+
+/** A close answer as it arrives from the page, or null when it carries no close id. */
+export function readCloseAnswer(payload: unknown): CloseAnswer | null {
+  const closeId = closeIdOf(payload);
+  if (closeId === null) return null;
+  return { closeId, saved: (payload as { saved?: unknown }).saved };
+}
+
 export type UpdatePhase =
   'idle' | 'checking' | 'available' | 'current' | 'downloading' | 'ready' | 'error';
 
@@ -130,6 +149,16 @@ export const BRIDGE_METHODS = {
     save: 'two',
   },
 } as const satisfies Record<BridgeGroup, Record<string, 'none' | 'all' | 'two'>>;
+
+export type BridgeMethod<G extends BridgeGroup> = keyof (typeof BRIDGE_METHODS)[G] & string;
+
+/** True when the method is one the bridge offers in the group. */
+export function isBridgeMethod<G extends BridgeGroup>(
+  group: G,
+  method: string,
+): method is BridgeMethod<G> {
+  return Object.hasOwn(BRIDGE_METHODS[group], method);
+}
 
 /** The error with which a bridge method rejects; its message is the failure word. */
 export class DesktopError extends Error {
