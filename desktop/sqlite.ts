@@ -116,5 +116,3 @@ export function createStorageService(
     },
   };
 }
-
-export type StorageService = ReturnType<typeof createStorageService>;

@@ -71,7 +71,7 @@ export function createDiaryService(
 
   const validEditor = () => (editor?.isValid() ? editor : null);
 
-  async function stabiliseMemos(locked = true): Promise<void> {
+  async function stabilizeMemos(locked = true): Promise<void> {
     for (const session of [...memos.values()]) {
       if (session.isValid()) await session.stabilize(locked);
     }
@@ -86,7 +86,7 @@ export function createDiaryService(
     removeMemo(session) {
       if (memos.get(session.localDate) === session) memos.delete(session.localDate);
     },
-    stabiliseMemos,
+    stabilizeMemos,
   };
 
   function exclusive<T>(plan: ExclusiveWrite<T>): Promise<T> {
@@ -136,12 +136,12 @@ export function createDiaryService(
     if (!isLocalDate(localDate)) throw invalidData();
     const current = validEditor();
     if (current && current.localDate === localDate && !current.isConflicted()) {
-      await stabiliseMemos(true);
+      await stabilizeMemos(true);
       return current;
     }
     const day = today();
     if (localDate > day) throw invalidData();
-    await stabiliseMemos(true);
+    await stabilizeMemos(true);
     const entry = await repository.getByDate(localDate);
     if (
       !entry &&
@@ -167,7 +167,7 @@ export function createDiaryService(
       repository,
       queue: admit,
       creation: stamp,
-      flushMemos: () => stabiliseMemos(true),
+      flushMemos: () => stabilizeMemos(true),
       conflictAnswers,
     });
     editor = session;
@@ -207,7 +207,7 @@ export function createDiaryService(
           invalidated = true;
         });
       }
-      await stabiliseMemos(true);
+      await stabilizeMemos(true);
       await close();
     } catch (error) {
       if (error instanceof StorageClosingError) {
@@ -306,7 +306,7 @@ export function createDiaryService(
     flushMeditationMemos(): Promise<void> {
       return admit(async () => {
         await validEditor()?.stabilize();
-        await stabiliseMemos(true);
+        await stabilizeMemos(true);
         await validEditor()?.stabilize();
       });
     },

@@ -33,7 +33,7 @@ export type MemoSessionParts = {
   readonly localDate: LocalDate;
   readonly memo: MeditationMemo | null;
   readonly repository: MemoStore;
-  /** The service queue; each task runs after the current editor session is stabilised. */
+  /** The service queue; each task runs after the current editor session is stabilized. */
   readonly queue: QueueAdmission;
 };
 

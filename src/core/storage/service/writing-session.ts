@@ -34,7 +34,7 @@ export type WritingSessionParts = {
   readonly repository: EntryWriter;
   readonly queue: QueueAdmission;
   readonly creation: CreationContext;
-  /** The service's memo stabilising step, with the input lock. */
+  /** The service's memo stabilizing step, with the input lock. */
   readonly flushMemos: () => Promise<void>;
   readonly conflictAnswers?: Answers | null;
 };
