@@ -116,3 +116,5 @@ export function createStorageService(
     },
   };
 }
+
+export type StorageService = ReturnType<typeof createStorageService>;
