@@ -100,5 +100,3 @@ export function createStorageService(
     },
   };
 }
-
-export type StorageService = ReturnType<typeof createStorageService>;

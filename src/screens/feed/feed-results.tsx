@@ -4,7 +4,7 @@ import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
-import { RepositoryError } from '../../core/values/errors';
+import { NavigationError } from '../../core/values/errors';
 import type { EntryQuery } from '../../core/values/types';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
 import type { RouteExit } from '../../shell/navigation';
@@ -121,7 +121,7 @@ export function FeedResults(props: FeedResultsProps) {
     return registerRouteExit('/feed', {
       prepare: async () => {
         if (guard.current.deleting || guard.current.externalBusy) {
-          throw new RepositoryError('operation_in_progress');
+          throw new NavigationError('busy');
         }
         asking.current = null;
       },
