@@ -11,7 +11,7 @@ import {
   serviceIdentity,
 } from '../core/storage/service/read-cache-memories';
 import { adjacentDate, type LocalDate } from '../core/values/dates';
-import { RepositoryError } from '../core/values/errors';
+import { NavigationError, RepositoryError } from '../core/values/errors';
 import type { DiaryEntry } from '../core/values/types';
 import type { AlertApi } from '../ui/alert';
 import { calendarSelection, type DiaryActions } from './diary-context';
@@ -59,7 +59,7 @@ export type ProviderActions = DiaryActions & {
   navigateTab(tab: TabName): Promise<void>;
 };
 
-const busy = () => new RepositoryError('operation_in_progress');
+const busy = () => new NavigationError('busy');
 
 export const DELETED_REFRESH_FAILED_TITLE = '기록은 삭제되었습니다';
 export const DELETED_REFRESH_FAILED_MESSAGE =

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../core/values/errors';
-import { createNavigationGate, NAVIGATION_NOT_CONFIRMED } from './navigation-gate';
+import { isNavigationError, RepositoryError } from '../core/values/errors';
+import { createNavigationGate } from './navigation-gate';
+
+/** A repository error by its code, a navigation error by its kind, any other by its message. */
+function describeError(error: unknown): string {
+  if (error instanceof RepositoryError) return error.code;
+  if (isNavigationError(error)) return `navigation ${error.kind}`;
+  return (error as Error).message;
+}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -9,7 +16,7 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
     await promise;
     return 'resolved';
   } catch (error) {
-    return error instanceof RepositoryError ? error.code : (error as Error).message;
+    return describeError(error);
   }
 }
 
@@ -20,7 +27,7 @@ function pending(promise: Promise<unknown>) {
       seen.state = 'resolved';
     },
     (error: unknown) => {
-      seen.state = error instanceof RepositoryError ? error.code : (error as Error).message;
+      seen.state = describeError(error);
     },
   );
   return seen;
@@ -30,7 +37,14 @@ describe('navigation gate', () => {
   it('resolves a run when the stack shows the target, and frees the slot', async () => {
     const gate = createNavigationGate('/');
     const dispatch = vi.fn();
-    const run = pending(gate.run('feed', '/feed', async () => undefined, dispatch));
+    const run = pending(
+      gate.run({
+        key: 'feed',
+        target: '/feed',
+        prepare: async () => undefined,
+        dispatch: dispatch,
+      }),
+    );
     expect(gate.isBusy()).toBe(true);
     await settle();
     expect(dispatch).toHaveBeenCalledTimes(1);
@@ -43,41 +57,56 @@ describe('navigation gate', () => {
 
   it('joins a call with the same key and refuses another key, leaving the pending one untouched', async () => {
     const gate = createNavigationGate('/');
-    const first = gate.run(
-      'feed',
-      '/feed',
-      async () => undefined,
-      () => gate.observe('/feed'),
-    );
-    const joined = gate.run(
-      'feed',
-      '/feed',
-      async () => undefined,
-      () => undefined,
-    );
+    const first = gate.run({
+      key: 'feed',
+      target: '/feed',
+      prepare: async () => undefined,
+      dispatch: () => gate.observe('/feed'),
+    });
+    const joined = gate.run({
+      key: 'feed',
+      target: '/feed',
+      prepare: async () => undefined,
+      dispatch: () => undefined,
+    });
     expect(joined).toBe(first);
     expect(
       await outcome(
-        gate.run(
-          'word',
-          '/word',
-          async () => undefined,
-          () => undefined,
-        ),
+        gate.run({
+          key: 'word',
+          target: '/word',
+          prepare: async () => undefined,
+          dispatch: () => undefined,
+        }),
       ),
-    ).toBe('operation_in_progress');
+    ).toBe('navigation busy');
     expect(await outcome(first)).toBe('resolved');
   });
 
   it('resolves without dispatching when the target is already showing, except when same is allowed', async () => {
     const gate = createNavigationGate('/menu');
     const dispatch = vi.fn();
-    expect(await outcome(gate.run('menu', '/menu', async () => undefined, dispatch))).toBe(
-      'resolved',
-    );
+    expect(
+      await outcome(
+        gate.run({
+          key: 'menu',
+          target: '/menu',
+          prepare: async () => undefined,
+          dispatch: dispatch,
+        }),
+      ),
+    ).toBe('resolved');
     expect(dispatch).not.toHaveBeenCalled();
 
-    const back = pending(gate.run('close', '/menu', async () => undefined, dispatch, true));
+    const back = pending(
+      gate.run({
+        key: 'close',
+        target: '/menu',
+        prepare: async () => undefined,
+        dispatch: dispatch,
+        allowSame: true,
+      }),
+    );
     await settle();
     expect(dispatch).toHaveBeenCalledTimes(1);
     gate.observe('/menu');
@@ -91,20 +120,25 @@ describe('navigation gate', () => {
   it('fails when the path moved while preparing', async () => {
     const gate = createNavigationGate('/');
     const dispatch = vi.fn();
-    const run = gate.run('feed', '/feed', async () => gate.observe('/word'), dispatch);
-    expect(await outcome(run)).toBe('operation_in_progress');
+    const run = gate.run({
+      key: 'feed',
+      target: '/feed',
+      prepare: async () => gate.observe('/word'),
+      dispatch: dispatch,
+    });
+    expect(await outcome(run)).toBe('navigation busy');
     expect(dispatch).not.toHaveBeenCalled();
   });
 
   it('fails when the stack lands on a path that is neither origin nor target', async () => {
     const gate = createNavigationGate('/');
     const run = pending(
-      gate.run(
-        'feed',
-        '/feed',
-        async () => undefined,
-        () => undefined,
-      ),
+      gate.run({
+        key: 'feed',
+        target: '/feed',
+        prepare: async () => undefined,
+        dispatch: () => undefined,
+      }),
     );
     await settle();
     gate.observe('/', 'home-key');
@@ -112,7 +146,7 @@ describe('navigation gate', () => {
     expect(run.state).toBe('pending');
     gate.observe('/calendar');
     await settle();
-    expect(run.state).toBe('operation_in_progress');
+    expect(run.state).toBe('navigation busy');
   });
 
   it('passes on a failure of prepare or dispatch', async () => {
@@ -120,13 +154,19 @@ describe('navigation gate', () => {
     const failing = async () => {
       throw new RepositoryError('write_failed');
     };
-    expect(await outcome(gate.run('a', '/feed', failing, () => undefined))).toBe('write_failed');
+    expect(
+      await outcome(
+        gate.run({ key: 'a', target: '/feed', prepare: failing, dispatch: () => undefined }),
+      ),
+    ).toBe('write_failed');
     const throwing = () => {
       throw new Error('stack_broke');
     };
-    expect(await outcome(gate.run('b', '/feed', async () => undefined, throwing))).toBe(
-      'stack_broke',
-    );
+    expect(
+      await outcome(
+        gate.run({ key: 'b', target: '/feed', prepare: async () => undefined, dispatch: throwing }),
+      ),
+    ).toBe('stack_broke');
     expect(gate.isBusy()).toBe(false);
   });
 
@@ -134,7 +174,15 @@ describe('navigation gate', () => {
     const gate = createNavigationGate('/menu');
     const dispatch = vi.fn();
     expect(
-      await outcome(gate.run('backup', '/menu', async () => undefined, dispatch, false, true)),
+      await outcome(
+        gate.run({
+          key: 'backup',
+          target: '/menu',
+          prepare: async () => undefined,
+          dispatch: dispatch,
+          resolveOnDispatch: true,
+        }),
+      ),
     ).toBe('resolved');
     expect(dispatch).toHaveBeenCalledTimes(1);
   });
@@ -149,12 +197,7 @@ describe('navigation gate', () => {
     expect(still()).toBe(false);
     const again = gate.capture();
     void gate
-      .run(
-        'menu',
-        '/',
-        async () => undefined,
-        () => undefined,
-      )
+      .run({ key: 'menu', target: '/', prepare: async () => undefined, dispatch: () => undefined })
       .catch(() => undefined);
     expect(again()).toBe(false);
   });
@@ -168,42 +211,42 @@ describe('navigation gate', () => {
     });
 
     it('releases the gate after the bounded wait and fails the navigation', async () => {
-      const gate = createNavigationGate('/', 5000);
+      const gate = createNavigationGate('/', { confirmWithinMs: 5000 });
       const run = pending(
-        gate.run(
-          'feed',
-          '/feed',
-          async () => undefined,
-          () => undefined,
-        ),
+        gate.run({
+          key: 'feed',
+          target: '/feed',
+          prepare: async () => undefined,
+          dispatch: () => undefined,
+        }),
       );
       await vi.advanceTimersByTimeAsync(4999);
       expect(run.state).toBe('pending');
       expect(gate.isBusy()).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-      expect(run.state).toBe(NAVIGATION_NOT_CONFIRMED);
+      expect(run.state).toBe('navigation not_confirmed');
       expect(gate.isBusy()).toBe(false);
       const next = pending(
-        gate.run(
-          'word',
-          '/word',
-          async () => undefined,
-          () => gate.observe('/word'),
-        ),
+        gate.run({
+          key: 'word',
+          target: '/word',
+          prepare: async () => undefined,
+          dispatch: () => gate.observe('/word'),
+        }),
       );
       await vi.advanceTimersByTimeAsync(0);
       expect(next.state).toBe('resolved');
     });
 
     it('leaves a confirmed navigation alone when the wait would have ended', async () => {
-      const gate = createNavigationGate('/', 5000);
+      const gate = createNavigationGate('/', { confirmWithinMs: 5000 });
       const run = pending(
-        gate.run(
-          'feed',
-          '/feed',
-          async () => undefined,
-          () => undefined,
-        ),
+        gate.run({
+          key: 'feed',
+          target: '/feed',
+          prepare: async () => undefined,
+          dispatch: () => undefined,
+        }),
       );
       await vi.advanceTimersByTimeAsync(100);
       gate.observe('/feed');

@@ -1,25 +1,40 @@
 // One navigation at a time: a step prepares, commits, and ends when the screen stack shows its target.
-import { RepositoryError } from '../core/values/errors';
+import { NavigationError } from '../core/values/errors';
 
 /** How long a committed navigation may wait for the screen stack to show its target. */
 export const NAVIGATION_CONFIRM_MS = 5000;
-
-/** The failure of a committed navigation that the screen stack never showed. */
-export const NAVIGATION_NOT_CONFIRMED = 'navigation_not_confirmed';
 
 export type NavigationGate = {
   /** A check that stays true while nothing started or moved since the capture. */
   capture(): () => boolean;
   isBusy(): boolean;
   observe(path: string, key?: string): void;
-  run(
-    key: string,
-    target: string,
-    prepare: () => Promise<unknown>,
-    dispatch: () => void,
-    allowSame?: boolean,
-    resolveOnDispatch?: boolean,
-  ): Promise<void>;
+  run(step: GateStep): Promise<void>;
+};
+
+/** One navigation through the gate. */
+export type GateStep = {
+  /** A second run with the same key while this one is pending joins it; any other is refused. */
+  readonly key: string;
+  readonly target: string;
+  /** Runs first; the move is refused when anything moved meanwhile. */
+  readonly prepare: () => Promise<unknown>;
+  /** Commits the move. */
+  readonly dispatch: () => void;
+  /** Dispatches even when the target is already shown (a back step to the same path). */
+  readonly allowSame?: boolean;
+  /** Done once dispatched, without waiting for the stack to show the target. */
+  readonly resolveOnDispatch?: boolean;
+};
+
+export type GateOptions = {
+  /** How long a committed move may wait to be shown; `NAVIGATION_CONFIRM_MS` by default. */
+  readonly confirmWithinMs?: number;
+  /**
+   * Tells, when the wait ends, whether the committed move reached the history: the stack is then
+   * only slow to draw it, and the navigation counts as done.
+   */
+  readonly moved?: (target: string) => boolean;
 };
 
 type Pending = {
@@ -34,17 +49,14 @@ type Pending = {
   reject(error: unknown): void;
 };
 
-const busy = () => new RepositoryError('operation_in_progress');
+const busy = () => new NavigationError('busy');
 
-/**
- * `moved` tells, when the wait ends, whether the committed move reached the history: the stack is
- * then only slow to draw it, and the navigation counts as done.
- */
 export function createNavigationGate(
   initialPath: string,
-  confirmWithinMs: number = NAVIGATION_CONFIRM_MS,
-  moved: (target: string) => boolean = () => false,
+  options: GateOptions = {},
 ): NavigationGate {
+  const confirmWithinMs = options.confirmWithinMs ?? NAVIGATION_CONFIRM_MS;
+  const moved = options.moved ?? (() => false);
   let observed = initialPath;
   let identity = initialPath;
   let generation = 0;
@@ -58,13 +70,8 @@ export function createNavigationGate(
     return observed === operation.origin && identity === operation.originIdentity;
   }
 
-  async function perform(
-    operation: Pending,
-    prepare: () => Promise<unknown>,
-    dispatch: () => void,
-    allowSame: boolean,
-    resolveOnDispatch: boolean,
-  ): Promise<void> {
+  async function perform(operation: Pending, step: GateStep): Promise<void> {
+    const { prepare, dispatch, allowSame = false, resolveOnDispatch = false } = step;
     await null;
     await prepare();
     if (observed !== operation.origin || identity !== operation.originIdentity) throw busy();
@@ -86,7 +93,7 @@ export function createNavigationGate(
     settleWhenShown(operation);
     const timer = setTimeout(() => {
       if (moved(operation.target)) operation.resolve();
-      else operation.reject(new Error(NAVIGATION_NOT_CONFIRMED));
+      else operation.reject(new NavigationError('not_confirmed'));
     }, confirmWithinMs);
     operation.promise.then(
       () => clearTimeout(timer),
@@ -111,7 +118,8 @@ export function createNavigationGate(
       if (path === operation.target && !atOrigin(operation)) operation.resolve();
       else if (path !== operation.origin && path !== operation.target) operation.reject(busy());
     },
-    run(key, target, prepare, dispatch, allowSame = false, resolveOnDispatch = false) {
+    run(step) {
+      const { key, target } = step;
       if (pending) return pending.key === key ? pending.promise : Promise.reject(busy());
       generation += 1;
       let resolve!: () => void;
@@ -136,7 +144,7 @@ export function createNavigationGate(
         if (pending === operation) pending = null;
       };
       promise.then(clear, clear);
-      perform(operation, prepare, dispatch, allowSame, resolveOnDispatch).catch(reject);
+      perform(operation, step).catch(reject);
       return promise;
     },
   };

@@ -128,7 +128,7 @@ describe('runNavigation', () => {
     state.feature = true;
     state.storageActive = false;
     expect(await outcome(core.run({ key: 'feed', target: '/feed', mode: 'push' }))).toBe(
-      'operation_in_progress',
+      'navigation_busy',
     );
     expect(moves).toEqual([]);
   });
@@ -138,7 +138,7 @@ describe('runNavigation', () => {
     const first = core.run({ key: 'feed', target: '/feed', mode: 'push' });
     const second = core.run({ key: 'feed', target: '/feed', mode: 'push' });
     const other = core.run({ key: 'word', target: '/word', mode: 'push' });
-    expect(await outcome(other)).toBe('operation_in_progress');
+    expect(await outcome(other)).toBe('navigation_busy');
     await Promise.all([first, second]);
     expect(moves).toEqual([{ kind: 'push', path: '/feed' }]);
   });
@@ -195,7 +195,7 @@ describe('runNavigation', () => {
       mode: 'push',
       stillValid: () => false,
     });
-    expect(await outcome(run)).toBe('operation_in_progress');
+    expect(await outcome(run)).toBe('navigation_busy');
     expect(moves).toEqual([]);
   });
 
@@ -205,7 +205,7 @@ describe('runNavigation', () => {
     await core.run({ key: 'feed', target: '/feed', mode: 'push' });
     expect(core.isAppDispatched('/feed')).toBe(true);
     expect(await outcome(core.run({ key: 'word', target: '/word', mode: 'push' }))).toBe(
-      'operation_in_progress',
+      'navigation_busy',
     );
     core.appNavigationSettled();
     expect(await outcome(core.run({ key: 'word', target: '/word', mode: 'push' }))).toBe(

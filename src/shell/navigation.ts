@@ -1,9 +1,8 @@
 // The navigation step: one at a time, pending writes first, the left screen's exit step, then the commit.
-import { RepositoryError } from '../core/values/errors';
+import { isNavigationError, NavigationError } from '../core/values/errors';
 import {
   createNavigationGate,
   NAVIGATION_CONFIRM_MS,
-  NAVIGATION_NOT_CONFIRMED,
   type NavigationGate,
 } from './navigation-gate';
 import { type NavigationMode, planCommit, type StackMove } from './navigation-modes';
@@ -69,7 +68,7 @@ export type NavigationCore = {
   appNavigationSettled(): void;
 };
 
-const busy = () => new RepositoryError('operation_in_progress');
+const busy = () => new NavigationError('busy');
 
 export function featureOfPath(path: string): GatedRouteFeature | null {
   if (path.startsWith('/collection')) return 'collection';
@@ -85,11 +84,10 @@ export function createNavigationCore(
   initialPath: string,
   confirmWithinMs: number = NAVIGATION_CONFIRM_MS,
 ): NavigationCore {
-  const gate = createNavigationGate(
-    initialPath,
+  const gate = createNavigationGate(initialPath, {
     confirmWithinMs,
-    (target) => env.path() === target,
-  );
+    moved: (target) => env.path() === target,
+  });
   const exits = new Map<string, RouteExit>();
   let pathStack = initialPathStack(initialPath);
   let appDispatched: string | null = null;
@@ -111,10 +109,10 @@ export function createNavigationCore(
     let prepared: RouteExit | undefined;
     let committed = false;
     try {
-      await gate.run(
+      await gate.run({
         key,
         target,
-        async () => {
+        prepare: async () => {
           refuseWhileDispatched();
           // a screen whose code fails to load shows its own retry once moved to
           const loading = env.loadRoute?.(target).catch(() => undefined);
@@ -125,7 +123,7 @@ export function createNavigationCore(
           }
           await loading;
         },
-        () => {
+        dispatch: () => {
           if (stillValid && !stillValid()) throw busy();
           const previous = pathStack;
           appDispatched = target;
@@ -141,16 +139,11 @@ export function createNavigationCore(
             throw error;
           }
         },
-        mode === 'back',
-      );
+        allowSame: mode === 'back',
+      });
     } catch (error) {
       prepared?.cancel();
-      if (
-        committed &&
-        error instanceof Error &&
-        error.message === NAVIGATION_NOT_CONFIRMED &&
-        appDispatched === target
-      ) {
+      if (committed && isNavigationError(error, 'not_confirmed') && appDispatched === target) {
         appDispatched = null;
       }
       throw error;
@@ -170,17 +163,16 @@ export function createNavigationCore(
     run,
     runInPlace(key, prepare, dispatch, resolveOnDispatch) {
       const path = env.path();
-      return gate.run(
+      return gate.run({
         key,
-        path,
-        async () => {
+        target: path,
+        prepare: async () => {
           refuseWhileDispatched();
           await prepare();
         },
         dispatch,
-        false,
         resolveOnDispatch,
-      );
+      });
     },
     registerRouteExit(path, exit) {
       exits.set(path, exit);

@@ -140,7 +140,7 @@ describe('default backup run', () => {
     await Promise.resolve();
     expect(core.gate.isBusy()).toBe(true);
     expect(await outcome(core.run({ key: 'word', target: '/word', mode: 'push' }))).toBe(
-      'operation_in_progress',
+      'navigation_busy',
     );
     expect(await outcome(guards.handoff(async () => undefined))).toBe('operation_in_progress');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -156,7 +156,7 @@ describe('default backup run', () => {
     await guards.performBackup(async () => order.push('backup'));
     expect(order).toEqual(['guard:s1', 'backup']);
     const moving = guards.performBackup(async () => core.observePath('/feed'));
-    expect(await outcome(moving)).toBe('operation_in_progress');
+    expect(await outcome(moving)).toBe('navigation_busy');
   });
 });
 

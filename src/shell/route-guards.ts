@@ -33,6 +33,7 @@ export type RouteGuards = {
   editorExitGuard(): ExitGuard | null;
 };
 
+/** The hand-off and the default backup refuse with the storage's busy word, which the runtime waits out. */
 const busy = () => new RepositoryError('operation_in_progress');
 
 function once(action: () => void): () => void {

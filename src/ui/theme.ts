@@ -16,8 +16,6 @@ export const colors = Object.freeze({
   onAccent: '#FBF9F4',
 });
 
-export type ColorToken = keyof typeof colors;
-
 /** Family names under which the interface faces are registered. */
 export const fontFamilies = Object.freeze({
   displayRegular: 'MaruBuriot-Regular',

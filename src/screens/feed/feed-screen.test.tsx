@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingOwner } from '../../core/storage/service/read-cache-memories';
-import { isRepositoryError } from '../../core/values/errors';
+import { isNavigationError } from '../../core/values/errors';
 import type { RouteExit } from '../../shell/navigation';
 import { NavigationLayoutContext, unmanagedLayout } from '../../shell/navigation-layout';
 import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
@@ -110,7 +110,7 @@ describe('FeedScreen while a record moves to the trash', () => {
     const leave = () =>
       (exits.get('/feed')?.prepare() ?? Promise.reject(new Error('none'))).then(
         () => 'left',
-        (error: unknown) => (isRepositoryError(error) ? error.code : `foreign ${error}`),
+        (error: unknown) => (isNavigationError(error) ? error.kind : `foreign ${error}`),
       );
     expect(await leave()).toBe('left');
 
@@ -119,7 +119,7 @@ describe('FeedScreen while a record moves to the trash', () => {
     await settle();
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(setBlocked).toHaveBeenLastCalledWith(true);
-    expect(await leave()).toBe('operation_in_progress');
+    expect(await leave()).toBe('busy');
 
     finish();
     await settle();

@@ -14,7 +14,7 @@ import type { BackupFiles, BackupWriter } from '../../core/backup/backup-files';
 import { getBackupFiles } from '../../core/backup/get-backup-files';
 import { saveDefaultBackup } from '../../core/backup/save-default-backup';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
-import { RepositoryError } from '../../core/values/errors';
+import { NavigationError } from '../../core/values/errors';
 import type { LocalBackHandler, RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
 import type { RouteExit } from '../../shell/navigation';
@@ -306,9 +306,7 @@ export function useDefaultBackup(options: DefaultBackupOptions): DefaultBackup {
     if (!active || !registerRouteExit) return;
     return registerRouteExit(path, {
       prepare: () =>
-        running.current
-          ? Promise.reject(new RepositoryError('operation_in_progress'))
-          : Promise.resolve(),
+        running.current ? Promise.reject(new NavigationError('busy')) : Promise.resolve(),
       cancel: () => undefined,
     });
   }, [active, path, registerRouteExit]);

@@ -13,7 +13,7 @@ import type { DocumentRange } from '../../core/documents/document-range';
 import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readCache } from '../../core/storage/service/read-cache';
-import { RepositoryError } from '../../core/values/errors';
+import { NavigationError } from '../../core/values/errors';
 import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
 import type { RouteExit } from '../../shell/navigation';
@@ -454,7 +454,7 @@ export function SettingsScreen({
     if (!active || !registerRouteExit) return;
     return registerRouteExit('/menu', {
       prepare: async () => {
-        if (exitState.current.blocked()) throw new RepositoryError('operation_in_progress');
+        if (exitState.current.blocked()) throw new NavigationError('busy');
       },
       cancel: () => undefined,
     });
