@@ -20,6 +20,12 @@ const takesPointerAtCentre = (element: Locator) =>
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && node.contains(hit);
   });
+/** A press held past the long-press delay where the pointer stands. */
+async function holdPointer(page: Page) {
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
 const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
 
@@ -218,6 +224,35 @@ describe('the feed in Chromium', () => {
       .click();
     await screenshot(page, 'feed-selection');
 
+    // While choosing, a press anywhere on a card toggles it: here on its answer.
+    const body = focused(page).getByText('먼저 듣기', { exact: true });
+    await body.scrollIntoViewIfNeeded();
+    await expect.poll(() => takesPointerAtCentre(body)).toBe(true);
+    await body.click();
+    await focused(page).getByText('2개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+    await body.click();
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택').waitFor();
+
+    // A long press anywhere on the date row begins selection, beside the date as on it.
+    await button(page, '선택 취소').click();
+    const dated = card('2025년 3월 10일 월요일');
+    await dated.scrollIntoViewIfNeeded();
+    await expect.poll(() => takesPointerAtCentre(dated)).toBe(true);
+    const beside = await dated.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const point = { x: box.right + 6, y: box.top + box.height / 2 };
+      const hit = document.elementFromPoint(point.x, point.y);
+      // the row itself, no control of it
+      return hit && !hit.closest('button, [role="button"]') ? point : null;
+    });
+    if (!beside) throw new Error('no free room on the date row');
+    await page.mouse.move(beside.x, beside.y);
+    await holdPointer(page);
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+
     // A long press on a date begins selection with that record. For a moment after each scroll
     // nothing in the list takes the pointer: the press starts once the date takes it.
     await button(page, '선택 취소').click();
@@ -225,9 +260,7 @@ describe('the feed in Chromium', () => {
     await pressed.scrollIntoViewIfNeeded();
     await expect.poll(() => takesPointerAtCentre(pressed)).toBe(true);
     await pressed.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await holdPointer(page);
     await focused(page).getByText('1개 선택').waitFor();
     await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
 
