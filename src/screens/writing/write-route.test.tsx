@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstWritingGuide } from '../../core/storage/service/read-cache-guide';
 import type { PromptId } from '../../core/values/answers';
 import { NavigationLayoutContext, unmanagedLayout } from '../../shell/navigation-layout';
-import { eventSource } from '../../shell/testing/daily-flow.fixture';
+import { eventSource } from '../../shell/testing/daily-flow';
 import { WORD_HINT_MS, WritingTabGuide } from './write-route';
 
 beforeEach(() => vi.useFakeTimers());
