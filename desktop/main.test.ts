@@ -291,6 +291,7 @@ describe('the request gate', () => {
       mainFrame(window, 'quillory://application/'),
       { contentsId: 999, frame: { isMain: true, url: 'quillory://app/' } },
       { contentsId: window?.contentsId ?? 0, frame: null },
+      null,
     ];
     for (const sender of strangers) {
       expect(await request('reminders', 'read', [], sender)).toEqual({

@@ -6,6 +6,7 @@ import type {
   RequestSender,
   WindowOptions,
 } from '../host-platform';
+import { inProcessDatabase } from './in-process-database';
 
 export type FakeWindow = HostWindow & {
   readonly options: WindowOptions;
@@ -122,6 +123,7 @@ export function fakePlatform(
     openExternal: async (url) => {
       external.push(url);
     },
+    startDatabaseProcess: inProcessDatabase,
     async spawnDetached(file, args) {
       if (control.failSpawn) throw new Error('spawn failed');
       spawned.push({ file, args });
@@ -152,7 +154,7 @@ export function fakePlatform(
       group: string,
       method: unknown,
       args: unknown = [],
-      sender: RequestSender = mainFrame(windows.at(-1)),
+      sender: RequestSender | null = mainFrame(windows.at(-1)),
     ): Promise<BridgeAnswer> {
       const handler = requests.get(`quillory:${group}`);
       if (!handler) throw new Error(`no handler for ${group}`);

@@ -123,6 +123,31 @@ describe('previewImport', () => {
     expect(counted.exportSnapshot).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a memo only for a date where the diary holds neither a record nor a memo', async () => {
+    const { service, counted } = await diaryWith(
+      backup(10, (v) => {
+        v.entries = [entryValue('2024-07-01')];
+        v.bookmarks = [];
+        v.meditationMemos = [
+          { localDate: '2024-07-02', text: '있던 묵상', updatedAt: at('2024-07-02') },
+        ];
+      }),
+    );
+    const incoming = backup(10, (v) => {
+      v.entries = [];
+      v.bookmarks = [];
+      v.meditationMemos = ['2024-07-01', '2024-07-02', '2024-07-03', '2024-07-04'].map((date) => ({
+        localDate: date,
+        text: `${date}의 묵상`,
+        updatedAt: at(date),
+      }));
+    });
+    const preview = await previewImport(counted, incoming);
+    expect(preview.restoredMemos).toBe(2);
+    expect(summaryText(preview)).toContain('묵상 메모 2일을 복원합니다.');
+    expect(await service.importMissingDates(incoming)).toEqual(preview);
+  });
+
   it('restores the collection of a diary whose collection was reset', async () => {
     const { service, counted } = await diaryWith(backup(10));
     expect((await previewImport(counted, backup(10))).collection).toBe('preserved');

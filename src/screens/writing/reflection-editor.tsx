@@ -40,6 +40,7 @@ import { measureWritingHeight } from '../../ui/text-measure';
 import { colors, fontFamilies, layout, typography } from '../../ui/theme';
 import { useWritingKeyboard } from '../../ui/writing-keyboard-hook';
 import { usePageExitGuard } from '../gospel/unsaved-guard';
+import { LeftTextNotice } from './left-text-notice';
 import {
   caretScrollTarget,
   editorSpacing,
@@ -62,7 +63,16 @@ export type EditorService = YesterdayService & {
 /** The part of a writing session the editor uses. */
 export type EditorSession = Pick<
   WritingSession,
-  'id' | 'localDate' | 'getSnapshot' | 'subscribe' | 'setAnswer' | 'moveTo' | 'complete' | 'flush'
+  | 'id'
+  | 'localDate'
+  | 'getSnapshot'
+  | 'subscribe'
+  | 'setAnswer'
+  | 'moveTo'
+  | 'complete'
+  | 'flush'
+  | 'takeConflictAnswers'
+  | 'dropConflictAnswers'
 >;
 
 export type ReflectionEditorProps = {
@@ -220,6 +230,14 @@ function EditorBody({
     },
     [session],
   );
+
+  const changeLeftText = (change: () => void) => {
+    try {
+      change();
+    } catch {
+      if (mounted.current) setFailed({ kind: 'flush' });
+    }
+  };
 
   const endEditing = (prompt: PromptId, text: string | undefined) => {
     if (text !== undefined) storeAnswer(prompt, text);
@@ -558,6 +576,13 @@ function EditorBody({
                     />
                   ) : null}
                 </View>
+                {snapshot.conflictAnswers ? (
+                  <LeftTextNotice
+                    disabled={busy}
+                    onTake={() => changeLeftText(() => session.takeConflictAnswers())}
+                    onDrop={() => changeLeftText(() => session.dropConflictAnswers())}
+                  />
+                ) : null}
                 <AppText
                   id={questionId}
                   variant="question"

@@ -5,6 +5,7 @@ import type { BackupSnapshot } from '../model/backup-snapshot';
 import type { SyncPayload } from '../sync/sync-payload';
 import type { ServiceRepository } from './diary-service';
 import {
+  backupOf,
   failure,
   fakeClockEachTest,
   flakyExecutor,
@@ -18,29 +19,6 @@ const files = tempFolder('quillory-service-');
 afterAll(files.dispose);
 
 const days = fakeClockEachTest();
-
-function backupOf(date: string, text: string): BackupSnapshot {
-  return {
-    format: 'quillory-backup',
-    formatVersion: 1,
-    exportedAt: '2025-01-01T00:00:00.000Z',
-    sourceAppVersion: '1.0.5',
-    entries: [
-      {
-        localDate: date,
-        questionSetVersion: 1,
-        answers: { reflection: text, intention: null, petition: null, prayer: null },
-        phase: 'completed',
-        activeStep: 'reflection',
-        createdAt: '2025-01-01T00:00:00.000Z',
-        updatedAt: '2025-01-01T00:00:00.000Z',
-        completedAt: '2025-01-01T00:00:00.000Z',
-        timeZoneAtCreation: 'Asia/Seoul',
-        utcOffsetMinutesAtCreation: 540,
-      },
-    ],
-  };
-}
 
 describe('queue and suspension', () => {
   it('refuses calls at once after suspend began, while calls queued before still complete', async () => {

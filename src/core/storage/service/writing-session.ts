@@ -1,10 +1,17 @@
-import { type Answers, emptyAnswers, normalizeAnswers, type PromptId } from '../../values/answers';
+import {
+  type Answers,
+  answersEqual,
+  emptyAnswers,
+  normalizeAnswers,
+  type PromptId,
+} from '../../values/answers';
 import type { LocalDate } from '../../values/dates';
 import { RepositoryError, safeError } from '../../values/errors';
 import { createLocalId } from '../../values/ids';
 import { type Listener, notify } from '../../values/queue';
 import type { CreationContext, DiaryEntry, SaveCommand } from '../../values/types';
 import { assertPrompt } from '../model/validators';
+import type { AnswersCopy, CopySlot } from './unsaved-copies';
 import { createAutosave, type QueueAdmission, type SaveStatus } from './writing-session-autosave';
 
 export type WritingSnapshot = {
@@ -37,6 +44,8 @@ export type WritingSessionParts = {
   /** The service's memo stabilizing step, with the input lock. */
   readonly flushMemos: () => Promise<void>;
   readonly conflictAnswers?: Answers | null;
+  /** Where the unsaved answers are copied on every change until their save commits. */
+  readonly copy?: CopySlot<AnswersCopy>;
 };
 
 export type WritingSession = {
@@ -45,6 +54,10 @@ export type WritingSession = {
   getSnapshot(): WritingSnapshot;
   subscribe(listener: () => void): () => void;
   setAnswer(prompt: PromptId, text: string): void;
+  /** Takes the text kept beside the record as the typed answers, to be saved as any change. */
+  takeConflictAnswers(): void;
+  /** Forgets the text kept beside the record. */
+  dropConflictAnswers(): void;
   flush(): Promise<void>;
   moveTo(prompt: PromptId): Promise<void>;
   complete(): Promise<DiaryEntry | null>;
@@ -95,12 +108,40 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
   let transition: Transition | null = null;
   let movePromise: Promise<void> | null = null;
 
+  const isStable = () => persisted >= snapshot.changeNumber;
+
+  /** The copy holds what is not stored yet, and goes once everything is stored. */
+  function copyUnsaved(): void {
+    if (!valid || !parts.copy) return;
+    if (isStable() && !snapshot.conflictAnswers) {
+      parts.copy.drop();
+      return;
+    }
+    parts.copy.keep({
+      basis: snapshot.entry?.revision ?? null,
+      answers: snapshot.answers,
+      offered: snapshot.conflictAnswers,
+    });
+  }
+
   function replace(next: WritingSnapshot): void {
     snapshot = Object.freeze({ ...next, answers: Object.freeze({ ...next.answers }) });
+    copyUnsaved();
     notify(listeners);
   }
 
-  const isStable = () => persisted >= snapshot.changeNumber;
+  function change(answers: Answers, conflictAnswers: Answers | null): void {
+    replace({
+      ...snapshot,
+      answers,
+      conflictAnswers,
+      changeNumber: snapshot.changeNumber + 1,
+      saveStatus: 'pending',
+      error: null,
+    });
+    armedGeneration = generation;
+    autosave.changed();
+  }
 
   async function write(
     atGeneration: number,
@@ -189,6 +230,8 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     return promise;
   }
 
+  copyUnsaved();
+
   return {
     id: createLocalId(),
     localDate,
@@ -204,15 +247,18 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       assertPrompt(prompt);
       if (typeof text !== 'string') throw new RepositoryError('invalid_data');
       if (snapshot.answers[prompt] === text) return;
-      replace({
-        ...snapshot,
-        answers: { ...snapshot.answers, [prompt]: text },
-        changeNumber: snapshot.changeNumber + 1,
-        saveStatus: 'pending',
-        error: null,
-      });
-      armedGeneration = generation;
-      autosave.changed();
+      change({ ...snapshot.answers, [prompt]: text }, snapshot.conflictAnswers);
+    },
+    takeConflictAnswers() {
+      if (!valid) throw stale();
+      const offered = snapshot.conflictAnswers;
+      if (!offered) return;
+      if (answersEqual(offered, snapshot.answers)) replace({ ...snapshot, conflictAnswers: null });
+      else change(offered, null);
+    },
+    dropConflictAnswers() {
+      if (!valid) throw stale();
+      if (snapshot.conflictAnswers) replace({ ...snapshot, conflictAnswers: null });
     },
     flush() {
       const number = snapshot.changeNumber;

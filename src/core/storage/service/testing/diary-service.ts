@@ -9,6 +9,7 @@ import {
   recordingExecutor,
   tempFolder,
 } from '../../db/testing/test-repository';
+import type { BackupSnapshot } from '../../model/backup-snapshot';
 import {
   createDiaryService,
   type DiaryServiceOptions,
@@ -92,6 +93,30 @@ export function seededRandom(seed: number): () => number {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A backup of one completed record with one answer. */
+export function backupOf(date: string, text: string): BackupSnapshot {
+  return {
+    format: 'quillory-backup',
+    formatVersion: 1,
+    exportedAt: '2025-01-01T00:00:00.000Z',
+    sourceAppVersion: '1.0.5',
+    entries: [
+      {
+        localDate: date,
+        questionSetVersion: 1,
+        answers: { reflection: text, intention: null, petition: null, prayer: null },
+        phase: 'completed',
+        activeStep: 'reflection',
+        createdAt: '2025-01-01T00:00:00.000Z',
+        updatedAt: '2025-01-01T00:00:00.000Z',
+        completedAt: '2025-01-01T00:00:00.000Z',
+        timeZoneAtCreation: 'Asia/Seoul',
+        utcOffsetMinutesAtCreation: 540,
+      },
+    ],
   };
 }
 
