@@ -291,6 +291,14 @@ describe('the feed in Chromium', () => {
     await focused(page).getByText('1개 선택').waitFor();
     await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
 
+    // From the keyboard the date's action "기록 선택" does the same: Shift+F10 on the date.
+    await button(page, '선택 취소').click();
+    await pressed.focus();
+    expect(await pressed.getAttribute('aria-keyshortcuts')).toBe('Shift+F10');
+    await page.keyboard.press('Shift+F10');
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+
     // Deleting a record asks first, then the card goes.
     await button(page, '선택 취소').click();
     await button(page, '2025년 3월 10일 월요일 퀼로릭 삭제하기').click();
