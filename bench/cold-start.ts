@@ -7,6 +7,7 @@ import { addressOf } from '../e2e/support/servers';
 import { REPOSITORY_OPEN_MARK } from '../src/core/storage/service/open-repository';
 import { REVEAL_DELAY_MS } from '../src/shell/startup';
 import { serveApp, serveFloor } from './browser-pages';
+import { watchFirstScreen } from './first-screen';
 import { median } from './support';
 
 const ROUNDS = 8;
@@ -15,23 +16,6 @@ const REVEAL_MS = REVEAL_DELAY_MS;
 const SCREEN_MARGIN_MS = 150;
 
 type Visit = { open: number; screen: number };
-
-/**
- * Notes when the runtime surface is first active with the splash gone. Plain text: the page gets
- * it before any of its own scripts, untouched by the compiler's helpers.
- */
-const watchFirstScreen = `(() => {
-  const shown = () => {
-    const surface = document.querySelector('[data-testid="runtime-surface"]');
-    return surface !== null && !surface.hasAttribute('inert') && !document.getElementById('boot-splash');
-  };
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    window.firstScreen = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
-})();`;
 
 async function appVisit(page: Page, address: string): Promise<Visit> {
   await page.goto(address);

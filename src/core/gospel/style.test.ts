@@ -88,6 +88,7 @@ describe('one translation in four books', () => {
       [],
     ],
     ['빈 들 for the wilderness', /빈 들/, []],
+    ['이리 for λύκος', /이리(들| 떼)/, []],
     ['어린 나귀 or 나귀 새끼 for πῶλος', /어린 나귀|나귀 새끼/, []],
     ['말을 듣는가 for the obeying sea', /말을 듣는가/, []],
     ['무너지다 for a divided kingdom’s ἐρημοῦται', /갈라지면 무너지고/, []],

@@ -225,6 +225,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
     // The card and its date row take presses but are neither focusable nor announced: the date
     // block and the toggle are the controls. A press a control inside handled goes no further.
     <View
+      testID="feed-card"
       style={[styles.card, selected && styles.selectedCard, selecting && styles.pressable]}
       onClick={selecting ? press('card') : undefined}
     >
@@ -352,16 +353,18 @@ const styles = StyleSheet.create({
   },
   selectedCard: { borderColor: colors.accent },
   outline: { flexGrow: 1 },
+  // The actions go under the date when the row has no room for both; they keep to the end.
   dateRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: spacing.sm,
+    rowGap: spacing.xs,
   },
   pressable: { cursor: 'pointer' },
   still: { cursor: 'auto' },
   dateBlock: { alignItems: 'flex-start', flexShrink: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
   failure: { gap: spacing.sm, alignItems: 'flex-start' },
   placeholder: {
     minHeight: BODY_PLACEHOLDER_HEIGHT,
