@@ -327,7 +327,8 @@ function EditorBody({
       endArrived = true;
       if (!mounted.current) throw stale();
       const result = await perform(action);
-      returnFocus = hadFocus && (action.kind === 'move' || action.kind === 'flush');
+      // a move puts the focus into the answer box it opens, so a phone's keyboard stays up
+      returnFocus = action.kind === 'move' || (hadFocus && action.kind === 'flush');
       return result;
     } catch (error) {
       if (mounted.current) {
