@@ -26,9 +26,9 @@ import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell } from '../../shell/app-shell';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { ExitGuard } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { ExitGuard } from '../../shell/navigation/navigation';
 import { ActionButton } from '../../ui/action-button';
 import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -327,7 +327,8 @@ function EditorBody({
       endArrived = true;
       if (!mounted.current) throw stale();
       const result = await perform(action);
-      returnFocus = hadFocus && (action.kind === 'move' || action.kind === 'flush');
+      // a move puts the focus into the answer box it opens, so a phone's keyboard stays up
+      returnFocus = action.kind === 'move' || (hadFocus && action.kind === 'flush');
       return result;
     } catch (error) {
       if (mounted.current) {
