@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReadingPreferences } from '../../core/values/reading-preferences';
-import { settle } from '../../shell/testing/daily-flow.fixture';
-import { manualFontLoader } from '../../ui/kit.fixture';
+import { settle } from '../../shell/testing/daily-flow';
 import { ReadingPreferencesProvider } from '../../ui/reading-preferences';
 import { deferred } from '../../ui/testing/deferred';
+import { manualFontLoader } from '../../ui/testing/kit';
 import { APPLY_FAILED, ReadingSettings } from './reading-settings';
 
 afterEach(cleanup);

@@ -18,8 +18,8 @@ import {
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { isRepositoryError, RepositoryError } from '../../core/values/errors';
 import { isBlank } from '../../core/values/text';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { type AlertApi, Alert as defaultAlert } from '../../ui/alert';
 import { captureInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
