@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { PortableEntry } from '../../values/types';
 import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
-import { openDiary, tempFolder } from './fixtures/test-repository';
+import { openDiary, tempFolder } from './testing/test-repository';
 import { completedSyncEntries, DELETED } from './sync-mirror';
 
 const files = tempFolder('quillory-mirror-');
