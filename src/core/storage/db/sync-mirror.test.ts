@@ -2,8 +2,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { PortableEntry } from '../../values/types';
 import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
-import { openDiary, tempFolder } from './fixtures/test-repository';
 import { completedSyncEntries, DELETED } from './sync-mirror';
+import { openDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-mirror-');
 afterAll(files.dispose);
