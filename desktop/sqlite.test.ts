@@ -292,6 +292,15 @@ describe('the database process', () => {
     await storage.close();
   });
 
+  it('closes behind a request that runs past the time limit', async () => {
+    const storage = processStorage(join(folder, 'closing.db'), 1000);
+    await storage.handle('open', []);
+    const running = refusal(storage.handle('getFirstAsync', [runaway, Array(4).fill(thousand)]));
+    await storage.close();
+    expect(await running).toBe('stopped');
+    expect(storage.isOpen).toBe(false);
+  });
+
   it('answers as the connection does and fails every request once the process ended', async () => {
     let child: DatabaseProcess | undefined;
     const storage = processStorage(join(folder, 'ended.db'), 5000, () => {
