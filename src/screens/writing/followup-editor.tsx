@@ -390,7 +390,7 @@ export function FollowupEditor({
               ref={input}
               aria-label="덧붙일 내용"
               placeholder="여기에 적어보세요"
-              placeholderTextColor={colors.inkTertiary}
+              placeholderTextColor={colors.inkSecondary}
               multiline
               value={text}
               maxLength={followupTextLimit}

@@ -401,7 +401,7 @@ function RecordView({
                   {answer}
                 </AppText>
               ) : (
-                <AppText variant="body" tone="tertiary">
+                <AppText variant="body" tone="secondary">
                   기록하지 않았습니다
                 </AppText>
               )}

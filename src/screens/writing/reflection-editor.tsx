@@ -564,7 +564,7 @@ function EditorBody({
             ) : (
               <>
                 <View style={styles.progressRow}>
-                  <AppText variant="meta" tone="tertiary" aria-label={progressLabel}>
+                  <AppText variant="meta" tone="secondary" aria-label={progressLabel}>
                     {progress}
                   </AppText>
                   {service ? (
@@ -601,7 +601,7 @@ function EditorBody({
                   multiline
                   value={answer}
                   placeholder={copy.placeholder}
-                  placeholderTextColor={colors.inkTertiary}
+                  placeholderTextColor={colors.inkSecondary}
                   aria-label={`${page + 1}번째 질문 답변`}
                   aria-describedby={questionId}
                   aria-disabled={busy || undefined}
@@ -666,7 +666,7 @@ function EditorBody({
             {errorFooter ?? (
               <AppText
                 variant="meta"
-                tone="tertiary"
+                tone="secondary"
                 aria-live="polite"
                 numberOfLines={1}
                 style={styles.status}
