@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import type { CuePlayer } from '../../core/breathing/cue-clock';
-import type { RegisterLocalBack } from '../../shell/local-back';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { restoreControlFocus } from '../../ui/focus';
 import { BreathingSession } from './breathing-session';
 import { type CuePreferences, prepareCues } from './cues';

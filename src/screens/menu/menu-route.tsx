@@ -1,10 +1,10 @@
 // The route `/menu`: the menu screen inside the app shell, wired to the diary context.
 import { useCallback } from 'react';
 import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
+import type { LicenseNotice } from '../../core/values/license-notice';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
 import { useDiary } from '../../shell/diary-context';
 import { useScreenRoute } from '../../shell/screen-stack';
-import type { LicenseNotice } from './about-pages';
 import type { DataChangeKind } from './menu-pages';
 import type { MenuDefaultBackup, MenuFiles, MenuReminders } from './menu-ports';
 import { SettingsScreen } from './settings-screen';

@@ -14,9 +14,10 @@ import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readCache } from '../../core/storage/service/read-cache';
 import { NavigationError } from '../../core/values/errors';
-import type { RegisterLocalBack } from '../../shell/local-back';
+import type { LicenseNotice } from '../../core/values/license-notice';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { RouteExit } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import { useViewMemory } from '../../shell/view-memory';
 import { ActionButton } from '../../ui/action-button';
@@ -43,7 +44,7 @@ import { backupErrorMessage } from './default-backup-messages';
 import { DocumentDateDialog } from './document-dialog';
 import { type DocumentFormat, downloadDocumentTask, openingOf } from './document-download';
 import { MenuHeader } from './menu-header';
-import { type LicenseNotice, MenuPageContent } from './menu-page-content';
+import { MenuPageContent } from './menu-page-content';
 import {
   type BackOutcome,
   backStep,
@@ -77,8 +78,6 @@ import {
 } from './page-focus';
 import { fullResetTask, resetCollectionTask } from './reset-actions';
 import { useOperationRunner } from './use-operation-runner';
-
-export type { LicenseNotice };
 
 /** What the backup page shows of the default location, for one back-end, service and reset. */
 type LocationRecord = {

@@ -5,8 +5,8 @@ import { adjacentDate, formatLocalDate, type LocalDate } from '../../core/values
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
 import { useFrameBackup } from '../../shell/frame-backup';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import {
   type GuideService,
   useFirstWritingGuide,

@@ -26,9 +26,9 @@ import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell } from '../../shell/app-shell';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { ExitGuard } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { ExitGuard } from '../../shell/navigation/navigation';
 import { ActionButton } from '../../ui/action-button';
 import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -327,7 +327,8 @@ function EditorBody({
       endArrived = true;
       if (!mounted.current) throw stale();
       const result = await perform(action);
-      returnFocus = hadFocus && (action.kind === 'move' || action.kind === 'flush');
+      // a move puts the focus into the answer box it opens, so a phone's keyboard stays up
+      returnFocus = action.kind === 'move' || (hadFocus && action.kind === 'flush');
       return result;
     } catch (error) {
       if (mounted.current) {
@@ -563,7 +564,7 @@ function EditorBody({
             ) : (
               <>
                 <View style={styles.progressRow}>
-                  <AppText variant="meta" tone="tertiary" aria-label={progressLabel}>
+                  <AppText variant="meta" tone="secondary" aria-label={progressLabel}>
                     {progress}
                   </AppText>
                   {service ? (
@@ -600,7 +601,7 @@ function EditorBody({
                   multiline
                   value={answer}
                   placeholder={copy.placeholder}
-                  placeholderTextColor={colors.inkTertiary}
+                  placeholderTextColor={colors.inkSecondary}
                   aria-label={`${page + 1}번째 질문 답변`}
                   aria-describedby={questionId}
                   aria-disabled={busy || undefined}
@@ -665,7 +666,7 @@ function EditorBody({
             {errorFooter ?? (
               <AppText
                 variant="meta"
-                tone="tertiary"
+                tone="secondary"
                 aria-live="polite"
                 numberOfLines={1}
                 style={styles.status}
