@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { RepositoryError } from '../../core/values/errors';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { deferred } from '../../ui/testing/deferred';
 import { BOOKMARK_LOAD_ERROR } from './bookmark-state';
 import { WordScreen } from './word-screen';

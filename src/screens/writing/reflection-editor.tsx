@@ -19,7 +19,6 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
 import {
   handedOnAnswers,
   type WritingSession,
@@ -30,9 +29,10 @@ import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell } from '../../shell/app-shell';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { ExitGuard } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { ExitGuard } from '../../shell/navigation/navigation';
+import { type RuntimeCapabilities, useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { ActionButton } from '../../ui/action-button';
 import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -160,7 +160,7 @@ type PendingEnd = {
 };
 type Measured = { readonly prompt: PromptId; readonly height: number };
 
-function statusLine(snapshot: WritingSnapshot): string {
+function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edition']): string {
   switch (snapshot.saveStatus) {
     case 'saved':
       return copy.saved;
@@ -168,7 +168,7 @@ function statusLine(snapshot: WritingSnapshot): string {
     case 'pending':
       return '저장 중…';
     default:
-      return usesBrowserStorage()
+      return edition === 'browser'
         ? '이 브라우저에 자동으로 저장됩니다.'
         : '이 기기에 자동으로 저장됩니다.';
   }
@@ -187,6 +187,7 @@ function EditorBody({
   onComplete,
   onExitGuard,
 }: ReflectionEditorProps & { focusCarry?: { current: FocusCarry | null } }) {
+  const capabilities = useRuntimeCapabilities();
   const snapshot = useSyncExternalStore(
     session.subscribe,
     session.getSnapshot,
@@ -623,7 +624,7 @@ function EditorBody({
             ) : (
               <>
                 <View style={styles.progressRow}>
-                  <AppText variant="meta" tone="tertiary" aria-label={progressLabel}>
+                  <AppText variant="meta" tone="secondary" aria-label={progressLabel}>
                     {progress}
                   </AppText>
                   {service ? (
@@ -660,7 +661,7 @@ function EditorBody({
                   multiline
                   value={answer}
                   placeholder={copy.placeholder}
-                  placeholderTextColor={colors.inkTertiary}
+                  placeholderTextColor={colors.inkSecondary}
                   aria-label={`${page + 1}번째 질문 답변`}
                   aria-describedby={questionId}
                   aria-disabled={busy || undefined}
@@ -725,12 +726,12 @@ function EditorBody({
             {errorFooter ?? (
               <AppText
                 variant="meta"
-                tone="tertiary"
+                tone="secondary"
                 aria-live="polite"
                 numberOfLines={1}
                 style={styles.status}
               >
-                {statusLine(snapshot)}
+                {statusLine(snapshot, capabilities.edition)}
               </AppText>
             )}
             <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>
