@@ -1,6 +1,25 @@
-// The floor of the cold start: a page that only starts the SQLite worker and opens its database.
+// The floor of the browser benchmarks: a page that only starts the SQLite worker, opens its
+// database as every opening of the app must, and runs single queries when asked.
 const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-worker.onmessage = (event: MessageEvent<{ ok: boolean }>) => {
-  Object.assign(window, { floorOpened: event.data.ok ? performance.now() : -1 });
-};
-worker.postMessage('open');
+type Answer = { ok: boolean; rows?: number };
+let answer: ((value: Answer) => void) | null = null;
+worker.onmessage = (event: MessageEvent<Answer>) => answer?.(event.data);
+const ask = (message: unknown) =>
+  new Promise<Answer>((resolve) => {
+    answer = resolve;
+    worker.postMessage(message);
+  });
+
+const file = new URLSearchParams(location.search).get('file') ?? '/floor.db';
+void ask({ type: 'open', file }).then((opened) => {
+  Object.assign(window, { floorOpened: opened.ok ? performance.now() : -1 });
+});
+Object.assign(window, {
+  /** Milliseconds from posting one query to its answer in this page. */
+  async floorQuery(sql: string): Promise<number> {
+    const start = performance.now();
+    const done = await ask({ type: 'query', sql });
+    if (!done.ok) throw new Error('floor_query_failed');
+    return performance.now() - start;
+  },
+});
