@@ -16,7 +16,7 @@ const benchmarks = [
   'storage-open',
   'cold-start',
   'keystroke',
-  'browser-rows',
+  'feed-browser',
   'passage-lookup',
   'backup',
   'documents',
