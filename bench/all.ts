@@ -17,6 +17,7 @@ const benchmarks = [
   'cold-start',
   'keystroke',
   'feed-browser',
+  'import-browser',
   'passage-lookup',
   'backup',
   'documents',

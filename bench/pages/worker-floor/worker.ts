@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SqlValue } from '@sqlite.org/sqlite-wasm';
 import { currentSchemaSql } from '../../../src/core/storage/db/schema';
 
 // The same library set-up, locking and durability as the app's worker.
@@ -7,12 +7,25 @@ Object.assign(globalThis, {
 });
 const sqlite = sqlite3InitModule();
 
-let db: { selectArrays(sql: string): unknown[][] } | null = null;
+let db: Database | null = null;
+
+export type FloorRows = { readonly sql: string; readonly rows: readonly SqlValue[][] }[];
+
+/** Each statement's rows, bound and stepped one by one, in one transaction. */
+function insertAll(target: NonNullable<typeof db>, tables: FloorRows): void {
+  target.exec('BEGIN IMMEDIATE');
+  for (const { sql, rows } of tables) {
+    const statement = target.prepare(sql);
+    for (const row of rows) statement.bind(row).stepReset();
+    statement.finalize();
+  }
+  target.exec('COMMIT');
+}
 
 /**
  * Opens `file` as every opening of the app must: the same pragmas, the app's schema in one
  * transaction when the file is new, the quick check, then one row read. Later messages run one
- * query and answer with its rows' count.
+ * query and answer with its rows' count, or insert rows in one transaction.
  */
 self.onmessage = async (
   event: MessageEvent<{ type: 'open'; file: string } | { type: 'query'; sql: string }>,
