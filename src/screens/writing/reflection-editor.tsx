@@ -19,7 +19,6 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
 import type { WritingSession, WritingSnapshot } from '../../core/storage/service/writing-session';
 import { copy, type PromptId, promptIds, prompts } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
@@ -29,6 +28,7 @@ import { AppShell } from '../../shell/app-shell';
 import { ErrorNotice } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import type { ExitGuard } from '../../shell/navigation/navigation';
+import { type RuntimeCapabilities, useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { ActionButton } from '../../ui/action-button';
 import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -129,7 +129,7 @@ type PendingEnd = {
 };
 type Measured = { readonly prompt: PromptId; readonly height: number };
 
-function statusLine(snapshot: WritingSnapshot): string {
+function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edition']): string {
   switch (snapshot.saveStatus) {
     case 'saved':
       return copy.saved;
@@ -137,7 +137,7 @@ function statusLine(snapshot: WritingSnapshot): string {
     case 'pending':
       return '저장 중…';
     default:
-      return usesBrowserStorage()
+      return edition === 'browser'
         ? '이 브라우저에 자동으로 저장됩니다.'
         : '이 기기에 자동으로 저장됩니다.';
   }
@@ -155,6 +155,7 @@ function EditorBody({
   onComplete,
   onExitGuard,
 }: ReflectionEditorProps) {
+  const capabilities = useRuntimeCapabilities();
   const snapshot = useSyncExternalStore(
     session.subscribe,
     session.getSnapshot,
@@ -671,7 +672,7 @@ function EditorBody({
                 numberOfLines={1}
                 style={styles.status}
               >
-                {statusLine(snapshot)}
+                {statusLine(snapshot, capabilities.edition)}
               </AppText>
             )}
             <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>
