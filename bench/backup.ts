@@ -10,7 +10,7 @@ import { parseBackupFile, serializeBackupFile } from '../src/core/backup/backup-
 import { serializeBackup, validateBackup } from '../src/core/backup/backup-json';
 import { backupKey } from '../src/core/backup/backup-key';
 import { activeCollectionIds } from '../src/core/rules/catalogue';
-import { grantedRecord } from '../src/core/rules/record.fixture';
+import { grantedRecord } from '../src/core/rules/testing/record';
 import { initialFeatureUnlocks } from '../src/core/rules/unlocks';
 import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
 import { adjacentDate } from '../src/core/values/dates';

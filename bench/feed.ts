@@ -9,8 +9,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { openNodeExecutor } from '../src/core/storage/db/executor-node';
-import { writeDailyDiary } from '../src/core/storage/db/fixtures/ten-years';
 import { createSQLiteRepository } from '../src/core/storage/db/repository';
+import { writeDailyDiary } from '../src/core/storage/db/testing/ten-years';
 import { createDiaryService } from '../src/core/storage/service/diary-service';
 import type { EntryQuery } from '../src/core/values/types';
 import { feedBodyCache } from '../src/screens/feed/feed-body-cache';

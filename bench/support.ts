@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 export { seeded } from '../scripts/pictures/random';
 
 /** Sentences a day's record is made of. */
-export { diarySentences } from '../src/core/storage/db/fixtures/ten-years';
+export { diarySentences } from '../src/core/storage/db/testing/ten-years';
 
 /** Milliseconds one run takes. */
 export async function elapsed(run: () => Promise<unknown> | unknown): Promise<number> {

@@ -131,11 +131,9 @@ export async function openProcessDatabase(
       ask('getAllAsync', [sql, params]) as ReturnType<DesktopDatabase['getAllAsync']>,
     async closeAsync() {
       if (!alive) return;
-      try {
-        await ask('closeAsync', []);
-      } finally {
-        end('invalid');
-      }
+      // a connection whose close failed or timed out is closed by ending its process
+      await ask('closeAsync', []).catch(() => undefined);
+      end('invalid');
     },
   };
 }

@@ -268,7 +268,7 @@ describe('the database process', () => {
   const thousand = JSON.stringify(Array(1000).fill(0));
 
   it('stops a request past the time limit, keeps what was committed and opens again', async () => {
-    const storage = processStorage(join(folder, 'limited.db'), 1000);
+    const storage = processStorage(join(folder, 'limited.db'), 2000);
     await storage.handle('open', []);
     await storage.handle('execAsync', ['CREATE TABLE t (a TEXT)']);
     await storage.handle('runAsync', ["INSERT INTO t VALUES ('committed')", []]);
@@ -290,6 +290,15 @@ describe('the database process', () => {
     await storage.handle('open', []);
     expect(await storage.handle('getAllAsync', ['SELECT a FROM t'])).toEqual([{ a: 'committed' }]);
     await storage.close();
+  });
+
+  it('closes behind a request that runs past the time limit', async () => {
+    const storage = processStorage(join(folder, 'closing.db'), 2000);
+    await storage.handle('open', []);
+    const running = refusal(storage.handle('getFirstAsync', [runaway, Array(4).fill(thousand)]));
+    await storage.close();
+    expect(await running).toBe('stopped');
+    expect(storage.isOpen).toBe(false);
   });
 
   it('answers as the connection does and fails every request once the process ended', async () => {

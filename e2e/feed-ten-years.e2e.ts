@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { tempFolder } from '../src/core/storage/db/fixtures/test-repository';
+import { tempFolder } from '../src/core/storage/db/testing/test-repository';
 import { buildApp } from './support/app';
 import { screenshot } from './support/browser';
 import { useBrowserSession } from './support/session';

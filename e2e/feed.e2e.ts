@@ -248,16 +248,34 @@ describe('the feed in Chromium', () => {
       .click();
     await screenshot(page, 'feed-selection');
 
-    // While choosing, a press anywhere on a card toggles it: here on its answer.
-    const body = focused(page).getByText('먼저 듣기', { exact: true });
-    await body.scrollIntoViewIfNeeded();
-    await expect.poll(() => takesPointerAtCentre(body)).toBe(true);
-    await body.click();
+    // While choosing, a press anywhere on a card toggles it: on its answer, then on its passage
+    // link, which is off while choosing.
+    const pressAt = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded();
+      // the scroll is told a frame later; once the list takes the pointer again, the card is hit
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const cardHit = () =>
+        target.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return (
+            hit?.closest('[data-testid="feed-card"]') === node.closest('[data-testid="feed-card"]')
+          );
+        });
+      await expect.poll(cardHit).toBe(true);
+      const box = await target.boundingBox();
+      if (!box) throw new Error('not shown');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await pressAt(focused(page).getByText('먼저 듣기', { exact: true }));
     await focused(page).getByText('2개 선택').waitFor();
     await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
-    await body.click();
+    await pressAt(focused(page).getByRole('button', { name: /^2025년 3월 10일 월요일 말씀, / }));
     await focused(page).getByText('1개 선택').waitFor();
     await button(page, '2025년 3월 10일 월요일 선택').waitFor();
+    expect(page.url()).toContain('/feed');
 
     // A long press anywhere on the date row begins selection, beside the date as on it (on a
     // wide window, where the row has room between the date and the actions).
@@ -288,6 +306,14 @@ describe('the feed in Chromium', () => {
     await expect.poll(() => takesPointerAtCentre(pressed)).toBe(true);
     await pressed.hover();
     await holdPointer(page);
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+
+    // From the keyboard the date's action "기록 선택" does the same: Shift+F10 on the date.
+    await button(page, '선택 취소').click();
+    await pressed.focus();
+    expect(await pressed.getAttribute('aria-keyshortcuts')).toBe('Shift+F10');
+    await page.keyboard.press('Shift+F10');
     await focused(page).getByText('1개 선택').waitFor();
     await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
 

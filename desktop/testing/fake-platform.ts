@@ -20,7 +20,9 @@ export type FakeWindow = HostWindow & {
 
 /** The window host platform in memory: windows, requests from chosen frames, dialogs, spawns. */
 export function fakePlatform(
-  settings: Partial<Pick<HostPlatform, 'os' | 'isPackaged' | 'argv' | 'cwd' | 'appFolder'>> & {
+  settings: Partial<
+    Pick<HostPlatform, 'os' | 'isPackaged' | 'argv' | 'cwd' | 'appFolder' | 'startDatabaseProcess'>
+  > & {
     lock?: boolean;
     /** The process was started by a press on one of the app's notifications. */
     fromNotification?: boolean;
@@ -123,7 +125,7 @@ export function fakePlatform(
     openExternal: async (url) => {
       external.push(url);
     },
-    startDatabaseProcess: inProcessDatabase,
+    startDatabaseProcess: settings.startDatabaseProcess ?? inProcessDatabase,
     async spawnDetached(file, args) {
       if (control.failSpawn) throw new Error('spawn failed');
       spawned.push({ file, args });

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BROWSER_DATABASE_FILE } from '../../src/core/storage/browser/browser-storage';
-import { writeDailyDiary } from '../../src/core/storage/db/fixtures/ten-years';
+import { writeDailyDiary } from '../../src/core/storage/db/testing/ten-years';
 import { openTab } from './tabs';
 
 export const TEN_YEAR_PHONE = { width: 390, height: 844 };

@@ -16,7 +16,7 @@ import type { DiaryEntry } from '../core/values/types';
 import type { AlertApi } from '../ui/alert';
 import { calendarSelection, type DiaryActions } from './diary-context';
 import type { DiaryRequest } from './diary-requests';
-import type { NavigationCore, NavigationStep } from './navigation';
+import type { NavigationCore, NavigationStep } from './navigation/navigation';
 import {
   editOrigin,
   forgetDate,
@@ -28,9 +28,9 @@ import {
   openedRecordOrigin,
   pathDate,
   todayRecordOrigin,
-} from './navigation-memory';
-import type { NavigationMode } from './navigation-modes';
-import type { RouteGuards } from './route-guards';
+} from './navigation/navigation-memory';
+import type { NavigationMode } from './navigation/navigation-modes';
+import type { RouteGuards } from './navigation/route-guards';
 
 /** What the provider's actions read of one render. */
 export type RenderedRuntime = {

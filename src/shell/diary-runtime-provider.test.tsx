@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNavigationError, isRepositoryError } from '../core/values/errors';
 import { useDiary } from './diary-context';
-import { advance, entryOf, fakeRuntime, mountShell, seen, TODAY } from './shell.fixture';
+import { advance, entryOf, fakeRuntime, mountShell, seen, TODAY } from './testing/shell';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -13,8 +13,8 @@ import {
 } from './controls';
 import { rememberedControlFocus } from './focus';
 import { AppIcon } from './icons';
-import { fakeLayout } from './kit.fixture';
 import { MotionPreference } from './motion';
+import { fakeLayout } from './testing/kit';
 import { colors } from './theme';
 
 let restoreLayout: () => void;

@@ -6,7 +6,6 @@ export const colors = Object.freeze({
   surface: '#FBF9F4',
   inkPrimary: '#1D1C19',
   inkSecondary: '#6F6B63',
-  inkTertiary: '#6F6B63',
   line: '#DDD8CE',
   lineSoft: '#EAE6DD',
   accent: '#465149',

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { tempFolder } from '../storage/db/fixtures/test-repository';
+import { tempFolder } from '../storage/db/testing/test-repository';
 import type { BackupSnapshot, ImportSummary } from '../storage/model/backup-snapshot';
-import { openService } from '../storage/service/diary-service-fixture';
+import { openService } from '../storage/service/testing/diary-service';
 import { BackupError } from './backup-error';
 import { validateBackup } from './backup-json';
 import { previewImport, summaryText } from './import-preview';

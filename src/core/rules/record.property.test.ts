@@ -27,7 +27,7 @@ import {
   oneRewardRecord,
   sevenDayRewards,
   withDerived,
-} from './record.fixture';
+} from './testing/record';
 
 type Path = readonly (string | number)[];
 

@@ -27,7 +27,7 @@ import {
   type RecordInput,
   sevenDayRewards,
   withDerived,
-} from './record.fixture';
+} from './testing/record';
 
 function expectInvalid(value: unknown, options?: CollectionValidationOptions): void {
   const attempt = () => validateCollection(value, options);

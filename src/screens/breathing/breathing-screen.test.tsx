@@ -39,17 +39,21 @@ const disabled = (name: string) => control(name).getAttribute('aria-disabled') =
 
 function show(service: DiaryService, path = '/breathing') {
   const onJournal = vi.fn(async () => undefined);
-  render(
+  const page = (scope: string) => (
     <BreathingExperience
       path={path}
+      scope={scope}
       active
       onJournal={onJournal}
       registerLocalBack={() => undefined}
     >
       <BreathingScreen active service={service} />
-    </BreathingExperience>,
+    </BreathingExperience>
   );
-  return { onJournal };
+  const view = render(page('1:0'));
+  /** The frame's scope for a replaced diary service or a reset of the diary. */
+  const rescope = (scope: string) => view.rerender(page(scope));
+  return { onJournal, rescope };
 }
 
 beforeEach(() => {
@@ -149,6 +153,36 @@ describe('starting a session', () => {
     fireEvent.click(control('숨고르기 시작하기'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
     expect(onJournal).toHaveBeenCalledTimes(2);
+  });
+
+  // Animations run to their end at once in these tests: the session reaches its hand-over as
+  // it starts, and stands there while the journal is still opening.
+  it.each([
+    ['a reset of the diary', '1:1'],
+    ['a replaced diary service', '2:0'],
+  ])('ends a running session at once on %s', async (_name, scope) => {
+    const fake = preferenceService({ features: false });
+    const { onJournal, rescope } = show(fake.service);
+    onJournal.mockReturnValueOnce(new Promise<undefined>(() => undefined));
+    fireEvent.click(control('숨고르기 시작하기'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(onJournal).toHaveBeenCalledTimes(1);
+    const session = () => document.querySelector('[data-testid="breathing-session"]');
+    expect(session()).not.toBeNull();
+    rescope('1:0');
+    expect(session()).not.toBeNull();
+    rescope(scope);
+    expect(session()).toBeNull();
+  });
+
+  it('drops a pending start whose diary was reset meanwhile', async () => {
+    const fake = preferenceService({ features: false });
+    const { onJournal, rescope } = show(fake.service);
+    fireEvent.click(control('숨고르기 시작하기'));
+    rescope('1:1');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(screen.queryByRole('button', { name: '중단' })).toBeNull();
+    expect(onJournal).not.toHaveBeenCalled();
   });
 
   it('does not start away from the breathing path', async () => {

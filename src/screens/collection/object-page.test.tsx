@@ -6,10 +6,10 @@ import { findCollectionObject } from '../../core/rules/gospel-collection';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { RepositoryError } from '../../core/values/errors';
 import { DiaryContext, type DiaryContextValue } from '../../shell/diary-context';
-import { createScreenHistory } from '../../shell/screen-history';
+import { createScreenHistory } from '../../shell/navigation/screen-history';
 import { ScreenHistoryProvider, ScreenStack } from '../../shell/screen-stack';
-import { probes } from '../../shell/shell.fixture';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { probes } from '../../shell/testing/shell';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { BACK_TO_COLLECTION } from './collection-story';
 import { CollectionObjectRoute, LOAD_FAILED_TEXT, RELOAD_LABEL } from './object-page';
 

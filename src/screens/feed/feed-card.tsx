@@ -296,25 +296,29 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           />
         </View>
       ) : null}
-      {props.linked ? (
-        <ScriptureReference
-          date={row.localDate}
-          onPress={() => actions.scripture(row.localDate)}
-          disabled={busy || selecting}
+      <View style={styles.content}>
+        {props.linked ? (
+          <ScriptureReference
+            date={row.localDate}
+            onPress={() => actions.scripture(row.localDate)}
+            disabled={busy || selecting}
+          />
+        ) : null}
+        <FeedAnswers
+          row={row}
+          service={props.service}
+          query={props.query}
+          selecting={selecting}
+          active={props.active}
+          recordsVersion={props.recordsVersion}
+          disabled={busy}
+          onReady={actions.bodyReady}
+          pace={actions.pace}
+          onFollowup={props.followups ? actions.followup : undefined}
         />
-      ) : null}
-      <FeedAnswers
-        row={row}
-        service={props.service}
-        query={props.query}
-        selecting={selecting}
-        active={props.active}
-        recordsVersion={props.recordsVersion}
-        disabled={busy}
-        onReady={actions.bodyReady}
-        pace={actions.pace}
-        onFollowup={props.followups ? actions.followup : undefined}
-      />
+        {/* While choosing, a press on the passage link or the body is the card's. */}
+        {selecting ? <View style={styles.shield} /> : null}
+      </View>
     </View>
   );
 });
@@ -362,6 +366,8 @@ const styles = StyleSheet.create({
     rowGap: spacing.xs,
   },
   pressable: { cursor: 'pointer' },
+  content: { gap: spacing.md },
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   still: { cursor: 'auto' },
   dateBlock: { alignItems: 'flex-start', flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },

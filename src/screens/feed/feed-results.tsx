@@ -7,7 +7,7 @@ import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { NavigationError } from '../../core/values/errors';
 import type { EntryQuery } from '../../core/values/types';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
-import type { RouteExit } from '../../shell/navigation';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import { ActionButton } from '../../ui/action-button';
 import { Alert } from '../../ui/alert';

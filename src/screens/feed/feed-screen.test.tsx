@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingOwner } from '../../core/storage/service/read-cache-memories';
 import { isNavigationError } from '../../core/values/errors';
-import type { RouteExit } from '../../shell/navigation';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { NavigationLayoutContext, unmanagedLayout } from '../../shell/navigation-layout';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { NoticeBlockContext } from '../../ui/notice-block';
 import { FeedScreen, type FeedScreenProps, SEARCH_DELAY_MS } from './feed-screen';
 

@@ -10,7 +10,7 @@ import type { DiaryService } from '../../core/storage/service/diary-service-type
 import { NavigationError, RepositoryError } from '../../core/values/errors';
 import { NavigationFrame } from '../../shell/frame';
 import { type FrameBackup, useFrameBackup } from '../../shell/frame-backup';
-import type { RouteExit } from '../../shell/navigation';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { type BackupOptions, NeighbourServicesProvider } from '../../shell/neighbour-services';
 import { BackupResult, GlobalBackupProvider, useGlobalBackup } from './default-backup';
 import { backupErrorMessage } from './default-backup-messages';

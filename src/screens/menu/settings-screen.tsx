@@ -10,14 +10,15 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DocumentRange } from '../../core/documents/document-range';
-import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readCache } from '../../core/storage/service/read-cache';
 import { NavigationError } from '../../core/values/errors';
-import type { RegisterLocalBack } from '../../shell/local-back';
+import type { LicenseNotice } from '../../core/values/license-notice';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { RouteExit } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { useNavigationLayout } from '../../shell/navigation-layout';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { useViewMemory } from '../../shell/view-memory';
 import { ActionButton } from '../../ui/action-button';
 import { restoreControlFocus } from '../../ui/focus';
@@ -43,7 +44,7 @@ import { backupErrorMessage } from './default-backup-messages';
 import { DocumentDateDialog } from './document-dialog';
 import { type DocumentFormat, downloadDocumentTask, openingOf } from './document-download';
 import { MenuHeader } from './menu-header';
-import { type LicenseNotice, MenuPageContent } from './menu-page-content';
+import { MenuPageContent } from './menu-page-content';
 import {
   type BackOutcome,
   backStep,
@@ -77,8 +78,6 @@ import {
 } from './page-focus';
 import { fullResetTask, resetCollectionTask } from './reset-actions';
 import { useOperationRunner } from './use-operation-runner';
-
-export type { LicenseNotice };
 
 /** What the backup page shows of the default location, for one back-end, service and reset. */
 type LocationRecord = {
@@ -179,6 +178,7 @@ export function SettingsScreen({
     () => cache.resetVersion,
   );
   const root = useRef<HTMLElement | null>(null);
+  const capabilities = useRuntimeCapabilities();
   const entries = useEntryRecords();
   const [storedPage, setStoredPage] = useViewMemory<MenuPage>('menu-page', 'menu', rememberedPage);
   const [page, setPageState] = useState<MenuPage>(() => restoredPage(storedPage));
@@ -551,7 +551,7 @@ export function SettingsScreen({
     setPending,
     setArchives,
     reportDataChange,
-    desktop: desktopBridge() !== undefined,
+    desktop: capabilities.edition === 'desktop',
   });
   const runBackup = (label: string, task: (menu: BackupTaskContext) => Promise<void>) => {
     returnLabel.current = label;
@@ -672,7 +672,7 @@ export function SettingsScreen({
             setDocumentError('');
             showSuccess(text);
           },
-          desktop: desktopBridge() !== undefined,
+          desktop: capabilities.edition === 'desktop',
         },
         { range, chosen, format },
       ),

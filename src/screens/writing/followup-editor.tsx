@@ -18,8 +18,8 @@ import {
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { isRepositoryError, RepositoryError } from '../../core/values/errors';
 import { isBlank } from '../../core/values/text';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { type AlertApi, Alert as defaultAlert } from '../../ui/alert';
 import { captureInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -390,7 +390,7 @@ export function FollowupEditor({
               ref={input}
               aria-label="덧붙일 내용"
               placeholder="여기에 적어보세요"
-              placeholderTextColor={colors.inkTertiary}
+              placeholderTextColor={colors.inkSecondary}
               multiline
               value={text}
               maxLength={followupTextLimit}

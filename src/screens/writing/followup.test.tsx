@@ -5,9 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowupSaveRequest } from '../../core/storage/model/diary-values';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry, Followup, PortableEntry } from '../../core/values/types';
-import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow.fixture';
+import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow';
 import type { AlertApi, AlertButton } from '../../ui/alert';
-import { fakeLayout } from '../../ui/kit.fixture';
+import { fakeLayout } from '../../ui/testing/kit';
 import { FollowupEditor } from './followup-editor';
 import { FollowupList, type FollowupTarget, followupControlLabel } from './followup-list';
 

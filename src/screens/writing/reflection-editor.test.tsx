@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { command } from '../../core/storage/db/fixtures/test-repository';
+import { command } from '../../core/storage/db/testing/test-repository';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
-import { createLocalBackRegistry } from '../../shell/local-back';
-import type { ExitGuard } from '../../shell/navigation';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { createLocalBackRegistry } from '../../shell/navigation/local-back';
+import type { ExitGuard } from '../../shell/navigation/navigation';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { ReflectionEditor, type ReflectionEditorProps } from './reflection-editor';
 
 const { files, days } = diaryScreenEachTest();

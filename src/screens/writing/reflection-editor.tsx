@@ -19,16 +19,16 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
 import type { WritingSession, WritingSnapshot } from '../../core/storage/service/writing-session';
 import { copy, type PromptId, promptIds, prompts } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell } from '../../shell/app-shell';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { ExitGuard } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { ExitGuard } from '../../shell/navigation/navigation';
+import { type RuntimeCapabilities, useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { ActionButton } from '../../ui/action-button';
 import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -129,7 +129,7 @@ type PendingEnd = {
 };
 type Measured = { readonly prompt: PromptId; readonly height: number };
 
-function statusLine(snapshot: WritingSnapshot): string {
+function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edition']): string {
   switch (snapshot.saveStatus) {
     case 'saved':
       return copy.saved;
@@ -137,7 +137,7 @@ function statusLine(snapshot: WritingSnapshot): string {
     case 'pending':
       return '저장 중…';
     default:
-      return usesBrowserStorage()
+      return edition === 'browser'
         ? '이 브라우저에 자동으로 저장됩니다.'
         : '이 기기에 자동으로 저장됩니다.';
   }
@@ -155,6 +155,7 @@ function EditorBody({
   onComplete,
   onExitGuard,
 }: ReflectionEditorProps) {
+  const capabilities = useRuntimeCapabilities();
   const snapshot = useSyncExternalStore(
     session.subscribe,
     session.getSnapshot,
@@ -327,7 +328,8 @@ function EditorBody({
       endArrived = true;
       if (!mounted.current) throw stale();
       const result = await perform(action);
-      returnFocus = hadFocus && (action.kind === 'move' || action.kind === 'flush');
+      // a move puts the focus into the answer box it opens, so a phone's keyboard stays up
+      returnFocus = action.kind === 'move' || (hadFocus && action.kind === 'flush');
       return result;
     } catch (error) {
       if (mounted.current) {
@@ -563,7 +565,7 @@ function EditorBody({
             ) : (
               <>
                 <View style={styles.progressRow}>
-                  <AppText variant="meta" tone="tertiary" aria-label={progressLabel}>
+                  <AppText variant="meta" tone="secondary" aria-label={progressLabel}>
                     {progress}
                   </AppText>
                   {service ? (
@@ -600,7 +602,7 @@ function EditorBody({
                   multiline
                   value={answer}
                   placeholder={copy.placeholder}
-                  placeholderTextColor={colors.inkTertiary}
+                  placeholderTextColor={colors.inkSecondary}
                   aria-label={`${page + 1}번째 질문 답변`}
                   aria-describedby={questionId}
                   aria-disabled={busy || undefined}
@@ -665,12 +667,12 @@ function EditorBody({
             {errorFooter ?? (
               <AppText
                 variant="meta"
-                tone="tertiary"
+                tone="secondary"
                 aria-live="polite"
                 numberOfLines={1}
                 style={styles.status}
               >
-                {statusLine(snapshot)}
+                {statusLine(snapshot, capabilities.edition)}
               </AppText>
             )}
             <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>

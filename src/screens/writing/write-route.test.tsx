@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstWritingGuide } from '../../core/storage/service/read-cache-guide';
 import type { PromptId } from '../../core/values/answers';
 import { NavigationLayoutContext, unmanagedLayout } from '../../shell/navigation-layout';
-import { advance, fakeRuntime, mountShell, probes } from '../../shell/shell.fixture';
-import { eventSource } from '../../shell/testing/daily-flow.fixture';
+import { eventSource } from '../../shell/testing/daily-flow';
+import { advance, fakeRuntime, mountShell, probes } from '../../shell/testing/shell';
 import { OPEN_FAILED_MESSAGE, WORD_HINT_MS, WriteRoute, WritingTabGuide } from './write-route';
 
 beforeEach(() => vi.useFakeTimers());

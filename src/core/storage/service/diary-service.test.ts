@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { RepositoryError, StorageClosingError } from '../../values/errors';
-import { command, openDiary } from '../db/fixtures/test-repository';
+import { command, openDiary } from '../db/testing/test-repository';
 import type { BackupSnapshot } from '../model/backup-snapshot';
 import type { SyncPayload } from '../sync/sync-payload';
 import type { ServiceRepository } from './diary-service';
@@ -12,7 +12,7 @@ import {
   openService,
   tempFolder,
   thrown,
-} from './diary-service-fixture';
+} from './testing/diary-service';
 import type { WritingSession } from './writing-session';
 
 const files = tempFolder('quillory-service-');

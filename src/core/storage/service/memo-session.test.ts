@@ -6,7 +6,7 @@ import {
   openService,
   tempFolder,
   thrown,
-} from './diary-service-fixture';
+} from './testing/diary-service';
 
 const files = tempFolder('quillory-memo-');
 afterAll(files.dispose);

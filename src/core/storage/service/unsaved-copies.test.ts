@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { emptyAnswers } from '../../values/answers';
 import { createDiaryService } from './diary-service';
-import { backupOf, fakeClockEachTest, openService, tempFolder } from './diary-service-fixture';
 import type { DiaryService } from './diary-service-types';
+import { backupOf, fakeClockEachTest, openService, tempFolder } from './testing/diary-service';
 import {
   copyOutcome,
   createUnsavedCopies,

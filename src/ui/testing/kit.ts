@@ -1,5 +1,5 @@
-import type { FontLoader } from './font-loader';
-import { type Deferred, deferred } from './testing/deferred';
+import type { FontLoader } from '../font-loader';
+import { type Deferred, deferred } from './deferred';
 
 export { type Deferred, deferred };
 

@@ -1,5 +1,5 @@
 // One navigation at a time: a step prepares, commits, and ends when the screen stack shows its target.
-import { NavigationError } from '../core/values/errors';
+import { NavigationError } from '../../core/values/errors';
 
 /** How long a committed navigation may wait for the screen stack to show its target. */
 export const NAVIGATION_CONFIRM_MS = 5000;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../core/values/errors';
+import { RepositoryError } from '../../core/values/errors';
 import { createNavigationCore, type NavigationEnvironment, type RouteExit } from './navigation';
 import type { StackMove } from './navigation-modes';
 import { routeForPath } from './route-table';

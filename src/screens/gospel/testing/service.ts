@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { Bookmark, DiaryEntry, EntryQuery } from '../../core/values/types';
-import { eventSource } from '../../shell/testing/diary-events';
-import { type Deferred, deferred } from '../../ui/testing/deferred';
+import type { Bookmark, DiaryEntry, EntryQuery } from '../../../core/values/types';
+import { eventSource } from '../../../shell/testing/diary-events';
+import { type Deferred, deferred } from '../../../ui/testing/deferred';
 
 export { type Deferred, deferred };
 

@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import type { PdfFonts } from './pdf';
+import type { PdfFonts } from '../pdf';
 
-const packages = resolve(import.meta.dirname, '../../../node_modules/@expo-google-fonts');
+const packages = resolve(import.meta.dirname, '../../../../node_modules/@expo-google-fonts');
 
 /** The three font files as the app ships them. */
 export const testFonts: Required<PdfFonts> = {

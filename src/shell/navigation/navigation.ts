@@ -1,5 +1,5 @@
 // The navigation step: one at a time, pending writes first, the left screen's exit step, then the commit.
-import { isNavigationError, NavigationError } from '../core/values/errors';
+import { isNavigationError, NavigationError } from '../../core/values/errors';
 import {
   createNavigationGate,
   NAVIGATION_CONFIRM_MS,

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { adjacentDate, localDateFromDate } from '../../values/dates';
-import { isRepositoryError, type RepositoryErrorCode } from '../../values/errors';
-import type { SqlExecutor } from '../db/executor';
-import { openNodeExecutor } from '../db/executor-node';
-import { failure, openDiary, recordingExecutor, tempFolder } from '../db/fixtures/test-repository';
-import type { BackupSnapshot } from '../model/backup-snapshot';
+import { adjacentDate, localDateFromDate } from '../../../values/dates';
+import { isRepositoryError, type RepositoryErrorCode } from '../../../values/errors';
+import type { SqlExecutor } from '../../db/executor';
+import { openNodeExecutor } from '../../db/executor-node';
+import {
+  failure,
+  openDiary,
+  recordingExecutor,
+  tempFolder,
+} from '../../db/testing/test-repository';
+import type { BackupSnapshot } from '../../model/backup-snapshot';
 import {
   createDiaryService,
   type DiaryServiceOptions,
   type ServiceRepository,
-} from './diary-service';
+} from '../diary-service';
 
 /** Noon UTC, so that the local date is the same in every zone within eleven hours of UTC. */
 export const NOON = '2025-01-05T12:00:00.000Z';

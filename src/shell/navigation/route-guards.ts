@@ -1,6 +1,6 @@
 // When the window may give up its storage, start the default backup, or follow a browser traversal.
-import type { HandOffGuard } from '../core/storage/browser/browser-runtime';
-import { RepositoryError } from '../core/values/errors';
+import type { HandOffGuard } from '../../core/storage/browser/browser-runtime';
+import { RepositoryError } from '../../core/values/errors';
 import type { BackReason, LocalBackRegistry } from './local-back';
 import type { ExitGuard, NavigationCore } from './navigation';
 import { pathOfAddress } from './route-table';

@@ -1,8 +1,8 @@
 // Reads the path stack out of the screen stack's state.
 
-import { resolvePassageId } from '../core/gospel/passage-ids';
-import { collectionIds } from '../core/rules/catalogue';
-import { isLocalDate } from '../core/values/dates';
+import { resolvePassageId } from '../../core/gospel/passage-ids';
+import { collectionIds } from '../../core/rules/catalogue';
+import { isLocalDate } from '../../core/values/dates';
 import { type AppRouteName, isAppRouteName } from './route-table';
 
 export type StackHistory = { readonly paths: readonly string[]; readonly key: string };

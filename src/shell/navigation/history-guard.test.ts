@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../core/values/errors';
+import { RepositoryError } from '../../core/values/errors';
 import {
   createBrowserHistoryGuard,
   HISTORY_RESTORE_FAILED,

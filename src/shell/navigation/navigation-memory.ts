@@ -1,6 +1,6 @@
 // Where a record or an editor leads back to, and the paths the tabs return to.
-import { resolvePassageId } from '../core/gospel/passage-ids';
-import { isLocalDate, type LocalDate } from '../core/values/dates';
+import { resolvePassageId } from '../../core/gospel/passage-ids';
+import { isLocalDate, type LocalDate } from '../../core/values/dates';
 
 export type RecordOrigin = 'home' | 'feed' | 'calendar';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../core/values/errors';
+import { RepositoryError } from '../../core/values/errors';
 import { createLocalBackRegistry } from './local-back';
 import { createNavigationCore, type ExitGuard, type RouteExit } from './navigation';
 import { createRouteGuards, type EditorHome } from './route-guards';

@@ -2,22 +2,22 @@
 import { act, render } from '@testing-library/react';
 import { Text } from 'react-native';
 import { vi } from 'vitest';
-import type { Home, HomeSnapshot } from '../core/storage/service/home-controller';
-import type { DiaryRuntime } from '../core/storage/service/runtime-loader';
-import type { LocalDate } from '../core/values/dates';
-import { defaultReadingPreferences } from '../core/values/reading-preferences';
-import type { DiaryEntry } from '../core/values/types';
-import { MotionPreference } from '../ui/motion';
-import { type DiaryContextValue, useDiary } from './diary-context';
-import { DiaryProvider } from './diary-provider';
-import { appRouteNames } from './route-table';
-import { createScreenHistory, type ScreenHistory } from './screen-history';
+import type { Home, HomeSnapshot } from '../../core/storage/service/home-controller';
+import type { DiaryRuntime } from '../../core/storage/service/runtime-loader';
+import type { LocalDate } from '../../core/values/dates';
+import { defaultReadingPreferences } from '../../core/values/reading-preferences';
+import type { DiaryEntry } from '../../core/values/types';
+import { MotionPreference } from '../../ui/motion';
+import { type DiaryContextValue, useDiary } from '../diary-context';
+import { DiaryProvider } from '../diary-provider';
+import { appRouteNames } from '../navigation/route-table';
+import { createScreenHistory, type ScreenHistory } from '../navigation/screen-history';
 import {
   ScreenHistoryProvider,
   ScreenStack,
   type ScreenTable,
   useScreenRoute,
-} from './screen-stack';
+} from '../screen-stack';
 
 export const TODAY = '2025-01-05';
 

@@ -1,6 +1,6 @@
-import { consecutiveDates } from '../rules/record.fixture';
-import type { Answers } from '../values/answers';
-import type { Followup, PortableEntry } from '../values/types';
+import { consecutiveDates } from '../../rules/testing/record';
+import type { Answers } from '../../values/answers';
+import type { Followup, PortableEntry } from '../../values/types';
 
 export function followup(localDate: string, text: string, deleted = false): Followup {
   const at = `${localDate}T12:00:00.000Z`;

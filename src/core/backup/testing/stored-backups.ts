@@ -1,13 +1,13 @@
 /**
  * Writes one backup file per format version 1 to 10 into src/core/backup/fixtures, each as an
  * earlier release or another writer might have left it: members in another order, white space,
- * a byte-order mark, a version number written as 10.0. Run: npx tsx scripts/build-backup-fixtures.ts
+ * a byte-order mark, a version number written as 10.0. Run: npx tsx src/core/backup/testing/stored-backups.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { allVersions, backupValue, type Fields } from '../src/core/backup/testing/backup-values';
+import { allVersions, backupValue, type Fields } from './backup-values';
 
-const folder = resolve(import.meta.dirname, '../src/core/backup/fixtures');
+const folder = resolve(import.meta.dirname, '../fixtures');
 
 function reversedMembers(value: Fields): Fields {
   const out: Fields = {};

@@ -1,5 +1,5 @@
-import { adjacentDate } from '../values/dates';
-import { completionObjectId, fixedMilestones, gospelBadgeIds } from './catalogue';
+import { adjacentDate } from '../../values/dates';
+import { completionObjectId, fixedMilestones, gospelBadgeIds } from '../catalogue';
 
 /** Builders of collection records as they arrive from outside, for the tests. */
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isNavigationError, RepositoryError } from '../core/values/errors';
+import { isNavigationError, RepositoryError } from '../../core/values/errors';
 import { createNavigationGate } from './navigation-gate';
 
 /** A repository error by its code, a navigation error by its kind, any other by its message. */

@@ -6,8 +6,8 @@ import {
   openService,
   tempFolder,
   useFakeClock,
-} from '../../core/storage/service/diary-service-fixture';
-import { fakeLayout } from '../../ui/kit.fixture';
+} from '../../core/storage/service/testing/diary-service';
+import { fakeLayout } from '../../ui/testing/kit';
 
 /** Lets queued service work, timers up to `ms` and the renders they cause run. */
 export async function settle(ms = 0): Promise<void> {
