@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DocumentRange } from '../../core/documents/document-range';
-import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readCache } from '../../core/storage/service/read-cache';
 import { NavigationError } from '../../core/values/errors';
@@ -19,6 +18,7 @@ import { ErrorNotice } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import type { RouteExit } from '../../shell/navigation/navigation';
 import { useNavigationLayout } from '../../shell/navigation-layout';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { useViewMemory } from '../../shell/view-memory';
 import { ActionButton } from '../../ui/action-button';
 import { restoreControlFocus } from '../../ui/focus';
@@ -178,6 +178,7 @@ export function SettingsScreen({
     () => cache.resetVersion,
   );
   const root = useRef<HTMLElement | null>(null);
+  const capabilities = useRuntimeCapabilities();
   const entries = useEntryRecords();
   const [storedPage, setStoredPage] = useViewMemory<MenuPage>('menu-page', 'menu', rememberedPage);
   const [page, setPageState] = useState<MenuPage>(() => restoredPage(storedPage));
@@ -550,7 +551,7 @@ export function SettingsScreen({
     setPending,
     setArchives,
     reportDataChange,
-    desktop: desktopBridge() !== undefined,
+    desktop: capabilities.edition === 'desktop',
   });
   const runBackup = (label: string, task: (menu: BackupTaskContext) => Promise<void>) => {
     returnLabel.current = label;
@@ -671,7 +672,7 @@ export function SettingsScreen({
             setDocumentError('');
             showSuccess(text);
           },
-          desktop: desktopBridge() !== undefined,
+          desktop: capabilities.edition === 'desktop',
         },
         { range, chosen, format },
       ),
