@@ -77,6 +77,7 @@ import {
   usePageFocus,
 } from './page-focus';
 import { fullResetTask, resetCollectionTask } from './reset-actions';
+import { type ShownWith, shownChange } from './settings-state';
 import { useOperationRunner } from './use-operation-runner';
 
 /** What the backup page shows of the default location, for one back-end, service and reset. */
@@ -230,63 +231,64 @@ export function SettingsScreen({
   );
   const { running, runOperation, isCurrent } = runner;
 
-  // Serving an entry request, in the render that sees it.
-  if (active && !running && !runner.isRunning() && refreshFailure === null) {
-    const served = serveEntryRequest(
-      { menu: menuEntryRequest, reminder: reminderEntryRequest, backup: backupEntryRequest },
-      entries.read(),
-    );
-    if (served) {
-      entries.write(served.records);
-      setVisit(served.records.menu);
-      setPageState(served.page);
-      if (entries.layout.managed) entries.layout.memory.set('menu-page', served.page);
-      setDocumentOpen(false);
-      setExpanded('');
-      setSuccess('');
-      setError('');
-      setCleanupNotice(null);
-      setDismissed(false);
-      pendingRef.current = null;
-      setPendingState(null);
-    }
+  // An entry request is served in the render that sees it; the frame's memory learns of it
+  // when that render commits.
+  const [entry, setEntry] = useState<{ records: EntryRecords; page: MenuPage | null }>(() => ({
+    records: entries.read(),
+    page: null,
+  }));
+  const served =
+    active && !running && !runner.isRunning() && refreshFailure === null
+      ? serveEntryRequest(
+          { menu: menuEntryRequest, reminder: reminderEntryRequest, backup: backupEntryRequest },
+          entry.records,
+        )
+      : null;
+  if (served) {
+    setEntry(served);
+    setVisit(served.records.menu);
+    setPageState(served.page);
+    setDocumentOpen(false);
+    setExpanded('');
+    setSuccess('');
+    setError('');
+    setCleanupNotice(null);
+    setDismissed(false);
+    setPendingState(null);
   }
-
-  // Leaving the screen or giving up the storage drops what only waited for the user.
-  const shownBefore = useRef({ pageActive, service, storageActive });
+  const committedEntry = useRef(entry);
+  const { write: writeEntries, layout: entryLayout } = entries;
   useLayoutEffect(() => {
-    const before = shownBefore.current;
-    shownBefore.current = { pageActive, service, storageActive };
-    if (before.pageActive && !pageActive) {
-      setDocumentOpen(false);
-      setPageState((current) => {
-        const fallback = rememberedPage(current);
-        return current === 'syncArchive' || fallback === current ? current : fallback;
-      });
-    }
-    if (before.service !== service) {
-      setRefreshFailure(null);
-      setDocumentOpen(false);
-      setDocumentDates([]);
-    }
-    if (before.service !== service || before.storageActive !== storageActive) {
-      setPageState((current) => (current === 'syncArchive' ? 'backup' : current));
-      setArchives([]);
-    }
-  }, [pageActive, service, storageActive]);
+    writeEntries(entry.records);
+    if (committedEntry.current === entry || entry.page === null) return;
+    committedEntry.current = entry;
+    if (entryLayout.managed) entryLayout.memory.set('menu-page', entry.page);
+    pendingRef.current = null;
+  }, [entry, writeEntries, entryLayout]);
+
+  // Leaving the screen, giving up the storage or another back-end drops what only waited for the
+  // user, applied in the render that sees the change.
+  const now = { pageActive, service, storageActive, files };
+  const [shownWith, setShownWith] = useState<ShownWith>(now);
+  if (
+    shownWith.pageActive !== pageActive ||
+    shownWith.service !== service ||
+    shownWith.storageActive !== storageActive ||
+    shownWith.files !== files
+  ) {
+    const change = shownChange(shownWith, now);
+    setShownWith(now);
+    setPageState(change.page);
+    if (change.closeDocument) setDocumentOpen(false);
+    if (change.clearRefreshFailure) setRefreshFailure(null);
+    if (change.clearDocumentDates) setDocumentDates([]);
+    if (change.clearArchives) setArchives([]);
+  }
 
   // The pending import lives only on its page of a shown screen.
   useEffect(() => {
     if ((page !== 'import' || !pageActive) && pendingRef.current) setPending(null);
   }, [page, pageActive, setPending]);
-
-  // The archive list belongs to one back-end.
-  const filesSeen = useRef(files);
-  useEffect(() => {
-    if (filesSeen.current === files) return;
-    filesSeen.current = files;
-    setArchives([]);
-  }, [files]);
 
   // The location record of the backup page, read again whenever what it names may have moved.
   const backupSuccessId = defaultBackup.successId;
@@ -510,9 +512,8 @@ export function SettingsScreen({
   };
 
   const clearViewMemory = () => {
-    const served = entries.read();
     frame.memory.clear();
-    entries.write(served);
+    entries.write(entry.records);
   };
 
   const resetContext = {
