@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -263,7 +264,6 @@ export function SettingsScreen({
     if (committedEntry.current === entry || entry.page === null) return;
     committedEntry.current = entry;
     if (entryLayout.managed) entryLayout.memory.set('menu-page', entry.page);
-    pendingRef.current = null;
   }, [entry, writeEntries, entryLayout]);
 
   // Leaving the screen, giving up the storage or another back-end drops what only waited for the
@@ -286,9 +286,10 @@ export function SettingsScreen({
   }
 
   // The pending import lives only on its page of a shown screen.
-  useEffect(() => {
-    if ((page !== 'import' || !pageActive) && pendingRef.current) setPending(null);
-  }, [page, pageActive, setPending]);
+  if ((page !== 'import' || !pageActive) && pendingImport !== null) setPendingState(null);
+  useLayoutEffect(() => {
+    if (pendingImport === null) pendingRef.current = null;
+  }, [pendingImport]);
 
   // The location record of the backup page, read again whenever what it names may have moved.
   const backupSuccessId = defaultBackup.successId;
@@ -418,8 +419,7 @@ export function SettingsScreen({
     restoreControlFocus(DOCUMENT_ROW, { isCurrent, onRestored: () => undefined });
   }, [runner, isCurrent]);
 
-  const latestBack = useRef<(reason?: 'back' | 'forward') => boolean>(() => false);
-  latestBack.current = (reason = 'back') => {
+  const back = (reason: 'back' | 'forward' = 'back'): boolean => {
     const outcome: BackOutcome = backStep(
       {
         page,
@@ -438,25 +438,20 @@ export function SettingsScreen({
     if (outcome.page) setPage(outcome.page);
     return true;
   };
-  const back = useCallback((reason?: 'back' | 'forward') => latestBack.current(reason), []);
+  const localBack = useEffectEvent(back);
 
   // Registrations with the diary provider.
-  const guardState = useRef<{ settling: () => boolean }>({ settling: () => false });
-  guardState.current = { settling: runner.isSettling };
-  useEffect(
-    () => registerStorageGuard(() => guardState.current.settling()),
-    [registerStorageGuard],
-  );
+  const settling = useEffectEvent(() => runner.isSettling());
+  useEffect(() => registerStorageGuard(() => settling()), [registerStorageGuard]);
 
-  const exitState = useRef<{ blocked: () => boolean }>({ blocked: () => false });
-  exitState.current = {
-    blocked: () => runner.isRunning() || refreshFailure !== null || defaultBackup.isBusy(),
-  };
+  const exitBlocked = useEffectEvent(
+    () => runner.isRunning() || refreshFailure !== null || defaultBackup.isBusy(),
+  );
   useEffect(() => {
     if (!active || !registerRouteExit) return;
     return registerRouteExit('/menu', {
       prepare: async () => {
-        if (exitState.current.blocked()) throw new NavigationError('busy');
+        if (exitBlocked()) throw new NavigationError('busy');
       },
       cancel: () => undefined,
     });
@@ -464,9 +459,9 @@ export function SettingsScreen({
 
   useEffect(() => {
     if (!active || !registerLocalBack) return;
-    registerLocalBack((reason) => back(reason), '/menu', 'settings');
+    registerLocalBack((reason) => localBack(reason), '/menu', 'settings');
     return () => registerLocalBack(null, '/menu', 'settings');
-  }, [active, registerLocalBack, back]);
+  }, [active, registerLocalBack]);
 
   const frame = entries.layout;
   const blocked = active && (running || refreshFailure !== null);
