@@ -7,7 +7,7 @@
 //                < backup, documents, reminders, breathing
 //
 // A screens folder may use another's files only where listed in `sharedScreens`, each with its
-// reason, and never both ways.
+// reason, and never both ways. No folder circles either (scripts/folder-circles.ts, run after this).
 
 /** Inside core, lowest first: a folder may import only the folders before it (and itself). */
 const coreLayers = [
@@ -117,6 +117,13 @@ module.exports = {
       },
     },
     {
+      name: 'generated-tables-below',
+      comment: 'the generated tables use only the base values of core and each other',
+      severity: 'error',
+      from: { path: '^src/generated/' },
+      to: { path: '^src/', pathNot: ['^src/generated/', '^src/core/values/'] },
+    },
+    {
       name: 'shell-below-screens',
       comment: 'the shell never imports a screen or a route; screens hand it what it mounts',
       severity: 'error',
@@ -133,6 +140,14 @@ module.exports = {
         pathNot: ['\\.test\\.tsx?$', '/testing/'],
       },
       to: { path: '^src/core/storage/db/' },
+    },
+    {
+      name: 'screens-ask-the-runtime',
+      comment:
+        'screens learn whether they run in the desktop edition from the runtime capabilities (shell/runtime-capabilities), never from the bridge',
+      severity: 'error',
+      from: { path: '^src/screens/' },
+      to: { path: '^src/core/storage/desktop/desktop-bridge\\.ts$' },
     },
     {
       name: 'screens-below-routes',
@@ -158,7 +173,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|src/generated)/' },
+    exclude: { path: '^(node_modules|dist)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -1,7 +1,8 @@
 /**
  * Measures the backup file of ten years of daily records (3,650 entries with memos, follow-ups,
  * bookmarks and a full collection): serialise + seal and open + parse, each against its floor
- * in the same run, JSON.stringify or JSON.parse of the same text plus one AES-GCM call.
+ * in the same run, JSON.stringify or JSON.parse of the same text plus one AES-GCM call, the two
+ * alternating.
  * Run: npm run bench:backup
  */
 import { TEST_BACKUP_KEY } from '../scripts/backup-key';
@@ -9,12 +10,12 @@ import { parseBackupFile, serializeBackupFile } from '../src/core/backup/backup-
 import { serializeBackup, validateBackup } from '../src/core/backup/backup-json';
 import { backupKey } from '../src/core/backup/backup-key';
 import { activeCollectionIds } from '../src/core/rules/catalogue';
-import { grantedRecord } from '../src/core/rules/record.fixture';
+import { grantedRecord } from '../src/core/rules/testing/record';
 import { initialFeatureUnlocks } from '../src/core/rules/unlocks';
 import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
 import { adjacentDate } from '../src/core/values/dates';
 import { formatTimestamp } from '../src/core/values/time';
-import { diarySentences, elapsed, median, seeded } from './support';
+import { diarySentences, elapsed, median, printRow, seeded } from './support';
 
 // the settings a build would define
 Object.assign(globalThis, {
@@ -126,10 +127,14 @@ async function main(): Promise<void> {
   const read: number[] = [];
   const readFloor: number[] = [];
   for (let round = 0; round <= ROUNDS; round += 1) {
-    const spentWrite = await elapsed(() => serializeBackupFile(snapshot));
-    const bareWrite = await elapsed(floorWrite);
-    const spentRead = await elapsed(() => parseBackupFile(file));
-    const bareRead = await elapsed(floorRead);
+    // which side goes first alternates, so neither always meets a warm cache
+    const pair = async (subject: () => Promise<unknown>, floor: () => Promise<unknown>) => {
+      if (round % 2 === 0) return [await elapsed(subject), await elapsed(floor)] as const;
+      const bare = await elapsed(floor);
+      return [await elapsed(subject), bare] as const;
+    };
+    const [spentWrite, bareWrite] = await pair(() => serializeBackupFile(snapshot), floorWrite);
+    const [spentRead, bareRead] = await pair(() => parseBackupFile(file), floorRead);
     if (round === 0) continue;
     write.push(spentWrite);
     writeFloor.push(bareWrite);
@@ -150,9 +155,11 @@ async function main(): Promise<void> {
   );
   for (const [name, spent, floor] of rows) {
     const ratio = spent / floor;
-    console.log(
-      `${name.padEnd(17)} ${spent.toFixed(1).padStart(7)} ms   floor ${floor.toFixed(1).padStart(7)} ms   ` +
-        `${ratio.toFixed(2)}x ${ratio <= TARGET ? 'within' : 'ABOVE'} the ${TARGET}x target`,
+    printRow(
+      `${name}, median of ${ROUNDS}`,
+      { subject: spent, floor, ratio },
+      name === 'serialise + seal' ? 'JSON.stringify and AES-GCM' : 'AES-GCM and JSON.parse',
+      TARGET,
     );
   }
 }

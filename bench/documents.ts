@@ -1,7 +1,8 @@
 /**
  * Measures document export of 365 records: DOCX against fflate zipping the same XML; PDF against
- * pdf-lib drawing the same lines with the same fonts and no layout; and, in Chromium, the longest
- * block of the main thread while the PDF is built (a Long Tasks observer).
+ * pdf-lib drawing the same lines with the same fonts and no layout, subject and floor alternating;
+ * and, in Chromium, a user's first PDF export (its code and fonts loaded on the way) and a second
+ * one, with the longest block of the main thread in each (a Long Tasks observer).
  * Run: npm run bench:documents
  */
 import { Zip, ZipDeflate } from 'fflate';
@@ -10,27 +11,20 @@ import type { DocumentRun } from '../e2e/fixtures/documents/main';
 import { launchChromium } from '../e2e/support/browser';
 import { addressOf, buildFixture, servePreview } from '../e2e/support/servers';
 import { followupTitle, longDate, visibleFollowups } from '../src/core/documents/document-range';
-import { sampleYear } from '../src/core/documents/documents.fixture';
 import { bodyPieces, buildDiaryDocument } from '../src/core/documents/docx';
 import { BODY_PART, fixedParts } from '../src/core/documents/docx-parts';
 import { fontkit, paddedFont } from '../src/core/documents/fontkit';
 import { buildDiaryPdf } from '../src/core/documents/pdf';
-import { testFonts } from '../src/core/documents/pdf.fixture';
 import { breakParagraph } from '../src/core/documents/pdf-lines';
+import { sampleYear } from '../src/core/documents/testing/documents';
+import { testFonts } from '../src/core/documents/testing/pdf';
 import { dailyGospel } from '../src/core/gospel/daily-gospel';
 import { promptIds, readingLabels } from '../src/core/values/answers';
-import { elapsed, median } from './support';
+import { interleaved, printRow, verdict } from './support';
 
 const ROUNDS = 5;
 const entries = sampleYear(365, '2024-01-01');
 const range = { start: '2024-01-01', end: '2024-12-30' };
-
-async function medianOf(rounds: number, run: () => Promise<unknown>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i += 1) times.push(await elapsed(run));
-  return median(times);
-}
 
 // DOCX floor: the same parts, already written out, zipped by fflate at the same level.
 const encoder = new TextEncoder();
@@ -147,42 +141,49 @@ async function pdfFloor(pages: Page[]): Promise<Uint8Array> {
   return document.save({ objectsPerTick: 25 });
 }
 
-async function chromiumLongestTask(): Promise<DocumentRun> {
+/**
+ * A user's first PDF export in Chromium, on a fresh page: the PDF code and fonts are fetched and
+ * evaluated on the way; then a second export on the same page.
+ */
+async function chromiumExports(): Promise<{ first: DocumentRun; again: DocumentRun }> {
   const server = await servePreview(await buildFixture('documents'));
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(addressOf(server));
     await page.waitForFunction(() => 'documentsCheck' in window);
-    type Check = { warm(): Promise<void>; pdf(count: number): Promise<DocumentRun> };
-    await page.evaluate(() =>
-      (window as unknown as { documentsCheck: Check }).documentsCheck.warm(),
-    );
-    return await page.evaluate(() =>
-      (window as unknown as { documentsCheck: Check }).documentsCheck.pdf(365),
-    );
+    type Check = { pdf(count: number): Promise<DocumentRun> };
+    const pdf = () =>
+      page.evaluate(() => (window as unknown as { documentsCheck: Check }).documentsCheck.pdf(365));
+    return { first: await pdf(), again: await pdf() };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
-
-const docx = await medianOf(ROUNDS, () => buildDiaryDocument(entries, range));
-const docxFloor = await medianOf(ROUNDS, zipFloor);
-console.log(
-  `DOCX, 365 records: ${docx.toFixed(1)} ms; fflate zipping the same XML ${docxFloor.toFixed(1)} ms; ${ratio(docx, docxFloor)} (target ≤ 1.5×)`,
-);
+const docx = await interleaved(ROUNDS, {
+  subject: () => buildDiaryDocument(entries, range),
+  floor: zipFloor,
+});
+printRow('DOCX, 365 records', docx, 'fflate zipping the same XML', 1.5);
 
 const pages = await layoutOnce();
-const pdf = await medianOf(3, () => buildDiaryPdf(entries, range, testFonts));
-const floor = await medianOf(3, () => pdfFloor(pages));
-console.log(
-  `PDF, 365 records (${pages.length + 1} pages): ${pdf.toFixed(0)} ms; pdf-lib drawing the same lines ${floor.toFixed(0)} ms; ${ratio(pdf, floor)} (target ≤ 2×)`,
-);
+const pdf = await interleaved(3, {
+  subject: () => buildDiaryPdf(entries, range, testFonts),
+  floor: () => pdfFloor(pages),
+});
+printRow(`PDF, 365 records (${pages.length + 1} pages)`, pdf, 'pdf-lib drawing the same lines', 2);
 
-const browserRun = await chromiumLongestTask();
-console.log(
-  `PDF in Chromium: ${browserRun.ms.toFixed(0)} ms; longest main-thread block ${browserRun.longestTask > 0 ? `${browserRun.longestTask.toFixed(0)} ms` : 'under 50 ms (no long task)'} (target ≤ 50 ms)`,
-);
+const { first, again } = await chromiumExports();
+const longest = (run: DocumentRun) =>
+  run.longestTask > 0 ? `${run.longestTask.toFixed(0)} ms` : 'under 50 ms (no long task)';
+for (const [label, run] of [
+  ['first PDF export in Chromium, its code and fonts loaded on the way', first],
+  ['a second PDF export on the same page', again],
+] as const) {
+  process.stdout.write(
+    `${label}: ${run.ms.toFixed(0)} ms; longest main-thread block ${longest(run)} ` +
+      `${verdict('no task over 50 ms', run.longestTask <= 50)}\n`,
+  );
+}

@@ -1,6 +1,7 @@
 /**
  * Measures a feed query over ten years of daily records (3,650 entries with memos) through the
- * repository against the same SQL run directly on the connection, and prints the ratio.
+ * repository: the index the feed reads against the same SQL run directly on the connection, and
+ * the feed's first cards against one query of the first page; subject and floor alternate.
  */
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,10 +11,11 @@ import { entryColumnList } from '../src/core/storage/db/schema';
 import { entryQuerySql } from '../src/core/storage/model/entry-query';
 import { adjacentDate } from '../src/core/values/dates';
 import type { EntryQuery } from '../src/core/values/types';
-import { inTempFolder, meanOf } from './support';
+import { feedFirstCards, firstPageQuery } from './feed-path';
+import { inTempFolder, interleaved, printRow } from './support';
 
 const DAYS = 3650;
-const ROUNDS = 40;
+const ROUNDS = 100;
 const query: EntryQuery = { text: '감사 빛' };
 
 const words = ['감사', '은혜', '사랑', '평안', '빛', '소망', '기도', '말씀'];
@@ -60,32 +62,28 @@ async function main(folder: string): Promise<void> {
   const { clauses, params } = entryQuerySql(query);
   const where = clauses.length > 0 ? ` WHERE ${clauses.join(' AND ')}` : '';
   const indexSql = `SELECT id, local_date, revision FROM entries${where} ORDER BY local_date DESC`;
-  const pageSql = `SELECT ${entryColumnList} FROM entries${where} ORDER BY local_date DESC LIMIT 30`;
   const indexStatement = direct.prepare(indexSql);
-  const pageStatement = direct.prepare(pageSql);
 
   const rows = (await repository.listEntryIndex(query)).length;
-  const results = [
-    {
-      name: 'index of matching records',
-      viaRepository: await meanOf(ROUNDS, () => repository.listEntryIndex(query)),
-      direct: await meanOf(ROUNDS, () => indexStatement.all(...params)),
-    },
-    {
-      name: 'first page of 30 records',
-      viaRepository: await meanOf(ROUNDS, () => repository.listEntriesPage(null, 30, query)),
-      direct: await meanOf(ROUNDS, () => pageStatement.all(...params)),
-    },
-  ];
   process.stdout.write(
-    `${DAYS} entries with memos; query ${JSON.stringify(query)} matches ${rows}\n`,
+    `${DAYS} entries with memos; query ${JSON.stringify(query)} matches ${rows}; medians of ${ROUNDS}\n`,
   );
-  for (const result of results) {
-    const ratio = result.viaRepository / result.direct;
-    process.stdout.write(
-      `${result.name}: repository ${result.viaRepository.toFixed(3)} ms, direct SQL ${result.direct.toFixed(3)} ms, ratio ${ratio.toFixed(2)}\n`,
-    );
-  }
+  printRow(
+    'index of matching records',
+    await interleaved(ROUNDS, {
+      subject: () => repository.listEntryIndex(query),
+      floor: () => indexStatement.all(...params),
+    }),
+    'direct SQL',
+  );
+  printRow(
+    "the feed's first cards (the index, then the first rows' bodies)",
+    await interleaved(ROUNDS, {
+      subject: () => feedFirstCards(repository, query),
+      floor: firstPageQuery(direct, query),
+    }),
+    'one LIMIT 30 query',
+  );
   direct.close();
   await repository.close();
 }

@@ -1,8 +1,9 @@
 // Scripture lookup and search over the real text, against a bare substring scan of the same
-// pre-folded passage texts. Run: npm run bench:passage-lookup
+// pre-folded passage texts, the two alternating. Run: npm run bench:passage-lookup
 import { performance } from 'node:perf_hooks';
 import { loadGospelPassages } from '../src/core/gospel/gospel-text';
 import { findPassages } from '../src/core/gospel/lookup';
+import { interleaved, printRow } from './support';
 
 const gospelPassages = await loadGospelPassages();
 
@@ -20,12 +21,6 @@ const QUERIES = [
 ];
 const ROUNDS = 400;
 
-function time(task: () => void): number {
-  const start = performance.now();
-  for (let round = 0; round < ROUNDS; round += 1) task();
-  return (performance.now() - start) / ROUNDS;
-}
-
 const firstSearchStart = performance.now();
 findPassages(gospelPassages, '준비');
 const firstSearch = performance.now() - firstSearchStart;
@@ -35,15 +30,15 @@ const texts = gospelPassages.map((passage) =>
 );
 const words = QUERIES.map((query) => query.split(' '));
 
-const lookup = time(() => {
-  for (const query of QUERIES) findPassages(gospelPassages, query);
-});
-const floor = time(() => {
-  for (const queryWords of words)
-    texts.filter((text) => queryWords.every((word) => text.includes(word)));
+const result = await interleaved(ROUNDS, {
+  subject: () => {
+    for (const query of QUERIES) findPassages(gospelPassages, query);
+  },
+  floor: () => {
+    for (const queryWords of words)
+      texts.filter((text) => queryWords.every((word) => text.includes(word)));
+  },
 });
 
-process.stdout.write(
-  `first search (prepares the texts once): ${firstSearch.toFixed(2)} ms\n` +
-    `${QUERIES.length} queries: lookup ${lookup.toFixed(3)} ms, bare scan ${floor.toFixed(3)} ms, ratio ${(lookup / floor).toFixed(2)}\n`,
-);
+process.stdout.write(`first search (prepares the texts once): ${firstSearch.toFixed(2)} ms\n`);
+printRow(`${QUERIES.length} queries, median of ${ROUNDS}`, result, 'bare scan');

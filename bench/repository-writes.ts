@@ -1,7 +1,7 @@
 /**
  * Measures the writes of a day through the repository (first save of a draft, an autosave of
  * it, completing it) against a bare single-row BEGIN IMMEDIATE … COMMIT on the same file, and a
- * month read against the same query run directly. Run: npm run bench:repository-writes
+ * month read against the same query run directly; subject and floor alternate. Run: npm run bench:repository-writes
  */
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -10,7 +10,15 @@ import { createSQLiteRepository } from '../src/core/storage/db/repository';
 import type { Answers } from '../src/core/values/answers';
 import { adjacentDate, daysInMonth, monthOf } from '../src/core/values/dates';
 import type { SaveCommand } from '../src/core/values/types';
-import { diarySentences, elapsed, inTempFolder, meanOf, median, seeded } from './support';
+import {
+  diarySentences,
+  elapsed,
+  inTempFolder,
+  interleaved,
+  median,
+  printRow,
+  seeded,
+} from './support';
 
 /** Days written untimed first, so the timed days land on a diary a year old. */
 const HISTORY_DAYS = 365;
@@ -93,9 +101,16 @@ async function main(folder: string): Promise<void> {
       [times.autosave, changed, repository.save],
       [times.complete, finished, repository.complete],
     ];
-    for (const [samples, command, write] of steps) {
+    for (const [step, [samples, command, write]] of steps.entries()) {
+      // which side goes first alternates, so neither always follows the other
+      const subjectFirst = (day + step) % 2 === 0;
+      const floorBefore = subjectFirst
+        ? 0
+        : await elapsed(() => bareWrite(bodyOf(command.answers)));
       const spent = await elapsed(() => write(command));
-      const floorSpent = await elapsed(() => bareWrite(bodyOf(command.answers)));
+      const floorSpent = subjectFirst
+        ? await elapsed(() => bareWrite(bodyOf(command.answers)))
+        : floorBefore;
       if (day >= HISTORY_DAYS) {
         samples.push(spent);
         bare.push(floorSpent);
@@ -118,20 +133,24 @@ async function main(folder: string): Promise<void> {
   const monthSql =
     'SELECT local_date, phase FROM entries WHERE local_date >= ? AND local_date <= ? ORDER BY local_date';
   const monthStatement = floor.prepare(monthSql);
-  let next = 0;
-  const pick = () => {
-    const item = months[next % months.length] ?? { year: 2024, month: 1 };
-    next += 1;
-    return item;
+  const picker = () => {
+    let next = 0;
+    return () => {
+      const item = months[next % months.length] ?? { year: 2024, month: 1 };
+      next += 1;
+      return item;
+    };
   };
-  const viaRepository = await meanOf(MONTH_READS, () => {
-    const { year, month } = pick();
-    return repository.listMonth(year, month);
-  });
-  next = 0;
-  const direct = await meanOf(MONTH_READS, () => {
-    const { year, month } = pick();
-    return monthStatement.all(...monthBounds(year, month));
+  const [pickRead, pickDirect] = [picker(), picker()];
+  const monthRead = await interleaved(MONTH_READS, {
+    subject: () => {
+      const { year, month } = pickRead();
+      return repository.listMonth(year, month);
+    },
+    floor: () => {
+      const { year, month } = pickDirect();
+      return monthStatement.all(...monthBounds(year, month));
+    },
   });
 
   const floorMedian = median(bare);
@@ -150,10 +169,7 @@ async function main(folder: string): Promise<void> {
       `${name}: repository ${value.toFixed(3)} ms, bare transaction ${floorMedian.toFixed(3)} ms, ratio ${(value / floorMedian).toFixed(2)}\n`,
     );
   }
-  process.stdout.write(
-    `month read, mean of ${MONTH_READS}: repository ${viaRepository.toFixed(3)} ms, ` +
-      `direct SQL ${direct.toFixed(3)} ms, ratio ${(viaRepository / direct).toFixed(2)}\n`,
-  );
+  printRow(`month read, median of ${MONTH_READS}`, monthRead, 'direct SQL');
   floor.close();
   await repository.close();
 }

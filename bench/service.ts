@@ -1,6 +1,6 @@
 // Two costs of the diary service over a real SQLite file, each against its bare SQL floor:
 // a keystroke until its autosave is committed (the 250 ms wait subtracted), and today's home
-// decision over ten years of records. Run: npm run bench:service
+// decision over ten years of records; subject and floor alternate. Run: npm run bench:service
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { openNodeExecutor } from '../src/core/storage/db/executor-node';
@@ -12,7 +12,7 @@ import { createDiaryController } from '../src/core/storage/service/home-controll
 import { AUTOSAVE_IDLE_MS } from '../src/core/storage/service/writing-session-autosave';
 import { adjacentDate, type LocalDate, localDateFromDate } from '../src/core/values/dates';
 import { deviceTimeZone } from '../src/core/values/time';
-import { inTempFolder, median } from './support';
+import { elapsed, inTempFolder, median } from './support';
 
 const KEYSTROKES = 40;
 const DECISIONS = 200;
@@ -30,15 +30,21 @@ async function timerLateness(): Promise<number[]> {
   return late;
 }
 
-/** Keystroke to committed save through a writing session, less the idle wait. */
-async function keystrokeToCommit(path: string, today: LocalDate): Promise<number[]> {
+type SaveSide = (round: number) => Promise<number>;
+
+/**
+ * The three saves of a keystroke, each on its own day of the same file so none meets another's
+ * revision: through a writing session (less the idle wait), through the repository alone after
+ * the same idle, and as bare statements (one transaction that updates the row and its revision,
+ * after the same idle, so both start from the same cold state).
+ */
+async function saveSides(path: string, today: LocalDate) {
   const repository = await createSQLiteRepository(openNodeExecutor(path));
   const service = createDiaryService(repository);
   const session = await service.openEditor(today);
   session.setAnswer('reflection', '시작');
   await session.flush();
-  const times: number[] = [];
-  for (let round = 0; round < KEYSTROKES; round += 1) {
+  const viaSession: SaveSide = async (round) => {
     const saved = new Promise<void>((resolve) => {
       const stop = session.subscribe(() => {
         if (session.getSnapshot().saveStatus !== 'saved') return;
@@ -49,38 +55,30 @@ async function keystrokeToCommit(path: string, today: LocalDate): Promise<number
     const start = performance.now();
     session.setAnswer('reflection', `오늘 묵상한 말씀을 적습니다 ${round}`);
     await saved;
-    times.push(performance.now() - start - AUTOSAVE_IDLE_MS);
-  }
-  await service.suspend(() => repository.close());
-  return times;
-}
+    return performance.now() - start - AUTOSAVE_IDLE_MS;
+  };
 
-/** The repository's save alone, without session, timers or service queue, after the same idle. */
-async function repositorySave(path: string, today: LocalDate): Promise<number[]> {
-  const repository = await createSQLiteRepository(openNodeExecutor(path));
-  const times: number[] = [];
-  for (let round = 0; round < KEYSTROKES; round += 1) {
-    const stored = await repository.getByDate(today);
-    await sleep(AUTOSAVE_IDLE_MS);
-    const start = performance.now();
-    await repository.save({
-      localDate: today,
-      answers: { reflection: `저장소만 ${round}`, intention: null, petition: null, prayer: null },
+  const aloneDay = adjacentDate(today, -1) as LocalDate;
+  const bareDay = adjacentDate(aloneDay, -1) as LocalDate;
+  const alone = await createSQLiteRepository(openNodeExecutor(path));
+  const save = (localDate: LocalDate, text: string, expectedRevision: number | null) =>
+    alone.save({
+      localDate,
+      answers: { reflection: text, intention: null, petition: null, prayer: null },
       activeStep: 'reflection',
-      expectedRevision: stored?.revision ?? null,
+      expectedRevision,
       creation: { timeZoneAtCreation: 'Asia/Seoul', utcOffsetMinutesAtCreation: 540 },
     });
-    times.push(performance.now() - start);
-  }
-  await repository.close();
-  return times;
-}
+  await save(aloneDay, '시작', null);
+  await save(bareDay, '시작', null);
+  const viaRepository: SaveSide = async (round) => {
+    const stored = await alone.getByDate(aloneDay);
+    await sleep(AUTOSAVE_IDLE_MS);
+    const start = performance.now();
+    await save(aloneDay, `저장소만 ${round}`, stored?.revision ?? null);
+    return performance.now() - start;
+  };
 
-/**
- * The same save as bare statements: one transaction that updates the row and its revision. Each
- * round first idles as long as the autosave waits, so both sides start from the same cold state.
- */
-async function bareSave(path: string, today: LocalDate): Promise<number[]> {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
@@ -89,17 +87,34 @@ async function bareSave(path: string, today: LocalDate): Promise<number[]> {
      WHERE local_date = ? AND revision = ?`,
   );
   const revision = db.prepare('SELECT revision FROM entries WHERE local_date = ?');
-  const times: number[] = [];
-  for (let round = 0; round < KEYSTROKES; round += 1) {
+  const bare: SaveSide = async (round) => {
     await sleep(AUTOSAVE_IDLE_MS);
     const start = performance.now();
-    const current = revision.get(today) as { revision: number };
+    const current = revision.get(bareDay) as { revision: number };
     db.exec('BEGIN IMMEDIATE');
-    update.run(`맨 SQL ${round}`, new Date().toISOString(), today, current.revision);
+    update.run(`맨 SQL ${round}`, new Date().toISOString(), bareDay, current.revision);
     db.exec('COMMIT');
-    times.push(performance.now() - start);
+    return performance.now() - start;
+  };
+
+  const close = async () => {
+    db.close();
+    await alone.close();
+    await service.suspend(() => repository.close());
+  };
+  return { sides: [viaSession, viaRepository, bare] as const, close };
+}
+
+/** Each side once a round, the order turning every round; after one untimed round. */
+async function rotated(rounds: number, sides: readonly SaveSide[]): Promise<number[][]> {
+  const times = sides.map((): number[] => []);
+  for (let round = 0; round <= rounds; round += 1) {
+    for (let k = 0; k < sides.length; k += 1) {
+      const index = (round + k) % sides.length;
+      const spent = await (sides[index] as SaveSide)(round);
+      if (round > 0) times[index]?.push(spent);
+    }
   }
-  db.close();
   return times;
 }
 
@@ -136,37 +151,31 @@ function tenYears(today: LocalDate): BackupSnapshot {
   };
 }
 
-/** Today's home decision of a fresh controller over a diary of ten years. */
-async function homeDecision(path: string, today: LocalDate): Promise<number[]> {
+/**
+ * Today's home decision of a fresh controller over a diary of ten years, against the least SQL
+ * the decision needs (one read of today's record), the two alternating.
+ */
+async function homeDecision(path: string, today: LocalDate): Promise<[number[], number[]]> {
   const repository = await createSQLiteRepository(openNodeExecutor(path));
   const importing = createDiaryService(repository);
   const summary = await importing.importMissingDates(tenYears(today));
   if (summary.added !== YEARS_OF_DAYS) throw new Error(`imported ${summary.added} records`);
+  const db = new Database(path);
+  const read = db.prepare(`SELECT ${entryColumnList} FROM entries WHERE local_date = ?`);
+  const bare = () => elapsed(() => read.get(today));
   const times: number[] = [];
+  const floor: number[] = [];
   for (let round = 0; round < DECISIONS; round += 1) {
     const service = createDiaryService(repository);
     const controller = createDiaryController(service);
-    const start = performance.now();
-    await controller.initialize();
-    times.push(performance.now() - start);
+    if (round % 2 === 1) floor.push(await bare());
+    times.push(await elapsed(() => controller.initialize()));
+    if (round % 2 === 0) floor.push(await bare());
     if (controller.getSnapshot().home?.kind !== 'editor') throw new Error('expected an editor');
   }
-  await repository.close();
-  return times;
-}
-
-/** The least SQL the decision needs: one read of today's record. */
-function bareDecision(path: string, today: LocalDate): number[] {
-  const db = new Database(path);
-  const read = db.prepare(`SELECT ${entryColumnList} FROM entries WHERE local_date = ?`);
-  const times: number[] = [];
-  for (let round = 0; round < DECISIONS; round += 1) {
-    const start = performance.now();
-    read.get(today);
-    times.push(performance.now() - start);
-  }
   db.close();
-  return times;
+  await repository.close();
+  return [times, floor];
 }
 
 /** The platform's zone lookup that every new writing session's creation stamp makes. */
@@ -190,11 +199,10 @@ function report(label: string, measured: number[], floor: number[]): void {
 
 async function main(folder: string): Promise<void> {
   const today = localDateFromDate();
-  const savePath = join(folder, 'save.db');
   const late = median(await timerLateness());
-  const keystrokes = await keystrokeToCommit(savePath, today);
-  const alone = await repositorySave(savePath, today);
-  const bare = await bareSave(savePath, today);
+  const saves = await saveSides(join(folder, 'save.db'), today);
+  const [keystrokes = [], alone = [], bare = []] = await rotated(KEYSTROKES, saves.sides);
+  await saves.close();
   report(`keystroke to committed save, median of ${KEYSTROKES}`, keystrokes, bare);
   report(
     `  the same less the timer's own lateness (${late.toFixed(3)} ms)`,
@@ -202,13 +210,8 @@ async function main(folder: string): Promise<void> {
     bare,
   );
   report('  of which the repository save alone', alone, bare);
-  const homePath = join(folder, 'home.db');
-  const decisions = await homeDecision(homePath, today);
-  report(
-    `home decision over ${YEARS_OF_DAYS} records, median of ${DECISIONS}`,
-    decisions,
-    bareDecision(homePath, today),
-  );
+  const [decisions, floor] = await homeDecision(join(folder, 'home.db'), today);
+  report(`home decision over ${YEARS_OF_DAYS} records, median of ${DECISIONS}`, decisions, floor);
   process.stdout.write(
     `  of which the creation stamp's zone lookup: ${median(zoneLookup()).toFixed(3)} ms\n`,
   );

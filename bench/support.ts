@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 export { seeded } from '../scripts/pictures/random';
 
 /** Sentences a day's record is made of. */
-export { diarySentences } from '../src/core/storage/db/fixtures/ten-years';
+export { diarySentences } from '../src/core/storage/db/testing/ten-years';
 
 /** Milliseconds one run takes. */
 export async function elapsed(run: () => Promise<unknown> | unknown): Promise<number> {
@@ -73,6 +73,17 @@ export async function interleaved(
   return { ...result, ratio: result.subject / result.floor };
 }
 
+/** Marks this run failed: a row missed its target. `bench:all` names every row marked so. */
+export function missed(): void {
+  process.exitCode = 1;
+}
+
+/** The text a row ends with: its target, and whether it was met (failing the run if not). */
+export function verdict(target: string, met: boolean): string {
+  if (!met) missed();
+  return `(target ${target}${met ? '' : ', MISSED'})`;
+}
+
 /** One line of a benchmark table: the subject, its floor and their ratio against the target. */
 export function printRow(
   label: string,
@@ -81,10 +92,9 @@ export function printRow(
   target?: number,
 ): void {
   const digits = result.floor < 1 ? 3 : 1;
-  const verdict =
-    target === undefined ? '' : ` (target ≤ ${target}×${result.ratio <= target ? '' : ', MISSED'})`;
+  const judged = target === undefined ? '' : ` ${verdict(`≤ ${target}×`, result.ratio <= target)}`;
   process.stdout.write(
     `${label}: ${result.subject.toFixed(digits)} ms, ${floorName} ${result.floor.toFixed(digits)} ms, ` +
-      `${result.ratio.toFixed(2)}×${verdict}\n`,
+      `${result.ratio.toFixed(2)}×${judged}\n`,
   );
 }

@@ -1,5 +1,6 @@
 // The one module that calls Electron. Everything the host does with the platform passes
 // through these two functions; tests use a fake of the same ports instead.
+import { join } from 'node:path';
 import {
   app,
   BrowserWindow,
@@ -13,6 +14,7 @@ import {
   Notification,
   protocol,
   shell,
+  utilityProcess,
 } from 'electron';
 import type { HostPlatform, HostWindow, RequestSender } from './host-platform';
 import type { PreloadPorts } from './preload';
@@ -165,6 +167,23 @@ export function electronPlatform(
     },
     openExternal: (url) => shell.openExternal(url),
     spawnDetached,
+    startDatabaseProcess() {
+      const child = utilityProcess.fork(join(appFolder, 'database.cjs'), [], {
+        serviceName: 'Quillory database',
+      });
+      // messages wait until the process runs
+      let waiting: unknown[] | null = [];
+      child.once('spawn', () => {
+        for (const message of waiting ?? []) child.postMessage(message);
+        waiting = null;
+      });
+      return {
+        post: (message) => (waiting ? waiting.push(message) : child.postMessage(message)),
+        onMessage: (listener) => child.on('message', listener),
+        onExit: (listener) => child.once('exit', () => listener()),
+        kill: () => child.kill(),
+      };
+    },
   };
 }
 

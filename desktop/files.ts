@@ -232,5 +232,3 @@ export function createFilesService(options: FilesOptions) {
     },
   };
 }
-
-export type FilesService = ReturnType<typeof createFilesService>;

@@ -13,7 +13,7 @@ import type { DesktopUpdater } from './updates';
 
 export type ChannelPorts = {
   readonly platform: HostPlatform;
-  readonly gate: { installing(): boolean; trusted(sender: RequestSender): boolean };
+  readonly gate: { installing(): boolean; trusted(sender: RequestSender | null): boolean };
   readonly updater: DesktopUpdater | undefined;
   readonly install: () => Promise<InstallResult>;
   readonly reminders: () => ReminderManager | null;

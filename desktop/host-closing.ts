@@ -16,7 +16,7 @@ const ignore = () => undefined;
 export type ClosingPorts = {
   readonly platform: HostPlatform;
   readonly window: () => HostWindow | null;
-  readonly trusted: (sender: RequestSender) => boolean;
+  readonly trusted: (sender: RequestSender | null) => boolean;
   readonly installer: () => Installer;
   /** Closes the database connection, if one is open. */
   readonly closeDatabase: () => Promise<void>;
@@ -44,7 +44,7 @@ export function createClosing(ports: ClosingPorts) {
     return false;
   }
 
-  async function answered(sender: RequestSender, payload: unknown): Promise<void> {
+  async function answered(sender: RequestSender | null, payload: unknown): Promise<void> {
     const answer = readCloseAnswer(payload);
     if (!answer || !ports.trusted(sender) || closeId === null || answer.closeId !== closeId) return;
     closeId = null;

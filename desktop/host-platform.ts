@@ -1,4 +1,5 @@
 import type { DialogFilter } from './files';
+import type { DatabaseProcess } from './sqlite-process';
 
 /** Who sent a request or message: the page's contents and the frame inside it. */
 export type RequestSender = {
@@ -41,7 +42,7 @@ export type HostWindow = {
   send(channel: string, payload: unknown): void;
 };
 
-export type RequestHandler = (sender: RequestSender, ...args: unknown[]) => Promise<unknown>;
+export type RequestHandler = (sender: RequestSender | null, ...args: unknown[]) => Promise<unknown>;
 
 /** The window host platform as the host uses it; one adapter over Electron, a fake in tests. */
 export type HostPlatform = {
@@ -88,4 +89,6 @@ export type HostPlatform = {
   openExternal(url: string): Promise<void>;
   /** Starts a detached process without a shell or standard streams; settles once it started. */
   spawnDetached(file: string, args: readonly string[]): Promise<void>;
+  /** Starts a new process for the diary's database connection. */
+  startDatabaseProcess(): DatabaseProcess;
 };

@@ -4,6 +4,9 @@ import { APP_ROOT, createSchemeHandler } from './scheme';
 
 const ignore = () => undefined;
 
+/** The window's colour before the page draws: the interface's canvas (a test holds them equal). */
+export const WINDOW_BACKGROUND = '#F7F4ED';
+
 export type WindowHooks = {
   /** Called before each new window is made. */
   readonly onCreate: () => void;
@@ -40,7 +43,7 @@ export function createWindowKeeper(platform: HostPlatform, webOrigin: string, ho
       height: 850,
       minWidth: 340,
       minHeight: 480,
-      backgroundColor: '#F7F4ED',
+      backgroundColor: WINDOW_BACKGROUND,
       title: '퀼로릭',
       preload: join(platform.appFolder, 'preload.cjs'),
       allowPermission: () => false,

@@ -291,6 +291,7 @@ describe('the request gate', () => {
       mainFrame(window, 'quillory://application/'),
       { contentsId: 999, frame: { isMain: true, url: 'quillory://app/' } },
       { contentsId: window?.contentsId ?? 0, frame: null },
+      null,
     ];
     for (const sender of strangers) {
       expect(await request('reminders', 'read', [], sender)).toEqual({
@@ -306,6 +307,7 @@ describe('the request gate', () => {
     ['a method that is no text', 7, [], 'invalid'],
     ['arguments that are no list', 'read', { 0: 1 }, 'invalid'],
     ['an unknown method', 'delete', [], 'invalid'],
+    ['a name every object inherits', 'toString', [], 'invalid'],
   ])('reminders with %s: %s', async (_, method, args, expected) => {
     const { request, reminders } = await host();
     const answer = await request('reminders', method, args);
@@ -329,6 +331,7 @@ describe('the request gate', () => {
     [{ os: 'win32' as const, isPackaged: false }, 'read', []],
     [{ os: 'win32' as const, isPackaged: true }, 'read', [1]],
     [{ os: 'win32' as const, isPackaged: true }, 'verifyFile', []],
+    [{ os: 'win32' as const, isPackaged: true }, 'constructor', []],
   ])('refuses updates on %o for %s %j', async (settings, method, args) => {
     const { request } = await host(settings);
     expect(await request('updates', method, args)).toEqual({ ok: false, error: 'invalid' });

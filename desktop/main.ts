@@ -16,6 +16,7 @@ import {
 import { createWindowKeeper } from './host-window';
 import { trusted } from './requests';
 import { createStorageService } from './sqlite';
+import { openProcessDatabase } from './sqlite-process';
 import type { DesktopUpdater } from './updates';
 
 export const APPLICATION_NAME = 'Quillory';
@@ -64,8 +65,10 @@ export function startHost(options: HostOptions) {
   const reminders = createReminderSlot();
   const updater = options.createUpdater?.(join(userData, 'native-update'), platform.appVersion);
   const queue = createBackupQueue();
-  const storage = createStorageService(join(userData, 'quillory.db'));
-  const isTrusted = (sender: RequestSender) => trusted(keeper.live(), sender);
+  const storage = createStorageService(join(userData, 'quillory.db'), (file) =>
+    openProcessDatabase(file, () => platform.startDatabaseProcess()),
+  );
+  const isTrusted = (sender: RequestSender | null) => trusted(keeper.live(), sender);
   const closing = createClosing({
     platform,
     window: () => keeper.live(),

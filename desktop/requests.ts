@@ -7,9 +7,11 @@ import type { HostWindow, RequestSender } from './host-platform';
 import { APP_ROOT } from './scheme';
 
 /** True when the sender is the main frame of the window's own page on the private scheme. */
-export function trusted(window: HostWindow | null, sender: RequestSender): boolean {
+export function trusted(window: HostWindow | null, sender: RequestSender | null): boolean {
   return (
     window !== null &&
+    sender !== null &&
+    typeof sender === 'object' &&
     !window.isDestroyed() &&
     sender.contentsId === window.contentsId &&
     sender.frame?.isMain === true &&
@@ -24,10 +26,14 @@ export type GroupHandler = (method: string, args: readonly unknown[]) => Promise
  * or a malformed request, then the group's answer or its failure word.
  */
 export function safeInvoke(
-  gate: { installing(): boolean; trusted(sender: RequestSender): boolean },
+  gate: { installing(): boolean; trusted(sender: RequestSender | null): boolean },
   handler: GroupHandler,
 ) {
-  return async (sender: RequestSender, method: unknown, args: unknown): Promise<BridgeAnswer> => {
+  return async (
+    sender: RequestSender | null,
+    method: unknown,
+    args: unknown,
+  ): Promise<BridgeAnswer> => {
     if (gate.installing()) return { ok: false, error: 'unavailable' };
     if (
       !gate.trusted(sender) ||

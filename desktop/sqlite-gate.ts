@@ -100,9 +100,16 @@ function pragmaName(tokens: readonly Token[], index: number): string | undefined
 }
 
 /**
- * Refuses SQL text that could reach past the diary's own database: attaching or detaching
- * databases, vacuuming, loading extensions, pragmas outside the allowed list and the pragma
- * table functions. Every statement of the text is judged before any of it runs.
+ * Common table expressions, which can recurse without end with or without the word RECURSIVE;
+ * the diary's own SQL has none.
+ */
+const TABLE_EXPRESSION_WORDS: ReadonlySet<string> = new Set(['with', 'recursive']);
+
+/**
+ * Refuses SQL text that could reach past the diary's own database or run without end: attaching
+ * or detaching databases, vacuuming, loading extensions, pragmas outside the allowed list, the
+ * pragma table functions and common table expressions. Every statement of the text is judged
+ * before any of it runs.
  */
 export function checkSqlText(sql: unknown): string {
   if (typeof sql !== 'string' || sql.length > MAX_SQL_LENGTH || sql.includes('\0')) {
@@ -115,6 +122,7 @@ export function checkSqlText(sql: unknown): string {
     if (token.kind !== 'punct' && lower.startsWith('pragma_')) fail('invalid_database_request');
     if (token.kind !== 'word') return;
     if (lower === 'attach' || lower === 'detach') fail('invalid_database_request');
+    if (TABLE_EXPRESSION_WORDS.has(lower)) fail('invalid_database_request');
     if (lower === 'pragma') {
       const name = pragmaName(tokens, index)?.toLowerCase();
       if (name === undefined || !ALLOWED_PRAGMAS.has(name)) fail('invalid_database_request');

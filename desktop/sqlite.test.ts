@@ -1,8 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStorageService, type DesktopDatabase, openDesktopDatabase } from './sqlite';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createStorageService,
+  type DesktopDatabase,
+  openDesktopDatabase,
+  type StorageService,
+} from './sqlite';
+import { type DatabaseProcess, openProcessDatabase } from './sqlite-process';
+import { nodeDatabaseProcess } from './testing/node-database-process';
 
 let folder: string;
 let db: DesktopDatabase;
@@ -21,11 +28,18 @@ const refusal = async (promise: Promise<unknown>) => {
     await promise;
     return 'ran';
   } catch (error) {
-    return (error as Error).message === 'invalid_database_request' ? 'refused' : 'sqlite';
+    const word = (error as Error).message;
+    if (word === 'invalid_database_request') return 'refused';
+    return word === 'unavailable' ? 'stopped' : 'sqlite';
   }
 };
 
-// [sql, expected]: 'refused' by the gate before SQLite sees it, 'ran' when it runs.
+/** The diary's connection as the host opens it: in a database process, under a time limit. */
+const processStorage = (file: string, limitMs: number, start = nodeDatabaseProcess) =>
+  createStorageService(file, (path) => openProcessDatabase(path, start, limitMs));
+
+// [sql, expected]: 'refused' by the gate before SQLite sees it, 'ran' when it runs; a text the
+// gate took too long over would be 'stopped' by the time limit.
 const hostile: [string, 'refused' | 'ran'][] = [
   ["ATTACH DATABASE 'other.db' AS other", 'refused'],
   ["attach 'other.db' as other", 'refused'],
@@ -85,12 +99,56 @@ const hostile: [string, 'refused' | 'ran'][] = [
   ['PRAGMA table_info(notes)', 'ran'],
   ['PRAGMA quick_check', 'ran'],
   ['-- only a comment\nSELECT 1', 'ran'],
+  // operators that begin like a comment, before a refused statement
+  ["SELECT 1-2;ATTACH 'other.db' AS other", 'refused'],
+  ["SELECT 1 - -2;ATTACH 'other.db' AS other", 'refused'],
+  ["SELECT 6/3;ATTACH 'other.db' AS other", 'refused'],
+  ["SELECT count(*);ATTACH 'other.db' AS other", 'refused'],
+  ["SELECT 2*3;ATTACH 'other.db' AS other", 'refused'],
+  ["SELECT 1 */ ATTACH 'other.db' AS other", 'refused'],
+  // comments that run to the end of the text, or end just before a refused statement
+  ['SELECT 1 -- c', 'ran'],
+  ['SELECT 1 --', 'ran'],
+  ["SELECT 1 --\nATTACH 'other.db' AS other", 'refused'],
+  ["SELECT 1 /**/ATTACH 'other.db' AS other", 'refused'],
+  ['SELECT 1 /* open * comment /', 'ran'],
+  // common table expressions, which recurse with or without the word
+  [
+    'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c) SELECT count(*) FROM c',
+    'refused',
+  ],
+  ['with recursive c(x) as (select 1) select x from c', 'refused'],
+  ['WITH c(x) AS (SELECT 1 UNION ALL SELECT x+1 FROM c) SELECT count(*) FROM c', 'refused'],
+  ['/* */WITH c(x) AS (SELECT 1) SELECT x FROM c', 'refused'],
+  ["SELECT 'with recursive' AS body", 'ran'],
+  ['SELECT 1 AS "recursive"', 'ran'],
+  ['SELECT 1 AS without_end', 'ran'],
+  ['CREATE TABLE IF NOT EXISTS kept (k TEXT PRIMARY KEY) WITHOUT ROWID', 'ran'],
 ];
 
 describe('the statement gate', () => {
+  let gateFolder: string;
+  let storage: StorageService;
+  beforeAll(async () => {
+    gateFolder = mkdtempSync(join(tmpdir(), 'quillory-host-gate-'));
+    storage = processStorage(join(gateFolder, 'quillory.db'), 1000);
+    await storage.handle('open', []);
+    await storage.handle('execAsync', [
+      'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT, "attach" TEXT)',
+    ]);
+  });
+  afterAll(async () => {
+    await storage.close();
+    rmSync(gateFolder, { recursive: true, force: true });
+  });
+
   it.each(hostile)('%j is %s', async (sql, expected) => {
-    expect(await refusal(db.execAsync(sql))).toBe(expected);
-    if (!sql.includes(';')) expect(await refusal(db.getAllAsync(sql, []))).toBe(expected);
+    // a connection a stopped request ended is opened again for the next row
+    await storage.handle('open', []);
+    expect(await refusal(storage.handle('execAsync', [sql]))).toBe(expected);
+    if (!sql.includes(';')) {
+      expect(await refusal(storage.handle('getAllAsync', [sql, []]))).toBe(expected);
+    }
   });
 
   it('runs nothing of a text in which any statement is refused', async () => {
@@ -201,5 +259,83 @@ describe('the storage group', () => {
     expect(opened).toBe(2);
     expect(await storage.handle('getAllAsync', ['SELECT a FROM t'])).toEqual([{ a: 7 }]);
     await storage.close();
+  });
+});
+
+describe('the database process', () => {
+  const runaway =
+    'SELECT count(*) AS n FROM json_each(?) a, json_each(?) b, json_each(?) c, json_each(?) d';
+  const thousand = JSON.stringify(Array(1000).fill(0));
+
+  it('stops a request past the time limit, keeps what was committed and opens again', async () => {
+    const storage = processStorage(join(folder, 'limited.db'), 2000);
+    await storage.handle('open', []);
+    await storage.handle('execAsync', ['CREATE TABLE t (a TEXT)']);
+    await storage.handle('runAsync', ["INSERT INTO t VALUES ('committed')", []]);
+    await storage.handle('execAsync', ['BEGIN IMMEDIATE']);
+    await storage.handle('runAsync', ["INSERT INTO t VALUES ('pending')", []]);
+    let turns = 0;
+    const turning = setInterval(() => {
+      turns += 1;
+    }, 20);
+    const stopped = await refusal(
+      storage.handle('getFirstAsync', [runaway, Array(4).fill(thousand)]),
+    );
+    clearInterval(turning);
+    expect(stopped).toBe('stopped');
+    // the host kept turning while the statement ran
+    expect(turns).toBeGreaterThan(0);
+    expect(storage.isOpen).toBe(false);
+    await expect(storage.handle('getAllAsync', ['SELECT a FROM t'])).rejects.toThrow('invalid');
+    await storage.handle('open', []);
+    expect(await storage.handle('getAllAsync', ['SELECT a FROM t'])).toEqual([{ a: 'committed' }]);
+    await storage.close();
+  });
+
+  it('closes behind a request that runs past the time limit', async () => {
+    const storage = processStorage(join(folder, 'closing.db'), 2000);
+    await storage.handle('open', []);
+    const running = refusal(storage.handle('getFirstAsync', [runaway, Array(4).fill(thousand)]));
+    await storage.close();
+    expect(await running).toBe('stopped');
+    expect(storage.isOpen).toBe(false);
+  });
+
+  it('answers as the connection does and fails every request once the process ended', async () => {
+    let child: DatabaseProcess | undefined;
+    const storage = processStorage(join(folder, 'ended.db'), 5000, () => {
+      child = nodeDatabaseProcess();
+      return child;
+    });
+    await storage.handle('open', []);
+    await storage.handle('execAsync', ['CREATE TABLE t (a)']);
+    expect(await storage.handle('runAsync', ['INSERT INTO t VALUES (?), (?)', ['가', 2]])).toEqual({
+      changes: 2,
+    });
+    expect(await storage.handle('getFirstAsync', ['SELECT a FROM t WHERE a = ?', [2]])).toEqual({
+      a: 2,
+    });
+    expect(await storage.handle('getFirstAsync', ['SELECT a FROM t WHERE 0'])).toBeNull();
+    await expect(storage.handle('execAsync', ['SELECT * FROM missing'])).rejects.toThrow(
+      /no such table/,
+    );
+    await expect(storage.handle('execAsync', ['VACUUM'])).rejects.toThrow(
+      'invalid_database_request',
+    );
+    child?.kill();
+    await expect(storage.handle('getAllAsync', ['SELECT a FROM t'])).rejects.toThrow('invalid');
+    expect(storage.isOpen).toBe(false);
+    await storage.handle('open', []);
+    expect(await storage.handle('getAllAsync', ['SELECT a FROM t ORDER BY a'])).toEqual([
+      { a: 2 },
+      { a: '가' },
+    ]);
+    await storage.close();
+  });
+
+  it('fails the open of a file it cannot open and leaves no connection', async () => {
+    const storage = processStorage(join(folder, 'missing-folder', 'x', 'quillory.db'), 5000);
+    await expect(storage.handle('open', [])).rejects.toThrow(/directory does not exist/);
+    expect(storage.isOpen).toBe(false);
   });
 });

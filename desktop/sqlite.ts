@@ -5,6 +5,8 @@ import { checkParameters, checkSqlText } from './sqlite-gate';
 
 /** One guarded connection; the raw handle never leaves this module. */
 export type DesktopDatabase = {
+  /** False once the connection is closed or lost. */
+  readonly isOpen: boolean;
   execAsync(sql: unknown): Promise<void>;
   runAsync(sql: unknown, params: unknown): Promise<{ changes: number }>;
   getFirstAsync(sql: unknown, params?: unknown): Promise<SqlRow | null>;
@@ -32,6 +34,9 @@ export function openDesktopDatabase(file: string): DesktopDatabase {
     return { statement: db.prepare<unknown[]>(text), values };
   };
   return {
+    get isOpen() {
+      return db.open;
+    },
     async execAsync(sql) {
       db.exec(checkSqlText(sql));
     },
@@ -62,16 +67,21 @@ export function openDesktopDatabase(file: string): DesktopDatabase {
   };
 }
 
-/** The `storage` request group over at most one connection to the diary's file. */
+/**
+ * The `storage` request group over at most one connection to the diary's file. A connection that
+ * was lost (its process ended) counts as closed: queries fail until the page opens it again.
+ */
 export function createStorageService(
   file: string,
-  open: (file: string) => DesktopDatabase = openDesktopDatabase,
+  open: (file: string) => DesktopDatabase | Promise<DesktopDatabase> = openDesktopDatabase,
 ) {
   let connection: DesktopDatabase | null = null;
-  const connected = () => connection ?? fail('invalid');
+  let opening: Promise<DesktopDatabase> | null = null;
+  const live = () => (connection?.isOpen ? connection : null);
+  const connected = () => live() ?? fail('invalid');
   return {
     get isOpen() {
-      return connection !== null;
+      return live() !== null;
     },
     /** Closes and forgets the connection, if any. */
     async close(): Promise<void> {
@@ -82,7 +92,13 @@ export function createStorageService(
     async handle(method: string, args: readonly unknown[]): Promise<unknown> {
       switch (method) {
         case 'open':
-          connection ??= open(file);
+          if (live()) return undefined;
+          opening ??= Promise.resolve(file)
+            .then(open)
+            .finally(() => {
+              opening = null;
+            });
+          connection = await opening;
           return undefined;
         case 'closeAsync':
           return this.close();

@@ -28,18 +28,16 @@ const button = (page: Page, name: string | RegExp) =>
   focused(page).getByRole('button', { name, exact: typeof name === 'string' });
 const session = (page: Page) => page.getByTestId('breathing-session');
 
-/** Counts tone starts, decoded tones and vibrations, and every long task of the main thread. */
+/** Counts tone starts, decoded tones and vibrations. */
 function recordCues() {
   const record = window as unknown as {
     cueStarts: number;
     tonesDecoded: number;
     vibrations: number[];
-    longTasks: number[];
   };
   record.cueStarts = 0;
   record.tonesDecoded = 0;
   record.vibrations = [];
-  record.longTasks = [];
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
     record.cueStarts += 1;
@@ -62,21 +60,17 @@ function recordCues() {
       return true;
     },
   });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
 }
 
 type Recorded = {
   cueStarts: number;
   tonesDecoded: number;
   vibrations: number[];
-  longTasks: number[];
 };
 const recorded = (page: Page) =>
   page.evaluate(() => {
-    const { cueStarts, tonesDecoded, vibrations, longTasks } = window as unknown as Recorded;
-    return { cueStarts, tonesDecoded, vibrations: [...vibrations], longTasks: [...longTasks] };
+    const { cueStarts, tonesDecoded, vibrations } = window as unknown as Recorded;
+    return { cueStarts, tonesDecoded, vibrations: [...vibrations] };
   });
 
 describe('the breathing exercise in Chromium', () => {
@@ -199,7 +193,7 @@ describe('the breathing exercise in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('ends on the stop button, the browser back and a hidden page, never vibrates when off, and keeps the page responsive', async () => {
+  it('ends on the stop button, the browser back and a hidden page, and never vibrates when off', async () => {
     const { context, page, errors } = await open();
     await threeDays(context, page);
     await page
@@ -209,13 +203,9 @@ describe('the breathing exercise in Chromium', () => {
     await page.waitForURL('**/breathing');
     await button(page, '호흡 진동, 꺼짐').waitFor();
 
-    // Real time: the longest block of the main thread while the session runs, once it shows.
+    // How long the main thread blocks while the session runs is timed by `npm run bench:frames`.
     await button(page, START).click();
     await session(page).waitFor();
-    const shown = (await recorded(page)).longTasks.length;
-    await page.waitForTimeout(3_000);
-    const longTasks = (await recorded(page)).longTasks.slice(shown);
-    expect(Math.max(0, ...longTasks)).toBeLessThan(50);
 
     const fakeNow = await page.evaluate(() => Date.now());
     await context.clock.pauseAt(new Date(fakeNow + 500));

@@ -1,9 +1,10 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { collectionGroupFor } from '../src/core/rules/catalogue';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
+import { sampledSwipe, touchSwipe } from './support/collection-swipe';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
@@ -19,30 +20,6 @@ const button = (page: Page, name: string | RegExp) =>
 const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
 const notice = (page: Page) => page.getByRole('dialog', { name: /획득했습니다\.$/ });
-
-type Point = readonly [number, number];
-
-/** One finger from `from` to `to` in steps, through the browser's touch input; `during` runs before the release. */
-async function touchSwipe(
-  cdp: CDPSession,
-  from: Point,
-  to: Point,
-  options: { steps?: number; during?: () => Promise<void> } = {},
-) {
-  const steps = options.steps ?? 10;
-  const point = (x: number, y: number) => ({ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [point(from[0], from[1])],
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from[0] + ((to[0] - from[0]) * step) / steps;
-    const y = from[1] + ((to[1] - from[1]) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(x, y)] });
-  }
-  await options.during?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const dragOffset = (page: Page) =>
   page.evaluate(() =>
@@ -450,10 +427,10 @@ describe('the collection in Chromium', () => {
     expect(await gridTop(page)).toBe(0);
   });
 
-  it('at 4× CPU throttling no frame of a swipe takes over 50 ms from the touch until the new group stands fully drawn; pictures warm up only for the neighbours', async () => {
+  // The frames of this swipe at a slowed processor are timed by `npm run bench:frames`.
+  it('a swipe to the next group redraws it in full; pictures warm up only for the neighbours', async () => {
     // Playwright's clock runs the page's timers and animation frames in script, off the
-    // display's own frames: this test leaves the page on the real clock, so its frames are the
-    // browser's.
+    // display's own frames: this test leaves the page on the real clock, as a reader's would be.
     const page = await collectionWithFirstRecord('no-preference', null);
     const thumbs: string[] = [];
     page.on('request', (request) => {
@@ -473,105 +450,11 @@ describe('the collection in Chromium', () => {
 
     const cdp = await page.context().newCDPSession(page);
     thumbs.length = 0;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    type SwipeSampling = {
-      frames: { time: number; busy: boolean }[];
-      touches: { start: number; end: number };
-      longTasks: { start: number; end: number }[];
-      /** The first frame after the release in which the grid no longer redraws. */
-      settled: number;
-    };
-    // One swipe from the touch until the new group stands fully drawn and nothing stands in for
-    // it (the grid area is busy until then): the length of every frame and the long tasks of that
-    // time. The page samples by itself, so that nothing polls it meanwhile.
-    const sampledSwipe = async (from: Point, to: Point, steps: number) => {
-      await page.evaluate(() => {
-        const state: SwipeSampling = {
-          frames: [],
-          touches: { start: Number.NaN, end: Number.NaN },
-          longTasks: [],
-          settled: Number.NaN,
-        };
-        Object.assign(window, { swipeSampling: state });
-        const note = (type: 'start' | 'end') => (event: Event) => {
-          state.touches[type] = event.timeStamp;
-        };
-        document.addEventListener('touchstart', note('start'), { capture: true, once: true });
-        document.addEventListener('touchend', note('end'), { capture: true, once: true });
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            state.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
-          }
-        });
-        observer.observe({ type: 'longtask' });
-        const tick = (time: number) => {
-          const busy =
-            document.querySelector('#collection-swipe-surface [aria-busy="true"]') !== null;
-          state.frames.push({ time, busy });
-          const redrawn = state.frames.some(
-            (frame) => frame.busy && frame.time > state.touches.end,
-          );
-          if (redrawn && !busy) {
-            state.settled = time;
-            observer.disconnect();
-          } else if (state.frames.length < 3000) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      await touchSwipe(cdp, from, to, { steps });
-      await page.waitForFunction(
-        () =>
-          Number.isFinite(
-            (window as unknown as { swipeSampling: SwipeSampling }).swipeSampling.settled,
-          ),
-        undefined,
-        { polling: 250, timeout: 20_000 },
-      );
-      const sampled = await page.evaluate(
-        () => (window as unknown as { swipeSampling: SwipeSampling }).swipeSampling,
-      );
-      const { start, end } = sampled.touches;
-      const frames = sampled.frames.flatMap(({ time }, index) => {
-        const before = sampled.frames[index - 1]?.time;
-        return before !== undefined && time > start && time <= sampled.settled
-          ? [{ time, length: time - before }]
-          : [];
-      });
-      const longTasks = sampled.longTasks.filter(
-        (task) => task.start < sampled.settled && task.end > start,
-      );
-      return {
-        lengths: frames.map(({ length }) => length),
-        drag: frames.filter(({ time }) => time <= end).length,
-        longTasks,
-      };
-    };
-    // Frames come at display refreshes: three of them make the 50 ms of the budget.
-    const longest = (lengths: readonly number[]) => Math.round(Math.max(0, ...lengths));
-    const within = ({ lengths, longTasks }: Awaited<ReturnType<typeof sampledSwipe>>) =>
-      longest(lengths) <= 50 && longTasks.length === 0;
-    // Other work on the machine can stall any one frame: the best of three swipes counts.
-    const swipes: Awaited<ReturnType<typeof sampledSwipe>>[] = [];
-    for (let attempt = 0; attempt < 3 && !swipes.some(within); attempt += 1) {
-      if (attempt > 0) {
-        await sampledSwipe([60, 600], [330, 600], 8);
-        await selected(page, '특별').waitFor();
-      }
-      const swipe = await sampledSwipe([330, 600], [40, 600], 24);
-      await selected(page, '마태').waitFor();
-      // the finger's frames, the settle and the redraw all took part
-      expect(swipe.drag).toBeGreaterThan(10);
-      expect(swipe.lengths.length - swipe.drag).toBeGreaterThan(12);
-      swipes.push(swipe);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const summary = swipes.map(({ lengths, longTasks }) => ({
-      longest: longest(lengths),
-      over33: lengths.filter((length) => Math.round(length) > 34).length,
-      frames: lengths.length,
-      longTasks: longTasks.length,
-    }));
-    expect(swipes.some(within), JSON.stringify(summary)).toBe(true);
+    const swipe = await sampledSwipe(page, cdp, [330, 600], [40, 600], 24);
+    await selected(page, '마태').waitFor();
+    // the finger's frames, the settle and the redraw all took part
+    expect(swipe.drag).toBeGreaterThan(10);
+    expect(swipe.lengths.length - swipe.drag).toBeGreaterThan(12);
 
     // On matthew the warm-up goes to mark's first rows; luke and john stay unfetched.
     await page.waitForTimeout(1500);

@@ -9,6 +9,7 @@ import { type Host, startHost } from '../desktop/main';
 import { createDesktopReminders } from '../desktop/reminders';
 import { createSchemeHandler } from '../desktop/scheme';
 import { fakePlatform } from '../desktop/testing/fake-platform';
+import { nodeDatabaseProcess } from '../desktop/testing/node-database-process';
 import { fakeRunner, fakeToasts } from '../desktop/testing/reminder-host';
 import type { DesktopUpdater } from '../desktop/updates';
 import type { UpdateStatus } from '../src/core/storage/desktop/bridge-contract';
@@ -84,7 +85,13 @@ describe('the desktop edition in Chromium', () => {
     const web = buildApp();
     folder = mkdtempSync(join(tmpdir(), 'quillory-desktop-e2e-'));
     // packaged, so that the host answers update requests; its user data stays in the test folder
-    fake = fakePlatform({ cwd: folder, isPackaged: true, appFolder: resolve(web, '..') });
+    fake = fakePlatform({
+      cwd: folder,
+      isPackaged: true,
+      appFolder: resolve(web, '..'),
+      // the diary's connection in its own database process, as the host runs it
+      startDatabaseProcess: nodeDatabaseProcess,
+    });
     fake.platform.setUserDataPath(join(folder, 'user-data'));
     const started = startHost({
       platform: fake.platform,

@@ -20,6 +20,36 @@ const takesPointerAtCentre = (element: Locator) =>
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && node.contains(hit);
   });
+/** A press held past the long-press delay where the pointer stands. */
+async function holdPointer(page: Page) {
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+/** The names of the buttons that stick out of their card's padding box. */
+const controlsOutsideCards = (page: Page) =>
+  focused(page)
+    .getByTestId('feed-card')
+    .evaluateAll((cards) =>
+      cards.flatMap((cardNode) => {
+        const box = cardNode.getBoundingClientRect();
+        const style = getComputedStyle(cardNode);
+        const left =
+          box.left +
+          Number.parseFloat(style.borderLeftWidth) +
+          Number.parseFloat(style.paddingLeft);
+        const right =
+          box.right -
+          Number.parseFloat(style.borderRightWidth) -
+          Number.parseFloat(style.paddingRight);
+        return [...cardNode.querySelectorAll('[role="button"], button')]
+          .filter((node) => {
+            const own = node.getBoundingClientRect();
+            return own.width > 0 && (own.left < left - 0.5 || own.right > right + 0.5);
+          })
+          .map((node) => node.getAttribute('aria-label') ?? node.textContent ?? '');
+      }),
+    );
 const answer = (page: Page, number: number) =>
   page.getByRole('textbox', { name: `${number}번째 질문 답변` });
 
@@ -218,6 +248,56 @@ describe('the feed in Chromium', () => {
       .click();
     await screenshot(page, 'feed-selection');
 
+    // While choosing, a press anywhere on a card toggles it: on its answer, then on its passage
+    // link, which is off while choosing.
+    const pressAt = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded();
+      // the scroll is told a frame later; once the list takes the pointer again, the card is hit
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const cardHit = () =>
+        target.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return (
+            hit?.closest('[data-testid="feed-card"]') === node.closest('[data-testid="feed-card"]')
+          );
+        });
+      await expect.poll(cardHit).toBe(true);
+      const box = await target.boundingBox();
+      if (!box) throw new Error('not shown');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await pressAt(focused(page).getByText('먼저 듣기', { exact: true }));
+    await focused(page).getByText('2개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+    await pressAt(focused(page).getByRole('button', { name: /^2025년 3월 10일 월요일 말씀, / }));
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택').waitFor();
+    expect(page.url()).toContain('/feed');
+
+    // A long press anywhere on the date row begins selection, beside the date as on it (on a
+    // wide window, where the row has room between the date and the actions).
+    await button(page, '선택 취소').click();
+    await page.setViewportSize({ width: 1280, height: PHONE.height });
+    const dated = card('2025년 3월 10일 월요일');
+    await dated.scrollIntoViewIfNeeded();
+    await expect.poll(() => takesPointerAtCentre(dated)).toBe(true);
+    const beside = await dated.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const point = { x: box.right + 24, y: box.top + box.height / 2 };
+      const hit = document.elementFromPoint(point.x, point.y);
+      // the row itself, no control of it
+      return hit && !hit.closest('button, [role="button"]') ? point : null;
+    });
+    if (!beside) throw new Error('no free room on the date row');
+    await page.mouse.move(beside.x, beside.y);
+    await holdPointer(page);
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+    await page.setViewportSize(PHONE);
+
     // A long press on a date begins selection with that record. For a moment after each scroll
     // nothing in the list takes the pointer: the press starts once the date takes it.
     await button(page, '선택 취소').click();
@@ -225,9 +305,15 @@ describe('the feed in Chromium', () => {
     await pressed.scrollIntoViewIfNeeded();
     await expect.poll(() => takesPointerAtCentre(pressed)).toBe(true);
     await pressed.hover();
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await holdPointer(page);
+    await focused(page).getByText('1개 선택').waitFor();
+    await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
+
+    // From the keyboard the date's action "기록 선택" does the same: Shift+F10 on the date.
+    await button(page, '선택 취소').click();
+    await pressed.focus();
+    expect(await pressed.getAttribute('aria-keyshortcuts')).toBe('Shift+F10');
+    await page.keyboard.press('Shift+F10');
     await focused(page).getByText('1개 선택').waitFor();
     await button(page, '2025년 3월 10일 월요일 선택 해제').waitFor();
 
@@ -239,6 +325,19 @@ describe('the feed in Chromium', () => {
       '기록을 삭제할까요?\n\n2025년 3월 10일 월요일의 기록을 휴지통으로 옮깁니다. 30일 안에 메뉴의 휴지통에서 복원할 수 있습니다.',
     ]);
     await card('2025년 3월 9일 주일').waitFor();
+
+    // At every width each card holds its controls, the actions going under the date when narrow.
+    for (const width of [320, 1280, 390]) {
+      await page.setViewportSize({ width, height: PHONE.height });
+      await card('2025년 3월 9일 주일').waitFor();
+      expect(await controlsOutsideCards(page)).toEqual([]);
+      await screenshot(page, `feed-card-${width}`);
+    }
+    await card('2025년 3월 9일 주일').click();
+    await focused(page).getByText('1개 선택').waitFor();
+    await page.setViewportSize({ width: 320, height: PHONE.height });
+    expect(await controlsOutsideCards(page)).toEqual([]);
+    await screenshot(page, 'feed-card-selecting-320');
     expect(errors).toEqual([]);
   });
 });

@@ -1,15 +1,22 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dailyGospel } from '../src/core/gospel/daily-gospel';
 import { loadGospelPassages } from '../src/core/gospel/gospel-text';
 import { findPassages } from '../src/core/gospel/lookup';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
-import { screenshot, screenshotFolder } from './support/browser';
+import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
+import {
+  dragsWithoutCommit,
+  handoffLeft,
+  shiftDate,
+  swipeRecord,
+  swipeToYesterday,
+  touchDrag,
+  watchSwipeFrames,
+} from './support/word-swipe';
 
 const PHONE = { width: 390, height: 844 };
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
@@ -56,30 +63,6 @@ function highlightedInView(page: Page, text: string) {
   }, text);
 }
 const HIGHLIGHT = 'rgb(229, 233, 228)';
-
-/** A one-finger drag through the browser's touch events, from x1 to x2 at height y. */
-async function touchDrag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: number,
-  options: { steps?: number; pauseMs?: number; during?: () => Promise<void> } = {},
-) {
-  const steps = options.steps ?? 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from.x, y: from.y, id: 1 }],
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from.x + ((to - from.x) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from.y, id: 1 }],
-    });
-    if (options.pauseMs) await new Promise((resolve) => setTimeout(resolve, options.pauseMs));
-  }
-  await options.during?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** The drag offset the swipe surface has written into the page. */
 const dragOffset = (page: Page) =>
@@ -543,266 +526,31 @@ describe('the scripture tab in Chromium', () => {
     await expect.poll(() => memo.inputValue()).toBe('오늘 붙든 한 구절');
   });
 
-  /**
-   * Today's passage in the scripture tab with the processor slowed six times, settled as a
-   * reader's page would be before a swipe. Only the date is moved: the page keeps the browser's
-   * own timers, animation frames and performance clock, so the frames measured are the real ones.
-   */
-  async function settledAtSixTimes() {
+  // The frames of these drags and swipes at a slowed processor are timed by `npm run bench:frames`.
+  it('drags short of a commit slide back to today; a committed swipe slides, hands off and rests on yesterday', async () => {
     const page = await start('2025-03-10', { reducedMotion: false, dateOnly: true });
     await openTab(page);
     await focused(page)
       .getByRole('heading', { name: dailyGospel('2025-03-10').title })
       .waitFor();
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-    await page.waitForTimeout(1500);
     await page.evaluate(watchSwipeFrames);
-    return { page, cdp };
-  }
+    await dragsWithoutCommit(page, cdp);
+    const drags = await swipeRecord(page, 'word-drags');
+    expect(drags.phases.filter(([phase]) => phase === 'drag')).toHaveLength(3);
+    expect(await dragOffset(page)).toBe('0px');
+    expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
 
-  /**
-   * Toward yesterday and back without a commit, then toward yesterday with one, until the hand-off
-   * picture has left. The wait looks at the page's own record every 200 ms: the test's locators
-   * would search the whole page at every frame, a cost the app does not have.
-   */
-  async function swipeToYesterday(page: Page, cdp: CDPSession) {
-    await touchDrag(cdp, { x: 300, y: 520 }, 230, { steps: 8, pauseMs: 16 });
-    await page.waitForTimeout(600);
-    await touchDrag(cdp, { x: 300, y: 520 }, 100, { steps: 20, pauseMs: 16 });
-    await page.waitForFunction(
-      () => {
-        const { phases } = (window as unknown as { swipeFrames: SwipeFrames }).swipeFrames;
-        const handoff = phases.findIndex((change) => change.phase === 'handoff');
-        return handoff >= 0 && phases.slice(handoff).some((change) => change.phase === 'still');
-      },
-      null,
-      { polling: 200, timeout: 20_000 },
+    await page.evaluate(watchSwipeFrames);
+    await swipeToYesterday(page, cdp);
+    const swipe = await swipeRecord(page, 'word-swipe');
+    await focused(page)
+      .getByRole('heading', { name: dailyGospel('2025-03-09').title })
+      .waitFor();
+    expect(await button(page, '어제').getAttribute('aria-pressed')).toBe('true');
+    expect(new Set(swipe.phases.map(([phase]) => phase))).toEqual(
+      new Set(['drag', 'slide', 'handoff', 'still']),
     );
-  }
-
-  /** The long frames and tasks of the recorded window, with the phase each began in. */
-  async function swipeRecord(page: Page, name: string) {
-    const record = await page.evaluate(() => {
-      const state = (window as unknown as { swipeFrames: SwipeFrames }).swipeFrames;
-      state.end = performance.now();
-      return state;
-    });
-    const phaseAt = (time: number) =>
-      record.phases.findLast((change) => change.at <= time)?.phase ?? 'still';
-    const inWindow = <T extends { start: number; duration: number }>(items: T[]) =>
-      items
-        .filter((item) => item.start < record.end && item.start + item.duration > record.start)
-        .map((item) => ({
-          ...item,
-          phase: phaseAt(item.start),
-          start: Math.round(item.start - record.start),
-        }));
-    const gaps: Record<string, number[]> = {};
-    for (const frame of record.frames) {
-      if (frame.at < record.start) continue;
-      const phase = phaseAt(frame.at - frame.gap);
-      gaps[phase] = [...(gaps[phase] ?? []), Math.round(frame.gap)];
-    }
-    const summary = {
-      longFrames: inWindow(record.longFrames),
-      longTasks: inWindow(record.longTasks),
-      phases: record.phases.map(
-        (change) => [change.phase, Math.round(change.at - record.start)] as const,
-      ),
-      frameGaps: Object.fromEntries(
-        Object.entries(gaps).map(([phase, list]) => {
-          const sorted = [...list].sort((a, b) => a - b);
-          const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
-          return [phase, { frames: sorted.length, p95, worst: sorted.at(-1) }];
-        }),
-      ),
-    };
-    await mkdir(screenshotFolder, { recursive: true });
-    await writeFile(join(screenshotFolder, `${name}.json`), JSON.stringify(summary, null, 1));
-    return summary;
-  }
-
-  it('keeps every frame of a drag under 50 ms on a phone with the processor slowed six times', async () => {
-    const { page, cdp } = await settledAtSixTimes();
-    try {
-      // Back and forth under the finger without a commit, slowly and quickly.
-      await touchDrag(cdp, { x: 300, y: 520 }, 230, { steps: 8, pauseMs: 16 });
-      await page.waitForTimeout(600);
-      await touchDrag(cdp, { x: 300, y: 520 }, 250, { steps: 20, pauseMs: 16 });
-      await page.waitForTimeout(600);
-      await touchDrag(cdp, { x: 120, y: 520 }, 180, { steps: 6, pauseMs: 8 });
-      await page.waitForTimeout(600);
-      const record = await swipeRecord(page, 'word-drag-frames');
-      expect(record.phases.filter(([phase]) => phase === 'drag')).toHaveLength(3);
-      expect(record.frameGaps.drag?.frames ?? 0).toBeGreaterThan(15);
-      // Under the finger and while the page slides back.
-      expect(record.longFrames).toEqual([]);
-      expect(record.longTasks).toEqual([]);
-      // Still today, at rest.
-      expect(await dragOffset(page)).toBe('0px');
-      expect(await button(page, '오늘').getAttribute('aria-pressed')).toBe('true');
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-  }, 120_000);
-
-  it('keeps every frame of a whole swipe under 50 ms, from the touch until the hand-off picture leaves', async () => {
-    const { page, cdp } = await settledAtSixTimes();
-    try {
-      await swipeToYesterday(page, cdp);
-      // The last frames of the hand-off; the neighbours are drawn ahead later, once the page idles.
-      await page.waitForTimeout(500);
-      const record = await swipeRecord(page, 'word-swipe-frames');
-      await focused(page)
-        .getByRole('heading', { name: dailyGospel('2025-03-09').title })
-        .waitFor();
-      expect(await button(page, '어제').getAttribute('aria-pressed')).toBe('true');
-      // The window holds the whole committed swipe, up to a quarter second after the hand-off
-      // picture left (the neighbours are drawn ahead later: the next test).
-      expect(new Set(record.phases.map(([phase]) => phase))).toEqual(
-        new Set(['drag', 'slide', 'handoff', 'still']),
-      );
-      const left = handoffLeft(record.phases);
-      const during = (item: { start: number }) => item.start < left + 250;
-      expect(record.longFrames.filter(during)).toEqual([]);
-      expect(record.longTasks.filter(during)).toEqual([]);
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-  }, 120_000);
-
-  // Not held yet: about 1.3 s after the hand-off picture left, when the page idles and the new
-  // mode's neighbours are drawn ahead, one frame of 51 to 62 ms in about one run of three at six
-  // times slower on a busy machine: the first picture's own layout and paint (about 30 ms) come on
-  // top of drawing it (about 13 ms).
-  it.skip('keeps every frame under 50 ms while the neighbours of the new mode are drawn ahead after a swipe', async () => {
-    const { page, cdp } = await settledAtSixTimes();
-    try {
-      await swipeToYesterday(page, cdp);
-      await page.waitForFunction(
-        () => document.querySelectorAll('#word-swipe-surface #word-adjacent-preview').length === 2,
-        null,
-        { polling: 200, timeout: 20_000 },
-      );
-      // Their last steps.
-      await page.waitForTimeout(800);
-      const record = await swipeRecord(page, 'word-neighbour-frames');
-      const left = handoffLeft(record.phases);
-      const after = (item: { start: number }) => item.start >= left;
-      expect(record.longFrames.filter(after)).toEqual([]);
-      expect(record.longTasks.filter(after)).toEqual([]);
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
+    expect(handoffLeft(swipe.phases)).toBeGreaterThan(0);
   }, 120_000);
 });
-
-/** When the hand-off picture left (ms into the record). */
-function handoffLeft(phases: readonly (readonly [string, number])[]): number {
-  const handoff = phases.findIndex(([phase]) => phase === 'handoff');
-  const left = handoff < 0 ? undefined : phases.slice(handoff).find(([phase]) => phase === 'still');
-  if (!left) throw new Error('the hand-off picture never left');
-  return left[1];
-}
-
-type SwipeFrames = {
-  start: number;
-  end: number;
-  phases: { at: number; phase: string }[];
-  frames: { at: number; gap: number }[];
-  longFrames: { start: number; duration: number; layout: number; scripts: string[] }[];
-  longTasks: { start: number; duration: number }[];
-};
-
-/**
- * Runs in the page: records, from the first touch on, the browser's own entries of every frame
- * that took 50 ms or more and of every long task, the gaps between animation frames, and what
- * the swipe was doing at each change: the finger down, the slide after the release, the hand-off
- * picture standing, or nothing.
- */
-function watchSwipeFrames() {
-  const state: SwipeFrames = {
-    start: Number.POSITIVE_INFINITY,
-    end: Number.POSITIVE_INFINITY,
-    phases: [],
-    frames: [],
-    longFrames: [],
-    longTasks: [],
-  };
-  (window as unknown as { swipeFrames: SwipeFrames }).swipeFrames = state;
-  let touching = false;
-  const note = () => {
-    const phase = touching
-      ? 'drag'
-      : document.getElementById('word-handoff-preview')
-        ? 'handoff'
-        : document.getElementById('word-preview-layer')
-          ? 'slide'
-          : 'still';
-    if (state.phases.at(-1)?.phase !== phase) state.phases.push({ at: performance.now(), phase });
-  };
-  new MutationObserver(note).observe(document.body, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['id'],
-  });
-  let last = 0;
-  const tick = (now: number) => {
-    if (last > 0) state.frames.push({ at: now, gap: now - last });
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  type FrameEntry = PerformanceEntry & {
-    styleAndLayoutStart: number;
-    scripts: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[];
-  };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as FrameEntry[]) {
-      state.longFrames.push({
-        start: entry.startTime,
-        duration: Math.round(entry.duration),
-        layout: Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart),
-        scripts: entry.scripts.map(
-          (script) =>
-            `${script.invoker} ${Math.round(script.duration)} (layout ${Math.round(script.forcedStyleAndLayoutDuration)})`,
-        ),
-      });
-    }
-  }).observe({ type: 'long-animation-frame' });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      state.longTasks.push({ start: entry.startTime, duration: Math.round(entry.duration) });
-    }
-  }).observe({ type: 'longtask' });
-  document.addEventListener('touchstart', () => {
-    touching = true;
-    state.start = Math.min(state.start, performance.now());
-    note();
-  });
-  document.addEventListener('touchend', () => {
-    touching = false;
-    note();
-  });
-}
-
-/**
- * Runs in the page before its scripts: `Date` starts at the given instant and moves on from it;
- * timers, animation frames and the performance clock stay the browser's own.
- */
-function shiftDate(at: number) {
-  const Native = Date;
-  const offset = at - Native.now();
-  class Shifted extends Native {
-    constructor(...args: ConstructorParameters<DateConstructor> | []) {
-      if (args.length === 0) super(Native.now() + offset);
-      else super(...(args as ConstructorParameters<DateConstructor>));
-    }
-    static override now() {
-      return Native.now() + offset;
-    }
-  }
-  globalThis.Date = Shifted as DateConstructor;
-}

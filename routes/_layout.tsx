@@ -4,9 +4,9 @@ import { useUnreadStories } from '../src/screens/collection/unread-stories';
 import { BackupResult, GlobalBackupProvider } from '../src/screens/menu/default-backup';
 import { reminderNeighbours } from '../src/screens/reminders/neighbours';
 import { lazyScreen, type ScreenModule } from '../src/shell/lazy-screen';
+import { appRouteNames } from '../src/shell/navigation/route-table';
 import type { NeighbourServices } from '../src/shell/neighbour-services';
 import { RootLayout } from '../src/shell/root-layout';
-import { appRouteNames } from '../src/shell/route-table';
 import type { ScreenTable } from '../src/shell/screen-stack';
 import Home from './index';
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeLoaderOf } from '../src/shell/lazy-screen';
-import { appRouteNames } from '../src/shell/route-table';
-import { advance, fakeRuntime, mountShell, probes } from '../src/shell/shell.fixture';
+import { appRouteNames } from '../src/shell/navigation/route-table';
+import { advance, fakeRuntime, mountShell, probes } from '../src/shell/testing/shell';
 import { screens } from './_layout';
 
 afterEach(() => {

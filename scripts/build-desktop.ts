@@ -1,5 +1,5 @@
-// Builds the desktop host into dist-desktop: the main and bridge scripts, the interface from
-// dist as its web folder, and the database module to be rebuilt for Electron.
+// Builds the desktop host into dist-desktop: the main, bridge and database scripts, the interface
+// from dist as its web folder, and the database module to be rebuilt for Electron.
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
@@ -40,6 +40,11 @@ await build({
   ...common,
   entryPoints: [join(root, 'desktop', 'preload-entry.ts')],
   outfile: join(out, 'preload.cjs'),
+});
+await build({
+  ...common,
+  entryPoints: [join(root, 'desktop', 'database-entry.ts')],
+  outfile: join(out, 'database.cjs'),
 });
 cpSync(join(root, 'dist'), join(out, 'web'), { recursive: true });
 for (const name of ['better-sqlite3', 'bindings', 'file-uri-to-path']) {

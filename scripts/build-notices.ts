@@ -11,6 +11,6 @@ const notices = buildLicenseNotices(shippedPackages(root), desktopHost(root));
 mkdirSync(resolve(root, 'src/generated'), { recursive: true });
 writeFileSync(
   resolve(root, 'src/generated/license-notices.ts'),
-  `// Made by scripts/build-notices.ts from the installed packages.\nimport type { LicenseNotice } from '../screens/menu/about-pages';\n\nexport const licenseNotices: readonly LicenseNotice[] = ${JSON.stringify(notices, null, 2)};\n`,
+  `// Made by scripts/build-notices.ts from the installed packages.\nimport type { LicenseNotice } from '../core/values/license-notice';\n\nexport const licenseNotices: readonly LicenseNotice[] = ${JSON.stringify(notices, null, 2)};\n`,
 );
 writeFileSync(resolve(root, 'web/data.html'), dataPageHtml(dataGuide));

@@ -1,12 +1,12 @@
 // Writes the generated files of the web folder: the standalone gate script, the built pictures at
 // the addresses their tables name, the breathing tone, and the build information.
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { buildSettings } from '../vite.config';
 import { breathingToneWav } from './breathing-tone';
+import { buildInfo } from './build-info';
 
 const root = resolve(import.meta.dirname, '..');
 const publicDir = resolve(root, 'web/public');
@@ -63,12 +63,9 @@ async function main(): Promise<void> {
       },
     },
   });
-  const builtAt = new Date().toISOString();
-  const source = sourceRevision();
-  const version = createHash('sha256').update(`${source}:${builtAt}`).digest('hex').slice(0, 16);
   writeFileSync(
     resolve(publicDir, 'build-info.json'),
-    `${JSON.stringify({ version, source, builtAt })}\n`,
+    `${JSON.stringify(buildInfo(sourceRevision(), new Date()))}\n`,
   );
 }
 

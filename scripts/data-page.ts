@@ -1,5 +1,6 @@
 // The stand-alone data guide page of the web edition: plain HTML, no script, inline styles.
 import type { GuideSection } from '../src/screens/menu/data-guide';
+import { colors } from '../src/ui/theme';
 
 function escapeHtml(text: string): string {
   return text
@@ -30,13 +31,13 @@ export function dataPageHtml(sections: readonly GuideSection[]): string {
     <link rel="canonical" href="%QUILLORY_WEB_ORIGIN%/data" />
     <link rel="icon" href="data:," />
     <style>
-      body { margin: 0; background: #F7F4ED; color: #1D1C19; font-family: system-ui, sans-serif; }
+      body { margin: 0; background: ${colors.canvas}; color: ${colors.inkPrimary}; font-family: system-ui, sans-serif; }
       main { max-width: 680px; margin: 0 auto; padding: 32px 24px 64px; }
       h1, h2, p { word-break: keep-all; overflow-wrap: anywhere; }
       h1 { font-size: 24px; line-height: 34px; margin: 24px 0 8px; }
       h2 { font-size: 18px; line-height: 26px; margin: 32px 0 8px; }
-      p { font-size: 17px; line-height: 29px; color: #6F6B63; margin: 0 0 16px; }
-      a { color: #465149; }
+      p { font-size: 17px; line-height: 29px; color: ${colors.inkSecondary}; margin: 0 0 16px; }
+      a { color: ${colors.accent}; }
     </style>
   </head>
   <body>

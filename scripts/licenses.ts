@@ -5,12 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export type LicenseNotice = {
-  readonly name: string;
-  readonly license: string;
-  readonly text: string;
-  readonly version?: string;
-};
+import type { LicenseNotice } from '../src/core/values/license-notice';
 
 export type InstalledPackage = {
   readonly name: string;

@@ -6,6 +6,7 @@ import type {
   RequestSender,
   WindowOptions,
 } from '../host-platform';
+import { inProcessDatabase } from './in-process-database';
 
 export type FakeWindow = HostWindow & {
   readonly options: WindowOptions;
@@ -19,7 +20,9 @@ export type FakeWindow = HostWindow & {
 
 /** The window host platform in memory: windows, requests from chosen frames, dialogs, spawns. */
 export function fakePlatform(
-  settings: Partial<Pick<HostPlatform, 'os' | 'isPackaged' | 'argv' | 'cwd' | 'appFolder'>> & {
+  settings: Partial<
+    Pick<HostPlatform, 'os' | 'isPackaged' | 'argv' | 'cwd' | 'appFolder' | 'startDatabaseProcess'>
+  > & {
     lock?: boolean;
     /** The process was started by a press on one of the app's notifications. */
     fromNotification?: boolean;
@@ -122,6 +125,7 @@ export function fakePlatform(
     openExternal: async (url) => {
       external.push(url);
     },
+    startDatabaseProcess: settings.startDatabaseProcess ?? inProcessDatabase,
     async spawnDetached(file, args) {
       if (control.failSpawn) throw new Error('spawn failed');
       spawned.push({ file, args });
@@ -152,7 +156,7 @@ export function fakePlatform(
       group: string,
       method: unknown,
       args: unknown = [],
-      sender: RequestSender = mainFrame(windows.at(-1)),
+      sender: RequestSender | null = mainFrame(windows.at(-1)),
     ): Promise<BridgeAnswer> {
       const handler = requests.get(`quillory:${group}`);
       if (!handler) throw new Error(`no handler for ${group}`);

@@ -2,7 +2,7 @@ import { resolvePassageId } from '../../src/core/gospel/passage-ids';
 import { PassageRoute as PassageReader } from '../../src/screens/gospel/passage-route';
 import { useDiary } from '../../src/shell/diary-context';
 import { MessageScreen } from '../../src/shell/message-screen';
-import { routeDate } from '../../src/shell/navigation-memory';
+import { routeDate } from '../../src/shell/navigation/navigation-memory';
 import { useScreenRoute } from '../../src/shell/screen-stack';
 
 export default function PassageRoute() {

@@ -1,17 +1,7 @@
+import { colors } from '../../src/ui/theme.ts';
+
 /** The interface's light palette, and the few tones mixed from it that the drawings use. */
-export const theme = {
-  canvas: '#F7F4ED',
-  surface: '#FBF9F4',
-  inkPrimary: '#1D1C19',
-  inkSecondary: '#6F6B63',
-  line: '#DDD8CE',
-  lineSoft: '#EAE6DD',
-  accent: '#465149',
-  accentSoft: '#E5E9E4',
-  rewardCumulative: '#937552',
-  danger: '#9B4D46',
-  dangerSoft: '#F5E9E5',
-} as const;
+export const theme = colors;
 
 function channels(hex: string): [number, number, number] {
   const value = Number.parseInt(hex.slice(1), 16);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from '../ui/safe-area';
 import { AppText } from '../ui/text';
 import { colors, layout, pagePadding } from '../ui/theme';
 import { BrandBar } from './brand-bar';
-import type { Destination } from './destinations';
+import type { Destination } from './navigation/destinations';
 import { type HeaderAction, useNavigationLayout } from './navigation-layout';
 import { BottomNavigation } from './tab-bar';
 

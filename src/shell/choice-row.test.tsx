@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GatedFeature } from '../core/rules/unlocks';
-import { fakeLayout } from '../ui/kit.fixture';
 import { MotionPreference } from '../ui/motion';
+import { fakeLayout } from '../ui/testing/kit';
 import { type ChoiceOption, ChoiceRow, revealOffset } from './choice-row';
 import {
   type FeatureUnlockController,

@@ -11,12 +11,12 @@ import {
   serviceIdentity,
 } from '../core/storage/service/read-cache-memories';
 import { adjacentDate, type LocalDate } from '../core/values/dates';
-import { RepositoryError } from '../core/values/errors';
+import { NavigationError, RepositoryError } from '../core/values/errors';
 import type { DiaryEntry } from '../core/values/types';
 import type { AlertApi } from '../ui/alert';
 import { calendarSelection, type DiaryActions } from './diary-context';
 import type { DiaryRequest } from './diary-requests';
-import type { NavigationCore, NavigationStep } from './navigation';
+import type { NavigationCore, NavigationStep } from './navigation/navigation';
 import {
   editOrigin,
   forgetDate,
@@ -28,9 +28,9 @@ import {
   openedRecordOrigin,
   pathDate,
   todayRecordOrigin,
-} from './navigation-memory';
-import type { NavigationMode } from './navigation-modes';
-import type { RouteGuards } from './route-guards';
+} from './navigation/navigation-memory';
+import type { NavigationMode } from './navigation/navigation-modes';
+import type { RouteGuards } from './navigation/route-guards';
 
 /** What the provider's actions read of one render. */
 export type RenderedRuntime = {
@@ -59,7 +59,7 @@ export type ProviderActions = DiaryActions & {
   navigateTab(tab: TabName): Promise<void>;
 };
 
-const busy = () => new RepositoryError('operation_in_progress');
+const busy = () => new NavigationError('busy');
 
 export const DELETED_REFRESH_FAILED_TITLE = '기록은 삭제되었습니다';
 export const DELETED_REFRESH_FAILED_MESSAGE =

@@ -5,9 +5,9 @@ import type { DiaryService } from '../core/storage/service/diary-service-types';
 import type { DiaryController, HomeSnapshot } from '../core/storage/service/home-controller';
 import type { LocalDate } from '../core/values/dates';
 import type { DiaryEntry } from '../core/values/types';
-import type { RegisterLocalBack } from './local-back';
-import type { ExitGuard, RouteExit } from './navigation';
-import type { RecordOrigin } from './navigation-memory';
+import type { RegisterLocalBack } from './navigation/local-back';
+import type { ExitGuard, RouteExit } from './navigation/navigation';
+import type { RecordOrigin } from './navigation/navigation-memory';
 
 export type CollectionRevealRequest = {
   readonly sequence: number;

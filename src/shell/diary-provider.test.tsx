@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DiaryRuntime } from '../core/storage/service/runtime-loader';
 import { RepositoryError } from '../core/values/errors';
-import { advance, fakeRuntime, mountShell, seen } from './shell.fixture';
+import { advance, fakeRuntime, mountShell, seen } from './testing/shell';
 
 const surface = () => screen.queryByTestId('runtime-surface');
 

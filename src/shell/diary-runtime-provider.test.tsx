@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isRepositoryError } from '../core/values/errors';
+import { isNavigationError, isRepositoryError } from '../core/values/errors';
 import { useDiary } from './diary-context';
-import { advance, entryOf, fakeRuntime, mountShell, seen, TODAY } from './shell.fixture';
+import { advance, entryOf, fakeRuntime, mountShell, seen, TODAY } from './testing/shell';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -254,7 +254,7 @@ describe('diary actions', () => {
     expect(fake.runtime.release).toHaveBeenCalled();
     expect(shell.diary().storageActive).toBe(false);
     const refused = await perform(() => shell.diary().openMenu());
-    expect(isRepositoryError(refused, 'operation_in_progress')).toBe(true);
+    expect(isNavigationError(refused, 'busy')).toBe(true);
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
 });

@@ -34,21 +34,21 @@ import { initialRequests, reduceRequests } from './diary-requests';
 import { useFeatureUnlockController } from './feature-unlock-controller';
 import { FeatureUnlockProvider } from './feature-unlocks';
 import { NavigationFrame } from './frame';
-import { useBrowserHistoryGuard } from './history-guard';
 import { useRouteLoader } from './lazy-screen';
-import { createLocalBackRegistry } from './local-back';
-import { createNavigationCore } from './navigation';
+import { useBrowserHistoryGuard } from './navigation/history-guard';
+import { createLocalBackRegistry } from './navigation/local-back';
+import { createNavigationCore } from './navigation/navigation';
 import {
   createNavigationMemory,
   followPath,
   followResumeDate,
   forgetOrigins,
   isPassagePath,
-} from './navigation-memory';
+} from './navigation/navigation-memory';
+import { createRouteGuards } from './navigation/route-guards';
+import { pathOfAddress } from './navigation/route-table';
+import { moveStack, type ScreenHistory } from './navigation/screen-history';
 import { type BackupOptions, useNeighbourServices } from './neighbour-services';
-import { createRouteGuards } from './route-guards';
-import { pathOfAddress } from './route-table';
-import { moveStack, type ScreenHistory } from './screen-history';
 import { useScreenHistory, useStackState } from './screen-stack';
 
 /** Today is read again this often, for the date roll-over. */

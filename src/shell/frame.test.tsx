@@ -4,10 +4,10 @@ import { type ReactNode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppShell, scrollingColumnHeight } from './app-shell';
-import type { Destination } from './destinations';
 import { NavigationFrame } from './frame';
+import type { Destination } from './navigation/destinations';
+import type { RecordOrigin } from './navigation/navigation-memory';
 import { type NavigationLayout, useNavigationLayout } from './navigation-layout';
-import type { RecordOrigin } from './navigation-memory';
 import { useViewMemory } from './view-memory';
 
 afterEach(cleanup);

@@ -14,6 +14,8 @@ import { serviceIdentity } from '../core/storage/service/read-cache-memories';
 import { useSafeAreaInsets } from '../ui/safe-area';
 import { colors, layout, pagePadding } from '../ui/theme';
 import { BrandBar, type BrandBarAction } from './brand-bar';
+import { useFeatureUnlocks } from './feature-unlocks';
+import { type FrameBackup, FrameBackupContext } from './frame-backup';
 import {
   activeDestination,
   canReselect,
@@ -21,17 +23,15 @@ import {
   type Destination,
   destinationAnnouncement,
   type KeyboardFlags,
-} from './destinations';
-import { useFeatureUnlocks } from './feature-unlocks';
-import { type FrameBackup, FrameBackupContext } from './frame-backup';
-import type { RegisterLocalBack } from './local-back';
+} from './navigation/destinations';
+import type { RegisterLocalBack } from './navigation/local-back';
+import type { RecordOrigin } from './navigation/navigation-memory';
 import {
   type HeaderActionRegistration,
   type KeyboardKind,
   type NavigationLayout,
   NavigationLayoutContext,
 } from './navigation-layout';
-import type { RecordOrigin } from './navigation-memory';
 import {
   type BackupOptions,
   type GlobalBackupState,

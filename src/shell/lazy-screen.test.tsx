@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen, routeLoaderOf, SCREEN_LOAD_FAILED, type ScreenModule } from './lazy-screen';
-import { probes } from './shell.fixture';
+import { probes } from './testing/shell';
 
 afterEach(cleanup);
 

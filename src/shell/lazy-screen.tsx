@@ -13,7 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { MessageScreen, QuietLoading } from './message-screen';
-import { routeForPath } from './route-table';
+import { routeForPath } from './navigation/route-table';
 import type { ScreenTable } from './screen-stack';
 
 export type ScreenModule = { readonly default: ComponentType };

@@ -5,8 +5,8 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { UnreadStory } from '../core/storage/model/diary-values';
 import type { DiaryService } from '../core/storage/service/diary-service-types';
 import type { DiaryEntry } from '../core/values/types';
-import type { RegisterLocalBack } from './local-back';
-import type { RouteExit } from './navigation';
+import type { RegisterLocalBack } from './navigation/local-back';
+import type { RouteExit } from './navigation/navigation';
 
 /** Stories of granted collection objects not yet read. */
 function useNoUnreadStories(_service: DiaryService, _active: boolean): readonly UnreadStory[] {

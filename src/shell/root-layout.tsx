@@ -13,12 +13,12 @@ import { BrowserCompatibility } from './browser-compatibility';
 import { DiaryProvider } from './diary-provider';
 import { firstScreenText } from './first-screen-fonts';
 import { type RouteLoader, RouteLoaderProvider, routeLoaderOf } from './lazy-screen';
+import { createScreenHistory } from './navigation/screen-history';
 import {
   type NeighbourServices,
   NeighbourServicesProvider,
   useNeighbourServices,
 } from './neighbour-services';
-import { createScreenHistory } from './screen-history';
 import { ScreenHistoryProvider, ScreenStack, type ScreenTable } from './screen-stack';
 
 /**

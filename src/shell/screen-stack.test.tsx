@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appRouteNames } from './route-table';
-import { createScreenHistory, type ScreenHistory } from './screen-history';
+import { appRouteNames } from './navigation/route-table';
+import { createScreenHistory, type ScreenHistory } from './navigation/screen-history';
 import { ScreenStack, type ScreenTable, useScreenRoute } from './screen-stack';
 
 const mounts: string[] = [];

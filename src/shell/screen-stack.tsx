@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { View } from 'react-native';
 import { colors } from '../ui/theme';
-import { type AppRouteName, OVERLAY_ROUTE, type RouteParams } from './route-table';
-import type { ScreenHistory, StackRoute, StackState } from './screen-history';
+import { type AppRouteName, OVERLAY_ROUTE, type RouteParams } from './navigation/route-table';
+import type { ScreenHistory, StackRoute, StackState } from './navigation/screen-history';
 
 export type ScreenRoute = {
   readonly name: AppRouteName;

@@ -7,8 +7,8 @@ import { AppIcon, type AppIconName } from '../ui/icons';
 import { useMotionPreference } from '../ui/motion';
 import { AppText } from '../ui/text';
 import { colors, layout } from '../ui/theme';
-import type { Destination } from './destinations';
 import { FeatureMark, useFeatureUnlocks } from './feature-unlocks';
+import type { Destination } from './navigation/destinations';
 
 export type TabId = 'feed' | 'word' | 'home' | 'breathing' | 'collection';
 

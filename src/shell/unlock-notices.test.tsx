@@ -11,12 +11,12 @@ import {
   initialFeatureUnlocks,
   type UnlockMilestone,
 } from '../core/rules/unlocks';
-import { fakeLayout } from '../ui/kit.fixture';
 import { useNoticeBlock } from '../ui/notice-block';
+import { fakeLayout } from '../ui/testing/kit';
 import { useFeatureUnlockController } from './feature-unlock-controller';
 import { FeatureUnlockProvider, useFeatureUnlocks } from './feature-unlocks';
-import { createLocalBackRegistry } from './local-back';
-import { eventSource, manualMethod } from './testing/daily-flow.fixture';
+import { createLocalBackRegistry } from './navigation/local-back';
+import { eventSource, manualMethod } from './testing/daily-flow';
 import { FeatureFeedback, FeatureRouteGuard } from './unlock-notices';
 
 let restoreLayout: () => void;

@@ -16,8 +16,8 @@ import { AppText } from '../ui/text';
 import { colors, spacing } from '../ui/theme';
 import { featureLabels } from './feature-unlock-controller';
 import { useFeatureUnlocks } from './feature-unlocks';
-import type { RegisterLocalBack } from './local-back';
 import { ErrorNotice } from './message-screen';
+import type { RegisterLocalBack } from './navigation/local-back';
 
 /** A calm page shows a waiting notice this long after it became calm. */
 export const UNLOCK_NOTICE_DELAY_MS = 420;
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingLeft: spacing.md,
     paddingRight: spacing.sm,
-    shadowColor: '#1D1C19',
+    shadowColor: colors.inkPrimary,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.12,
     shadowRadius: 12,

@@ -32,6 +32,32 @@ type Held<R> = { runtime: R | null; retained: R | null; state: RuntimeState };
 
 const TICK_MS = 1000;
 
+/**
+ * Saves at once, without the autosave's pause, when the page turns hidden, is frozen or is
+ * unloaded: a page torn down may never run its timers again.
+ */
+function useFlushWhenHidden(runtime: WindowRuntime | null): void {
+  useEffect(() => {
+    if (!runtime) return;
+    const flush = () => {
+      runtime.controller.flush().catch(() => {
+        // the sessions keep the text and their copies; the editor shows the failure
+      });
+    };
+    const visibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', visibility, true);
+    document.addEventListener('freeze', flush);
+    window.addEventListener('pagehide', flush);
+    return () => {
+      document.removeEventListener('visibilitychange', visibility, true);
+      document.removeEventListener('freeze', flush);
+      window.removeEventListener('pagehide', flush);
+    };
+  }, [runtime]);
+}
+
 /** The browser window's share of the origin's one database, claimed by the window the user works in. */
 export function useBrowserRuntime<R extends WindowRuntime>(
   load: () => Promise<R>,
@@ -106,6 +132,8 @@ export function useBrowserRuntime<R extends WindowRuntime>(
     };
   }, [load]);
 
+  useFlushWhenHidden(held.runtime);
+
   return useMemo(
     () => ({
       ...held,
@@ -165,6 +193,8 @@ export function useLocalRuntime<R extends WindowRuntime>(
       }),
     [bridge, runtime],
   );
+
+  useFlushWhenHidden(runtime);
 
   return useMemo(
     () => ({

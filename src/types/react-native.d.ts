@@ -132,6 +132,7 @@ declare module 'react-native' {
     inert?: boolean;
     dataSet?: Record<string, string | number | boolean | undefined>;
     onClick?: (event: ReactMouseEvent<HTMLElement>) => void;
+    onContextMenu?: (event: ReactMouseEvent<HTMLElement>) => void;
     onFocus?: (event: ReactFocusEvent<HTMLElement>) => void;
     onBlur?: (event: ReactFocusEvent<HTMLElement>) => void;
     onKeyDown?: (event: ReactKeyboardEvent<HTMLElement>) => void;

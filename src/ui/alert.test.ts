@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../core/values/errors';
+import { NavigationError, RepositoryError } from '../core/values/errors';
 import { alertText, createAlert, type DialogPort, report } from './alert';
 
 function dialogs(confirmAnswer = true) {
@@ -53,15 +53,16 @@ describe('alert', () => {
 });
 
 describe('report', () => {
-  it('stays silent on operation_in_progress and alerts the navigation failure otherwise', async () => {
+  it('stays silent while busy and alerts the navigation failure otherwise', async () => {
     const { port, shown } = dialogs();
     const api = createAlert(port);
     report(Promise.reject(new RepositoryError('operation_in_progress')), api);
+    report(Promise.reject(new NavigationError('busy')), api);
     report(Promise.resolve(), api);
     await flushed();
     expect(shown).toEqual([]);
     report(Promise.reject(new RepositoryError('write_failed')), api);
-    report(Promise.reject(new Error('navigation_not_confirmed')), api);
+    report(Promise.reject(new NavigationError('not_confirmed')), api);
     await flushed();
     expect(shown).toEqual([
       'alert:이동하지 못했습니다\n\n기록은 그대로 있습니다. 저장 상태를 확인한 뒤 다시 시도해 주세요.',

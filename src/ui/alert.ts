@@ -1,5 +1,5 @@
 // Alerts are the browser's own dialogs; a navigation failure is reported with one.
-import { isRepositoryError } from '../core/values/errors';
+import { isNavigationError, isRepositoryError } from '../core/values/errors';
 
 export type AlertButton = {
   readonly text?: string;
@@ -63,7 +63,8 @@ export const Alert: AlertApi = createAlert();
 /** Attaches the navigation failure report; refusals while busy stay silent. */
 export function report(promise: Promise<unknown>, alert: AlertApi = Alert): void {
   promise.catch((error: unknown) => {
-    if (isRepositoryError(error, 'operation_in_progress')) return;
+    if (isNavigationError(error, 'busy') || isRepositoryError(error, 'operation_in_progress'))
+      return;
     try {
       alert.alert(NAVIGATION_FAILED_TITLE, NAVIGATION_FAILED_MESSAGE);
     } catch {

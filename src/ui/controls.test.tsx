@@ -13,8 +13,8 @@ import {
 } from './controls';
 import { rememberedControlFocus } from './focus';
 import { AppIcon } from './icons';
-import { fakeLayout } from './kit.fixture';
 import { MotionPreference } from './motion';
+import { fakeLayout } from './testing/kit';
 import { colors } from './theme';
 
 let restoreLayout: () => void;
@@ -216,6 +216,42 @@ describe('Control', () => {
       expect(id && document.getElementById(id)?.textContent).toBe('12개 중 3개 수집');
     },
   );
+
+  describe('a second action', () => {
+    const held = (props: { disabled?: boolean } = {}) => {
+      const run = vi.fn();
+      render(
+        <Control
+          label="3월 4일 퀼로릭 선택"
+          hint="길게 눌러 기록을 선택할 수 있습니다."
+          action={{ label: '기록 선택', run }}
+          onPress={() => undefined}
+          {...props}
+        />,
+      );
+      return { run, element: button('3월 4일 퀼로릭 선택') };
+    };
+
+    it('is named after the hint, offered by Shift+F10 and run by the context-menu key', () => {
+      const { run, element } = held();
+      const id = element.getAttribute('aria-describedby');
+      expect(id && document.getElementById(id)?.textContent).toBe(
+        '길게 눌러 기록을 선택할 수 있습니다. 기록 선택',
+      );
+      expect(element.getAttribute('aria-keyshortcuts')).toBe('Shift+F10');
+      const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      element.dispatchEvent(event);
+      expect(run).toHaveBeenCalledTimes(1);
+      expect(event.defaultPrevented).toBe(true);
+    });
+
+    it('is neither offered nor run while the control is disabled', () => {
+      const { run, element } = held({ disabled: true });
+      expect(element.hasAttribute('aria-keyshortcuts')).toBe(false);
+      fireEvent.contextMenu(element);
+      expect(run).not.toHaveBeenCalled();
+    });
+  });
 
   it('has no description without value and hint', () => {
     render(<Control label="Today" onPress={() => undefined} />);

@@ -113,10 +113,11 @@ export function controlStyles(input: ControlStateInput): StyleProp<ViewStyle>[] 
   ];
 }
 
-/** The hidden description: value, a full stop and a space, then the hint. */
-export function controlDescription(value?: string, hint?: string): string | undefined {
-  const parts = [value, hint].filter((part): part is string => Boolean(part));
-  return parts.length > 0 ? parts.join('. ') : undefined;
+/** The hidden description: value, hint and the second action's name, each ending in a full stop. */
+export function controlDescription(...given: (string | undefined)[]): string | undefined {
+  const parts = given.filter((part): part is string => Boolean(part));
+  if (parts.length === 0) return undefined;
+  return parts.reduce((text, part) => `${text}${/[.!?]$/.test(text) ? ' ' : '. '}${part}`);
 }
 
 /** Whether a touch that moved this far is a horizontal swipe rather than a press. */
@@ -131,6 +132,11 @@ export type ControlProps = {
   onPress?: () => void;
   /** A press held for half a second; the press itself then does not count. */
   onLongPress?: () => void;
+  /**
+   * A second action of the control, named by its label: on the web the context-menu key or
+   * Shift+F10 runs it, and its name follows the hint in the description.
+   */
+  action?: { readonly label: string; readonly run: () => void };
   onPressIn?: () => void;
   onPressOut?: () => void;
   disabled?: boolean;
@@ -164,6 +170,7 @@ export function Control({
   value,
   onPress,
   onLongPress,
+  action,
   onPressIn,
   onPressOut,
   disabled = false,
@@ -191,7 +198,7 @@ export function Control({
   const swallow = useRef(false);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const enabled = !disabled && !busy && onPress !== undefined;
-  const description = controlDescription(value, hint);
+  const description = controlDescription(value, hint, action?.label);
   const swipeRow = inSwipeSurface && allowReadingSwipe;
 
   useEffect(() => {
@@ -244,6 +251,17 @@ export function Control({
       dataSet={swipeRow ? { wordSwipeRow: 'true' } : undefined}
       onPress={press}
       onLongPress={onLongPress && enabled ? () => onLongPress() : undefined}
+      aria-keyshortcuts={action && enabled ? 'Shift+F10' : undefined}
+      onContextMenu={
+        action && enabled
+          ? (event) => {
+              // a touch long press is the press library's own and already handled
+              if (event.defaultPrevented) return;
+              event.preventDefault();
+              action.run();
+            }
+          : undefined
+      }
       onPressIn={onPressIn ? () => onPressIn() : undefined}
       onPressOut={onPressOut ? () => onPressOut() : undefined}
       onFocus={(event) => {

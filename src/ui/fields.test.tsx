@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateField } from './date-field';
-import { fakeLayout } from './kit.fixture';
 import { MotionPreference } from './motion';
 import { NoticeBlockContext } from './notice-block';
 import { SearchField } from './search-field';
 import { SelectionToolbar } from './selection-toolbar';
 import { StorageActivity } from './storage-activity';
+import { fakeLayout } from './testing/kit';
 
 let restoreLayout: () => void;
 beforeEach(() => {

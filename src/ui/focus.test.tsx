@@ -8,7 +8,7 @@ import {
   rememberedControlFocus,
   restoreControlFocus,
 } from './focus';
-import { fakeLayout } from './kit.fixture';
+import { fakeLayout } from './testing/kit';
 
 let restoreLayout: () => void;
 beforeEach(() => {

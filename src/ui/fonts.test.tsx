@@ -13,8 +13,8 @@ import {
   readingFontFaces,
   useInterfaceFonts,
 } from './fonts';
-import { manualFontLoader } from './kit.fixture';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
+import { manualFontLoader } from './testing/kit';
 import { fontFamilies } from './theme';
 
 afterEach(() => {

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Control } from './controls';
-import { fakeLayout } from './kit.fixture';
 import { MotionPreference } from './motion';
 import { FeedbackPopover, SuccessPopover } from './popover';
+import { fakeLayout } from './testing/kit';
 import { AppText } from './text';
 
 /** Web animations that finish after their duration on the test's clock. */

@@ -6,13 +6,13 @@ import { RepositoryError } from '../core/values/errors';
 import type { ReadingPreferences } from '../core/values/reading-preferences';
 import type { FontLoader } from './font-loader';
 import { FontProvider } from './fonts';
-import { type Deferred, deferred, manualFontLoader } from './kit.fixture';
 import {
   ReadingPreferencesProvider,
   type ReadingPreferencesSource,
   type ReadingPreferencesValue,
   useReadingPreferences,
 } from './reading-preferences';
+import { type Deferred, deferred, manualFontLoader } from './testing/kit';
 
 afterEach(() => {
   cleanup();

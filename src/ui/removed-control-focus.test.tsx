@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Control } from './controls';
-import { fakeLayout } from './kit.fixture';
 import { neighbourIds, type RemovableItem, useRemovedControlFocus } from './removed-control-focus';
+import { fakeLayout } from './testing/kit';
 
 let restoreLayout: () => void;
 beforeEach(() => {

@@ -6,8 +6,8 @@ import {
   type ReadingPreferences,
 } from '../core/values/reading-preferences';
 import { FontProvider } from './fonts';
-import { manualFontLoader } from './kit.fixture';
 import { ReadingPreferencesProvider, type ReadingPreferencesSource } from './reading-preferences';
+import { manualFontLoader } from './testing/kit';
 import { AppText, appTextStyle, type TextStyleInput } from './text';
 import { colors } from './theme';
 

@@ -9,12 +9,11 @@ import { useFontsAvailable } from './fonts';
 import { useReadingPreferences } from './reading-preferences';
 import { colors, type FontToken, fontFamilies, type TypographyVariant, typography } from './theme';
 
-export type TextTone = 'primary' | 'secondary' | 'tertiary' | 'accent' | 'danger';
+export type TextTone = 'primary' | 'secondary' | 'accent' | 'danger';
 
 export const toneColors: Readonly<Record<TextTone, string>> = Object.freeze({
   primary: colors.inkPrimary,
   secondary: colors.inkSecondary,
-  tertiary: colors.inkTertiary,
   accent: colors.accent,
   danger: colors.danger,
 });

@@ -6,7 +6,6 @@ export const colors = Object.freeze({
   surface: '#FBF9F4',
   inkPrimary: '#1D1C19',
   inkSecondary: '#6A665E',
-  inkTertiary: '#6A665E',
   line: '#DDD8CE',
   lineSoft: '#EAE6DD',
   accent: '#465149',
@@ -15,8 +14,6 @@ export const colors = Object.freeze({
   dangerSoft: '#F5E9E5',
   onAccent: '#FBF9F4',
 });
-
-export type ColorToken = keyof typeof colors;
 
 /** Family names under which the interface faces are registered. */
 export const fontFamilies = Object.freeze({

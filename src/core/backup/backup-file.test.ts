@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import { BackupError, type BackupErrorCode } from './backup-error';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
@@ -506,7 +506,14 @@ describe('sealed file', () => {
       () => withHeader(`1000\napp-0\n${size()}\n`),
       'invalid_backup',
     ],
+    [
+      'envelope version of three digits',
+      () => withHeader(`100\napp-0\n${size()}\n`),
+      'unsupported_format',
+    ],
     ['another key id', () => withHeader(`1\napp-9\n${size()}\n`), 'unsupported_format'],
+    ['a key id of two digits', () => withHeader(`1\napp-12\n${size()}\n`), 'unsupported_format'],
+    ['a key id of three digits', () => withHeader(`1\napp-999\n${size()}\n`), 'unsupported_format'],
     ['a key id of four digits', () => withHeader(`1\napp-1000\n${size()}\n`), 'invalid_backup'],
     ['a key id of another form', () => withHeader(`1\nkey-0\n${size()}\n`), 'invalid_backup'],
     ['a size with leading zeros', () => withHeader(`1\napp-0\n00${size()}\n`), 'invalid_backup'],
@@ -573,6 +580,33 @@ describe('sealed file', () => {
   ])('%s', async (_name, make, expected) => {
     const text = await make();
     expect(await outcome(() => parseBackupFile(text))).toBe(expected);
+  });
+
+  describe('when sealing fails', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, () => void]>([
+      [
+        'the cipher fails',
+        () => vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error()),
+      ],
+      [
+        'the cipher gives a seal of another size',
+        () => vi.spyOn(crypto.subtle, 'encrypt').mockResolvedValueOnce(new ArrayBuffer(16)),
+      ],
+      [
+        'no random nonce can be drawn',
+        () =>
+          vi.spyOn(crypto, 'getRandomValues').mockImplementationOnce(() => {
+            throw new Error('no randomness');
+          }),
+      ],
+    ])('fails with backup_prepare_failed when %s', async (_name, breakSealing) => {
+      breakSealing();
+      expect(await outcome(() => serializeBackupFile(snapshot))).toBe('backup_prepare_failed');
+    });
   });
 
   it('refuses spare bits under the padding, which a lenient decoder would take', async () => {

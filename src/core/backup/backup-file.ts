@@ -1,5 +1,5 @@
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
-import { BackupError, fail } from './backup-error';
+import { asBackupError, BackupError, fail } from './backup-error';
 import { parseBackup, parseMeasuredBackup, serializeBackupBytes } from './backup-json';
 import { backupKey, backupKeyId } from './backup-key';
 import {
@@ -100,7 +100,6 @@ export async function parseBackupFile(text: string): Promise<BackupSnapshot> {
   try {
     return await parseSealed(rest);
   } catch (error) {
-    if (error instanceof BackupError) throw error;
-    throw new BackupError('invalid_backup');
+    throw asBackupError(error, 'invalid_backup');
   }
 }

@@ -1,15 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { fixtureName, fixtureText } from '../../../scripts/build-backup-fixtures';
-import { tempFolder } from '../storage/db/fixtures/test-repository';
+import { tempFolder } from '../storage/db/testing/test-repository';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
-import { openService } from '../storage/service/diary-service-fixture';
+import { openService } from '../storage/service/testing/diary-service';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import { serializeBackup } from './backup-json';
 import { decodeBackupFileBytes } from './strict-utf8';
 import { allVersions } from './testing/backup-values';
 import { acceptedEdits, craftedText } from './testing/crafted-backups';
+import { fixtureName, fixtureText } from './testing/stored-backups';
 
 const folder = resolve(import.meta.dirname, 'fixtures');
 const readFixture = (version: number) =>

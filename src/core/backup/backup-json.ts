@@ -1,6 +1,14 @@
 import { validateCollection } from '../rules/record';
 import { validateFeatureUnlocks } from '../rules/unlocks';
-import { BACKUP_FORMAT, type BackupSnapshot } from '../storage/model/backup-snapshot';
+import {
+  BACKUP_FORMAT,
+  BASE_MEMBERS,
+  backupCollectionOptions,
+  entryExtrasOf,
+  isFormatVersion,
+  membersOf,
+} from '../storage/model/backup-format';
+import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import {
   assertPortableEntry,
   validateBookmarks,
@@ -10,26 +18,11 @@ import {
 import { isBlank, wellFormed } from '../values/text';
 import { isTimestamp, isTimeZoneName } from '../values/time';
 import { type PortableEntry, portableEntryKeys } from '../values/types';
-import { BackupError, fail } from './backup-error';
+import { asBackupError, fail } from './backup-error';
 import { checkBackupSize, utf8Size } from './backup-limits';
 import { encodeUtf8 } from './strict-utf8';
 
-export const MIN_FORMAT_VERSION = 1;
-export const MAX_FORMAT_VERSION = 10;
-
 type Fields = Record<string, unknown>;
-
-const baseMembers = ['format', 'formatVersion', 'exportedAt', 'sourceAppVersion', 'entries'];
-
-/** The members a backup of each format version carries beside the base ones. */
-function extraMembers(version: number): string[] {
-  const members: string[] = [];
-  if (version >= 7) members.push('features');
-  if (version >= 2) members.push('collection');
-  if (version >= 3) members.push('bookmarks');
-  if (version >= 6) members.push('meditationMemos');
-  return members;
-}
 
 function isPlainObject(value: unknown): value is Fields {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -76,11 +69,7 @@ function knownZone(zone: string | null): string | null {
 /** One record of a backup, rebuilt field by field in the fixed order. */
 function readEntry(value: unknown, version: number): PortableEntry {
   if (!isPlainObject(value)) fail('invalid_backup');
-  const optional = [
-    ...(version >= 4 ? ['followups'] : []),
-    ...(version >= 6 ? ['meditationMemo'] : []),
-  ];
-  if (!hasMembers(value, portableEntryKeys, optional)) fail('invalid_backup');
+  if (!hasMembers(value, portableEntryKeys, entryExtrasOf(version))) fail('invalid_backup');
   assertPortableEntry(value);
   const answers = own(value, 'answers') as Fields;
   const memo = own(value, 'meditationMemo');
@@ -109,7 +98,7 @@ function readEntry(value: unknown, version: number): PortableEntry {
 
 function checkedVersion(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) fail('invalid_backup');
-  if (value < MIN_FORMAT_VERSION || value > MAX_FORMAT_VERSION) fail('unsupported_format');
+  if (!isFormatVersion(value)) fail('unsupported_format');
   return value;
 }
 
@@ -117,7 +106,7 @@ function buildSnapshot(value: unknown): BackupSnapshot {
   if (!isPlainObject(value)) fail('invalid_backup');
   if (own(value, 'format') !== BACKUP_FORMAT) fail('invalid_backup');
   const version = checkedVersion(own(value, 'formatVersion'));
-  if (!hasMembers(value, [...baseMembers, ...extraMembers(version)])) fail('invalid_backup');
+  if (!hasMembers(value, [...BASE_MEMBERS, ...membersOf(version)])) fail('invalid_backup');
   const exportedAt = own(value, 'exportedAt');
   const sourceAppVersion = own(value, 'sourceAppVersion');
   const entries = own(value, 'entries');
@@ -138,17 +127,13 @@ function buildSnapshot(value: unknown): BackupSnapshot {
     entries: rebuilt,
     formatVersion: version,
   };
-  if (version >= 7) snapshot.features = validateFeatureUnlocks(own(value, 'features'));
-  if (version >= 2) {
-    snapshot.collection = validateCollection(own(value, 'collection'), {
-      allowNextDayCompletion: version >= 5,
-      originalBadgeConditions: version < 10,
-    });
-  }
-  if (version >= 3) snapshot.bookmarks = validateBookmarks(own(value, 'bookmarks'));
-  if (version >= 6) {
-    snapshot.meditationMemos = validateMeditationMemos(own(value, 'meditationMemos'));
-  }
+  const check = {
+    features: (member: unknown) => validateFeatureUnlocks(member),
+    collection: (member: unknown) => validateCollection(member, backupCollectionOptions(version)),
+    bookmarks: (member: unknown) => validateBookmarks(member),
+    meditationMemos: (member: unknown) => validateMeditationMemos(member),
+  };
+  for (const member of membersOf(version)) snapshot[member] = check[member](own(value, member));
   return snapshot as BackupSnapshot;
 }
 
@@ -157,8 +142,7 @@ export function validateBackup(value: unknown): BackupSnapshot {
   try {
     return buildSnapshot(wellFormedValue(value));
   } catch (error) {
-    if (error instanceof BackupError) throw error;
-    throw new BackupError('invalid_backup');
+    throw asBackupError(error, 'invalid_backup');
   }
 }
 

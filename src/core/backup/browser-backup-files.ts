@@ -1,6 +1,6 @@
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import { DOCX_MIME, DocumentError } from '../values/documents';
-import { BackupError } from './backup-error';
+import { asBackupError, BackupError } from './backup-error';
 import { serializeBackupFile } from './backup-file';
 import {
   type BackupFiles,
@@ -222,7 +222,7 @@ function clickDownload(env: BrowserEnvironment, blob: Blob, name: string): void 
   try {
     url = env.createObjectURL(blob);
   } catch (error) {
-    throw error instanceof BackupError ? error : new BackupError('file_write_failed');
+    throw asBackupError(error, 'file_write_failed');
   }
   clickLink(env, link, url, name);
 }
@@ -266,7 +266,7 @@ export function createBrowserLocalBackup(env?: BrowserEnvironment) {
           const file = await legacyFile();
           return file === null ? null : await fileText(file);
         } catch (error) {
-          throw error instanceof BackupError ? error : new BackupError('file_read_failed');
+          throw asBackupError(error, 'file_read_failed');
         }
       }),
     exists: async () => {
@@ -298,7 +298,7 @@ export function createBrowserBackupFiles(
       blob = env.makeBackupBlob(text);
       checkBackupFileSize(blob.size);
     } catch (error) {
-      throw error instanceof BackupError ? error : new BackupError('file_write_failed');
+      throw asBackupError(error, 'file_write_failed');
     }
     clickDownload(env, blob, backupCopyName(env.now()));
   }
@@ -329,7 +329,7 @@ export function createBrowserBackupFiles(
       const file = await pickWithInput(env);
       return file === null ? null : await fileText(file);
     } catch (error) {
-      throw error instanceof BackupError ? error : new BackupError('file_read_failed');
+      throw asBackupError(error, 'file_read_failed');
     }
   }
 

@@ -1,5 +1,5 @@
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
-import { BackupError, type BackupErrorCode } from './backup-error';
+import { asBackupError, BackupError, type BackupErrorCode } from './backup-error';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import {
   type BackupWriter,
@@ -341,9 +341,7 @@ export function createBrowserDefaultBackup(tools: DefaultBackupTools) {
               await commit(target.handle, isCurrent);
             } catch (error) {
               chooseAgain = true;
-              throw error instanceof BackupError
-                ? error
-                : new BackupError('backup_location_failed');
+              throw asBackupError(error, 'backup_location_failed');
             }
           });
         return { text, commitTarget };

@@ -1,7 +1,7 @@
 import type { DesktopFiles } from '../storage/desktop/bridge-contract';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import { DocumentError } from '../values/documents';
-import { BackupError } from './backup-error';
+import { asBackupError, BackupError } from './backup-error';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import {
   type BackupFiles,
@@ -21,7 +21,7 @@ export type HostFiles = Pick<DesktopFiles, 'pick' | 'save'> &
   Partial<Omit<DesktopFiles, 'pick' | 'save'>>;
 
 function failedAs(error: unknown, code: 'file_write_failed' | 'file_read_failed'): BackupError {
-  return error instanceof BackupError ? error : new BackupError(code);
+  return asBackupError(error, code);
 }
 
 /** A text read through the bridge, every failure made `file_read_failed`. */

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { tempFolder } from '../storage/db/fixtures/test-repository';
+import { tempFolder } from '../storage/db/testing/test-repository';
 import type { BackupSnapshot, ImportSummary } from '../storage/model/backup-snapshot';
-import { openService } from '../storage/service/diary-service-fixture';
+import { openService } from '../storage/service/testing/diary-service';
 import { BackupError } from './backup-error';
 import { validateBackup } from './backup-json';
 import { previewImport, summaryText } from './import-preview';
@@ -121,6 +121,31 @@ describe('previewImport', () => {
     });
     expect((await previewImport(counted, onRecord)).restoredMemos).toBeUndefined();
     expect(counted.exportSnapshot).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a memo only for a date where the diary holds neither a record nor a memo', async () => {
+    const { service, counted } = await diaryWith(
+      backup(10, (v) => {
+        v.entries = [entryValue('2024-07-01')];
+        v.bookmarks = [];
+        v.meditationMemos = [
+          { localDate: '2024-07-02', text: '있던 묵상', updatedAt: at('2024-07-02') },
+        ];
+      }),
+    );
+    const incoming = backup(10, (v) => {
+      v.entries = [];
+      v.bookmarks = [];
+      v.meditationMemos = ['2024-07-01', '2024-07-02', '2024-07-03', '2024-07-04'].map((date) => ({
+        localDate: date,
+        text: `${date}의 묵상`,
+        updatedAt: at(date),
+      }));
+    });
+    const preview = await previewImport(counted, incoming);
+    expect(preview.restoredMemos).toBe(2);
+    expect(summaryText(preview)).toContain('묵상 메모 2일을 복원합니다.');
+    expect(await service.importMissingDates(incoming)).toEqual(preview);
   });
 
   it('restores the collection of a diary whose collection was reset', async () => {

@@ -1,4 +1,5 @@
 import type { CollectionState } from '../rules/state';
+import { carries } from '../storage/model/backup-format';
 import type { BackupSnapshot, ImportSummary } from '../storage/model/backup-snapshot';
 import { bookmarkKey } from '../storage/model/validators';
 import { monthOf } from '../values/dates';
@@ -46,23 +47,19 @@ export async function previewImport(
 ): Promise<ImportSummary> {
   const version = backup.formatVersion;
   const backupDates = backup.entries.map((entry) => entry.localDate);
-  const bookmarks = version >= 3 ? (backup.bookmarks ?? []) : [];
+  const bookmarks = carries(version, 'bookmarks') ? (backup.bookmarks ?? []) : [];
   const bookmarkDates = bookmarks
     .filter((bookmark) => bookmark.active && bookmark.kind === 'entry')
     .map((bookmark) => bookmark.target);
   const occupied = await occupiedDates(service, [...backupDates, ...bookmarkDates]);
   const skipped = backupDates.filter((date) => occupied.has(date)).length;
-  const summary: {
-    added: number;
-    skipped: number;
-    restoredMemos?: number;
-    restoredBookmarks?: number;
-    collection?: 'preserved' | 'restored';
-    restoredObjects?: number;
-  } = { added: backupDates.length - skipped, skipped };
-  if (version < 2) return summary;
+  const summary: { -readonly [K in keyof ImportSummary]: ImportSummary[K] } = {
+    added: backupDates.length - skipped,
+    skipped,
+  };
+  if (!carries(version, 'collection')) return summary;
 
-  if (version >= 3) {
+  if (carries(version, 'bookmarks')) {
     if (typeof service.getBookmarks !== 'function') fail('invalid_backup');
     const stored = new Set((await service.getBookmarks()).map(bookmarkKey));
     const known = new Set([...occupied, ...backupDates]);
@@ -75,12 +72,14 @@ export async function previewImport(
     if (restored > 0) summary.restoredBookmarks = restored;
   }
 
-  const memos = version >= 6 ? (backup.meditationMemos ?? []).filter(hasText) : [];
+  const memos = carries(version, 'meditationMemos')
+    ? (backup.meditationMemos ?? []).filter(hasText)
+    : [];
   if (memos.length > 0) {
     if (typeof service.exportSnapshot !== 'function') fail('invalid_backup');
     const own = await service.exportSnapshot();
     const taken = new Set([...own.entries.map((entry) => entry.localDate), ...backupDates]);
-    if (own.formatVersion >= 6) {
+    if (carries(own.formatVersion, 'meditationMemos')) {
       for (const memo of own.meditationMemos ?? []) taken.add(memo.localDate);
     }
     const restored = memos.filter((memo) => !taken.has(memo.localDate)).length;

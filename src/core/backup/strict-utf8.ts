@@ -1,4 +1,4 @@
-import { BackupError, fail } from './backup-error';
+import { asBackupError } from './backup-error';
 import { checkBackupFileSize, checkBackupSize } from './backup-limits';
 
 let decoder: TextDecoder | undefined;
@@ -14,8 +14,7 @@ function decodeStrict(bytes: Uint8Array): string {
   try {
     return strictDecoder().decode(bytes);
   } catch (error) {
-    if (error instanceof BackupError) throw error;
-    return fail('invalid_backup');
+    throw asBackupError(error, 'invalid_backup');
   }
 }
 

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { documentEntry, followup } from './documents.fixture';
 import { buildDiaryDocument } from './docx';
+import { documentEntry, followup } from './testing/documents';
 
 /** Where the rendered first page is kept to look at. */
 const artefacts = resolve(import.meta.dirname, '../../../test-results/documents');

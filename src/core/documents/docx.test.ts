@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { consecutiveDates } from '../rules/record.fixture';
+import { consecutiveDates } from '../rules/testing/record';
 import { DocumentError } from './document-error';
 import { documentFilename, selectDocumentEntries } from './document-range';
-import { documentEntry, followup } from './documents.fixture';
 import { buildDiaryDocument, DOCX_MIME, MAX_BODY_BYTES } from './docx';
-import { bodyParagraphs, docxParts, outline, parseXml, zipDirectory } from './docx.fixture';
+import { documentEntry, followup } from './testing/documents';
+import { bodyParagraphs, docxParts, outline, parseXml, zipDirectory } from './testing/docx';
 
 const day = '2024-03-05';
 const single = { start: day, end: day };

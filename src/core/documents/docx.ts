@@ -118,11 +118,6 @@ export function* bodyPieces(
   yield '<w:sectPr><w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="1134" w:right="1134" w:bottom="1134" w:left="1134" w:header="0" w:footer="0" w:gutter="0"/></w:sectPr></w:body></w:document>';
 }
 
-export type DocxOptions = {
-  readonly isCurrent?: () => boolean;
-  readonly prompt?: PromptId;
-};
-
 const encoder = new TextEncoder();
 
 function textEntry(name: string): ZipDeflate {

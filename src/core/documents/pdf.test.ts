@@ -4,8 +4,8 @@ import { dailyGospel } from '../gospel/daily-gospel';
 import { promptIds, readingLabels } from '../values/answers';
 import { DocumentError } from './document-error';
 import { followupTitle, longDate, visibleFollowups } from './document-range';
-import { documentEntry, followup, sampleYear } from './documents.fixture';
 import { buildDiaryPdf, MAX_PDF_CHARACTERS } from './pdf';
+import { documentEntry, followup, sampleYear } from './testing/documents';
 import {
   pdfInflated,
   pdfPageCount,
@@ -14,7 +14,7 @@ import {
   pdfWords,
   squeeze,
   testFonts,
-} from './pdf.fixture';
+} from './testing/pdf';
 
 const day = '2024-03-05';
 const single = { start: day, end: day };

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { GospelBookId } from './books';
+import table from './fixtures/passages.json';
 import {
   type BookTextSource,
   createGospelText,
@@ -9,7 +10,6 @@ import {
   loadGospelPassages,
 } from './gospel-text';
 import { passageSummaries } from './passages';
-import table from './passages.fixture.json';
 
 /** The real text, with every fetch counted and the first `failures` fetches of a book failing. */
 function countedSource(failures: Partial<Record<GospelBookId, number>> = {}) {

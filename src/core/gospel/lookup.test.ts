@@ -26,6 +26,7 @@ describe('parseLookup', () => {
   it.each([
     ['마 5:3-12', 'all', '', 'matthew', 5, 3, 12],
     ['마태복음 5장 3절', 'all', '', 'matthew', 5, 3, 3],
+    ['마 5장3절', 'all', '', 'matthew', 5, 3, 3],
     ['마태복음 5장 3-12절', 'all', '', 'matthew', 5, 3, 12],
     ['마 5:3 ~ 5절', 'all', '', 'matthew', 5, 3, 5],
     ['마 5 3-5', 'all', '', 'matthew', 5, 3, 5],
@@ -73,6 +74,9 @@ describe('findPassages', () => {
     ['마 5:3-12', 'all', '', ['matthew-v2-4-23']],
     ['마태복음 5장 3절', 'all', '', ['matthew-v2-4-23']],
     ['마 5 3-5', 'all', '', ['matthew-v2-4-23']],
+    ['마 5장3절', 'all', '', ['matthew-v2-4-23']],
+    // In the verses of these two and in no title.
+    ['열쇠', 'all', '', ['matthew-v2-16-13', 'luke-v2-11-37']],
     ['5장', 'mark', '', ['mark-v2-5-1', 'mark-v2-5-21']],
     ['막 16', 'all', '', ['mark-v2-16-1', 'mark-v2-16-9']],
     ['마 18:11', 'all', '', []],

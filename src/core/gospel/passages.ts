@@ -65,12 +65,6 @@ export const passageSummaries: readonly PassageSummary[] = Object.freeze(
   gospelBooks.flatMap(bookSummaries),
 );
 
-export const gospelPassageEdition = Object.freeze({
-  edition: 'context-0.5',
-  selectionVersion: 2,
-  passages: passageSummaries,
-});
-
 export { currentPassageIds, legacyPassageIds, resolvePassageId } from './passage-ids';
 
 export function passageSummary(id: string): PassageSummary | undefined {

@@ -87,6 +87,8 @@ describe('one translation in four books', () => {
       /사람 없는 곳|사람 사는 데서 먼 곳|사람 사는 곳과 떨어진|외딴 곳/,
       [],
     ],
+    ['빈 들 for the wilderness', /빈 들/, []],
+    ['이리 for λύκος', /이리(들| 떼)/, []],
     ['어린 나귀 or 나귀 새끼 for πῶλος', /어린 나귀|나귀 새끼/, []],
     ['말을 듣는가 for the obeying sea', /말을 듣는가/, []],
     ['무너지다 for a divided kingdom’s ἐρημοῦται', /갈라지면 무너지고/, []],
@@ -100,8 +102,16 @@ describe('one translation in four books', () => {
       /성령이(?!시)|(하나님|진리|주님|아버지)의 영이(?!시)/,
       [],
     ],
-    ['a full stop before a quotation’s 하고 or 라고', /\.[’”] ?(하|라고|이라고)/, []],
+    ['a full stop before a quotation’s 하고 or 라고', /\.[’”] ?(하(?!나님|늘)|라고|이라고)/, []],
     ['uncontracted -시어', /시어[ ,.]/, []],
+    [
+      'a gloss in double quotation marks',
+      /(옮기면|풀이하면|번역하면) “|“[^”]*”(이)?라는 (말|뜻)이다/,
+      [],
+    ],
+    ['a thought in double quotation marks', /속으로 [가-힣 ]{0,12}[.] “/, []],
+    ['견디기 나을 for ἀνεκτότερον', /견디기 나을/, []],
+    ['거슬러 for κατά with plotting or testifying', /거슬러 (모의|의논|거짓 증언|증언)/, []],
     ['a courtroom verdict for κατακρίνω', /유죄 판결/, []],
     ['sacks for σάτα τρία', /포대(?!기)/, []],
     ['그 날 or 그 때 with a space', /(^|[^가-힣])그 (날|때)(?!문)/, []],
@@ -112,6 +122,28 @@ describe('one translation in four books', () => {
   it('lets speakers say 보아라 but never has the narrator order the reader to look', () => {
     expect(matching(/보아라/).length).toBeGreaterThan(0);
     expect(narrationMatching(/보아라|보십시오/)).toEqual([]);
+  });
+
+  // The devil and the mockers talk down to Jesus: no 하오체 or 합쇼체 ending in what they say.
+  it.each([
+    'matthew 4:3',
+    'matthew 4:6',
+    'matthew 4:9',
+    'luke 4:3',
+    'luke 4:7',
+    'luke 4:9',
+    'matthew 26:68',
+    'matthew 27:40',
+    'mark 15:30',
+    'luke 22:64',
+    'luke 23:37',
+    'luke 23:39',
+  ])('has %s speak to Jesus in 해라체', (where) => {
+    const text = places.find((place) => place.where === where)?.text ?? '';
+    const opening = text.indexOf('“');
+    const speech = opening < 0 ? text : text.slice(opening);
+    expect(speech).toMatch(/[너네]/);
+    expect(speech).not.toMatch(/(오|소|니다|니까|십시오)[.?!]/);
   });
 
   it('calls the Sea of Galilee a sea; only Luke’s λίμνη is a lake', () => {

@@ -126,6 +126,15 @@ describe('nextOccurrence', () => {
       '2025-01-08T01:30:00.000Z',
     ],
     [
+      'the earliest of several reminders, listed first',
+      [
+        reminder('10:30', everyDay, true, 'reminder-b'),
+        reminder('21:00', everyDay, true, 'reminder-a'),
+      ],
+      {},
+      '2025-01-08T01:30:00.000Z',
+    ],
+    [
       'two reminders at one instant give it once',
       [
         reminder('10:00', everyDay, true, 'reminder-a'),
@@ -217,6 +226,7 @@ describe('validateSettings', () => {
     ['the time 7:00', withReminder({ time: '7:00' })],
     ['the time 24:00', withReminder({ time: '24:00' })],
     ['the time 12:60', withReminder({ time: '12:60' })],
+    ['the time 08:300', withReminder({ time: '08:300' })],
     ['empty days', withReminder({ days: [] })],
     ['the day 7', withReminder({ days: [7] })],
     ['a repeated day', withReminder({ days: [1, 1] })],
@@ -270,6 +280,7 @@ describe('needsPermission', () => {
     ['a disabled reminder added', [], [{ ...on, enabled: false }], false],
     ['time changed', [on], [{ ...on, time: '08:01' }], true],
     ['days changed', [on], [{ ...on, days: [1, 3] }], true],
+    ['days added', [on], [{ ...on, days: [1, 2, 3] }], true],
     ['id changed', [on], [{ ...on, id: 'another-1' }], true],
     ['deleted', [on], [], false],
     ['switched off', [on], [{ ...on, enabled: false }], false],
@@ -313,5 +324,16 @@ describe('dates and zones', () => {
 
   it('names a zone the formatter accepts', () => {
     expect(validTimezone(deviceTimezone())).toBe(true);
+  });
+
+  it.each(['America/New_York', 'Europe/Berlin'])('names the device zone %s', (zone) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      expect(deviceTimezone()).toBe(zone);
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
   });
 });

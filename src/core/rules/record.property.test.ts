@@ -2,10 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isRepositoryError } from '../values/errors';
 import {
+  activeCollectionIds,
   catalog4ActiveIds,
   catalog5ActiveIds,
+  collectionIds,
   gospelBadgeMilestones,
   randomCollectionIds,
+  retiredCollectionIds,
 } from './catalogue';
 import {
   type CollectionReward,
@@ -22,8 +25,9 @@ import {
   lastDay,
   noonOf,
   oneRewardRecord,
+  sevenDayRewards,
   withDerived,
-} from './record.fixture';
+} from './testing/record';
 
 type Path = readonly (string | number)[];
 
@@ -291,6 +295,46 @@ describe('extendCollection', () => {
       ),
     ).toBe('invalid_data');
     expect(outcome(() => extendCollection(state, added))).toBe('invalid_data');
+  });
+
+  it.each([
+    ['a day before the last', ['2025-01-05'], ['2025-01-04']],
+    ['days on both sides, given out of order', ['2025-01-05'], ['2025-01-07', '2025-01-03']],
+    ['a day between two', ['2025-01-03', '2025-01-07'], ['2025-01-05']],
+  ])('keeps every day in date order when it adds %s', (_name, stored, added) => {
+    const state = validateCollection({
+      catalogVersion: 6,
+      days: stored.map(completedDay),
+      rewards: [],
+    });
+    const extended = extendCollection(state, { days: added.map(completedDay), rewards: [] });
+    expect(extended.days.map((day) => day.localDate)).toEqual([...stored, ...added].sort());
+    expect(extended).toEqual(
+      validateCollection({
+        catalogVersion: 6,
+        days: [...stored, ...added].map(completedDay),
+        rewards: [],
+      }),
+    );
+  });
+
+  it('adds the last reward a catalogue-6 collection can hold', () => {
+    // every active object, its badges and cake, and the retired ones as seven-day rewards after
+    const record = grantedRecord(6, activeCollectionIds);
+    const after = consecutiveDates(retiredCollectionIds.length * 7 + 1, lastDay(record)).slice(1);
+    const retired = sevenDayRewards(retiredCollectionIds, after, record.rewards.length + 1);
+    const state = validateCollection({
+      ...record,
+      days: [...record.days, ...after.slice(0, -7).map(completedDay)],
+      rewards: [...record.rewards, ...retired.slice(0, -1)],
+    });
+    const lastReward = { ...retired.at(-1), grantIndex: state.rewards.length + 1 };
+    const extended = extendCollection(state, {
+      days: after.slice(-7).map(completedDay),
+      rewards: [lastReward],
+    });
+    expect(extended.rewards).toHaveLength(collectionIds.length);
+    expect(validateCollection(extended)).toEqual(extended);
   });
 
   it('adds a sound random reward and a new day', () => {

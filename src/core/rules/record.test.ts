@@ -6,6 +6,7 @@ import {
   catalog4ActiveIds,
   catalog5ActiveIds,
   gospelBadgeMilestones,
+  legacyCollectionIds,
 } from './catalogue';
 import { catalog6OriginalBadgeRequirements } from './original-badges';
 import {
@@ -19,12 +20,14 @@ import {
   consecutiveDates,
   type Fields,
   grantedRecord,
+  inVersion,
   lastDay,
   noonOf,
   oneRewardRecord,
   type RecordInput,
+  sevenDayRewards,
   withDerived,
-} from './record.fixture';
+} from './testing/record';
 
 function expectInvalid(value: unknown, options?: CollectionValidationOptions): void {
   const attempt = () => validateCollection(value, options);
@@ -151,6 +154,16 @@ describe('record shape', () => {
     });
   });
 
+  it('accepts a record holding as many rewards as its version allows', () => {
+    // every legacy object as a seven-day random reward, one run after another
+    const dates = consecutiveDates(legacyCollectionIds.length * 7);
+    const rewards = sevenDayRewards(legacyCollectionIds, dates).map((reward) =>
+      inVersion(reward, 1),
+    );
+    const record = { catalogVersion: 1, days: dates.map(completedDay), rewards };
+    expect(validateCollection(record).rewards).toHaveLength(legacyCollectionIds.length);
+  });
+
   it('refuses a hostile number of rewards without working through them', () => {
     const rewards = new Array(1_000_000).fill(valid.rewards[1]);
     expectInvalid({ ...valid, rewards });
@@ -169,6 +182,16 @@ describe('dates, times and offsets', () => {
     const record = { catalogVersion: 6, days: [lateNight], rewards: [] };
     expectInvalid(record);
     expect(validateCollection(record, { allowNextDayCompletion: true }).days).toEqual([lateNight]);
+  });
+
+  it.each([
+    ['two days late', '2020-01-02T15:30:00.000Z'],
+    ['a day early', '2019-12-31T12:00:00.000Z'],
+  ])('refuses a completion %s even with allowNextDayCompletion', (_label, completedAt) => {
+    expectInvalid(
+      { catalogVersion: 6, days: [{ ...lateNight, completedAt }], rewards: [] },
+      { allowNextDayCompletion: true },
+    );
   });
 
   it('never lets a reward be earned on the day after its earnedOn', () => {

@@ -14,14 +14,20 @@ import {
 } from './dates';
 
 describe('parseLocalDate', () => {
-  it.each(['2024-02-29', '0001-01-01', '9999-12-31', '2025-04-30'])('accepts %s', (date) => {
-    expect(parseLocalDate(date)).toBe(date);
-    expect(isLocalDate(date)).toBe(true);
-  });
+  it.each(['2024-02-29', '0001-01-01', '9999-12-31', '2025-04-30', '2025-10-31'])(
+    'accepts %s',
+    (date) => {
+      expect(parseLocalDate(date)).toBe(date);
+      expect(isLocalDate(date)).toBe(true);
+    },
+  );
 
   it.each([
     ['2023-02-29', 'Invalid local date'],
     ['2025-04-31', 'Invalid local date'],
+    ['2025-06-31', 'Invalid local date'],
+    ['2025-09-31', 'Invalid local date'],
+    ['2025-11-31', 'Invalid local date'],
     ['2025-01-00', 'Invalid local date'],
     ['2025-1-05', 'Invalid local date'],
     [' 2025-01-05', 'Invalid local date'],
@@ -33,6 +39,11 @@ describe('parseLocalDate', () => {
     ['2025-00-10', 'Invalid calendar month'],
     ['2025-01-05\n', 'Invalid local date'],
     ['2025-01-0a', 'Invalid local date'],
+    ['2025-01-1/', 'Invalid local date'],
+    ['2025-01-0:', 'Invalid local date'],
+    ['2025/01/05', 'Invalid local date'],
+    ['2025-01/05', 'Invalid local date'],
+    ['2025/01-05', 'Invalid local date'],
   ])('refuses %s with %s', (value, message) => {
     expect(() => parseLocalDate(value)).toThrow(new RangeError(message));
     expect(isLocalDate(value)).toBe(false);

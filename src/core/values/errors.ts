@@ -48,3 +48,24 @@ export function isRepositoryError(
 ): error is RepositoryError {
   return error instanceof RepositoryError && (code === undefined || error.code === code);
 }
+
+/**
+ * A navigation that did not happen: `busy` when another one runs or the screens refuse to move
+ * now, `not_confirmed` when a committed move was never shown. Its message is `navigation_<kind>`.
+ */
+export class NavigationError extends Error {
+  readonly kind: 'busy' | 'not_confirmed';
+
+  constructor(kind: 'busy' | 'not_confirmed') {
+    super(`navigation_${kind}`);
+    this.name = 'NavigationError';
+    this.kind = kind;
+  }
+}
+
+export function isNavigationError(
+  error: unknown,
+  kind?: NavigationError['kind'],
+): error is NavigationError {
+  return error instanceof NavigationError && (kind === undefined || error.kind === kind);
+}

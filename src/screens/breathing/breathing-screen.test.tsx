@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { serviceEvents } from '../../core/storage/service/testing/service-events';
+import { NavigationFrame } from '../../shell/frame';
+import { NeighbourServicesProvider } from '../../shell/neighbour-services';
+import { diaryFiles } from '../../shell/testing/writing';
 import { BreathingExperience } from './breathing-experience';
 import { BreathingScreen } from './breathing-screen';
 import type { CuePreferences } from './cues';
@@ -39,17 +42,21 @@ const disabled = (name: string) => control(name).getAttribute('aria-disabled') =
 
 function show(service: DiaryService, path = '/breathing') {
   const onJournal = vi.fn(async () => undefined);
-  render(
+  const page = (scope: string) => (
     <BreathingExperience
       path={path}
+      scope={scope}
       active
       onJournal={onJournal}
       registerLocalBack={() => undefined}
     >
       <BreathingScreen active service={service} />
-    </BreathingExperience>,
+    </BreathingExperience>
   );
-  return { onJournal };
+  const view = render(page('1:0'));
+  /** The frame's scope for a replaced diary service or a reset of the diary. */
+  const rescope = (scope: string) => view.rerender(page(scope));
+  return { onJournal, rescope };
 }
 
 beforeEach(() => {
@@ -151,11 +158,92 @@ describe('starting a session', () => {
     expect(onJournal).toHaveBeenCalledTimes(2);
   });
 
+  // Animations run to their end at once in these tests: the session reaches its hand-over as
+  // it starts, and stands there while the journal is still opening.
+  it.each([
+    ['a reset of the diary', '1:1'],
+    ['a replaced diary service', '2:0'],
+  ])('ends a running session at once on %s', async (_name, scope) => {
+    const fake = preferenceService({ features: false });
+    const { onJournal, rescope } = show(fake.service);
+    onJournal.mockReturnValueOnce(new Promise<undefined>(() => undefined));
+    fireEvent.click(control('숨고르기 시작하기'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(onJournal).toHaveBeenCalledTimes(1);
+    const session = () => document.querySelector('[data-testid="breathing-session"]');
+    expect(session()).not.toBeNull();
+    rescope('1:0');
+    expect(session()).not.toBeNull();
+    rescope(scope);
+    expect(session()).toBeNull();
+  });
+
+  it('drops a pending start whose diary was reset meanwhile', async () => {
+    const fake = preferenceService({ features: false });
+    const { onJournal, rescope } = show(fake.service);
+    fireEvent.click(control('숨고르기 시작하기'));
+    rescope('1:1');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(screen.queryByRole('button', { name: '중단' })).toBeNull();
+    expect(onJournal).not.toHaveBeenCalled();
+  });
+
   it('does not start away from the breathing path', async () => {
     const fake = preferenceService({ features: false });
     const { onJournal } = show(fake.service, '/feed');
     fireEvent.click(control('숨고르기 시작하기'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
     expect(onJournal).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session inside the navigation frame', () => {
+  const neighbours = { BreathingExperience };
+  const files = diaryFiles();
+  beforeEach(() => files.open());
+  afterEach(() => files.close());
+
+  async function running(service: DiaryService) {
+    // the journal opens slowly: the session stands at its hand-over meanwhile
+    const onNavigate = vi.fn(() => new Promise<undefined>(() => undefined));
+    const page = (shown: DiaryService) => (
+      <NeighbourServicesProvider value={neighbours}>
+        <NavigationFrame
+          path="/breathing"
+          onNavigate={onNavigate}
+          registerLocalBack={() => () => undefined}
+          reminderHint={{ service: shown, active: true, path: '/breathing', onSettings() {} }}
+        >
+          <BreathingScreen active service={shown} />
+        </NavigationFrame>
+      </NeighbourServicesProvider>
+    );
+    const view = render(page(service));
+    await settle();
+    fireEvent.click(control('숨고르기 시작하기'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(onNavigate).toHaveBeenCalledWith('home');
+    expect(session()).not.toBeNull();
+    return (next: DiaryService) => view.rerender(page(next));
+  }
+
+  const session = () => document.querySelector('[data-testid="breathing-session"]');
+
+  it('ends when the diary is deleted', async () => {
+    const { service } = await files.window();
+    await running(service);
+    await act(async () => {
+      await service.deleteAll();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(session()).toBeNull();
+  });
+
+  it('ends when another diary service takes over', async () => {
+    const { service } = await files.window();
+    const { service: next } = await files.window();
+    const replace = await running(service);
+    replace(next);
+    expect(session()).toBeNull();
   });
 });

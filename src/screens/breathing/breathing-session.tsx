@@ -30,7 +30,7 @@ import {
   rippleFrame,
   TIMELINE_SAMPLES,
 } from '../../core/breathing/timeline';
-import type { RegisterLocalBack } from '../../shell/local-back';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { ActionButton } from '../../ui/action-button';
 import { Control } from '../../ui/controls';
 import { useMotionPreference } from '../../ui/motion';

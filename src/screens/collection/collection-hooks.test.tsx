@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CollectionState } from '../../core/rules/state';
-import { manualMethod, settle } from '../../shell/testing/daily-flow.fixture';
+import { manualMethod, settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
 import { CollectionArt } from './collection-art';
 import { CollectionStoryReceipt } from './collection-story';

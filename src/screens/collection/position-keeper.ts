@@ -223,5 +223,3 @@ export function createPositionKeeper(ports: KeeperPorts) {
     },
   };
 }
-
-export type PositionKeeper = ReturnType<typeof createPositionKeeper>;

@@ -7,7 +7,7 @@ import {
   NeighbourServicesProvider,
   neutralNeighbourServices,
 } from '../../shell/neighbour-services';
-import { manualMethod, settle } from '../../shell/testing/daily-flow.fixture';
+import { manualMethod, settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
 import { NoticeBlockContext } from '../../ui/notice-block';
 import { ACKNOWLEDGE_FAILED_TEXT, OPEN_FAILED_TEXT, RewardNotice } from './reward-notice';

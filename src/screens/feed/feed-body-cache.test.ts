@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentEntry } from '../../core/documents/documents.fixture';
-import { consecutiveDates } from '../../core/rules/record.fixture';
+import { documentEntry } from '../../core/documents/testing/documents';
+import { consecutiveDates } from '../../core/rules/testing/record';
 import type { DiaryListener, DiaryServiceEvent } from '../../core/storage/model/diary-values';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import { promptIds, readingLabels } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
@@ -18,6 +18,7 @@ import { HighlightedAnswer } from '../gospel/search-highlight-view';
 import { FollowupList, type FollowupTarget } from '../writing/followup-list';
 import { type FeedBodyService, feedBodyCache } from './feed-body-cache';
 import { useBodyHeightReport } from './feed-body-height';
+import { type CardPress, type CardSurface, cardLongPress, cardPress } from './feed-card-rules';
 import type { FrameJob } from './feed-frame-queue';
 
 export const BODY_PLACEHOLDER_HEIGHT = 360;
@@ -201,27 +202,48 @@ export type FeedCardProps = {
   linked: boolean;
   /** the card's follow-ups open their editor */
   followups: boolean;
+  /** the least width of the date block, px */
+  dateMinWidth: number;
   actions: CardActions;
 };
+
+export const SELECT_ACTION = '기록 선택';
 
 /** One record of the feed: the date block, its actions, the passage link and the body. */
 export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
   const { row, busy, selecting, selected, actions } = props;
   const date = formatLocalDate(row.localDate, true);
   const toggle = () => actions.toggle(row.localDate);
-  const beginSelection = () => actions.beginSelection(row.localDate);
+  const run = (asked: CardPress) => {
+    if (asked === 'toggle') toggle();
+    else if (asked === 'begin') actions.beginSelection(row.localDate);
+  };
+  const press = (surface: CardSurface) => () => run(cardPress(surface, { selecting, busy }));
+  const longPress = () => run(cardLongPress({ busy }));
   const remove = () => actions.remove(row);
   return (
-    <View style={[styles.card, selected && styles.selectedCard]}>
-      <View style={styles.dateRow}>
+    // The card and its date row take presses but are neither focusable nor announced: the date
+    // block and the toggle are the controls. A press a control inside handled goes no further.
+    <View
+      testID="feed-card"
+      style={[styles.card, selected && styles.selectedCard, selecting && styles.pressable]}
+      onClick={selecting ? press('card') : undefined}
+    >
+      <Pressable
+        tabIndex={-1}
+        onPress={selecting ? press('dateRow') : undefined}
+        onLongPress={longPress}
+        style={[styles.dateRow, !selecting && styles.still]}
+      >
         <Control
           label={`${date} 퀼로릭 선택`}
           hint="길게 눌러 기록을 선택할 수 있습니다."
+          action={{ label: SELECT_ACTION, run: longPress }}
           disabled={busy}
           selected={selected}
-          onPress={selecting ? toggle : beginSelection}
-          onLongPress={beginSelection}
-          style={styles.dateBlock}
+          onPress={press('dateBlock')}
+          onLongPress={longPress}
+          style={[styles.dateBlock, { minWidth: props.dateMinWidth }]}
         >
           <CardDate date={row.localDate} />
         </Control>
@@ -262,7 +284,7 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
             </>
           )}
         </View>
-      </View>
+      </Pressable>
       {props.failed ? (
         <View style={styles.failure}>
           <ErrorNotice message={DELETE_FAILED} />
@@ -274,25 +296,29 @@ export const FeedCard = memo(function FeedCard(props: FeedCardProps) {
           />
         </View>
       ) : null}
-      {props.linked ? (
-        <ScriptureReference
-          date={row.localDate}
-          onPress={() => actions.scripture(row.localDate)}
-          disabled={busy || selecting}
+      <View style={styles.content}>
+        {props.linked ? (
+          <ScriptureReference
+            date={row.localDate}
+            onPress={() => actions.scripture(row.localDate)}
+            disabled={busy || selecting}
+          />
+        ) : null}
+        <FeedAnswers
+          row={row}
+          service={props.service}
+          query={props.query}
+          selecting={selecting}
+          active={props.active}
+          recordsVersion={props.recordsVersion}
+          disabled={busy}
+          onReady={actions.bodyReady}
+          pace={actions.pace}
+          onFollowup={props.followups ? actions.followup : undefined}
         />
-      ) : null}
-      <FeedAnswers
-        row={row}
-        service={props.service}
-        query={props.query}
-        selecting={selecting}
-        active={props.active}
-        recordsVersion={props.recordsVersion}
-        disabled={busy}
-        onReady={actions.bodyReady}
-        pace={actions.pace}
-        onFollowup={props.followups ? actions.followup : undefined}
-      />
+        {/* While choosing, a press on the passage link or the body is the card's. */}
+        {selecting ? <View style={styles.shield} /> : null}
+      </View>
     </View>
   );
 });
@@ -331,14 +357,20 @@ const styles = StyleSheet.create({
   },
   selectedCard: { borderColor: colors.accent },
   outline: { flexGrow: 1 },
+  // The actions go under the date when the row has no room for both; they keep to the end.
   dateRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: spacing.sm,
+    rowGap: spacing.xs,
   },
-  dateBlock: { alignItems: 'flex-start', minWidth: 104, flexShrink: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  pressable: { cursor: 'pointer' },
+  content: { gap: spacing.md },
+  shield: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  still: { cursor: 'auto' },
+  dateBlock: { alignItems: 'flex-start', flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginLeft: 'auto' },
   failure: { gap: spacing.sm, alignItems: 'flex-start' },
   placeholder: {
     minHeight: BODY_PLACEHOLDER_HEIGHT,

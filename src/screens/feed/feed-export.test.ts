@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { documentEntry } from '../../core/documents/documents.fixture';
-import { docxParts, outline } from '../../core/documents/docx.fixture';
+import { documentEntry } from '../../core/documents/testing/documents';
+import { docxParts, outline } from '../../core/documents/testing/docx';
 import type { BackupSnapshot } from '../../core/storage/model/backup-snapshot';
 import {
   EXPORT_CHECK_MESSAGE,

@@ -1,5 +1,6 @@
 import type { BackupFiles } from '../../core/backup/backup-files';
 import { documentFilename } from '../../core/documents/document-range';
+import { carries } from '../../core/storage/model/backup-format';
 import type { BackupSnapshot } from '../../core/storage/model/backup-snapshot';
 import { matchesEntryQuery } from '../../core/storage/model/entry-query';
 import type { LocalDate } from '../../core/values/dates';
@@ -29,9 +30,9 @@ export function chooseExportRecords(
   kind: ExportKind,
   selected: ReadonlySet<LocalDate>,
 ): PortableEntry[] | null {
-  const version = snapshot.formatVersion;
-  const bookmarks: readonly Bookmark[] =
-    version >= 3 && version <= 10 ? (snapshot.bookmarks ?? []) : [];
+  const bookmarks: readonly Bookmark[] = carries(snapshot.formatVersion, 'bookmarks')
+    ? (snapshot.bookmarks ?? [])
+    : [];
   const matching = snapshot.entries.filter((entry) => matchesEntryQuery(entry, query, bookmarks));
   const chosen =
     kind === 'all' ? matching : matching.filter((entry) => selected.has(entry.localDate));

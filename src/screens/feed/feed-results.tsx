@@ -1,28 +1,30 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type FlatListHandle, StyleSheet, View } from 'react-native';
+import { type FlatListHandle, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
-import { RepositoryError } from '../../core/values/errors';
+import { NavigationError } from '../../core/values/errors';
 import type { EntryQuery } from '../../core/values/types';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
-import type { RouteExit } from '../../shell/navigation';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import { ActionButton } from '../../ui/action-button';
 import { Alert } from '../../ui/alert';
 import { IconButton } from '../../ui/controls';
 import { useMotionPreference } from '../../ui/motion';
+import { useNoticeBlock } from '../../ui/notice-block';
 import { useReadingPreferences } from '../../ui/reading-preferences';
 import { useRemovedControlFocus } from '../../ui/removed-control-focus';
 import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
-import { spacing } from '../../ui/theme';
+import { pagePadding, spacing } from '../../ui/theme';
 import { bookmarkButtonLabel } from '../gospel/bookmark-controls';
 import type { BookmarkState } from '../gospel/bookmark-state';
 import type { FollowupTarget } from '../writing/followup-list';
 import type { FeedBodyService } from './feed-body-cache';
 import { type CardActions, FeedCard, FeedCardOutline } from './feed-card';
+import { dateBlockMinWidth, holdsUnlockNotices, listBleed } from './feed-card-rules';
 import { createFrameQueue } from './feed-frame-queue';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
 import { useFeedPosition } from './feed-position';
@@ -101,6 +103,11 @@ export function FeedResults(props: FeedResultsProps) {
   const changes = useRef(0);
   /** the open deletion question; a new token for every question, none once it is void */
   const asking = useRef<object | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const ask = (token: object | null) => {
+    asking.current = token;
+    setConfirming(token !== null);
+  };
   const latest = useRef({ active, storageActive, entries: state.entries, service });
   latest.current = { active, storageActive, entries: state.entries, service };
   const busy = externalBusy || deleting !== null;
@@ -121,9 +128,10 @@ export function FeedResults(props: FeedResultsProps) {
     return registerRouteExit('/feed', {
       prepare: async () => {
         if (guard.current.deleting || guard.current.externalBusy) {
-          throw new RepositoryError('operation_in_progress');
+          throw new NavigationError('busy');
         }
         asking.current = null;
+        setConfirming(false);
       },
       cancel: () => undefined,
     });
@@ -133,6 +141,7 @@ export function FeedResults(props: FeedResultsProps) {
   useEffect(
     () => () => {
       asking.current = null;
+      setConfirming(false);
     },
     [service, active],
   );
@@ -159,9 +168,9 @@ export function FeedResults(props: FeedResultsProps) {
     if (!active || !storageActive || deleting !== null || externalBusy || asking.current) return;
     const noted = changes.current;
     const token = {};
-    asking.current = token;
+    ask(token);
     const close = () => {
-      if (asking.current === token) asking.current = null;
+      if (asking.current === token) ask(null);
     };
     Alert.alert(
       '기록을 삭제할까요?',
@@ -177,7 +186,7 @@ export function FeedResults(props: FeedResultsProps) {
           style: 'destructive',
           onPress: () => {
             if (asking.current !== token) return;
-            asking.current = null;
+            ask(null);
             const now = latest.current;
             const listed = now.entries.some(
               (entry) => entry.id === row.id && entry.revision === row.revision,
@@ -211,6 +220,24 @@ export function FeedResults(props: FeedResultsProps) {
   };
 
   const rows = state.entries;
+  useNoticeBlock(
+    holdsUnlockNotices({
+      active,
+      indexError: state.error,
+      bookmarksError: props.bookmarks.error !== '',
+      deletionFailed: failed !== null,
+      confirming,
+    }),
+  );
+  const { width, fontScale } = useWindowDimensions();
+  const pageMargin = pagePadding(width);
+  const bleed = listBleed(pageMargin);
+  const dateMinWidth = dateBlockMinWidth({
+    selecting,
+    fontScale,
+    windowWidth: width,
+    pageMargin,
+  });
   const focusScope = `${memoryKey}:${recordsVersion}`;
   const quiet = uncovered && storageActive && !externalBusy && deleting === null;
   const indexSettled = state.resolved && !state.loading && !state.error;
@@ -288,6 +315,7 @@ export function FeedResults(props: FeedResultsProps) {
         recordsVersion={recordsVersion}
         linked={linked}
         followups={followups}
+        dateMinWidth={dateMinWidth}
         actions={actions}
       />
     ),
@@ -306,6 +334,7 @@ export function FeedResults(props: FeedResultsProps) {
       recordsVersion,
       linked,
       followups,
+      dateMinWidth,
       actions,
     ],
   );
@@ -342,23 +371,25 @@ export function FeedResults(props: FeedResultsProps) {
 
   return (
     <View style={styles.fill}>
-      <FeedWindow
-        ref={list}
-        testID="feed-list"
-        focusable={busy}
-        rows={rows}
-        rowId={rowId}
-        renderRow={renderRow}
-        renderOutline={renderOutline}
-        tracker={position.tracker}
-        queue={queue}
-        scope={geometry}
-        onScroll={position.onScroll}
-        onViewport={position.onLayout}
-        onContentSize={position.onContentSizeChange}
-        onGesture={position.onDrag}
-        footer={<View style={styles.footer}>{footer}</View>}
-      />
+      <View style={[styles.fill, { marginHorizontal: -bleed }]}>
+        <FeedWindow
+          ref={list}
+          testID="feed-list"
+          focusable={busy}
+          rows={rows}
+          rowId={rowId}
+          renderRow={renderRow}
+          renderOutline={renderOutline}
+          tracker={position.tracker}
+          queue={queue}
+          scope={geometry}
+          onScroll={position.onScroll}
+          onViewport={position.onLayout}
+          onContentSize={position.onContentSizeChange}
+          onGesture={position.onDrag}
+          footer={<View style={styles.footer}>{footer}</View>}
+        />
+      </View>
       {uncovered && storageActive && state.error && rows.length > 0 ? (
         <View style={styles.recovery}>
           <ErrorNotice message={INDEX_RECOVERY} />

@@ -3,10 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingOwner } from '../../core/storage/service/read-cache-memories';
-import { isRepositoryError } from '../../core/values/errors';
-import type { RouteExit } from '../../shell/navigation';
+import { isNavigationError } from '../../core/values/errors';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { NavigationLayoutContext, unmanagedLayout } from '../../shell/navigation-layout';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
+import { NoticeBlockContext } from '../../ui/notice-block';
 import { FeedScreen, type FeedScreenProps, SEARCH_DELAY_MS } from './feed-screen';
 
 const { files, days } = diaryScreenEachTest();
@@ -110,7 +111,7 @@ describe('FeedScreen while a record moves to the trash', () => {
     const leave = () =>
       (exits.get('/feed')?.prepare() ?? Promise.reject(new Error('none'))).then(
         () => 'left',
-        (error: unknown) => (isRepositoryError(error) ? error.code : `foreign ${error}`),
+        (error: unknown) => (isNavigationError(error) ? error.kind : `foreign ${error}`),
       );
     expect(await leave()).toBe('left');
 
@@ -119,11 +120,53 @@ describe('FeedScreen while a record moves to the trash', () => {
     await settle();
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(setBlocked).toHaveBeenLastCalledWith(true);
-    expect(await leave()).toBe('operation_in_progress');
+    expect(await leave()).toBe('busy');
 
     finish();
     await settle();
     expect(setBlocked).toHaveBeenLastCalledWith(false);
     expect(await leave()).toBe('left');
+  });
+});
+
+describe('FeedScreen and unlock notices', () => {
+  it.each([
+    ['a failed deletion', 'delete'],
+    ['an index that cannot be read', 'index'],
+  ] as const)('holds them back while it shows %s', async (_, failing) => {
+    const { service } = await files.window();
+    await complete(service, days.today, '기록');
+    const held = new Set<object>();
+    const block = (key: object, on: boolean) => (on ? held.add(key) : held.delete(key));
+    if (failing === 'index') {
+      vi.spyOn(service, 'listEntryIndex').mockRejectedValue(new Error('disk'));
+    }
+    const props: FeedScreenProps = {
+      service,
+      today: days.today,
+      onHome: vi.fn(),
+      onEdit: vi.fn(),
+      onDelete: vi.fn(async () => {
+        throw new Error('disk');
+      }),
+    };
+    render(
+      <NoticeBlockContext.Provider value={block}>
+        <FeedScreen {...props} />
+      </NoticeBlockContext.Provider>,
+    );
+    await settle();
+    await settle();
+    if (failing === 'delete') {
+      expect(held.size).toBe(0);
+      const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+      fireEvent.click(screen.getByRole('button', { name: /퀼로릭 삭제하기$/ }));
+      await settle();
+      expect(confirm).toHaveBeenCalled();
+      screen.getByText('기록을 삭제하지 못했습니다. 다시 시도해 주세요.');
+    } else {
+      screen.getByText('기록을 불러오지 못했습니다.');
+    }
+    expect(held.size).toBeGreaterThan(0);
   });
 });

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getBackupFiles } from '../../core/backup/get-backup-files';
-import { entryQueryKey, normalizeEntryQuery } from '../../core/storage/model/entry-query';
+import { entryQueryKey } from '../../core/storage/model/entry-query';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import {
   readingMemory,
@@ -13,9 +13,9 @@ import type { LocalDate } from '../../core/values/dates';
 import type { EntryQuery } from '../../core/values/types';
 import { AppShell } from '../../shell/app-shell';
 import type { RelatedRecordsRequest } from '../../shell/diary-context';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { RouteExit } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { useReadCache } from '../../shell/use-read-cache';
 import { ActionButton } from '../../ui/action-button';
 import { IconButton } from '../../ui/controls';
@@ -33,6 +33,7 @@ import { type DocumentShare, type ExportKind, exportFeedDocument } from './feed-
 import { FeedFilters } from './feed-filters';
 import { clearedFilters, filterSummary, withBookmarkToggled, withSearchText } from './feed-query';
 import { FeedResults } from './feed-results';
+import { feedBack, feedViewReducer, initialFeedView, relatedToApply } from './feed-view-rules';
 import { PastRecords } from './past-records';
 
 export const SEARCH_DELAY_MS = 250;
@@ -66,19 +67,16 @@ function FeedView(props: FeedScreenProps) {
   const { service, today, coveredByScripture = false } = props;
   const active = props.active ?? true;
   const memory = readingMemory(service);
-  const [query, setQueryState] = useState<EntryQuery>(() =>
-    normalizeEntryQuery(memory.get(QUERY_KEY) as EntryQuery | undefined),
+  const [view, dispatch] = useReducer(feedViewReducer, undefined, () =>
+    initialFeedView({
+      query: memory.get(QUERY_KEY) as EntryQuery | undefined,
+      appliedRelated: memory.get(RELATED_KEY) as number | undefined,
+      active,
+    }),
   );
-  const [searchText, setSearchText] = useState(query.text ?? '');
-  const [appliedRelated, setAppliedRelated] = useState(
-    memory.get(RELATED_KEY) as number | undefined,
-  );
-  const [filtersOpen, setFiltersOpen] = useState(false);
-  const [selecting, setSelecting] = useState(false);
-  const [selected, setSelected] = useState<ReadonlySet<LocalDate>>(new Set());
+  const { query, searchText, appliedRelated, filtersOpen, exportDone, exportError } = view;
+  const { selecting, selected } = view;
   const [exporting, setExporting] = useState<ExportKind | null>(null);
-  const [exportError, setExportError] = useState('');
-  const [exportDone, setExportDone] = useState(false);
   const [deletionBusy, setDeletionBusy] = useState(false);
   const [followup, setFollowup] = useState<FollowupTarget | null>(null);
   const running = useRef(false);
@@ -89,23 +87,26 @@ function FeedView(props: FeedScreenProps) {
   const key = entryQueryKey(query);
   const bookmarks = useBookmarks(service, active || coveredByScripture);
 
-  const setQuery = useCallback(
-    (next: EntryQuery) => {
-      const normal = normalizeEntryQuery(next);
-      memory.set(QUERY_KEY, normal);
-      setQueryState(normal);
-    },
-    [memory],
-  );
-
-  // A new query key ends selection and clears the export's message.
-  const shownKey = useRef(key);
-  if (shownKey.current !== key) {
-    shownKey.current = key;
-    if (selecting) setSelecting(false);
-    if (selected.size > 0) setSelected(new Set());
-    if (exportError) setExportError('');
+  // Leaving and a related-records request of this diary come as props; both are taken in render.
+  if (view.active !== active) dispatch({ type: 'activity', active });
+  const related = props.relatedRequest;
+  if (related && relatedToApply(related, readingOwner(service), appliedRelated)) {
+    dispatch({ type: 'related', id: related.id, sequence: related.sequence });
   }
+
+  // The reading memory keeps the query and the applied request for the next visit.
+  useEffect(() => {
+    memory.set(QUERY_KEY, query);
+  }, [memory, query]);
+  useEffect(() => {
+    if (appliedRelated !== undefined) memory.set(RELATED_KEY, appliedRelated);
+  }, [memory, appliedRelated]);
+
+  const setQuery = useCallback((next: EntryQuery) => dispatch({ type: 'query', query: next }), []);
+  const setSearchText = (text: string) => dispatch({ type: 'searchText', text });
+  const setFiltersOpen = (open: boolean) => dispatch({ type: 'filters', open });
+  const setExportDone = (shown: boolean) => dispatch({ type: 'exportDone', shown });
+  const endSelection = () => dispatch({ type: 'endSelection' });
 
   // The typed text reaches the query 250 ms after the last key, never while busy.
   useEffect(() => {
@@ -114,49 +115,42 @@ function FeedView(props: FeedScreenProps) {
     return () => clearTimeout(timer);
   }, [busy, query, searchText, setQuery]);
 
-  // A related-records request of this diary replaces every filter by its passage, once.
-  const related = props.relatedRequest;
-  useEffect(() => {
-    if (!related || related.owner !== readingOwner(service) || related.sequence === appliedRelated)
-      return;
-    memory.set(RELATED_KEY, related.sequence);
-    setAppliedRelated(related.sequence);
-    setSearchText('');
-    setQuery({ passageId: related.id });
-  }, [related, appliedRelated, memory, service, setQuery]);
-
-  useEffect(() => {
-    if (active) return;
-    setFiltersOpen(false);
-    setExportDone(false);
-  }, [active]);
-
   const { registerLocalBack } = props;
   useEffect(() => {
     if (!registerLocalBack || !active || !(filtersOpen || exportDone || selecting)) return;
     registerLocalBack((direction) => {
-      if (direction === 'forward') return false;
-      if (exportDone) setExportDone(false);
-      else if (filtersOpen) setFiltersOpen(false);
-      else if (followup) return false;
-      else if (!busy) {
-        setSelecting(false);
-        setSelected(new Set());
-      }
-      return true;
+      const step = feedBack(
+        { exportDone, filtersOpen },
+        { direction, followupOpen: followup !== null, busy },
+      );
+      if (step === 'closeExportDone') dispatch({ type: 'exportDone', shown: false });
+      else if (step === 'closeFilters') dispatch({ type: 'filters', open: false });
+      else if (step === 'endSelection') dispatch({ type: 'endSelection' });
+      return step !== null;
     }, '/feed');
     return () => registerLocalBack(null, '/feed');
   }, [registerLocalBack, active, filtersOpen, exportDone, selecting, busy, followup]);
 
+  // An export counts while the screen stays active on the same query.
+  const scope = useRef({ key, active });
+  useLayoutEffect(() => {
+    scope.current = { key, active };
+  }, [key, active]);
+  const exports = useRef<{ current: boolean } | null>(null);
+  useEffect(
+    () => () => {
+      if (exports.current) exports.current.current = false;
+    },
+    [],
+  );
   const startExport = (kind: ExportKind) => {
     if (running.current) return;
     running.current = true;
     setExporting(kind);
-    setExportError('');
-    const identity = { key, service };
+    dispatch({ type: 'exportStarted' });
+    const started = key;
     const live = { current: true };
-    const isCurrent = () =>
-      live.current && identity.key === latest.current.key && latest.current.active;
+    const isCurrent = () => live.current && scope.current.key === started && scope.current.active;
     exports.current = live;
     void exportFeedDocument({
       service,
@@ -168,29 +162,15 @@ function FeedView(props: FeedScreenProps) {
     }).then((outcome) => {
       running.current = false;
       setExporting(null);
-      if (outcome.kind === 'done') setExportDone(true);
-      else if (outcome.kind === 'error') setExportError(outcome.message);
+      if (outcome.kind === 'done') dispatch({ type: 'exportDone', shown: true });
+      else if (outcome.kind === 'error')
+        dispatch({ type: 'exportFailed', message: outcome.message });
     });
   };
-  const latest = useRef({ key, active });
-  latest.current = { key, active };
-  const exports = useRef<{ current: boolean } | null>(null);
-  useEffect(
-    () => () => {
-      if (exports.current) exports.current.current = false;
-    },
-    [],
-  );
 
   const summary = filterSummary(query);
   const showPast = Object.keys(query).length === 0 && searchText === '' && !selecting;
-  const toggle = (date: LocalDate) =>
-    setSelected((previous) => {
-      const next = new Set(previous);
-      if (next.has(date)) next.delete(date);
-      else next.add(date);
-      return next;
-    });
+  const toggle = (date: LocalDate) => dispatch({ type: 'toggle', date });
 
   return (
     <AppShell dateLabel="퀼로릭" fitViewport activeNavigation="feed" onHome={props.onHome}>
@@ -253,10 +233,7 @@ function FeedView(props: FeedScreenProps) {
               busyAction={exporting}
               onSelected={() => startExport('selected')}
               onAll={() => startExport('all')}
-              onCancel={() => {
-                setSelecting(false);
-                setSelected(new Set());
-              }}
+              onCancel={endSelection}
             />
             {query.prompt ? (
               <AppText variant="meta" tone="secondary">
@@ -282,10 +259,7 @@ function FeedView(props: FeedScreenProps) {
           registerRouteExit={props.registerRouteExit}
           coveredByScripture={coveredByScripture}
           onSelect={toggle}
-          onBeginSelection={(date) => {
-            setSelecting(true);
-            setSelected((previous) => new Set(previous).add(date));
-          }}
+          onBeginSelection={(date) => dispatch({ type: 'beginSelection', date })}
           onEdit={props.onEdit}
           onScripture={props.onScripture}
           onDelete={props.onDelete}

@@ -3,6 +3,9 @@ export type Span = { readonly start: number; readonly end: number };
 
 export const EMPTY_SPAN: Span = { start: 0, end: 0 };
 
+/** How many rows the list mounts before it has measured anything. */
+export const FEED_FIRST_ROWS = 2;
+
 /**
  * The top of every row and, last, the end of the content, in one array of length rows + 1: a row's
  * measured height where known (not 0), else the estimate. Written into `into` when it has the length.

@@ -14,6 +14,7 @@ import { type FlatListHandle, StyleSheet, View } from 'react-native';
 import type { FrameQueue } from './feed-frame-queue';
 import type { CellLayout } from './feed-position-rules';
 import {
+  FEED_FIRST_ROWS,
   type Motion,
   nearestRow,
   nextMotion,
@@ -54,7 +55,6 @@ export type FeedWindowProps<T> = {
   onGesture: () => void;
 };
 
-const FIRST_ROWS = 2;
 const SCROLL_REPORT_MS = 64;
 const SCROLL_SETTLE_MS = 150;
 const DEFAULT_ESTIMATE = 640;
@@ -80,7 +80,7 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
   const ids = useMemo(() => rows.map(rowId), [rows, rowId]);
   const [span, setSpan] = useState<Span>(() => ({
     start: 0,
-    end: Math.min(FIRST_ROWS, rows.length),
+    end: Math.min(FEED_FIRST_ROWS, rows.length),
   }));
   const node = useRef<HTMLElement | null>(null);
   const content = useRef<HTMLElement | null>(null);
@@ -253,7 +253,7 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     const count = ids.length;
     setSpan((now) => {
       if (count === 0) return { start: 0, end: 0 };
-      if (now.end <= now.start) return { start: 0, end: Math.min(FIRST_ROWS, count) };
+      if (now.end <= now.start) return { start: 0, end: Math.min(FEED_FIRST_ROWS, count) };
       const start = Math.min(now.start, count - 1);
       return { start, end: Math.max(start + 1, Math.min(now.end, count)) };
     });

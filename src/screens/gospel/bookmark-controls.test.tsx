@@ -6,7 +6,7 @@ import type { GatedFeature } from '../../core/rules/unlocks';
 import { type FeatureUnlockController, FeatureUnlockProvider } from '../../shell/feature-unlocks';
 import { BookmarkButton, BookmarkError } from './bookmark-controls';
 import { type BookmarkState, isBookmarked } from './bookmark-state';
-import { passageMark } from './service.fixture';
+import { passageMark } from './testing/service';
 
 afterEach(cleanup);
 

@@ -9,7 +9,7 @@ import {
   type BookmarkService,
   useBookmarks,
 } from './bookmark-state';
-import { manualService, passageMark } from './service.fixture';
+import { manualService, passageMark } from './testing/service';
 
 afterEach(cleanup);
 

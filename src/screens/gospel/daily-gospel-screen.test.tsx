@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
 import { createGospelText, importBookText } from '../../core/gospel/gospel-text';
 import { passageBook } from '../../core/gospel/passages';
-import { useFakeClock } from '../../core/storage/service/diary-service-fixture';
+import { useFakeClock } from '../../core/storage/service/testing/diary-service';
 import { formatLocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import { GOSPEL_TEXT_FAILED, GOSPEL_TEXT_RETRY, GospelTextContext } from '../../shell/gospel-text';
-import { diaryFiles, settle } from '../../shell/testing/writing.fixture';
-import { fakeLayout } from '../../ui/kit.fixture';
+import { diaryFiles, settle } from '../../shell/testing/writing';
+import { fakeLayout } from '../../ui/testing/kit';
 import { DailyGospelScreen, renewalLabel, WRITE_LABEL } from './daily-gospel-screen';
 import { DailyReadingScroll, initialOffset } from './daily-gospel-screen-scroll';
 import { memoToggleLabel } from './memo-toggle';
@@ -162,20 +162,38 @@ describe('DailyGospelScreen', () => {
     expect(writeButton()).toBeTruthy();
   });
 
-  it('hides the write button while the memo is edited', async () => {
-    const { service } = await files.window();
-    render(<DailyGospelScreen today={today} service={service} onWrite={vi.fn()} />);
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: memoToggleLabel(today) }));
-    await settle();
-    const input = screen.getByLabelText('묵상 메모 입력');
-    act(() => input.focus());
-    await settle();
-    expect(screen.queryByRole('button', { name: WRITE_LABEL })).toBeNull();
-    act(() => input.blur());
-    await settle();
-    expect(writeButton()).toBeTruthy();
-  });
+  it.each([
+    { keyboard: 'no soft keyboard', covered: 0, shown: true },
+    { keyboard: 'a soft keyboard up', covered: 300, shown: false },
+  ])(
+    'while the memo is edited with $keyboard the write button shown is $shown',
+    async ({ covered, shown }) => {
+      const viewport = {
+        width: window.innerWidth,
+        height: window.innerHeight - covered,
+        scale: 1,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      };
+      Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+      try {
+        const { service } = await files.window();
+        render(<DailyGospelScreen today={today} service={service} onWrite={vi.fn()} />);
+        await settle();
+        fireEvent.click(screen.getByRole('button', { name: memoToggleLabel(today) }));
+        await settle();
+        const input = screen.getByLabelText('묵상 메모 입력');
+        act(() => input.focus());
+        await settle();
+        expect(screen.queryByRole('button', { name: WRITE_LABEL }) !== null).toBe(shown);
+        act(() => input.blur());
+        await settle();
+        expect(writeButton()).toBeTruthy();
+      } finally {
+        Object.defineProperty(window, 'visualViewport', { value: undefined, configurable: true });
+      }
+    },
+  );
 
   it('shows the reading hint to a first-time writer until the page is scrolled', async () => {
     const { service } = await files.window();

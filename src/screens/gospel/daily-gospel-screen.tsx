@@ -215,7 +215,8 @@ export function DailyGospelScreen({
           <GospelTextPending state={text} />
         </View>
       ) : null}
-      {editing ? null : (
+      {/* hidden only while a soft keyboard is up: otherwise the memo's next stop */}
+      {editing && keyboardUp ? null : (
         <View
           style={styles.floatingColumn}
           pointerEvents="box-none"
@@ -229,7 +230,7 @@ export function DailyGospelScreen({
             ) : null}
             <FirstWriteAction
               side="left"
-              message={hint}
+              message={editing ? undefined : hint}
               hideMessage={guide.readingHintDismissed}
               claimAttention={guide.claimReadingAttention}
             >

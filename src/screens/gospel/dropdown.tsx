@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
-import type { RegisterLocalBack } from '../../shell/local-back';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { isKeyboardFocus } from '../../ui/focus';
 import { useFontsAvailable } from '../../ui/fonts';
 import { AppIcon } from '../../ui/icons';

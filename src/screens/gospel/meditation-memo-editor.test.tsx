@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RepositoryError } from '../../core/values/errors';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { MeditationMemoEditor, type MemoService } from './meditation-memo-editor';
 import { memoToggleLabel } from './memo-toggle';
 

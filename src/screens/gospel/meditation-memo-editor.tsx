@@ -360,7 +360,7 @@ function MemoBody({
           multiline
           value={snapshot.text}
           placeholder={memoPlaceholder}
-          placeholderTextColor={colors.inkTertiary}
+          placeholderTextColor={colors.inkSecondary}
           editable={editable}
           style={[
             styles.input,

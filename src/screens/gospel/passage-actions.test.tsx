@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passageSummary } from '../../core/gospel/passages';
 import type { DiaryEntry } from '../../core/values/types';
 import { PassageActions, RELATED_RECORDS_LABEL } from './passage-actions';
-import { manualService } from './service.fixture';
+import { manualService } from './testing/service';
 
 afterEach(cleanup);
 

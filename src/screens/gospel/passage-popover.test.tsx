@@ -9,9 +9,9 @@ import { passageBook } from '../../core/gospel/passages';
 import type { DiaryEntry } from '../../core/values/types';
 import { GOSPEL_TEXT_FAILED, GOSPEL_TEXT_RETRY, GospelTextContext } from '../../shell/gospel-text';
 import { StorageActivity } from '../../ui/storage-activity';
-import { fakeElementLayout } from './layout.fixture';
 import { GospelPopover, type GospelPopoverProps, verseScrollTarget } from './passage-popover';
-import { manualService, passageMark } from './service.fixture';
+import { fakeElementLayout } from './testing/layout';
+import { manualService, passageMark } from './testing/service';
 
 const layout = fakeElementLayout();
 

@@ -16,12 +16,12 @@ import type {
   PassageSearchFocus,
 } from '../../shell/diary-context';
 import { DiaryContext } from '../../shell/diary-context';
-import { appRouteNames } from '../../shell/route-table';
+import { appRouteNames } from '../../shell/navigation/route-table';
 import {
   createScreenHistory,
   type HistoryHost,
   type ScreenHistory,
-} from '../../shell/screen-history';
+} from '../../shell/navigation/screen-history';
 import {
   ScreenHistoryProvider,
   ScreenStack,
@@ -30,10 +30,10 @@ import {
 } from '../../shell/screen-stack';
 import { Control } from '../../ui/controls';
 import { accessibleLabel } from '../../ui/focus';
-import { fakeLayout } from '../../ui/kit.fixture';
 import { StorageActivity } from '../../ui/storage-activity';
+import { fakeLayout } from '../../ui/testing/kit';
 import { INVALID_PASSAGE_MESSAGE, PassageRoute, resolvePassageParameter } from './passage-route';
-import { manualService } from './service.fixture';
+import { manualService } from './testing/service';
 
 /** A session history in memory whose traversals arrive at once. */
 function memoryHost(): HistoryHost {

@@ -7,10 +7,10 @@ import {
 import type { LocalDate } from '../../core/values/dates';
 import { useDiary } from '../../shell/diary-context';
 import { MessageScreen } from '../../shell/message-screen';
-import { routeDate } from '../../shell/navigation-memory';
-import type { ScreenHistory } from '../../shell/screen-history';
+import { routeDate } from '../../shell/navigation/navigation-memory';
+import type { ScreenHistory } from '../../shell/navigation/screen-history';
+import { readStackHistory } from '../../shell/navigation/stack-history';
 import { useScreenHistory, useScreenRoute } from '../../shell/screen-stack';
-import { readStackHistory } from '../../shell/stack-history';
 import { restoreControlFocus } from '../../ui/focus';
 import { focusAdjacentPassage } from './passage-focus';
 import { GospelPopover, type PassageNavigation } from './passage-popover';

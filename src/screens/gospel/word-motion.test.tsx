@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDragOffset } from '../../ui/swipe-surface';
-import { fakeElementLayout } from './layout.fixture';
+import { fakeElementLayout } from './testing/layout';
 import {
   neutralWordMotion,
   WordMotion,

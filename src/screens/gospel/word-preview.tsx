@@ -224,7 +224,7 @@ const PassageDrawing = memo(function PassageDrawing({
                   {snapshot.memo.text}
                 </AppText>
               ) : (
-                <AppText reading tone="tertiary" style={styles.memoText}>
+                <AppText reading tone="secondary" style={styles.memoText}>
                   {memoPlaceholder}
                 </AppText>
               )}

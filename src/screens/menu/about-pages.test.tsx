@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AboutPage, BibleNoticePage, type LicenseNotice, LicensesPage } from './about-pages';
+import type { LicenseNotice } from '../../core/values/license-notice';
+import { AboutPage, BibleNoticePage, LicensesPage } from './about-pages';
 
 afterEach(cleanup);
 

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { version } from '../../../package.json';
 import { gospelSourceNotice } from '../../core/gospel/source-notice';
+import type { LicenseNotice } from '../../core/values/license-notice';
 import { BrandMark } from '../../shell/brand-bar';
 import { Control } from '../../ui/controls';
 import { AppIcon } from '../../ui/icons';
@@ -10,13 +11,6 @@ import { colors, spacing } from '../../ui/theme';
 
 /** The product's version, taken from the project manifest when the interface is built. */
 export const appVersion: string = version;
-
-export type LicenseNotice = {
-  readonly name: string;
-  readonly license: string;
-  readonly text: string;
-  readonly version?: string;
-};
 
 export function noticeTitle(notice: LicenseNotice): string {
   return notice.version ? `${notice.name} ${notice.version}` : notice.name;

@@ -1,14 +1,24 @@
 // One side of a stored archive pair turned into a backup snapshot the backup writer accepts.
+import {
+  ARCHIVE_SOURCE_APP_VERSION,
+  BACKUP_FORMAT,
+  BACKUP_FORMAT_VERSION,
+  carries,
+  firstVersionOf,
+} from '../../core/storage/model/backup-format';
 import type { BackupSnapshot } from '../../core/storage/model/backup-snapshot';
 import type { SyncPayload } from '../../core/storage/sync/sync-payload';
 import type { MeditationMemo } from '../../core/values/types';
 
-/** Payload versions 6 to 9 with their unlock state map to backup format versions 7 to 10. */
+/**
+ * A payload with its unlock state is written in the format version one above its own (7 to 10),
+ * any other in the first version with meditation memos.
+ */
 function formatVersionOf(payload: SyncPayload): number {
-  if (payload.version >= 6 && payload.features !== undefined) {
-    return Math.min(payload.version, 9) + 1;
-  }
-  return 6;
+  const version = Math.min(payload.version + 1, BACKUP_FORMAT_VERSION);
+  return payload.features !== undefined && carries(version, 'features')
+    ? version
+    : firstVersionOf('meditationMemos');
 }
 
 export function archiveSnapshot(payload: SyncPayload, now: Date): BackupSnapshot {
@@ -21,12 +31,14 @@ export function archiveSnapshot(payload: SyncPayload, now: Date): BackupSnapshot
     }
   }
   return {
-    format: 'quillory-backup',
+    format: BACKUP_FORMAT,
     formatVersion,
-    ...(formatVersion >= 7 && payload.features ? { features: payload.features } : {}),
+    ...(carries(formatVersion, 'features') && payload.features
+      ? { features: payload.features }
+      : {}),
     meditationMemos,
     bookmarks: payload.bookmarks ?? [],
-    sourceAppVersion: '1.5.8',
+    sourceAppVersion: ARCHIVE_SOURCE_APP_VERSION,
     exportedAt: now.toISOString(),
     entries: payload.entries,
     collection: payload.collection,

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { parseBackupFile, serializeBackupFile } from '../../core/backup/backup-file';
 import type { BackupFiles, BackupWriter } from '../../core/backup/backup-files';
-import { command, freshDiary, tempFolder } from '../../core/storage/db/fixtures/test-repository';
+import { command, freshDiary, tempFolder } from '../../core/storage/db/testing/test-repository';
 import type { BackupSnapshot, ImportSummary } from '../../core/storage/model/backup-snapshot';
 import type { SyncPayload } from '../../core/storage/sync/sync-payload';
 import { archiveSnapshot } from './archive-snapshot';

@@ -7,10 +7,10 @@ import type { BackupFiles, BackupWriter, DefaultSaveRequest } from '../../core/b
 import { validateBackup } from '../../core/backup/backup-json';
 import { backupValue } from '../../core/backup/testing/backup-values';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
-import { RepositoryError } from '../../core/values/errors';
+import { NavigationError, RepositoryError } from '../../core/values/errors';
 import { NavigationFrame } from '../../shell/frame';
 import { type FrameBackup, useFrameBackup } from '../../shell/frame-backup';
-import type { RouteExit } from '../../shell/navigation';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { type BackupOptions, NeighbourServicesProvider } from '../../shell/neighbour-services';
 import { BackupResult, GlobalBackupProvider, useGlobalBackup } from './default-backup';
 import { backupErrorMessage } from './default-backup-messages';
@@ -149,9 +149,7 @@ describe('the frame-wide default backup', () => {
     expect(seen.backup?.busy).toBe(true);
     expect(seen.frame).toEqual({ busy: true, failed: false });
     expect(guards.some((check) => check())).toBe(true);
-    await expect(exits.at(-1)?.prepare()).rejects.toEqual(
-      new RepositoryError('operation_in_progress'),
-    );
+    await expect(exits.at(-1)?.prepare()).rejects.toEqual(new NavigationError('busy'));
     writing.resolve();
     await flush();
     await flush();

@@ -14,10 +14,10 @@ import type { BackupFiles, BackupWriter } from '../../core/backup/backup-files';
 import { getBackupFiles } from '../../core/backup/get-backup-files';
 import { saveDefaultBackup } from '../../core/backup/save-default-backup';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
-import { RepositoryError } from '../../core/values/errors';
-import type { LocalBackHandler, RegisterLocalBack } from '../../shell/local-back';
+import { NavigationError } from '../../core/values/errors';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { RouteExit } from '../../shell/navigation';
+import type { LocalBackHandler, RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { RouteExit } from '../../shell/navigation/navigation';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import type { GlobalBackupProviderProps, GlobalBackupState } from '../../shell/neighbour-services';
 import { useReadCache } from '../../shell/use-read-cache';
@@ -306,9 +306,7 @@ export function useDefaultBackup(options: DefaultBackupOptions): DefaultBackup {
     if (!active || !registerRouteExit) return;
     return registerRouteExit(path, {
       prepare: () =>
-        running.current
-          ? Promise.reject(new RepositoryError('operation_in_progress'))
-          : Promise.resolve(),
+        running.current ? Promise.reject(new NavigationError('busy')) : Promise.resolve(),
       cancel: () => undefined,
     });
   }, [active, path, registerRouteExit]);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { BackupError } from '../../core/backup/backup-error';
 import { DocumentError } from '../../core/documents/document-error';
-import { command, freshDiary, tempFolder } from '../../core/storage/db/fixtures/test-repository';
+import { command, freshDiary, tempFolder } from '../../core/storage/db/testing/test-repository';
 import type { BackupSnapshot } from '../../core/storage/model/backup-snapshot';
 import {
   DOCUMENT_DOWNLOADED,

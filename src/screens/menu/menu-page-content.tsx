@@ -1,7 +1,8 @@
 // What each page of the menu screen shows below its header.
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
+import type { LicenseNotice } from '../../core/values/license-notice';
 import { QuietLoading } from '../../shell/message-screen';
-import { AboutPage, BibleNoticePage, type LicenseNotice, LicensesPage } from './about-pages';
+import { AboutPage, BibleNoticePage, LicensesPage } from './about-pages';
 import { DataGuideContent } from './data-guide-content';
 import { InstallGuide } from './install-guide';
 import { IntroductionContent } from './introduction-content';
@@ -12,8 +13,6 @@ import { ReminderSettingsView } from './reminder-settings';
 import { CollectionResetPage, FullResetPage } from './reset-pages';
 import { TrashSettings } from './trash-settings';
 import { UpdateSettingsView } from './update-settings';
-
-export type { LicenseNotice };
 
 export type MenuPageContentProps = {
   page: MenuPage;

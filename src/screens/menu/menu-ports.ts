@@ -17,7 +17,6 @@ export const noReminders: MenuReminders = Object.freeze({
 });
 
 export type CleanupMode = 'expired' | 'all';
-export type CleanupResult = { readonly failed: number; readonly protected: number };
 
 /** The page's backup-files back-end. */
 export type MenuFiles = BackupFiles;

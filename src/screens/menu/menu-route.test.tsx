@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, fakeRuntime, mountShell, probes, seen } from '../../shell/shell.fixture';
+import { advance, fakeRuntime, mountShell, probes, seen } from '../../shell/testing/shell';
 import { MenuRoute } from './menu-route';
 
 beforeEach(() => {

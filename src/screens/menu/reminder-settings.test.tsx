@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReminderClient } from '../../core/reminders/client';
 import type { Reminder, ReminderSettings } from '../../core/reminders/schedule';
-import { settle } from '../../shell/testing/daily-flow.fixture';
+import { settle } from '../../shell/testing/daily-flow';
 import {
   editLabel,
   newReminder,

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentProps } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
-import type { RouteExit } from '../../shell/navigation';
-import { settle } from '../../shell/testing/daily-flow.fixture';
+import { NavigationError } from '../../core/values/errors';
+import type { RouteExit } from '../../shell/navigation/navigation';
+import { settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
 import { StorageActivity } from '../../ui/storage-activity';
 import { deferred } from '../../ui/testing/deferred';
@@ -75,7 +76,7 @@ describe('SettingsScreen', () => {
     fireEvent.click(button('초기화 확인'));
     expect(screenView.service.resetCollection).toHaveBeenCalledTimes(1);
     expect(screenView.guardBusy()).toBe(true);
-    await expect(screenView.exit()?.prepare()).rejects.toThrow('operation_in_progress');
+    await expect(screenView.exit()?.prepare()).rejects.toThrow(new NavigationError('busy'));
     expect(button('메뉴로 돌아가기').hasAttribute('disabled')).toBe(true);
 
     await act(async () => {
@@ -99,7 +100,7 @@ describe('SettingsScreen', () => {
     });
     expect(screen.getByText(REFRESH_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: '닫기', exact: true } as never)).toBeNull();
-    await expect(screenView.exit()?.prepare()).rejects.toThrow('operation_in_progress');
+    await expect(screenView.exit()?.prepare()).rejects.toThrow(new NavigationError('busy'));
     // idle, it lets a desktop window close: nothing is running
     expect(screenView.guardBusy()).toBe(false);
     // an entry request waits until the notice is gone

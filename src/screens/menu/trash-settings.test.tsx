@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { RepositoryError } from '../../core/values/errors';
-import { settle } from '../../shell/testing/daily-flow.fixture';
+import { settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
 import { deferred } from '../../ui/testing/deferred';
 import { type OpenTrashItem, type TrashRow, TrashSettings, trashTexts } from './trash-settings';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopUpdates, UpdateStatus } from '../../core/storage/desktop/bridge-contract';
-import { settle } from '../../shell/testing/daily-flow.fixture';
+import { settle } from '../../shell/testing/daily-flow';
 import { deferred } from '../../ui/testing/deferred';
 import {
   ACTION_FAILED,

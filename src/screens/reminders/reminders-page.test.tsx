@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeReminderBridge } from '../../core/reminders/testing/fake-reminder-bridge';
 import type { FeatureCohort } from '../../core/rules/unlocks';
 import { openNodeExecutor } from '../../core/storage/db/executor-node';
-import { command } from '../../core/storage/db/fixtures/test-repository';
+import { command } from '../../core/storage/db/testing/test-repository';
+import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import {
   openService,
   tempFolder,
   useFakeClock,
-} from '../../core/storage/service/diary-service-fixture';
-import type { DiaryService } from '../../core/storage/service/diary-service-types';
+} from '../../core/storage/service/testing/diary-service';
 import {
   type FeatureUnlockController,
   FeatureUnlockProvider,

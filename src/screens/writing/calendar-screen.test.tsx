@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MonthSummary } from '../../core/storage/model/diary-values';
 import { readCache } from '../../core/storage/service/read-cache';
-import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow.fixture';
+import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow';
 import type { CalendarMonth } from './calendar-month';
 import { CalendarScreen, type CalendarScreenProps } from './calendar-screen';
 

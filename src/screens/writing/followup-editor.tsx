@@ -10,11 +10,16 @@ import {
 import type { FollowupSaveRequest } from '../../core/storage/model/diary-values';
 import { followupTextLimit } from '../../core/storage/model/validators';
 import { type CacheService, readCache } from '../../core/storage/service/read-cache';
-import { formatLocalDate } from '../../core/values/dates';
+import {
+  type CopySlot,
+  type TextCopy,
+  textOnOpen,
+} from '../../core/storage/service/unsaved-copies';
+import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { isRepositoryError, RepositoryError } from '../../core/values/errors';
 import { isBlank } from '../../core/values/text';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { type AlertApi, Alert as defaultAlert } from '../../ui/alert';
 import { captureInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -28,12 +33,15 @@ import { eventText, TextArea, type TextAreaEvent } from '../../ui/text-area';
 import { colors, fontFamilies, spacing } from '../../ui/theme';
 import { useUnsavedGuard } from '../gospel/unsaved-guard';
 import { type FollowupTarget, followupControlLabel } from './followup-list';
+import { LeftTextNotice } from './left-text-notice';
 
 export { useModalFrame };
 
 /** What the editor needs of the diary service. */
 export type FollowupService = CacheService & {
   saveFollowup(request: FollowupSaveRequest): Promise<void>;
+  /** Where the text being edited is copied until it is saved or discarded. */
+  unsavedFollowup?(localDate: LocalDate, noteId: string | null): CopySlot<TextCopy>;
 };
 
 /** A text input gets this long to report the end of its editing before a save gives up. */
@@ -80,8 +88,12 @@ export function FollowupEditor({
   const { height: windowHeight, fontScale } = useWindowDimensions();
   const { entry, note } = target;
   const stored = note?.text ?? '';
+  const basis = note?.updatedAt ?? null;
+  const [copySlot] = useState(() => service.unsavedFollowup?.(entry.localDate, note?.id ?? null));
+  const [opening] = useState(() => textOnOpen(copySlot?.read() ?? null, stored, basis));
 
-  const [text, setText] = useState(stored);
+  const [text, setText] = useState(opening.text);
+  const [offered, setOffered] = useState(opening.offered);
   const [saving, setSaving] = useState(false);
   const [readOnly, setReadOnly] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -91,7 +103,21 @@ export function FollowupEditor({
   const mounted = useRef(true);
   const live = useRef({ service, active, storageActive });
   live.current = { service, active, storageActive };
-  const latest = useRef(stored);
+  const latest = useRef(opening.text);
+  const offeredNow = useRef(opening.offered);
+  offeredNow.current = offered;
+
+  /** The copy follows the text; while a left text is offered it stays as it was left. */
+  const copyText = (value: string) => {
+    if (!copySlot || offeredNow.current !== null) return;
+    if (value === stored) copySlot.drop();
+    else copySlot.keep({ basis, text: value });
+  };
+  const changeText = (value: string) => {
+    latest.current = value;
+    setText(value);
+    copyText(value);
+  };
   const input = useRef<TextInputNode>(null);
   const saveButton = useRef<HTMLElement | null>(null);
   const focusedNow = useRef(false);
@@ -141,7 +167,9 @@ export function FollowupEditor({
           style: 'destructive',
           onPress: () => {
             confirming.current = false;
-            if (mounted.current) close();
+            if (!mounted.current) return;
+            copySlot?.drop();
+            close();
           },
         },
       ],
@@ -251,6 +279,7 @@ export function FollowupEditor({
         ...(note ? { id: note.id, expectedUpdatedAt: note.updatedAt } : {}),
         text: sent,
       });
+      copySlot?.drop();
       if (stillValid()) close();
     } catch (failure) {
       if (!stillValid()) return;
@@ -291,10 +320,7 @@ export function FollowupEditor({
 
   const finishInput = (event: TextAreaEvent) => {
     const final = eventText(event);
-    if (final !== undefined) {
-      latest.current = final;
-      setText(final);
-    }
+    if (final !== undefined) changeText(final);
     editing.current = false;
     waiter.current?.resolve();
     waiter.current = null;
@@ -364,7 +390,7 @@ export function FollowupEditor({
               ref={input}
               aria-label="덧붙일 내용"
               placeholder="여기에 적어보세요"
-              placeholderTextColor={colors.inkTertiary}
+              placeholderTextColor={colors.inkSecondary}
               multiline
               value={text}
               maxLength={followupTextLimit}
@@ -379,8 +405,7 @@ export function FollowupEditor({
               ]}
               onChangeText={(value) => {
                 if (readOnly) return;
-                latest.current = value;
-                setText(value);
+                changeText(value);
               }}
               onFocus={() => {
                 focusedNow.current = true;
@@ -394,6 +419,21 @@ export function FollowupEditor({
               onBlur={blur}
             />
             {compact ? dateLine : null}
+            {offered !== null ? (
+              <LeftTextNotice
+                disabled={saving}
+                onTake={() => {
+                  setOffered(null);
+                  offeredNow.current = null;
+                  changeText(offered);
+                }}
+                onDrop={() => {
+                  setOffered(null);
+                  offeredNow.current = null;
+                  copyText(latest.current);
+                }}
+              />
+            ) : null}
             {error ? <ErrorNotice message={error} /> : null}
           </ScrollView>
           <View style={[styles.footer, compact ? styles.compactFooter : null]}>

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyCollection } from '../../core/rules/record';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
-import { eventSource } from '../../shell/testing/daily-flow.fixture';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { eventSource } from '../../shell/testing/daily-flow';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { homeHeading, homeLayout, WelcomeScreen, type WelcomeScreenProps } from './home-screen';
 
 const { files, days } = diaryScreenEachTest();

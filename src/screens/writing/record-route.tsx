@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { LocalDate } from '../../core/values/dates';
 import { useDiary } from '../../shell/diary-context';
 import { MessageScreen } from '../../shell/message-screen';
-import { routeDate } from '../../shell/navigation-memory';
+import { routeDate } from '../../shell/navigation/navigation-memory';
 import { useScreenRoute } from '../../shell/screen-stack';
 import { RewardNotice } from '../collection/reward-notice';
 import { useRecord } from './record-data';

@@ -11,8 +11,8 @@ import {
   NavigationLayoutContext,
   unmanagedLayout,
 } from '../../shell/navigation-layout';
-import { deferred, eventSource, manualMethod } from '../../shell/testing/daily-flow.fixture';
-import { diaryScreenEachTest, settle } from '../../shell/testing/writing.fixture';
+import { deferred, eventSource, manualMethod } from '../../shell/testing/daily-flow';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { recordCacheKey, useRecord } from './record-data';
 import { RecordScreen, type RecordScreenProps, type RecordScreenService } from './record-screen';
 

@@ -7,8 +7,8 @@ import { adjacentDate, formatLocalDate, type LocalDate } from '../../core/values
 import { isBlank } from '../../core/values/text';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell } from '../../shell/app-shell';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice, QuietLoading } from '../../shell/message-screen';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { useNavigationLayout } from '../../shell/navigation-layout';
 import { useReadCache } from '../../shell/use-read-cache';
 import { ActionButton } from '../../ui/action-button';
@@ -401,7 +401,7 @@ function RecordView({
                   {answer}
                 </AppText>
               ) : (
-                <AppText variant="body" tone="tertiary">
+                <AppText variant="body" tone="secondary">
                   기록하지 않았습니다
                 </AppText>
               )}

@@ -19,16 +19,20 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
-import type { WritingSession, WritingSnapshot } from '../../core/storage/service/writing-session';
+import {
+  handOn,
+  type WritingSession,
+  type WritingSnapshot,
+} from '../../core/storage/service/writing-session';
 import { copy, type PromptId, promptIds, prompts } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell } from '../../shell/app-shell';
-import type { RegisterLocalBack } from '../../shell/local-back';
 import { ErrorNotice } from '../../shell/message-screen';
-import type { ExitGuard } from '../../shell/navigation';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import type { ExitGuard } from '../../shell/navigation/navigation';
+import { type RuntimeCapabilities, useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { ActionButton } from '../../ui/action-button';
 import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -40,6 +44,7 @@ import { measureWritingHeight } from '../../ui/text-measure';
 import { colors, fontFamilies, layout, typography } from '../../ui/theme';
 import { useWritingKeyboard } from '../../ui/writing-keyboard-hook';
 import { usePageExitGuard } from '../gospel/unsaved-guard';
+import { LeftTextNotice } from './left-text-notice';
 import {
   caretScrollTarget,
   editorSpacing,
@@ -62,8 +67,28 @@ export type EditorService = YesterdayService & {
 /** The part of a writing session the editor uses. */
 export type EditorSession = Pick<
   WritingSession,
-  'id' | 'localDate' | 'getSnapshot' | 'subscribe' | 'setAnswer' | 'moveTo' | 'complete' | 'flush'
->;
+  | 'id'
+  | 'localDate'
+  | 'getSnapshot'
+  | 'subscribe'
+  | 'setAnswer'
+  | 'moveTo'
+  | 'complete'
+  | 'flush'
+  | 'takeConflictAnswers'
+  | 'dropConflictAnswers'
+  | 'offerAnswers'
+  | 'isStable'
+> &
+  Partial<Pick<WritingSession, 'isHeld'>>;
+
+/** Where the caret stood when an editor went away during a hand-over, for the next editor. */
+type FocusCarry = {
+  readonly date: LocalDate;
+  readonly prompt: PromptId;
+  readonly start: number;
+  readonly end: number;
+};
 
 export type ReflectionEditorProps = {
   session: EditorSession;
@@ -107,7 +132,25 @@ function stale(): RepositoryError {
 
 /** The four-page reflection editor of one writing session, rebuilt for every session. */
 export function ReflectionEditor(props: ReflectionEditorProps) {
-  return <EditorBody key={props.session.id} {...props} />;
+  const { session } = props;
+  const shown = useRef(session);
+  const focusCarry = useRef<FocusCarry | null>(null);
+  // A session held through a hand-over to this window passes on what was typed into it after
+  // the new session was opened, before the new editor is painted.
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = session;
+    if (previous === session || previous.localDate !== session.localDate) return;
+    if (!previous.isHeld?.()) return;
+    const passed = handOn(previous.getSnapshot(), !previous.isStable(), session.getSnapshot());
+    try {
+      for (const [prompt, text] of passed.changes) session.setAnswer(prompt, text);
+      if (passed.offered) session.offerAnswers(passed.offered);
+    } catch {
+      // the new session refuses: its editor shows that state
+    }
+  }, [session]);
+  return <EditorBody key={session.id} {...props} focusCarry={focusCarry} />;
 }
 
 type PageMemory = { offset: number; selection?: InputSelection };
@@ -119,7 +162,7 @@ type PendingEnd = {
 };
 type Measured = { readonly prompt: PromptId; readonly height: number };
 
-function statusLine(snapshot: WritingSnapshot): string {
+function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edition']): string {
   switch (snapshot.saveStatus) {
     case 'saved':
       return copy.saved;
@@ -127,7 +170,7 @@ function statusLine(snapshot: WritingSnapshot): string {
     case 'pending':
       return '저장 중…';
     default:
-      return usesBrowserStorage()
+      return edition === 'browser'
         ? '이 브라우저에 자동으로 저장됩니다.'
         : '이 기기에 자동으로 저장됩니다.';
   }
@@ -136,6 +179,7 @@ function statusLine(snapshot: WritingSnapshot): string {
 function EditorBody({
   session,
   service,
+  focusCarry,
   active = true,
   registerLocalBack,
   onWelcome,
@@ -144,7 +188,8 @@ function EditorBody({
   onMenu,
   onComplete,
   onExitGuard,
-}: ReflectionEditorProps) {
+}: ReflectionEditorProps & { focusCarry?: { current: FocusCarry | null } }) {
+  const capabilities = useRuntimeCapabilities();
   const snapshot = useSyncExternalStore(
     session.subscribe,
     session.getSnapshot,
@@ -220,6 +265,14 @@ function EditorBody({
     },
     [session],
   );
+
+  const changeLeftText = (change: () => void) => {
+    try {
+      change();
+    } catch {
+      if (mounted.current) setFailed({ kind: 'flush' });
+    }
+  };
 
   const endEditing = (prompt: PromptId, text: string | undefined) => {
     if (text !== undefined) storeAnswer(prompt, text);
@@ -309,7 +362,8 @@ function EditorBody({
       endArrived = true;
       if (!mounted.current) throw stale();
       const result = await perform(action);
-      returnFocus = hadFocus && (action.kind === 'move' || action.kind === 'flush');
+      // a move puts the focus into the answer box it opens, so a phone's keyboard stays up
+      returnFocus = action.kind === 'move' || (hadFocus && action.kind === 'flush');
       return result;
     } catch (error) {
       if (mounted.current) {
@@ -462,6 +516,33 @@ function EditorBody({
     if (focusRequest > 0 && !finished) textArea.current?.focus();
   }, [focusRequest]);
 
+  // An editor that goes away while its answer box has the focus and the storage is away (a
+  // hand-over to this window) leaves the caret to the editor that replaces it.
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at mount and unmount
+  useLayoutEffect(() => {
+    const carried = focusCarry?.current;
+    if (focusCarry) focusCarry.current = null;
+    const node = textArea.current as unknown as HTMLTextAreaElement | null;
+    if (carried && node && carried.date === session.localDate && carried.prompt === step) {
+      node.focus();
+      const length = node.value.length;
+      node.setSelectionRange(Math.min(carried.start, length), Math.min(carried.end, length));
+    }
+    return () => {
+      const leaving = textArea.current as unknown as HTMLTextAreaElement | null;
+      if (!focusCarry || activeNow.current || !leaving || document.activeElement !== leaving)
+        return;
+      focusCarry.current = {
+        date: session.localDate,
+        prompt: session.getSnapshot().activeStep,
+        start: leaving.selectionStart,
+        end: leaving.selectionEnd,
+      };
+    };
+  }, []);
+
   const hideNavigation = useWritingKeyboard(focused);
 
   const compact = isCompactLayout(viewportHeight, windowHeight);
@@ -545,7 +626,7 @@ function EditorBody({
             ) : (
               <>
                 <View style={styles.progressRow}>
-                  <AppText variant="meta" tone="tertiary" aria-label={progressLabel}>
+                  <AppText variant="meta" tone="secondary" aria-label={progressLabel}>
                     {progress}
                   </AppText>
                   {service ? (
@@ -558,6 +639,13 @@ function EditorBody({
                     />
                   ) : null}
                 </View>
+                {snapshot.conflictAnswers ? (
+                  <LeftTextNotice
+                    disabled={busy}
+                    onTake={() => changeLeftText(() => session.takeConflictAnswers())}
+                    onDrop={() => changeLeftText(() => session.dropConflictAnswers())}
+                  />
+                ) : null}
                 <AppText
                   id={questionId}
                   variant="question"
@@ -575,7 +663,7 @@ function EditorBody({
                   multiline
                   value={answer}
                   placeholder={copy.placeholder}
-                  placeholderTextColor={colors.inkTertiary}
+                  placeholderTextColor={colors.inkSecondary}
                   aria-label={`${page + 1}번째 질문 답변`}
                   aria-describedby={questionId}
                   aria-disabled={busy || undefined}
@@ -640,12 +728,12 @@ function EditorBody({
             {errorFooter ?? (
               <AppText
                 variant="meta"
-                tone="tertiary"
+                tone="secondary"
                 aria-live="polite"
                 numberOfLines={1}
                 style={styles.status}
               >
-                {statusLine(snapshot)}
+                {statusLine(snapshot, capabilities.edition)}
               </AppText>
             )}
             <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>

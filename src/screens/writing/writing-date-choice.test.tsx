@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalBackRegistry } from '../../shell/local-back';
-import { fakeLayout } from '../../ui/kit.fixture';
+import { createLocalBackRegistry } from '../../shell/navigation/local-back';
 import { MotionPreference } from '../../ui/motion';
+import { fakeLayout } from '../../ui/testing/kit';
 import { FirstWriteAction, NUDGE_DELAY_MS } from '../gospel/first-write-hint';
 import { WritingDateChoice, type WritingDateChoiceProps } from './writing-date-choice';
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
-import type { RegisterLocalBack } from '../../shell/local-back';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { Control } from '../../ui/controls';
 import { AppIcon } from '../../ui/icons';
 import { useMotionPreference } from '../../ui/motion';

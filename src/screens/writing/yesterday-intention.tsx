@@ -5,7 +5,7 @@ import { type Answers, hasContent, prompts, readingLabels } from '../../core/val
 import { adjacentDate, formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { isBlank } from '../../core/values/text';
 import type { PortableEntry } from '../../core/values/types';
-import type { RegisterLocalBack } from '../../shell/local-back';
+import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { useReadCache } from '../../shell/use-read-cache';
 import { Control, IconButton } from '../../ui/controls';
 import { restoreControlFocus } from '../../ui/focus';

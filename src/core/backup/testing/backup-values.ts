@@ -1,4 +1,4 @@
-import { grantedRecord } from '../../rules/record.fixture';
+import { grantedRecord } from '../../rules/testing/record';
 import { initialFeatureUnlocks } from '../../rules/unlocks';
 
 /** Backups as earlier releases wrote them, built as plain values for the tests and fixtures. */

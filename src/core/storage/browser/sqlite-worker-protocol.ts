@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue, Statement } from '../db/executor';
+import type { SqlValue, Statement, StatementOutcome } from '../db/executor';
 
 /** One statement of a batch, run as the request of the same name would run it. */
 export type BatchStatement = Statement;
@@ -15,9 +15,7 @@ export type WorkerRequest =
   | { type: 'close'; db: number }
   | { type: 'releaseWorker' };
 
-export type StatementResult = { changes: number } | SqlRow | SqlRow[] | null | undefined;
-
-export type WorkerResult = number | StatementResult | StatementResult[];
+export type WorkerResult = number | StatementOutcome | StatementOutcome[];
 
 export type WorkerMessage = { id: number; request: WorkerRequest };
 

@@ -8,8 +8,8 @@ import {
   type Statement,
 } from '../db/executor';
 import { openNodeExecutor } from '../db/executor-node';
-import { command, tempFolder } from '../db/fixtures/test-repository';
 import { createSQLiteRepository } from '../db/repository';
+import { command, tempFolder } from '../db/testing/test-repository';
 import { type BrowserPlatform, createOwnerLock, openBrowserConnection } from './browser-storage';
 import { createSqliteWorkerClient, type WorkerPort } from './sqlite-worker-client';
 import type { WorkerMessage, WorkerReply } from './sqlite-worker-protocol';

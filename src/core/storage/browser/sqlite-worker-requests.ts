@@ -1,8 +1,7 @@
-import type { SqlRow, SqlValue } from '../db/executor';
+import type { SqlRow, SqlValue, StatementOutcome } from '../db/executor';
 import {
   type BatchStatement,
   CONNECTIONS_OPEN,
-  type StatementResult,
   type WorkerRequest,
   type WorkerResult,
 } from './sqlite-worker-protocol';
@@ -17,7 +16,7 @@ export type WorkerDatabase = {
   close(): void;
 };
 
-function runStatement(db: WorkerDatabase, statement: BatchStatement): StatementResult {
+function runStatement(db: WorkerDatabase, statement: BatchStatement): StatementOutcome {
   switch (statement.type) {
     case 'exec':
       db.exec(statement.sql);

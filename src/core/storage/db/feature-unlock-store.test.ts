@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { initialFeatureUnlocks } from '../../rules/unlocks';
 import { openNodeExecutor } from './executor-node';
 import { featureUnlockStorage } from './feature-unlock-store';
-import { openDiary, tempFolder } from './fixtures/test-repository';
+import { openDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-unlocks-');
 afterAll(files.dispose);

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isRepositoryError } from '../../values/errors';
 import { openNodeExecutor } from './executor-node';
+import { createSQLiteRepository } from './repository';
 import {
   buildFixture,
   FIXTURE_NOW,
@@ -17,8 +18,7 @@ import {
   fixtureMemoOnlyDate,
   fixtureTrashDate,
   unlockRecordJson,
-} from './fixtures/build-fixtures';
-import { createSQLiteRepository } from './repository';
+} from './testing/build-fixtures';
 
 const folder = mkdtempSync(join(tmpdir(), 'quillory-migrations-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isRepositoryError, type RepositoryErrorCode } from '../../values/errors';
 import type { BackupSnapshot } from '../model/backup-snapshot';
-import { command, openDiary, tempFolder, testClock } from './fixtures/test-repository';
 import type { DiaryRepository } from './repository';
+import { command, openDiary, tempFolder, testClock } from './testing/test-repository';
 
 const files = tempFolder('quillory-backup-property-');
 afterAll(files.dispose);

@@ -11,7 +11,7 @@ import {
   sequentialIds,
   tempFolder,
   testClock,
-} from './fixtures/test-repository';
+} from './testing/test-repository';
 
 const files = tempFolder('quillory-backup-');
 afterAll(files.dispose);

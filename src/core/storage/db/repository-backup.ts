@@ -2,11 +2,14 @@ import { validateCollection } from '../../rules/record';
 import type { CollectionState } from '../../rules/state';
 import type { DiaryEntry, MeditationMemo, PortableEntry } from '../../values/types';
 import {
-  assertBackup,
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
-  type BackupSnapshot,
   backupCollectionOptions,
+  carries,
+} from '../model/backup-format';
+import {
+  assertBackup,
+  type BackupSnapshot,
   type CheckedBackup,
   copySnapshot,
   type ImportSummary,
@@ -178,7 +181,7 @@ export function repositoryBackup(core: RepositoryCore) {
     }
     await known.mirror.finish();
     let restoredBookmarks = 0;
-    if (checked.version >= 3) {
+    if (carries(checked.version, 'bookmarks')) {
       const held = new Set((await readBookmarks(db)).map(bookmarkKey));
       for (const bookmark of checked.bookmarks) {
         if (held.has(bookmarkKey(bookmark))) continue;
@@ -197,7 +200,7 @@ export function repositoryBackup(core: RepositoryCore) {
     const summary: Record<string, unknown> = { added, skipped };
     if (restoredMemos > 0) summary.restoredMemos = restoredMemos;
     if (restoredBookmarks > 0) summary.restoredBookmarks = restoredBookmarks;
-    if (checked.version >= 2) {
+    if (carries(checked.version, 'collection')) {
       const result = await importCollection(checked, snapshot);
       summary.collection = result.collection;
       summary.restoredObjects = result.restoredObjects;

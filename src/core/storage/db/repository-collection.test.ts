@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openNodeExecutor } from './executor-node';
+import type { DiaryRepository } from './repository';
 import {
   command,
   failure,
@@ -9,8 +10,7 @@ import {
   sequentialIds,
   tempFolder,
   testClock,
-} from './fixtures/test-repository';
-import type { DiaryRepository } from './repository';
+} from './testing/test-repository';
 
 const files = tempFolder('quillory-collection-');
 afterAll(files.dispose);

@@ -2,12 +2,12 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDiary, tempFolder } from './fixtures/test-repository';
+import { openDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-crash-');
 afterAll(files.dispose);
 
-const script = fileURLToPath(new URL('./fixtures/save-stream.ts', import.meta.url));
+const script = fileURLToPath(new URL('./testing/save-stream.ts', import.meta.url));
 
 /** Runs the save stream and kills it the given time after its first save returned. */
 function killDuring(path: string, afterMs: number): Promise<string[]> {

@@ -8,7 +8,7 @@ import {
   sequentialIds,
   tempFolder,
   testClock,
-} from './fixtures/test-repository';
+} from './testing/test-repository';
 
 const files = tempFolder('quillory-side-');
 afterAll(files.dispose);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { SyncPayload } from '../sync/sync-payload';
 import { openNodeExecutor } from './executor-node';
-import { command, failure, freshDiary, tempFolder } from './fixtures/test-repository';
+import { command, failure, freshDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-sync-');
 afterAll(files.dispose);

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { command, failure, freshDiary, tempFolder } from './fixtures/test-repository';
 import { trashRetentionMs } from './local-reading-store';
+import { command, failure, freshDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-trash-');
 afterAll(files.dispose);

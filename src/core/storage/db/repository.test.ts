@@ -9,7 +9,7 @@ import {
   recordingExecutor,
   tempFolder,
   testClock,
-} from './fixtures/test-repository';
+} from './testing/test-repository';
 
 const files = tempFolder('quillory-repository-');
 afterAll(files.dispose);

@@ -5,9 +5,9 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openNodeExecutor } from './executor-node';
 import { featureUnlockStorage } from './feature-unlock-store';
-import { buildFixture, FIXTURE_NOW } from './fixtures/build-fixtures';
 import { runMigrationLadder } from './migrations';
 import { createSQLiteRepository } from './repository';
+import { buildFixture, FIXTURE_NOW } from './testing/build-fixtures';
 
 const folder = mkdtempSync(join(tmpdir(), 'quillory-schema-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -520,5 +520,3 @@ export function createSyncStorage(deps: SyncDependencies) {
       ),
   };
 }
-
-export type SyncStorage = ReturnType<typeof createSyncStorage>;

@@ -5,6 +5,7 @@ import { validateFeatureUnlocks } from '../../rules/unlocks';
 import { RepositoryError } from '../../values/errors';
 import { isTimestamp } from '../../values/time';
 import type { Bookmark, MeditationMemo, PortableEntry } from '../../values/types';
+import { BACKUP_FORMAT, backupCollectionOptions, carries, isFormatVersion } from './backup-format';
 import {
   assertPortableEntry,
   invalid,
@@ -12,10 +13,7 @@ import {
   validateMeditationMemos,
 } from './validators';
 
-export const BACKUP_FORMAT = 'quillory-backup';
-export const BACKUP_FORMAT_VERSION = 10;
-
-/** The portable form of the whole diary, as export writes it (format version 10). */
+/** The portable form of the whole diary, as export writes it (`BACKUP_FORMAT_VERSION`). */
 export type BackupSnapshot = {
   readonly format: typeof BACKUP_FORMAT;
   readonly formatVersion: number;
@@ -51,11 +49,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Collection rules by format version: next-day completions from 5, current badges from 10. */
-export function backupCollectionOptions(version: number) {
-  return { allowNextDayCompletion: version >= 5, originalBadgeConditions: version < 10 };
-}
-
 /**
  * The repository's test of a snapshot of any format version 1 to 10. Fields a version does not
  * know are not looked at; the exact key sets belong to the backup file layer.
@@ -63,16 +56,17 @@ export function backupCollectionOptions(version: number) {
 export function assertBackup(snapshot: unknown): CheckedBackup {
   if (!isRecord(snapshot) || snapshot.format !== BACKUP_FORMAT) invalid();
   const version = snapshot.formatVersion;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1 || version > 10) {
-    throw new RepositoryError('unsupported_format');
-  }
-  const collection =
-    version >= 2
-      ? validateCollection(snapshot.collection, backupCollectionOptions(version))
-      : undefined;
-  const bookmarks = version >= 3 ? validateBookmarks(snapshot.bookmarks) : [];
-  const memos = version >= 6 ? validateMeditationMemos(snapshot.meditationMemos) : [];
-  const features = version >= 7 ? validateFeatureUnlocks(snapshot.features) : undefined;
+  if (!isFormatVersion(version)) throw new RepositoryError('unsupported_format');
+  const collection = carries(version, 'collection')
+    ? validateCollection(snapshot.collection, backupCollectionOptions(version))
+    : undefined;
+  const bookmarks = carries(version, 'bookmarks') ? validateBookmarks(snapshot.bookmarks) : [];
+  const memos = carries(version, 'meditationMemos')
+    ? validateMeditationMemos(snapshot.meditationMemos)
+    : [];
+  const features = carries(version, 'features')
+    ? validateFeatureUnlocks(snapshot.features)
+    : undefined;
   if (!isTimestamp(snapshot.exportedAt)) invalid();
   if (typeof snapshot.sourceAppVersion !== 'string' || snapshot.sourceAppVersion.length === 0) {
     invalid();
@@ -81,8 +75,11 @@ export function assertBackup(snapshot: unknown): CheckedBackup {
   const dates = new Set<string>();
   for (const entry of snapshot.entries as unknown[]) {
     if (!isRecord(entry)) invalid();
-    if (version < 4 && Array.isArray(entry.followups) && entry.followups.length > 0) invalid();
-    if (version < 6 && Object.hasOwn(entry, 'meditationMemo')) invalid();
+    const followups = entry.followups;
+    if (!carries(version, 'followups') && Array.isArray(followups) && followups.length > 0) {
+      invalid();
+    }
+    if (!carries(version, 'meditationMemo') && Object.hasOwn(entry, 'meditationMemo')) invalid();
     assertPortableEntry(entry);
     if (dates.has(entry.localDate)) invalid();
     dates.add(entry.localDate);

@@ -14,7 +14,7 @@ export type SessionRegistry = {
   /** Removes the session when the map still holds it for its date. */
   removeMemo(session: MemoSession): void;
   /** Stabilises every valid memo session in map order. */
-  stabiliseMemos(locked: boolean): Promise<void>;
+  stabilizeMemos(locked: boolean): Promise<void>;
 };
 
 export type ExclusiveWrite<T> = {
@@ -52,7 +52,7 @@ export async function runExclusive<T>(
   try {
     for (;;) {
       if (editor) await editor.stabilize();
-      await sessions.stabiliseMemos(locked);
+      await sessions.stabilizeMemos(locked);
       editorHit = editor && plan.editor ? await plan.editor(editor) : false;
       const hits: MemoSession[] = [];
       for (const session of listed) {

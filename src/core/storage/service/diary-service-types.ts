@@ -20,6 +20,7 @@ import type {
 import type { SyncPayload } from '../sync/sync-payload';
 import type { ConflictCopy, SyncCapture, SyncHead, SyncOperation } from '../sync/sync-values';
 import type { MemoSession } from './memo-session';
+import type { CopySlot, TextCopy } from './unsaved-copies';
 import type { WritingSession } from './writing-session';
 
 /** A reflection finished on a date whose reminder introduction is still to be shown. */
@@ -116,6 +117,8 @@ export type DiaryService = {
   deleteAll(): Promise<void>;
   exportSnapshot(): Promise<BackupSnapshot>;
   openEditor(localDate: LocalDate): Promise<WritingSession>;
+  /** The copy of a follow-up being edited: an existing note by id, a new one with null. */
+  unsavedFollowup(localDate: LocalDate, noteId: string | null): CopySlot<TextCopy>;
   openMeditationMemo(localDate: LocalDate): Promise<MemoSession>;
   flushMeditationMemos(): Promise<void>;
   /** Stands every session aside, then runs close; the service refuses calls from then on. */

@@ -1,46 +1,24 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { RepositoryError, StorageClosingError } from '../../values/errors';
-import { command, openDiary } from '../db/fixtures/test-repository';
+import { command, openDiary } from '../db/testing/test-repository';
 import type { BackupSnapshot } from '../model/backup-snapshot';
 import type { SyncPayload } from '../sync/sync-payload';
 import type { ServiceRepository } from './diary-service';
 import {
+  backupOf,
   failure,
   fakeClockEachTest,
   flakyExecutor,
   openService,
   tempFolder,
   thrown,
-} from './diary-service-fixture';
+} from './testing/diary-service';
 import type { WritingSession } from './writing-session';
 
 const files = tempFolder('quillory-service-');
 afterAll(files.dispose);
 
 const days = fakeClockEachTest();
-
-function backupOf(date: string, text: string): BackupSnapshot {
-  return {
-    format: 'quillory-backup',
-    formatVersion: 1,
-    exportedAt: '2025-01-01T00:00:00.000Z',
-    sourceAppVersion: '1.0.5',
-    entries: [
-      {
-        localDate: date,
-        questionSetVersion: 1,
-        answers: { reflection: text, intention: null, petition: null, prayer: null },
-        phase: 'completed',
-        activeStep: 'reflection',
-        createdAt: '2025-01-01T00:00:00.000Z',
-        updatedAt: '2025-01-01T00:00:00.000Z',
-        completedAt: '2025-01-01T00:00:00.000Z',
-        timeZoneAtCreation: 'Asia/Seoul',
-        utcOffsetMinutesAtCreation: 540,
-      },
-    ],
-  };
-}
 
 describe('queue and suspension', () => {
   it('refuses calls at once after suspend began, while calls queued before still complete', async () => {
@@ -54,7 +32,9 @@ describe('queue and suspension', () => {
     expect(await earlier).toBe(0);
     await suspension;
     expect(session.isValid()).toBe(false);
-    expect(thrown(() => session.setAnswer('reflection', '더'))).toBe('stale_session');
+    // held for the window that may still show it: it takes text but never saves
+    expect(session.isHeld()).toBe(true);
+    expect(thrown(() => session.setAnswer('reflection', '더'))).toBe('returned');
     expect(await failure(session.flush())).toBe('stale_session');
     expect(await failure(service.suspend(() => repository.close()))).toBe('operation_in_progress');
   });

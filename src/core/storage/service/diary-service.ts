@@ -1,4 +1,4 @@
-import { answersEqual, emptyAnswers } from '../../values/answers';
+import { type Answers, answersEqual, emptyAnswers, promptIds } from '../../values/answers';
 import { canCreateEntry, isLocalDate, type LocalDate, localDateFromDate } from '../../values/dates';
 import { RepositoryError, StorageClosingError } from '../../values/errors';
 import { SerialQueue } from '../../values/queue';
@@ -16,6 +16,12 @@ import { type ExclusiveWrite, runExclusive, type SessionRegistry } from './diary
 import { changedByRemote } from './diary-service-sync';
 import type { DiaryService } from './diary-service-types';
 import { createMemoSession, type MemoSession } from './memo-session';
+import {
+  answersCopyIsStored,
+  copyOutcome,
+  noUnsavedCopies,
+  type UnsavedCopies,
+} from './unsaved-copies';
 import { createWritingSession, type WritingSession } from './writing-session';
 
 /** The repository the service owns. */
@@ -26,6 +32,8 @@ export type DiaryServiceOptions = {
   readonly now?: () => Date;
   /** The creation stamp a new writing session takes; the device's zone and offset by default. */
   readonly creation?: () => CreationContext;
+  /** Where the sessions copy unsaved text synchronously; nothing is kept by default. */
+  readonly copies?: UnsavedCopies;
 };
 
 function stale(): RepositoryError {
@@ -52,6 +60,7 @@ export function createDiaryService(
       timeZoneAtCreation: deviceTimeZone(),
       utcOffsetMinutesAtCreation: utcOffsetOf(now()),
     }));
+  const copies = options.copies ?? noUnsavedCopies;
   const queue = new SerialQueue();
   let usable = true;
   let editor: WritingSession | null = null;
@@ -71,7 +80,7 @@ export function createDiaryService(
 
   const validEditor = () => (editor?.isValid() ? editor : null);
 
-  async function stabiliseMemos(locked = true): Promise<void> {
+  async function stabilizeMemos(locked = true): Promise<void> {
     for (const session of [...memos.values()]) {
       if (session.isValid()) await session.stabilize(locked);
     }
@@ -86,7 +95,7 @@ export function createDiaryService(
     removeMemo(session) {
       if (memos.get(session.localDate) === session) memos.delete(session.localDate);
     },
-    stabiliseMemos,
+    stabilizeMemos,
   };
 
   function exclusive<T>(plan: ExclusiveWrite<T>): Promise<T> {
@@ -136,12 +145,12 @@ export function createDiaryService(
     if (!isLocalDate(localDate)) throw invalidData();
     const current = validEditor();
     if (current && current.localDate === localDate && !current.isConflicted()) {
-      await stabiliseMemos(true);
+      await stabilizeMemos(true);
       return current;
     }
     const day = today();
     if (localDate > day) throw invalidData();
-    await stabiliseMemos(true);
+    await stabilizeMemos(true);
     const entry = await repository.getByDate(localDate);
     if (
       !entry &&
@@ -151,15 +160,30 @@ export function createDiaryService(
       throw new RepositoryError('date_not_writable');
     }
     const stamp = creation();
-    let conflictAnswers = null;
+    let conflictAnswers: Answers | null = null;
+    let restored: Answers | null = null;
+    const copy = copies.answers(localDate);
     if (current?.localDate === localDate) {
       // The stored record changed under this session: its saves can only fail again. The new
       // session shows the stored record and keeps the text that could not be saved beside it.
       const typed = current.getSnapshot().answers;
       if (!answersEqual(typed, entry?.answers ?? emptyAnswers())) conflictAnswers = typed;
       current.invalidate();
-    } else if (current) {
-      await current.stabilize(() => current.invalidate());
+    } else {
+      if (current) await current.stabilize(() => current.invalidate());
+      // A copy left by a page that closed before its save: typed on the stored record it comes
+      // back as typed text; typed on an earlier one it is offered beside the record.
+      const kept = copy.read();
+      const stored = entry?.answers ?? emptyAnswers();
+      const same = kept !== null && answersCopyIsStored(kept, stored);
+      const outcome = copyOutcome(kept, entry?.revision ?? null, same);
+      if (outcome === 'none' && kept) copy.drop();
+      if (kept && outcome === 'restore') {
+        restored = kept.answers;
+        conflictAnswers = kept.offered;
+      } else if (kept && outcome === 'offer') {
+        conflictAnswers = answersEqual(kept.answers, stored) ? kept.offered : kept.answers;
+      }
     }
     const session = createWritingSession({
       localDate,
@@ -167,9 +191,16 @@ export function createDiaryService(
       repository,
       queue: admit,
       creation: stamp,
-      flushMemos: () => stabiliseMemos(true),
+      flushMemos: () => stabilizeMemos(true),
       conflictAnswers,
+      copy,
     });
+    if (restored) {
+      for (const prompt of promptIds) {
+        const text = restored[prompt] ?? '';
+        if (text !== (session.getSnapshot().answers[prompt] ?? '')) session.setAnswer(prompt, text);
+      }
+    }
     editor = session;
     return session;
   }
@@ -182,10 +213,17 @@ export function createDiaryService(
       return existing;
     }
     const memo = await repository.getMeditationMemo(localDate);
+    const copy = copies.memo(localDate);
+    const kept = copy.read();
+    const same = kept !== null && kept.text === (memo?.text ?? '');
+    const outcome = copyOutcome(kept, memo?.updatedAt ?? null, same);
+    if (outcome === 'none' && kept) copy.drop();
     const session = createMemoSession({
       localDate,
       memo,
       repository,
+      copy,
+      offered: outcome === 'offer' ? kept : null,
       queue: (task) =>
         admit(async () => {
           const current = validEditor();
@@ -193,6 +231,7 @@ export function createDiaryService(
           return task();
         }),
     });
+    if (kept && outcome === 'restore') session.setText(kept.text);
     memos.set(localDate, session);
     return session;
   }
@@ -207,7 +246,7 @@ export function createDiaryService(
           invalidated = true;
         });
       }
-      await stabiliseMemos(true);
+      await stabilizeMemos(true);
       await close();
     } catch (error) {
       if (error instanceof StorageClosingError) {
@@ -220,7 +259,16 @@ export function createDiaryService(
     }
     for (const session of memos.values()) session.invalidate();
     memos.clear();
+    // the window may still show the editor while another window holds the storage
+    if (invalidated) current?.hold();
     editor = null;
+  }
+
+  /** A write that replaces or clears the diary takes the unsaved copies with it. */
+  async function dropCopiesAfter<R>(write: Promise<R>): Promise<R> {
+    const result = await write;
+    copies.dropAll();
+    return result;
   }
 
   const initialFeatures: FeatureUnlockSnapshot = structuredClone(repository.features.initial);
@@ -273,7 +321,10 @@ export function createDiaryService(
     },
     deleteByDate(localDate: LocalDate): Promise<void> {
       return exclusive({
-        write: () => repository.deleteByDate(localDate),
+        write: async () => {
+          await repository.deleteByDate(localDate);
+          if (isLocalDate(localDate)) copies.dropDate(localDate);
+        },
         editor: onDate(localDate),
         memo: (date) => date === localDate,
         locked: true,
@@ -283,11 +334,11 @@ export function createDiaryService(
       return writeSnapshot(snapshot, (copy) => repository.importMissingDates(copy));
     },
     restoreBackup(snapshot: BackupSnapshot) {
-      return writeSnapshot(snapshot, (copy) => repository.restoreBackup(copy));
+      return writeSnapshot(snapshot, (copy) => dropCopiesAfter(repository.restoreBackup(copy)));
     },
     deleteAll(): Promise<void> {
       return exclusive({
-        write: () => repository.deleteAll(),
+        write: () => dropCopiesAfter(repository.deleteAll()),
         editor: everyone,
         memo: everyone,
         locked: true,
@@ -300,13 +351,17 @@ export function createDiaryService(
     openEditor(localDate: LocalDate): Promise<WritingSession> {
       return admit(() => openEditorTask(localDate));
     },
+    /** The copy of a follow-up being edited: an existing note by id, a new one with null. */
+    unsavedFollowup(localDate: LocalDate, noteId: string | null) {
+      return copies.followup(localDate, noteId);
+    },
     openMeditationMemo(localDate: LocalDate): Promise<MemoSession> {
       return admit(() => openMemoTask(localDate));
     },
     flushMeditationMemos(): Promise<void> {
       return admit(async () => {
         await validEditor()?.stabilize();
-        await stabiliseMemos(true);
+        await stabilizeMemos(true);
         await validEditor()?.stabilize();
       });
     },
@@ -337,7 +392,10 @@ export function createDiaryService(
       stage: exclusively(sync.stage),
       prepareReplacement: exclusively(sync.prepareReplacement, (args) => ({ guard: args[5] })),
       apply: exclusively(sync.apply, (args) => ({ ...remoteChanges(args[2]), guard: args[5] })),
-      restore: exclusively(sync.restore, (args) => ({ ...remoteChanges(args[2]), guard: args[4] })),
+      restore: exclusively(
+        (...args: Parameters<typeof sync.restore>) => dropCopiesAfter(sync.restore(...args)),
+        (args) => ({ ...remoteChanges(args[2]), guard: args[4] }),
+      ),
       archive: exclusively(sync.archive),
       markSynced: exclusively(sync.markSynced),
     },

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { command } from '../db/fixtures/test-repository';
-import { failure, fakeClockEachTest, openService, tempFolder } from './diary-service-fixture';
+import { command } from '../db/testing/test-repository';
 import { createDiaryController, type HomeEditor } from './home-controller';
+import { failure, fakeClockEachTest, openService, tempFolder } from './testing/diary-service';
 
 const files = tempFolder('quillory-home-');
 afterAll(files.dispose);

@@ -6,7 +6,7 @@ import {
   openService,
   tempFolder,
   thrown,
-} from './diary-service-fixture';
+} from './testing/diary-service';
 
 const files = tempFolder('quillory-memo-');
 afterAll(files.dispose);
@@ -70,7 +70,7 @@ describe('memo autosave and status', () => {
 });
 
 describe('input lock and finisher', () => {
-  it('a locked stabilise runs the finisher and saves what it typed; typing while locked is kept', async () => {
+  it('a locked stabilize runs the finisher and saves what it typed; typing while locked is kept', async () => {
     const { service, repository } = await memoFixture();
     const memo = await service.openMeditationMemo(days.today);
     memo.registerInputFinisher(async () => {

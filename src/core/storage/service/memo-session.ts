@@ -4,6 +4,7 @@ import { type Listener, notify } from '../../values/queue';
 import type { MeditationMemo } from '../../values/types';
 import type { MemoSaveRequest } from '../db/repository-side-stores';
 import { memoText } from '../model/validators';
+import type { CopySlot, TextCopy } from './unsaved-copies';
 import { createAutosave, type QueueAdmission, type SaveStatus } from './writing-session-autosave';
 
 export type MemoSnapshot = {
@@ -33,8 +34,15 @@ export type MemoSessionParts = {
   readonly localDate: LocalDate;
   readonly memo: MeditationMemo | null;
   readonly repository: MemoStore;
-  /** The service queue; each task runs after the current editor session is stabilised. */
+  /** The service queue; each task runs after the current editor session is stabilized. */
   readonly queue: QueueAdmission;
+  /** Where the unsaved text is copied on every change until its save commits. */
+  readonly copy?: CopySlot<TextCopy>;
+  /**
+   * A copy typed on another stored memo than the present one: it comes back as typed text
+   * whose save meets the conflict, so that the user chooses between the two.
+   */
+  readonly offered?: TextCopy | null;
 };
 
 export type MemoSession = {
@@ -67,25 +75,53 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
   const { localDate, repository, queue } = parts;
   const listeners = new Set<Listener<never>>();
   const note = frozenMemo(parts.memo);
-  let snapshot: MemoSnapshot = Object.freeze({
-    inputLocked: false,
-    note,
-    text: note?.text ?? '',
-    saveStatus: note ? 'saved' : 'idle',
-    error: null,
-    changeNumber: 0,
-  });
+  const offered = parts.offered ?? null;
+  /** While set, saves expect this update time: the one the offered copy started from. */
+  let offeredBasis: { readonly value: string | null } | null = offered
+    ? { value: offered.basis }
+    : null;
+  let snapshot: MemoSnapshot = Object.freeze(
+    offered
+      ? {
+          inputLocked: false,
+          note,
+          text: offered.text,
+          saveStatus: 'error',
+          error: new RepositoryError('revision_conflict'),
+          changeNumber: 1,
+        }
+      : {
+          inputLocked: false,
+          note,
+          text: note?.text ?? '',
+          saveStatus: note ? 'saved' : 'idle',
+          error: null,
+          changeNumber: 0,
+        },
+  );
   let valid = true;
   let persisted = 0;
   let inputLocks = 0;
   let finisher: { readonly run: InputFinisher } | null = null;
 
-  function replace(next: Partial<MemoSnapshot>): void {
-    snapshot = Object.freeze({ ...snapshot, ...next });
-    notify(listeners);
+  const isStable = () => persisted >= snapshot.changeNumber;
+
+  /** The copy holds what is not stored yet, and goes once everything is stored. */
+  function copyUnsaved(): void {
+    if (!valid || !parts.copy) return;
+    if (isStable()) {
+      parts.copy.drop();
+      return;
+    }
+    const basis = offeredBasis ? offeredBasis.value : (snapshot.note?.updatedAt ?? null);
+    parts.copy.keep({ basis, text: snapshot.text });
   }
 
-  const isStable = () => persisted >= snapshot.changeNumber;
+  function replace(next: Partial<MemoSnapshot>): void {
+    snapshot = Object.freeze({ ...snapshot, ...next });
+    copyUnsaved();
+    notify(listeners);
+  }
 
   function takeStored(stored: MeditationMemo | null): void {
     replace({
@@ -107,9 +143,10 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
       const stored = await repository.saveMeditationMemo({
         localDate,
         text: memoText(kept.text),
-        expectedUpdatedAt: kept.note?.updatedAt ?? null,
+        expectedUpdatedAt: offeredBasis ? offeredBasis.value : (kept.note?.updatedAt ?? null),
       });
       if (!valid) throw stale();
+      offeredBasis = null;
       persisted = kept.changeNumber;
       replace({
         note: frozenMemo(stored),
@@ -165,6 +202,8 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
     }
   }
 
+  copyUnsaved();
+
   return {
     localDate,
     getSnapshot: () => snapshot,
@@ -193,6 +232,7 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
         await finishInput();
         const stored = await repository.getMeditationMemo(localDate);
         if (!valid) throw stale();
+        offeredBasis = null;
         if (choice === 'stored') {
           persisted = snapshot.changeNumber;
           autosave.stop();

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { RepositoryError, StorageClosingError } from '../../values/errors';
-import { openDiary } from '../db/fixtures/test-repository';
-import { failure, tempFolder } from './diary-service-fixture';
+import { openDiary } from '../db/testing/test-repository';
 import type { OpenOptions } from './open-repository';
 import { createRuntimeLoader } from './runtime-loader';
+import { failure, tempFolder } from './testing/diary-service';
 
 const files = tempFolder('quillory-loader-');
 afterAll(files.dispose);

@@ -1,8 +1,10 @@
 import { StorageClosingError } from '../../values/errors';
+import { localCopyStorage } from '../browser/local-copy-storage';
 import { createDiaryService, type ServiceRepository } from './diary-service';
 import type { DiaryService } from './diary-service-types';
 import { createDiaryController, type DiaryController } from './home-controller';
 import { type OpenOptions, openEntryRepository } from './open-repository';
+import { createUnsavedCopies, type UnsavedCopies } from './unsaved-copies';
 
 /** What a window holds while it works on the diary. */
 export type DiaryRuntime = {
@@ -14,7 +16,11 @@ export type DiaryRuntime = {
 
 export type StorageOpener = (options?: OpenOptions) => Promise<ServiceRepository>;
 
-export type RuntimeLoaderOptions = { readonly now?: () => Date };
+export type RuntimeLoaderOptions = {
+  readonly now?: () => Date;
+  /** Where the editing sessions copy unsaved text; nothing is kept without it. */
+  readonly copies?: UnsavedCopies;
+};
 
 /**
  * A loader with one recorded load: every call joins it until the runtime is released; a failed
@@ -29,7 +35,10 @@ export function createRuntimeLoader(
   async function load(forget: () => void): Promise<DiaryRuntime> {
     const clock = options.now ? { now: options.now } : {};
     const repository = await (options.now ? open(clock) : open());
-    const service = createDiaryService(repository, clock);
+    const service = createDiaryService(
+      repository,
+      options.copies ? { ...clock, copies: options.copies } : clock,
+    );
     const controller = createDiaryController(service, clock);
     let closingFailed = false;
     const runtime: DiaryRuntime = {
@@ -63,4 +72,6 @@ export function createRuntimeLoader(
 }
 
 /** The page's one loader, over the storage of the host the page runs in. */
-export const loadDiaryRuntime = createRuntimeLoader();
+export const loadDiaryRuntime = createRuntimeLoader(openEntryRepository, {
+  copies: createUnsavedCopies(localCopyStorage()),
+});

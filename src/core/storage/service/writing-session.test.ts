@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { PromptId } from '../../values/answers';
 import type { SaveCommand } from '../../values/types';
-import { command } from '../db/fixtures/test-repository';
+import { command } from '../db/testing/test-repository';
 import type { ServiceRepository } from './diary-service';
 import {
   failure,
@@ -11,7 +11,7 @@ import {
   seededRandom,
   tempFolder,
   thrown,
-} from './diary-service-fixture';
+} from './testing/diary-service';
 import type { WritingSession } from './writing-session';
 
 const files = tempFolder('quillory-writing-');

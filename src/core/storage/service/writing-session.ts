@@ -1,10 +1,18 @@
-import { type Answers, emptyAnswers, normalizeAnswers, type PromptId } from '../../values/answers';
+import {
+  type Answers,
+  answersEqual,
+  emptyAnswers,
+  normalizeAnswers,
+  type PromptId,
+  promptIds,
+} from '../../values/answers';
 import type { LocalDate } from '../../values/dates';
 import { RepositoryError, safeError } from '../../values/errors';
 import { createLocalId } from '../../values/ids';
 import { type Listener, notify } from '../../values/queue';
 import type { CreationContext, DiaryEntry, SaveCommand } from '../../values/types';
 import { assertPrompt } from '../model/validators';
+import type { AnswersCopy, CopySlot } from './unsaved-copies';
 import { createAutosave, type QueueAdmission, type SaveStatus } from './writing-session-autosave';
 
 export type WritingSnapshot = {
@@ -34,9 +42,11 @@ export type WritingSessionParts = {
   readonly repository: EntryWriter;
   readonly queue: QueueAdmission;
   readonly creation: CreationContext;
-  /** The service's memo stabilising step, with the input lock. */
+  /** The service's memo stabilizing step, with the input lock. */
   readonly flushMemos: () => Promise<void>;
   readonly conflictAnswers?: Answers | null;
+  /** Where the unsaved answers are copied on every change until their save commits. */
+  readonly copy?: CopySlot<AnswersCopy>;
 };
 
 export type WritingSession = {
@@ -45,16 +55,29 @@ export type WritingSession = {
   getSnapshot(): WritingSnapshot;
   subscribe(listener: () => void): () => void;
   setAnswer(prompt: PromptId, text: string): void;
+  /** Takes the text kept beside the record as the typed answers, to be saved as any change. */
+  takeConflictAnswers(): void;
+  /** Forgets the text kept beside the record. */
+  dropConflictAnswers(): void;
+  /** Keeps text beside the record, to be taken or let go by the user. */
+  offerAnswers(answers: Answers): void;
   flush(): Promise<void>;
   moveTo(prompt: PromptId): Promise<void>;
   complete(): Promise<DiaryEntry | null>;
   isValid(): boolean;
+  /** Closed with its storage but still taking what is typed, copied for the window's next service. */
+  isHeld(): boolean;
   isStable(): boolean;
   /** A save failed with revision_conflict and none has succeeded since. */
   isConflicted(): boolean;
   stabilize(callback?: () => void): Promise<void>;
   invalidate(): void;
   restore(): void;
+  /**
+   * After the storage closed under it (a hand-over to another window): keeps taking changes
+   * into its snapshot and its copy, never saving them; the next session of the date takes them up.
+   */
+  hold(): void;
 };
 
 /** A frozen copy of the record with frozen answers. */
@@ -76,6 +99,7 @@ type Transition = {
 export function createWritingSession(parts: WritingSessionParts): WritingSession {
   const { localDate, repository, queue, flushMemos } = parts;
   const creation: CreationContext = { ...parts.creation };
+  const id = createLocalId();
   const listeners = new Set<Listener<never>>();
   const entry = freezeEntry(parts.entry);
   let snapshot: WritingSnapshot = Object.freeze({
@@ -89,18 +113,52 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
   });
   let generation = 0;
   let valid = true;
+  let held = false;
   let persisted = 0;
   let conflicted = false;
   let armedGeneration = 0;
   let transition: Transition | null = null;
   let movePromise: Promise<void> | null = null;
 
+  const isStable = () => persisted >= snapshot.changeNumber;
+
+  /** The copy holds what is not stored yet, and goes once everything is stored. */
+  function copyUnsaved(): void {
+    const slot = parts.copy;
+    if (!(valid || held) || !slot) return;
+    if (isStable() && !snapshot.conflictAnswers) {
+      // a window that gave the diary up may still hold its own copy of the date
+      const owner = slot.read()?.owner;
+      if (owner === undefined || owner === id) slot.drop();
+      return;
+    }
+    slot.keep({
+      basis: snapshot.entry?.revision ?? null,
+      answers: snapshot.answers,
+      offered: snapshot.conflictAnswers,
+      owner: id,
+    });
+  }
+
   function replace(next: WritingSnapshot): void {
     snapshot = Object.freeze({ ...next, answers: Object.freeze({ ...next.answers }) });
+    copyUnsaved();
     notify(listeners);
   }
 
-  const isStable = () => persisted >= snapshot.changeNumber;
+  function change(answers: Answers, conflictAnswers: Answers | null): void {
+    replace({
+      ...snapshot,
+      answers,
+      conflictAnswers,
+      changeNumber: snapshot.changeNumber + 1,
+      saveStatus: 'pending',
+      error: null,
+    });
+    if (held) return;
+    armedGeneration = generation;
+    autosave.changed();
+  }
 
   async function write(
     atGeneration: number,
@@ -189,8 +247,10 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     return promise;
   }
 
+  copyUnsaved();
+
   return {
-    id: createLocalId(),
+    id,
     localDate,
     getSnapshot: () => snapshot,
     subscribe(listener) {
@@ -200,19 +260,27 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       };
     },
     setAnswer(prompt, text) {
-      if (!valid) throw stale();
+      if (!valid && !held) throw stale();
       assertPrompt(prompt);
       if (typeof text !== 'string') throw new RepositoryError('invalid_data');
       if (snapshot.answers[prompt] === text) return;
-      replace({
-        ...snapshot,
-        answers: { ...snapshot.answers, [prompt]: text },
-        changeNumber: snapshot.changeNumber + 1,
-        saveStatus: 'pending',
-        error: null,
-      });
-      armedGeneration = generation;
-      autosave.changed();
+      change({ ...snapshot.answers, [prompt]: text }, snapshot.conflictAnswers);
+    },
+    takeConflictAnswers() {
+      if (!valid) throw stale();
+      const offered = snapshot.conflictAnswers;
+      if (!offered) return;
+      if (answersEqual(offered, snapshot.answers)) replace({ ...snapshot, conflictAnswers: null });
+      else change(offered, null);
+    },
+    dropConflictAnswers() {
+      if (!valid) throw stale();
+      if (snapshot.conflictAnswers) replace({ ...snapshot, conflictAnswers: null });
+    },
+    offerAnswers(answers) {
+      if (!valid) throw stale();
+      if (answersEqual(answers, snapshot.answers)) return;
+      replace({ ...snapshot, conflictAnswers: answers });
     },
     flush() {
       const number = snapshot.changeNumber;
@@ -242,6 +310,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       return startTransition('complete', snapshot.activeStep);
     },
     isValid: () => valid,
+    isHeld: () => held,
     isStable,
     isConflicted: () => conflicted,
     async stabilize(callback) {
@@ -258,7 +327,38 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     },
     restore() {
       valid = true;
+      held = false;
       generation += 1;
     },
+    hold() {
+      if (!valid) held = true;
+    },
+  };
+}
+
+/** What a held session passes on to the session that replaces it in the same window. */
+export type HandOn = {
+  /** Answers to set as changes: typed on the same stored record. */
+  readonly changes: ReadonlyArray<readonly [PromptId, string]>;
+  /** Answers to offer beside the record: typed on one that has changed since. */
+  readonly offered: Answers | null;
+};
+
+/**
+ * What was typed into a held session that the session replacing it does not have yet: set as
+ * changes when both stand on the same stored record, offered beside it when the record changed;
+ * nothing when the held session has nothing unsaved.
+ */
+export function handOn(held: WritingSnapshot, unsaved: boolean, next: WritingSnapshot): HandOn {
+  const none: HandOn = { changes: [], offered: null };
+  if (!unsaved) return none;
+  if ((held.entry?.revision ?? null) !== (next.entry?.revision ?? null)) {
+    return answersEqual(held.answers, next.answers) ? none : { changes: [], offered: held.answers };
+  }
+  return {
+    changes: promptIds
+      .filter((prompt) => (held.answers[prompt] ?? '') !== (next.answers[prompt] ?? ''))
+      .map((prompt) => [prompt, held.answers[prompt] ?? ''] as const),
+    offered: null,
   };
 }

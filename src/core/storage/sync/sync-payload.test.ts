@@ -152,6 +152,37 @@ describe('equality and loss', () => {
     expect(syncEntryEqual(a, null)).toBe(false);
   });
 
+  const note = {
+    id: 'n1',
+    localDate: '2025-01-05',
+    createdAt: '2025-01-05T12:00:00.000Z',
+    updatedAt: '2025-01-05T12:00:00.000Z',
+    text: '노트',
+    deleted: false,
+  };
+  const base = entry('2025-01-05', '감사', { meditationMemo: '메모', followups: [note] });
+  it.each<[string, Partial<PortableEntry>]>([
+    ['memo', { meditationMemo: '다른 메모' }],
+    ['memo removed', { meditationMemo: null }],
+    ['follow-up text', { followups: [{ ...note, text: '고친 노트' }] }],
+    ['follow-ups removed', { followups: [] }],
+    ['date', { localDate: '2025-01-06' }],
+    ['creation time', { createdAt: '2025-01-05T10:00:00.001Z' }],
+    // a copy written by a later question set
+    ['question set', { questionSetVersion: 2 } as unknown as Partial<PortableEntry>],
+    ['phase', { phase: 'draft' }],
+    ['one answer', { answers: { ...base.answers, petition: '간구' } }],
+    ['the first answer', { answers: { ...base.answers, reflection: '다른 감사' } }],
+  ])('tells two copies apart by their %s alone', (_name, change) => {
+    expect(syncEntryEqual(base, { ...base, ...change })).toBe(false);
+    expect(syncEntryEqual({ ...base, ...change }, base)).toBe(false);
+  });
+
+  it('reads a missing memo as no memo', () => {
+    const { meditationMemo: _memo, ...withoutMemo } = base;
+    expect(syncEntryEqual({ ...base, meditationMemo: null }, withoutMemo)).toBe(true);
+  });
+
   it('finds a lost entry unless it is listed as deleted', () => {
     const base = payload();
     expect(hasUnexplainedLoss(null, payload({ entries: [] }))).toBe(false);
@@ -163,14 +194,6 @@ describe('equality and loss', () => {
   });
 
   it('counts a vanished follow-up as a loss and a deleted one as none', () => {
-    const note = {
-      id: 'n1',
-      localDate: '2025-01-05',
-      createdAt: '2025-01-05T12:00:00.000Z',
-      updatedAt: '2025-01-05T12:00:00.000Z',
-      text: '노트',
-      deleted: false,
-    };
     const base = payload({ entries: [entry('2025-01-05', '감사', { followups: [note] })] });
     const deleted = { ...note, text: '', deleted: true, updatedAt: '2025-01-05T13:00:00.000Z' };
     expect(

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { folderCircles, folderOf } from './folder-circles';
+
+const edge = (from: string, to: string) => ({ from, to });
+
+describe('folderOf', () => {
+  it.each([
+    ['src/shell/frame.tsx', 'src/shell'],
+    ['src/shell/testing/writing.ts', 'src/shell'],
+    ['src/core/backup/fixtures/v1.kvel', 'src/core/backup'],
+    ['src/core/storage/db/repository.ts', 'src/core/storage/db'],
+  ])('%s is in %s', (path, folder) => {
+    expect(folderOf(path)).toBe(folder);
+  });
+});
+
+describe('folderCircles', () => {
+  it.each([
+    ['arrows one way', [edge('a/x.ts', 'b/y.ts'), edge('b/y.ts', 'c/z.ts')], []],
+    ['files circling inside one folder', [edge('a/x.ts', 'a/y.ts'), edge('a/y.ts', 'a/x.ts')], []],
+    [
+      'two folders through different files',
+      [edge('a/x.ts', 'b/y.ts'), edge('b/z.ts', 'a/w.ts')],
+      [['a', 'b']],
+    ],
+    [
+      'a circle of three beside a free folder',
+      [
+        edge('a/1.ts', 'b/1.ts'),
+        edge('b/2.ts', 'c/1.ts'),
+        edge('c/2.ts', 'a/3.ts'),
+        edge('c/2.ts', 'd/1.ts'),
+      ],
+      [['a', 'b', 'c']],
+    ],
+    [
+      'a folder and its own testing helpers',
+      [edge('a/x.test.ts', 'a/testing/h.ts'), edge('a/testing/h.ts', 'a/x.ts')],
+      [],
+    ],
+    [
+      'a test that reaches into a folder importing it back',
+      [edge('a/x.test.ts', 'b/build.ts'), edge('b/build.ts', 'a/testing/values.ts')],
+      [['a', 'b']],
+    ],
+  ])('%s', (_, edges, expected) => {
+    expect(folderCircles(edges).map((circle) => circle.folders)).toEqual(expected);
+  });
+
+  it('names one import for each step of a circle', () => {
+    const [circle] = folderCircles([edge('a/x.ts', 'b/y.ts'), edge('b/z.ts', 'a/w.ts')]);
+    expect(circle?.via).toEqual([edge('a/x.ts', 'b/y.ts'), edge('b/z.ts', 'a/w.ts')]);
+  });
+});
