@@ -14,8 +14,8 @@ import { appReady } from '../e2e/support/app-ready';
 import { launchChromium } from '../e2e/support/browser';
 import { addressOf } from '../e2e/support/servers';
 import { BROWSER_DATABASE_FILE } from '../src/core/storage/browser/browser-storage';
-import { writeDailyDiary } from '../src/core/storage/db/testing/ten-years';
 import { entryColumnList } from '../src/core/storage/db/schema';
+import { writeDailyDiary } from '../src/core/storage/db/testing/ten-years';
 import { serveApp, serveFloor } from './browser-pages';
 import { inTempFolder, median, verdict } from './support';
 
