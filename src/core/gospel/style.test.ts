@@ -102,7 +102,7 @@ describe('one translation in four books', () => {
       /성령이(?!시)|(하나님|진리|주님|아버지)의 영이(?!시)/,
       [],
     ],
-    ['a full stop before a quotation’s 하고 or 라고', /\.[’”] ?(하|라고|이라고)/, []],
+    ['a full stop before a quotation’s 하고 or 라고', /\.[’”] ?(하(?!나님|늘)|라고|이라고)/, []],
     ['uncontracted -시어', /시어[ ,.]/, []],
     [
       'a gloss in double quotation marks',

@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GatedFeature } from '../../core/rules/unlocks';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { RepositoryError } from '../../core/values/errors';
+import {
+  type FeatureUnlockController,
+  FeatureUnlockProvider,
+  useFeatureUnlocks,
+} from '../../shell/feature-unlocks';
 import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { deferred } from '../../ui/testing/deferred';
 import { BOOKMARK_LOAD_ERROR } from './bookmark-state';
@@ -15,19 +22,41 @@ const { files, days } = diaryScreenEachTest();
 const SAVED_EMPTY = '책갈피에 담은 말씀이 없습니다.';
 const FIND_EMPTY = '조건에 맞는 말씀이 없습니다.';
 
-async function shown(service: DiaryService, mode?: string) {
+/** Unlocks where the `locked` features are closed; `require` answers as the lock dialog would. */
+function Unlocks({
+  locked,
+  require,
+  children,
+}: {
+  locked: readonly GatedFeature[];
+  require: (feature: GatedFeature) => boolean;
+  children: ReactNode;
+}) {
+  const base = useFeatureUnlocks();
+  const controller: FeatureUnlockController = {
+    ...base,
+    open: (feature) => !locked.includes(feature),
+    require,
+  };
+  return <FeatureUnlockProvider value={controller}>{children}</FeatureUnlockProvider>;
+}
+
+async function shown(service: DiaryService, mode?: string, locked: readonly GatedFeature[] = []) {
   if (mode) readingMemory(service).set('word-mode', mode);
   const onOpenPassage = vi.fn();
+  const require = vi.fn((feature: GatedFeature) => !locked.includes(feature));
   const tab = (todayRequest: number) => (
-    <WordScreen
-      service={service}
-      registerLocalBack={() => () => undefined}
-      todayRequest={todayRequest}
-      coveredByScripture={false}
-      onOpenPassage={onOpenPassage}
-      today={days.today}
-      onWrite={() => Promise.resolve()}
-    />
+    <Unlocks locked={locked} require={require}>
+      <WordScreen
+        service={service}
+        registerLocalBack={() => () => undefined}
+        todayRequest={todayRequest}
+        coveredByScripture={false}
+        onOpenPassage={onOpenPassage}
+        today={days.today}
+        onWrite={() => Promise.resolve()}
+      />
+    </Unlocks>
   );
   const view = render(tab(0));
   await settle();
@@ -36,7 +65,7 @@ async function shown(service: DiaryService, mode?: string) {
     view.rerender(tab(request));
     await settle();
   };
-  return { view, onOpenPassage, requestToday };
+  return { view, onOpenPassage, requestToday, require };
 }
 
 const choice = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -86,6 +115,19 @@ afterEach(() => {
 });
 
 describe('WordScreen mode changes', () => {
+  it('shows and stores today for a stored search whose feature is closed; its choice asks for it', async () => {
+    const { service } = await files.window();
+    const flush = vi.spyOn(service, 'flushMeditationMemos');
+    const { require } = await shown(service, 'find', ['word-search']);
+    expect(screen.getByRole('button', { name: WRITE_LABEL })).toBeTruthy();
+    expect(readingMemory(service).get('word-mode')).toBe('today');
+    fireEvent.click(choice('말씀 찾기'));
+    await settle();
+    expect(require).toHaveBeenLastCalledWith('word-search');
+    expect(flush).not.toHaveBeenCalled();
+    expect(screen.queryByRole('textbox', { name: '말씀 검색' })).toBeNull();
+  });
+
   it("turns to today's passage at once for the home's request to read before writing", async () => {
     const { service } = await files.window();
     const flush = vi.spyOn(service, 'flushMeditationMemos');

@@ -19,7 +19,11 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import type { WritingSession, WritingSnapshot } from '../../core/storage/service/writing-session';
+import {
+  handedOnAnswers,
+  type WritingSession,
+  type WritingSnapshot,
+} from '../../core/storage/service/writing-session';
 import { copy, type PromptId, promptIds, prompts } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
@@ -73,7 +77,16 @@ export type EditorSession = Pick<
   | 'flush'
   | 'takeConflictAnswers'
   | 'dropConflictAnswers'
->;
+> &
+  Partial<Pick<WritingSession, 'isHeld'>>;
+
+/** Where the caret stood when an editor went away during a hand-over, for the next editor. */
+type FocusCarry = {
+  readonly date: LocalDate;
+  readonly prompt: PromptId;
+  readonly start: number;
+  readonly end: number;
+};
 
 export type ReflectionEditorProps = {
   session: EditorSession;
@@ -117,7 +130,25 @@ function stale(): RepositoryError {
 
 /** The four-page reflection editor of one writing session, rebuilt for every session. */
 export function ReflectionEditor(props: ReflectionEditorProps) {
-  return <EditorBody key={props.session.id} {...props} />;
+  const { session } = props;
+  const shown = useRef(session);
+  const focusCarry = useRef<FocusCarry | null>(null);
+  // A session held through a hand-over to this window passes on what was typed into it after
+  // the new session was opened, before the new editor is painted.
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = session;
+    if (previous === session || previous.localDate !== session.localDate) return;
+    if (!previous.isHeld?.()) return;
+    try {
+      for (const [prompt, text] of handedOnAnswers(previous.getSnapshot(), session.getSnapshot())) {
+        session.setAnswer(prompt, text);
+      }
+    } catch {
+      // the new session refuses: its editor shows that state
+    }
+  }, [session]);
+  return <EditorBody key={session.id} {...props} focusCarry={focusCarry} />;
 }
 
 type PageMemory = { offset: number; selection?: InputSelection };
@@ -146,6 +177,7 @@ function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edi
 function EditorBody({
   session,
   service,
+  focusCarry,
   active = true,
   registerLocalBack,
   onWelcome,
@@ -154,7 +186,7 @@ function EditorBody({
   onMenu,
   onComplete,
   onExitGuard,
-}: ReflectionEditorProps) {
+}: ReflectionEditorProps & { focusCarry?: { current: FocusCarry | null } }) {
   const capabilities = useRuntimeCapabilities();
   const snapshot = useSyncExternalStore(
     session.subscribe,
@@ -481,6 +513,33 @@ function EditorBody({
   useEffect(() => {
     if (focusRequest > 0 && !finished) textArea.current?.focus();
   }, [focusRequest]);
+
+  // An editor that goes away while its answer box has the focus and the storage is away (a
+  // hand-over to this window) leaves the caret to the editor that replaces it.
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at mount and unmount
+  useLayoutEffect(() => {
+    const carried = focusCarry?.current;
+    if (focusCarry) focusCarry.current = null;
+    const node = textArea.current as unknown as HTMLTextAreaElement | null;
+    if (carried && node && carried.date === session.localDate && carried.prompt === step) {
+      node.focus();
+      const length = node.value.length;
+      node.setSelectionRange(Math.min(carried.start, length), Math.min(carried.end, length));
+    }
+    return () => {
+      const leaving = textArea.current as unknown as HTMLTextAreaElement | null;
+      if (!focusCarry || activeNow.current || !leaving || document.activeElement !== leaving)
+        return;
+      focusCarry.current = {
+        date: session.localDate,
+        prompt: session.getSnapshot().activeStep,
+        start: leaving.selectionStart,
+        end: leaving.selectionEnd,
+      };
+    };
+  }, []);
 
   const hideNavigation = useWritingKeyboard(focused);
 

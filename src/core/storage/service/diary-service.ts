@@ -259,6 +259,8 @@ export function createDiaryService(
     }
     for (const session of memos.values()) session.invalidate();
     memos.clear();
+    // the window may still show the editor while another window holds the storage
+    if (invalidated) current?.hold();
     editor = null;
   }
 

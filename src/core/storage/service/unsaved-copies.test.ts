@@ -10,6 +10,7 @@ import {
   textOnOpen,
   type UnsavedCopies,
 } from './unsaved-copies';
+import { handedOnAnswers, type WritingSnapshot } from './writing-session';
 import { AUTOSAVE_MAX_MS } from './writing-session-autosave';
 
 const files = tempFolder('quillory-copies-');
@@ -312,5 +313,81 @@ describe('copies go with what they belong to', () => {
     failing = false;
     await session.flush();
     expect(keys(diary.storage)).toEqual([]);
+  });
+});
+
+describe('a window that gives the diary up while its editor is shown', () => {
+  it('keeps taking what is typed into the copy, never saves it, and the next service restores it', async () => {
+    const diary = await diaryWithCopies();
+    const session = await diary.service.openEditor(days.today);
+    session.setAnswer('reflection', '넘기기 전의 글');
+    await diary.service.suspend(() => Promise.resolve());
+    expect(session.isHeld()).toBe(true);
+    expect(keys(diary.storage)).toEqual([]);
+
+    session.setAnswer('reflection', '넘기기 전의 글, 넘기는 동안');
+    expect(session.getSnapshot()).toMatchObject({ saveStatus: 'pending' });
+    await expect(session.flush()).rejects.toMatchObject({ code: 'stale_session' });
+    await expect(session.moveTo('intention')).rejects.toMatchObject({ code: 'stale_session' });
+    await settle();
+    expect((await diary.repository.getByDate(days.today))?.answers.reflection).toBe(
+      '넘기기 전의 글',
+    );
+
+    const next = await diary.page().openEditor(days.today);
+    expect(next.getSnapshot().answers.reflection).toBe('넘기기 전의 글, 넘기는 동안');
+    await settle();
+    expect((await diary.repository.getByDate(days.today))?.answers.reflection).toBe(
+      '넘기기 전의 글, 넘기는 동안',
+    );
+    expect(keys(diary.storage)).toEqual([]);
+  });
+
+  it('holds nothing when the session was closed by an exclusive write', async () => {
+    const diary = await diaryWithCopies();
+    const session = await diary.service.openEditor(days.today);
+    session.setAnswer('reflection', '지울 글');
+    await diary.service.deleteByDate(days.today);
+    expect(session.isHeld()).toBe(false);
+    expect(() => session.setAnswer('reflection', '지운 뒤')).toThrow('stale_session');
+    expect(keys(diary.storage)).toEqual([]);
+  });
+});
+
+describe('handedOnAnswers', () => {
+  const snapshot = (revision: number | null, reflection: string | null) =>
+    ({
+      entry: revision === null ? null : { revision },
+      answers: { ...emptyAnswers(), reflection },
+    }) as unknown as WritingSnapshot;
+
+  it.each([
+    {
+      name: 'typed after the next opened',
+      held: snapshot(2, '글, 더'),
+      next: snapshot(2, '글'),
+      handed: [['reflection', '글, 더']],
+    },
+    { name: 'nothing typed since', held: snapshot(2, '글'), next: snapshot(2, '글'), handed: [] },
+    {
+      name: 'no record on either side',
+      held: snapshot(null, '새 글'),
+      next: snapshot(null, null),
+      handed: [['reflection', '새 글']],
+    },
+    {
+      name: 'the record changed meanwhile',
+      held: snapshot(2, '글, 더'),
+      next: snapshot(3, '다른 창'),
+      handed: [],
+    },
+    {
+      name: 'an emptied answer',
+      held: snapshot(2, ''),
+      next: snapshot(2, '글'),
+      handed: [['reflection', '']],
+    },
+  ])('$name', ({ held, next, handed }) => {
+    expect(handedOnAnswers(held, next)).toEqual(handed);
   });
 });

@@ -4,6 +4,7 @@ import {
   emptyAnswers,
   normalizeAnswers,
   type PromptId,
+  promptIds,
 } from '../../values/answers';
 import type { LocalDate } from '../../values/dates';
 import { RepositoryError, safeError } from '../../values/errors';
@@ -62,12 +63,19 @@ export type WritingSession = {
   moveTo(prompt: PromptId): Promise<void>;
   complete(): Promise<DiaryEntry | null>;
   isValid(): boolean;
+  /** Closed with its storage but still taking what is typed, copied for the window's next service. */
+  isHeld(): boolean;
   isStable(): boolean;
   /** A save failed with revision_conflict and none has succeeded since. */
   isConflicted(): boolean;
   stabilize(callback?: () => void): Promise<void>;
   invalidate(): void;
   restore(): void;
+  /**
+   * After the storage closed under it (a hand-over to another window): keeps taking changes
+   * into its snapshot and its copy, never saving them; the next session of the date takes them up.
+   */
+  hold(): void;
 };
 
 /** A frozen copy of the record with frozen answers. */
@@ -102,6 +110,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
   });
   let generation = 0;
   let valid = true;
+  let held = false;
   let persisted = 0;
   let conflicted = false;
   let armedGeneration = 0;
@@ -112,7 +121,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
 
   /** The copy holds what is not stored yet, and goes once everything is stored. */
   function copyUnsaved(): void {
-    if (!valid || !parts.copy) return;
+    if (!(valid || held) || !parts.copy) return;
     if (isStable() && !snapshot.conflictAnswers) {
       parts.copy.drop();
       return;
@@ -139,6 +148,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       saveStatus: 'pending',
       error: null,
     });
+    if (held) return;
     armedGeneration = generation;
     autosave.changed();
   }
@@ -243,7 +253,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       };
     },
     setAnswer(prompt, text) {
-      if (!valid) throw stale();
+      if (!valid && !held) throw stale();
       assertPrompt(prompt);
       if (typeof text !== 'string') throw new RepositoryError('invalid_data');
       if (snapshot.answers[prompt] === text) return;
@@ -288,6 +298,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       return startTransition('complete', snapshot.activeStep);
     },
     isValid: () => valid,
+    isHeld: () => held,
     isStable,
     isConflicted: () => conflicted,
     async stabilize(callback) {
@@ -304,7 +315,25 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     },
     restore() {
       valid = true;
+      held = false;
       generation += 1;
     },
+    hold() {
+      if (!valid) held = true;
+    },
   };
+}
+
+/**
+ * What was typed into a held session after the session replacing it was opened: the answers
+ * where the two differ, when both stand on the same stored record; nothing otherwise.
+ */
+export function handedOnAnswers(
+  held: WritingSnapshot,
+  next: WritingSnapshot,
+): ReadonlyArray<readonly [PromptId, string]> {
+  if ((held.entry?.revision ?? null) !== (next.entry?.revision ?? null)) return [];
+  return promptIds
+    .filter((prompt) => (held.answers[prompt] ?? '') !== (next.answers[prompt] ?? ''))
+    .map((prompt) => [prompt, held.answers[prompt] ?? ''] as const);
 }
