@@ -641,6 +641,7 @@ function EditorBody({
                 </View>
                 {snapshot.conflictAnswers ? (
                   <LeftTextNotice
+                    preview={snapshot.conflictAnswers[step]}
                     disabled={busy}
                     onTake={() => changeLeftText(() => session.takeConflictAnswers())}
                     onDrop={() => changeLeftText(() => session.dropConflictAnswers())}
