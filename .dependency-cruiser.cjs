@@ -142,6 +142,14 @@ module.exports = {
       to: { path: '^src/core/storage/db/' },
     },
     {
+      name: 'screens-ask-the-runtime',
+      comment:
+        'screens learn whether they run in the desktop edition from the runtime capabilities (shell/runtime-capabilities), never from the bridge',
+      severity: 'error',
+      from: { path: '^src/screens/' },
+      to: { path: '^src/core/storage/desktop/desktop-bridge\\.ts$' },
+    },
+    {
       name: 'screens-below-routes',
       severity: 'error',
       from: { path: '^src/' },

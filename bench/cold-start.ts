@@ -1,6 +1,7 @@
 // The cold start of the built app in Chromium, a first and a returning visit: page load to an
 // open repository and to the first screen shown, against a page that only opens the worker
-// database, visits of both interleaved. Run: npm run bench:cold-start
+// database as every opening must (the same pragmas, the quick check, a row read; on a first visit
+// the app's schema created in one transaction), visits of both interleaved. Run: npm run bench:cold-start
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, newContext } from '../e2e/support/browser';
 import { addressOf } from '../e2e/support/servers';
@@ -8,12 +9,12 @@ import { REPOSITORY_OPEN_MARK } from '../src/core/storage/service/open-repositor
 import { REVEAL_DELAY_MS } from '../src/shell/startup';
 import { serveApp, serveFloor } from './browser-pages';
 import { watchFirstScreen } from './first-screen';
-import { median } from './support';
+import { median, verdict } from './support';
 
 const ROUNDS = 8;
 /** The start-up surface reveals the interface this long after the runtime is ready. */
 const REVEAL_MS = REVEAL_DELAY_MS;
-const SCREEN_MARGIN_MS = 150;
+const SCREEN_MARGIN_MS = 50;
 
 type Visit = { open: number; screen: number };
 
@@ -63,7 +64,7 @@ function row(label: string, subject: number[], floor: number[], target: string, 
   const f = median(floor);
   process.stdout.write(
     `${label}: app ${s.toFixed(1)} ms, worker database alone ${f.toFixed(1)} ms, ` +
-      `${(s / f).toFixed(2)}× (target ${target}${met ? '' : ', MISSED'})\n`,
+      `${(s / f).toFixed(2)}× ${verdict(target, met)}\n`,
   );
 }
 
@@ -111,9 +112,8 @@ async function main(): Promise<void> {
     const budget = median(base.map((v) => v.open)) + REVEAL_MS + SCREEN_MARGIN_MS;
     const screen = median(app.map((v) => v.screen));
     process.stdout.write(
-      `${name}, page load to first screen: app ${screen.toFixed(1)} ms, ` +
-        `target ≤ floor + ${REVEAL_MS} ms reveal + ${SCREEN_MARGIN_MS} ms = ${budget.toFixed(1)} ms` +
-        `${screen <= budget ? '' : ', MISSED'}\n`,
+      `${name}, page load to first screen: app ${screen.toFixed(1)} ms ` +
+        `${verdict(`≤ floor + ${REVEAL_MS} ms reveal + ${SCREEN_MARGIN_MS} ms = ${budget.toFixed(1)} ms`, screen <= budget)}\n`,
     );
   }
 }

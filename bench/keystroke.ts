@@ -1,16 +1,18 @@
-// A keystroke in the built app's writing screen until the worker answers its COMMIT, less the
-// 250 ms autosave wait, against the same record's row written by one bare UPDATE in a
+// A keystroke in the built app's writing screen until its status line shows the saved notice,
+// less the 250 ms autosave wait, against the same record's row written by one bare UPDATE in a
 // transaction, sent in one message to the same worker; the two interleaved. The day's date is
 // this machine's, as the browser runs on its clock. Run: npm run bench:keystroke
 import type { Page } from 'playwright-core';
 import { launchChromium, newContext } from '../e2e/support/browser';
 import { addressOf } from '../e2e/support/servers';
 import { AUTOSAVE_IDLE_MS } from '../src/core/storage/service/writing-session-autosave';
+import { copy } from '../src/core/values/answers';
 import { localDateFromDate } from '../src/core/values/dates';
 import { serveApp } from './browser-pages';
-import { median } from './support';
+import { median, verdict } from './support';
 
 const ROUNDS = 30;
+const TARGET = 1.5;
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 
 /**
@@ -19,6 +21,7 @@ const WRITE = '말씀을 읽고 퀼로릭 작성하기';
  * it before any of its own scripts, untouched by the compiler's helpers.
  */
 const watchCommits = `(() => {
+  const SAVED = ${JSON.stringify(copy.saved)};
   const inputs = [];
   const begins = [];
   const commits = [];
@@ -27,8 +30,19 @@ const watchCommits = `(() => {
   let worker = null;
   let db = null;
   let opening = null;
-  window.keystrokes = { inputs, begins, commits };
+  const saved = [];
+  window.keystrokes = { inputs, begins, commits, saved };
   document.addEventListener('input', () => inputs.push(performance.now()), true);
+  // the status line's text becoming the saved notice
+  const shown = (node) => node.nodeType === 3 ? node.data === SAVED : node.textContent === SAVED;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData' ? shown(record.target) : [...record.addedNodes].some(shown)) {
+        saved.push(performance.now());
+        return;
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   const Native = window.Worker;
   window.Worker = class extends Native {
     constructor(...args) {
@@ -64,7 +78,7 @@ const watchCommits = `(() => {
   });
 })();`;
 
-type Marks = { inputs: number[]; begins: number[]; commits: number[] };
+type Marks = { inputs: number[]; begins: number[]; commits: number[]; saved: number[] };
 
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { keystrokes: Marks }).keystrokes);
@@ -84,20 +98,25 @@ async function openEditor(page: Page, origin: string, today: string): Promise<vo
   });
 }
 
-type Keystroke = { total: number; transaction: number };
+type Keystroke = { total: number; commit: number; transaction: number };
 
-/** One keystroke: from its input event to the answered COMMIT less the wait, and the save alone. */
+/**
+ * One keystroke: from its input event to the saved notice shown less the wait, to the answered
+ * COMMIT less the wait, and the save's transaction alone.
+ */
 async function keystroke(page: Page, round: number): Promise<Keystroke> {
-  const before = (await marks(page)).commits.length;
+  const before = (await marks(page)).saved.length;
   await page.keyboard.insertText(round % 2 === 0 ? '가' : ' ');
   await page.waitForFunction((count) => {
-    const { commits } = (window as unknown as { keystrokes: Marks }).keystrokes;
-    return commits.length > count;
+    const { saved } = (window as unknown as { keystrokes: Marks }).keystrokes;
+    return saved.length > count;
   }, before);
-  const { inputs, begins, commits } = await marks(page);
+  const { inputs, begins, commits, saved } = await marks(page);
+  const input = inputs.at(-1) ?? Number.NaN;
   const commit = commits.at(-1) ?? Number.NaN;
   return {
-    total: commit - (inputs.at(-1) ?? Number.NaN) - AUTOSAVE_IDLE_MS,
+    total: (saved.at(-1) ?? Number.NaN) - input - AUTOSAVE_IDLE_MS,
+    commit: commit - input - AUTOSAVE_IDLE_MS,
     transaction: commit - (begins.at(-1) ?? Number.NaN),
   };
 }
@@ -147,13 +166,13 @@ async function main(): Promise<void> {
   }
   const floor = median(base);
   const total = median(subject.map((one) => one.total));
+  const commit = median(subject.map((one) => one.commit));
   const transaction = median(subject.map((one) => one.transaction));
   process.stdout.write(
-    `keystroke to COMMIT in the browser, less the ${AUTOSAVE_IDLE_MS} ms wait, median of ${ROUNDS}: ` +
+    `keystroke to "${copy.saved}" shown in the browser, less the ${AUTOSAVE_IDLE_MS} ms wait, median of ${ROUNDS}: ` +
       `app ${total.toFixed(2)} ms, the bare UPDATE in one message ${floor.toFixed(2)} ms, ` +
-      `${(total / floor).toFixed(2)}×\n` +
-      `  of which the save's transaction, BEGIN to COMMIT: ${transaction.toFixed(2)} ms, ` +
-      `${(transaction / floor).toFixed(2)}×\n`,
+      `${(total / floor).toFixed(2)}× ${verdict(`≤ ${TARGET}×`, total / floor <= TARGET)}\n` +
+      `  of which to the answered COMMIT: ${commit.toFixed(2)} ms; the save's transaction, BEGIN to COMMIT: ${transaction.toFixed(2)} ms\n`,
   );
 }
 

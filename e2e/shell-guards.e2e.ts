@@ -15,7 +15,7 @@ const pathname = (page: Page) => page.evaluate(() => location.pathname);
 const surfaceActive = (page: Page) =>
   page.evaluate(() => {
     const surface = document.querySelector('[data-testid="runtime-surface"]');
-    return surface !== null && !surface.hasAttribute('inert');
+    return surface !== null && !surface.hasAttribute('inert') && !surface.hasAttribute('aria-busy');
   });
 const probe = (page: Page, call: (probe: Probe) => void) =>
   page.evaluate(`(${call.toString()})(window.shellProbe)`);
@@ -23,7 +23,15 @@ const probe = (page: Page, call: (probe: Probe) => void) =>
 async function waitActive(page: Page) {
   await page.waitForFunction(() => {
     const surface = document.querySelector('[data-testid="runtime-surface"]');
-    return surface !== null && !surface.hasAttribute('inert');
+    return surface !== null && !surface.hasAttribute('inert') && !surface.hasAttribute('aria-busy');
+  });
+}
+
+/** Waits until the window holds the storage no more: no input, or text fields only, held back. */
+async function waitGivenUp(page: Page) {
+  await page.waitForFunction(() => {
+    const surface = document.querySelector('[data-testid="runtime-surface"]');
+    return surface?.hasAttribute('inert') || surface?.getAttribute('aria-busy') === 'true';
   });
 }
 
@@ -93,9 +101,7 @@ describe('hand-over and history guards in Chromium', () => {
     await second.bringToFront();
     await second.mouse.click(5, 300);
     await waitActive(second);
-    await first.waitForFunction(() =>
-      document.querySelector('[data-testid="runtime-surface"]')?.hasAttribute('inert'),
-    );
+    await waitGivenUp(first);
     expect(await first.getByText(WAITING).count()).toBe(0);
 
     await probe(second, (shell) => shell.setHold(true));
@@ -113,8 +119,6 @@ describe('hand-over and history guards in Chromium', () => {
     await probe(second, (shell) => shell.setHold(false));
     await waitActive(first);
     expect(await first.getByText(WAITING).count()).toBe(0);
-    await second.waitForFunction(() =>
-      document.querySelector('[data-testid="runtime-surface"]')?.hasAttribute('inert'),
-    );
+    await waitGivenUp(second);
   });
 });

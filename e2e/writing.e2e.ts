@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
@@ -194,7 +194,9 @@ describe('handing the diary between two windows in Chromium', () => {
   const holds = (page: Page) =>
     page.waitForFunction(() => {
       const surface = document.querySelector('[data-testid="runtime-surface"]');
-      return surface !== null && !surface.hasAttribute('inert');
+      return (
+        surface !== null && !surface.hasAttribute('inert') && !surface.hasAttribute('aria-busy')
+      );
     });
 
   async function editorOn(page: Page, path: string) {
@@ -203,7 +205,8 @@ describe('handing the diary between two windows in Chromium', () => {
     await answer(page, 1).waitFor();
   }
 
-  it('carries what one window typed to the window that takes the diary over, and back', async () => {
+  /** A window on today's editor in a fresh context; returns it with the context and the path. */
+  async function firstWindow() {
     const context = await session.newContext(true);
     const first = await context.newPage();
     first.on('dialog', (dialog) => void dialog.accept());
@@ -211,15 +214,26 @@ describe('handing the diary between two windows in Chromium', () => {
     const path = `/write/${await localToday(first)}`;
     await editorOn(first, path);
     await answer(first, 1).click();
-    // typed and left at once: the window must save it before it gives the diary up
-    await first.keyboard.type('첫 창에서 쓴 글');
+    return { context, first, path };
+  }
 
+  /** A second window on the path that takes the diary over with a click. */
+  async function secondWindow(context: BrowserContext, path: string) {
     const second = await context.newPage();
     second.on('dialog', (dialog) => void dialog.accept());
     await second.goto(`${session.origin}${path}`);
     await second.bringToFront();
     await second.mouse.click(5, 300);
     await holds(second);
+    return second;
+  }
+
+  it('carries what one window typed to the window that takes the diary over, and back', async () => {
+    const { context, first, path } = await firstWindow();
+    // typed and left at once: the window must save it before it gives the diary up
+    await first.keyboard.type('첫 창에서 쓴 글');
+
+    const second = await secondWindow(context, path);
     // the day has a draft now, so the write path opens its editor at once
     await answer(second, 1).waitFor();
     await expect
@@ -237,6 +251,42 @@ describe('handing the diary between two windows in Chromium', () => {
     await expect
       .poll(() => answer(first, 1).inputValue(), { timeout: 10_000 })
       .toBe('첫 창에서 쓴 글, 둘째 창에서 이어 씀');
+  });
+
+  it('keeps what is typed into the answer while the window takes the diary over, and saves it', async () => {
+    const { context, first, path } = await firstWindow();
+    await first.keyboard.type('처음 쓴 글');
+    await focused(first).getByText('저장됨').waitFor();
+
+    const second = await secondWindow(context, path);
+    await answer(second, 1).waitFor();
+
+    // back in the first window: a click into the answer takes the diary over, typing follows at once
+    await first.bringToFront();
+    await answer(first, 1).click();
+    expect(
+      await first.evaluate(() =>
+        document.querySelector('[data-testid="runtime-surface"]')?.getAttribute('aria-busy'),
+      ),
+    ).toBe('true');
+    await first.keyboard.press('End');
+    await first.keyboard.type(', 넘겨받는 동안 이어 쓴 글');
+    await holds(first);
+    await expect
+      .poll(() => answer(first, 1).inputValue())
+      .toBe('처음 쓴 글, 넘겨받는 동안 이어 쓴 글');
+    await focused(first).getByText('저장됨').waitFor();
+    await first.keyboard.type('.');
+    expect(await answer(first, 1).inputValue()).toBe('처음 쓴 글, 넘겨받는 동안 이어 쓴 글.');
+    await focused(first).getByText('저장됨').waitFor();
+
+    // stored: the second window reads it when it takes the diary back
+    await second.bringToFront();
+    await second.mouse.click(5, 300);
+    await holds(second);
+    await expect
+      .poll(() => answer(second, 1).inputValue(), { timeout: 10_000 })
+      .toBe('처음 쓴 글, 넘겨받는 동안 이어 쓴 글.');
   });
 });
 

@@ -5,7 +5,10 @@ export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const surface = document.querySelector('[data-testid="runtime-surface"]');
     return (
-      surface !== null && !surface.hasAttribute('inert') && !document.getElementById('boot-splash')
+      surface !== null &&
+      !surface.hasAttribute('inert') &&
+      !surface.hasAttribute('aria-busy') &&
+      !document.getElementById('boot-splash')
     );
   });
 }

@@ -12,23 +12,53 @@ import { REVEAL_DELAY_MS, startupMessage, startupView } from './startup';
 import { useStartupShell } from './startup-shell';
 import { useWindowRuntime } from './use-window-runtime';
 
-/** A column that fills the rest of the window; inert while it may not take input. */
+/** Whether an event goes to a text field, where typing is kept while the window takes over. */
+function inTextField(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLInputElement && (target.type === 'text' || target.type === 'search')) ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
+}
+
+const PRESSES = ['pointerdown', 'mousedown', 'touchstart', 'click', 'keydown'] as const;
+
+/**
+ * A column that fills the rest of the window; inert while it may not take input. While the
+ * window takes the diary over (`typing`), its text fields keep taking what is typed and every
+ * other press is held back until the storage is here.
+ */
 export function RuntimeSurface({
   active,
   visible,
+  typing = false,
   children,
 }: {
   active: boolean;
   visible: boolean;
+  typing?: boolean;
   children?: ReactNode;
 }) {
   const element = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    if (active) node.removeAttribute('inert');
+    if (active || typing) node.removeAttribute('inert');
     else node.setAttribute('inert', '');
-  }, [active]);
+    if (active || !typing) return;
+    node.setAttribute('aria-busy', 'true');
+    const hold = (event: Event) => {
+      if (inTextField(event.target)) return;
+      if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    for (const name of PRESSES) node.addEventListener(name, hold, true);
+    return () => {
+      node.removeAttribute('aria-busy');
+      for (const name of PRESSES) node.removeEventListener(name, hold, true);
+    };
+  }, [active, typing]);
   return (
     <View
       ref={element}
@@ -91,12 +121,23 @@ export function DiaryProvider({
   }, [shown]);
 
   const mounted = view.runtimeToMount;
+  // Without the storage, the window still shows what it showed before; a click into a text
+  // field there starts taking the diary over and must find the field.
+  const taking =
+    runtime === null &&
+    retained !== null &&
+    (state === 'waiting' || state === 'loading') &&
+    view.surfaceVisible &&
+    !waitingMessage &&
+    !splashShown &&
+    !view.loading;
   return (
     <View style={styles.column}>
       {mounted ? (
         <RuntimeSurface
           visible={view.surfaceVisible}
           active={view.ready && !splashShown && !view.loading}
+          typing={taking}
         >
           <DiaryRuntimeProvider
             runtime={mounted}

@@ -93,3 +93,42 @@ describe('desktop window runtime', () => {
     expect(result.current.retained).toBe(result.current.runtime);
   });
 });
+
+describe('saving when the page goes away', () => {
+  it.each([
+    {
+      event: 'visibilitychange to hidden',
+      fire: () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      flushes: 1,
+    },
+    {
+      event: 'visibilitychange to visible',
+      fire: () => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: 'visible',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      flushes: 0,
+    },
+    { event: 'freeze', fire: () => document.dispatchEvent(new Event('freeze')), flushes: 1 },
+    { event: 'pagehide', fire: () => window.dispatchEvent(new Event('pagehide')), flushes: 1 },
+  ])('$event flushes $flushes time(s) at once', async ({ fire, flushes }) => {
+    const log: string[] = [];
+    const { bridge } = fakeBridge();
+    const runtime = fakeRuntime(log);
+    const { result, unmount } = renderHook(() => useLocalRuntime(async () => runtime, bridge));
+    await waitFor(() => expect(result.current.state).toBe('ready'));
+    try {
+      act(fire);
+      expect(log.filter((step) => step === 'flush')).toHaveLength(flushes);
+    } finally {
+      unmount();
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    }
+  });
+});

@@ -1,6 +1,114 @@
-// The floor of the cold start: a page that only starts the SQLite worker and opens its database.
+// The floor of the browser benchmarks: a page that only starts the SQLite worker, opens its
+// database as every opening of the app must, and runs single queries or a bare import when asked.
+import { entryColumnList } from '../../../src/core/storage/db/schema';
+import type { FloorRows } from './worker';
+
 const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-worker.onmessage = (event: MessageEvent<{ ok: boolean }>) => {
-  Object.assign(window, { floorOpened: event.data.ok ? performance.now() : -1 });
+type Answer = { ok: boolean; rows?: number };
+let answer: ((value: Answer) => void) | null = null;
+worker.onmessage = (event: MessageEvent<Answer>) => answer?.(event.data);
+const ask = (message: unknown) =>
+  new Promise<Answer>((resolve) => {
+    answer = resolve;
+    worker.postMessage(message);
+  });
+
+const file = new URLSearchParams(location.search).get('file') ?? '/floor.db';
+void ask({ type: 'open', file }).then((opened) => {
+  Object.assign(window, { floorOpened: opened.ok ? performance.now() : -1 });
+});
+Object.assign(window, {
+  /** Milliseconds from posting one query to its answer in this page. */
+  async floorQuery(sql: string): Promise<number> {
+    const start = performance.now();
+    const done = await ask({ type: 'query', sql });
+    if (!done.ok) throw new Error('floor_query_failed');
+    return performance.now() - start;
+  },
+});
+
+type Snapshot = {
+  entries: {
+    localDate: string;
+    answers: Record<'reflection' | 'intention' | 'petition' | 'prayer', string | null>;
+    phase: string;
+    activeStep: string;
+    createdAt: string;
+    updatedAt: string;
+    completedAt: string | null;
+    timeZoneAtCreation: string;
+    utcOffsetMinutesAtCreation: number;
+    followups?: unknown[];
+    meditationMemo?: string | null;
+  }[];
+  meditationMemos?: { localDate: string; text: string | null; updatedAt: string }[];
+  collection?: { days: { localDate: string; completedAt: string; utcOffsetMinutes: number }[] };
 };
-worker.postMessage('open');
+
+/** The rows of the records, memos and collection days of a backup's text. */
+function rowsOf(snapshot: Snapshot): FloorRows {
+  return [
+    {
+      sql: `INSERT INTO entries (${entryColumnList}) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+      rows: snapshot.entries.map((entry, index) => [
+        `row-${index}`,
+        entry.localDate,
+        entry.answers.reflection,
+        entry.answers.intention,
+        entry.answers.petition,
+        entry.answers.prayer,
+        entry.phase,
+        entry.activeStep,
+        entry.createdAt,
+        entry.updatedAt,
+        entry.completedAt,
+        entry.timeZoneAtCreation,
+        entry.utcOffsetMinutesAtCreation,
+        JSON.stringify(entry.followups ?? []),
+        entry.meditationMemo ?? null,
+      ]),
+    },
+    {
+      sql: 'INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)',
+      rows: (snapshot.meditationMemos ?? []).map((memo) => [
+        memo.localDate,
+        memo.text,
+        memo.updatedAt,
+      ]),
+    },
+    {
+      sql: 'INSERT INTO collection_days (local_date, completed_at, utc_offset) VALUES (?, ?, ?)',
+      rows: (snapshot.collection?.days ?? []).map((day) => [
+        day.localDate,
+        day.completedAt,
+        day.utcOffsetMinutes,
+      ]),
+    },
+  ];
+}
+
+const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
+Object.assign(window, {
+  /**
+   * Milliseconds of the bare import: AES-GCM opening the sealed text, `JSON.parse`, and the
+   * records, memos and days inserted by the worker in one transaction.
+   */
+  async floorImport(sealed: string, keyHex: string, nonce: string): Promise<number> {
+    const data = bytesOf(sealed);
+    const start = performance.now();
+    const key = await crypto.subtle.importKey(
+      'raw',
+      Uint8Array.from(keyHex.match(/../g) ?? [], (pair) => Number.parseInt(pair, 16)),
+      { name: 'AES-GCM' },
+      false,
+      ['decrypt'],
+    );
+    const text = new TextDecoder().decode(
+      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytesOf(nonce) }, key, data),
+    );
+    const done = await ask({ type: 'insert', tables: rowsOf(JSON.parse(text) as Snapshot) });
+    if (!done.ok) throw new Error('floor_import_failed');
+    return performance.now() - start;
+  },
+});

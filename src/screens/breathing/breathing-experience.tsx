@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { CuePlayer } from '../../core/breathing/cue-clock';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { restoreControlFocus } from '../../ui/focus';
 import { BreathingSession } from './breathing-session';
 import { type CuePreferences, prepareCues } from './cues';
@@ -55,6 +56,7 @@ export function BreathingExperience({
   children,
 }: BreathingExperienceProps) {
   const [session, setSession] = useState<Shown | null>(null);
+  const capabilities = useRuntimeCapabilities();
   const latest = useRef({ path, scope, active, onJournal });
   latest.current = { path, scope, active, onJournal };
   const flags = useRef({ running: false, handedOver: false, awake: pageVisible(), next: 0 });
@@ -133,7 +135,7 @@ export function BreathingExperience({
       prepare(preferences) {
         if (!ready()) return undefined;
         stopPrepared();
-        const own = { player: prepareCues(preferences), scope: latest.current.scope };
+        const own = { player: prepareCues(preferences, capabilities), scope: latest.current.scope };
         prepared.current = own;
         return {
           start(origin) {
@@ -152,7 +154,7 @@ export function BreathingExperience({
         if (ready()) show(origin);
       },
     }),
-    [running, ready, stopPrepared, show],
+    [running, ready, stopPrepared, show, capabilities],
   );
 
   return (

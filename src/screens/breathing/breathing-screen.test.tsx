@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { serviceEvents } from '../../core/storage/service/testing/service-events';
+import { NavigationFrame } from '../../shell/frame';
+import { NeighbourServicesProvider } from '../../shell/neighbour-services';
+import { diaryFiles } from '../../shell/testing/writing';
 import { BreathingExperience } from './breathing-experience';
 import { BreathingScreen } from './breathing-screen';
 import type { CuePreferences } from './cues';
@@ -191,5 +194,56 @@ describe('starting a session', () => {
     fireEvent.click(control('숨고르기 시작하기'));
     await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
     expect(onJournal).not.toHaveBeenCalled();
+  });
+});
+
+describe('a session inside the navigation frame', () => {
+  const neighbours = { BreathingExperience };
+  const files = diaryFiles();
+  beforeEach(() => files.open());
+  afterEach(() => files.close());
+
+  async function running(service: DiaryService) {
+    // the journal opens slowly: the session stands at its hand-over meanwhile
+    const onNavigate = vi.fn(() => new Promise<undefined>(() => undefined));
+    const page = (shown: DiaryService) => (
+      <NeighbourServicesProvider value={neighbours}>
+        <NavigationFrame
+          path="/breathing"
+          onNavigate={onNavigate}
+          registerLocalBack={() => () => undefined}
+          reminderHint={{ service: shown, active: true, path: '/breathing', onSettings() {} }}
+        >
+          <BreathingScreen active service={shown} />
+        </NavigationFrame>
+      </NeighbourServicesProvider>
+    );
+    const view = render(page(service));
+    await settle();
+    fireEvent.click(control('숨고르기 시작하기'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1_100)));
+    expect(onNavigate).toHaveBeenCalledWith('home');
+    expect(session()).not.toBeNull();
+    return (next: DiaryService) => view.rerender(page(next));
+  }
+
+  const session = () => document.querySelector('[data-testid="breathing-session"]');
+
+  it('ends when the diary is deleted', async () => {
+    const { service } = await files.window();
+    await running(service);
+    await act(async () => {
+      await service.deleteAll();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(session()).toBeNull();
+  });
+
+  it('ends when another diary service takes over', async () => {
+    const { service } = await files.window();
+    const { service: next } = await files.window();
+    const replace = await running(service);
+    replace(next);
+    expect(session()).toBeNull();
   });
 });

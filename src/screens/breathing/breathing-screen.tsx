@@ -5,13 +5,14 @@ import { previewSide } from '../../core/breathing/layout';
 import { breathingColors } from '../../core/breathing/timeline';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { AppShell } from '../../shell/app-shell';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { ActionButton } from '../../ui/action-button';
 import { Control, IconButton } from '../../ui/controls';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
 import { START_LABEL, useBreathing } from './breathing-experience';
 import { useBreathingPreview } from './breathing-preview';
-import { type CuePreferences, vibrationSupported } from './cues';
+import type { CuePreferences } from './cues';
 
 const START_TIMEOUT_MS = 1000;
 const off: CuePreferences = Object.freeze({ sound: false, vibration: false });
@@ -34,6 +35,7 @@ export type BreathingScreenProps = { active: boolean; service: DiaryService };
 
 export function BreathingScreen({ active, service }: BreathingScreenProps) {
   const breathing = useBreathing();
+  const capabilities = useRuntimeCapabilities();
   const { width, height, fontScale } = useWindowDimensions();
   const [shown, setShown] = useState<Shown>(() => ({
     preferences: off,
@@ -179,7 +181,7 @@ export function BreathingScreen({ active, service }: BreathingScreenProps) {
               disabled={switchesDisabled}
               onPress={() => flip('sound')}
             />
-            {vibrationSupported() ? (
+            {capabilities.vibration ? (
               <IconButton
                 name={vibration ? 'vibration' : 'vibrationOff'}
                 label={`호흡 진동, ${vibration ? '켜짐' : '꺼짐'}`}

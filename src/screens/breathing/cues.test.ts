@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prepareCues, TONE_ADDRESS, vibrationSupported } from './cues';
+import { prepareCues, TONE_ADDRESS } from './cues';
+
+const vibrates = { vibration: true };
 
 /** An audio context that records what the cue player does with it. */
 function fakeAudio() {
@@ -55,7 +57,7 @@ describe('the cue player', () => {
     vi.stubGlobal('AudioContext', audio.FakeContext);
     const fetched = vi.fn(async () => new Response(new Uint8Array([1, 2])));
     vi.stubGlobal('fetch', fetched);
-    const cues = prepareCues({ sound: true, vibration: true });
+    const cues = prepareCues({ sound: true, vibration: true }, vibrates);
     expect(audio.log).toEqual(['resume']);
     await settle();
     expect(fetched).toHaveBeenCalledWith(
@@ -90,7 +92,7 @@ describe('the cue player', () => {
     const audio = fakeAudio();
     vi.stubGlobal('AudioContext', audio.FakeContext);
     vi.stubGlobal('fetch', vi.fn(answer));
-    const cues = prepareCues({ sound: true, vibration: true });
+    const cues = prepareCues({ sound: true, vibration: true }, vibrates);
     await settle();
     cues.pulse(0);
     expect(audio.log).toEqual(['resume']);
@@ -98,7 +100,7 @@ describe('the cue player', () => {
   });
 
   it('gives nothing for an index out of range, while the page is hidden, or with both cues off', async () => {
-    const cues = prepareCues({ sound: false, vibration: true });
+    const cues = prepareCues({ sound: false, vibration: true }, vibrates);
     cues.pulse(-1);
     cues.pulse(16);
     vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
@@ -107,17 +109,14 @@ describe('the cue player', () => {
     vi.restoreAllMocks();
     cues.pulse(3);
     expect(vibrate).toHaveBeenCalledTimes(1);
-    const silent = prepareCues({ sound: false, vibration: false });
+    const silent = prepareCues({ sound: false, vibration: false }, vibrates);
     silent.pulse(0);
     silent.stop();
     expect(vibrate).toHaveBeenCalledTimes(1);
   });
 
-  it('never vibrates in the desktop edition', () => {
-    expect(vibrationSupported()).toBe(true);
-    vi.stubGlobal('quilloryDesktop', { version: 1 });
-    expect(vibrationSupported()).toBe(false);
-    const cues = prepareCues({ sound: false, vibration: true });
+  it('never vibrates where the runtime cannot', () => {
+    const cues = prepareCues({ sound: false, vibration: true }, { vibration: false });
     cues.pulse(0);
     cues.stop();
     expect(vibrate).not.toHaveBeenCalled();

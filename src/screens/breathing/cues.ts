@@ -1,22 +1,13 @@
 // The sound and vibration cues of a breathing session: one tone and one short vibration per
 // phase start, each given at most once.
 import type { CuePlayer } from '../../core/breathing/cue-clock';
-import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
+import type { RuntimeCapabilities } from '../../shell/runtime-capabilities';
 
 export type CuePreferences = { readonly sound: boolean; readonly vibration: boolean };
 
 export const TONE_ADDRESS = '/assets/breathing/tone.wav';
 const TONE_GAIN = 0.6;
 const VIBRATION_MS = 18;
-
-/** Vibration exists in a browser that offers it, never in the desktop edition. */
-export function vibrationSupported(): boolean {
-  return (
-    desktopBridge() === undefined &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.vibrate === 'function'
-  );
-}
 
 function vibrate(ms: number): void {
   try {
@@ -42,14 +33,20 @@ function newAudioContext(): AudioContext | null {
   }
 }
 
-/** Makes the cue player; with sound on the audio context is created and resumed in this call. */
-export function prepareCues(preferences: CuePreferences): CuePlayer {
+/**
+ * Makes the cue player; with sound on the audio context is created and resumed in this call.
+ * It vibrates only where the runtime can.
+ */
+export function prepareCues(
+  preferences: CuePreferences,
+  capabilities: Pick<RuntimeCapabilities, 'vibration'>,
+): CuePlayer {
   let stopped = false;
   let last = -1;
   let tone: AudioBuffer | null = null;
   let playing: AudioBufferSourceNode | null = null;
   const download = new AbortController();
-  const vibrating = preferences.vibration && vibrationSupported();
+  const vibrating = preferences.vibration && capabilities.vibration;
   const context = preferences.sound ? newAudioContext() : null;
 
   if (context) {

@@ -54,7 +54,7 @@ describe('CollectionObjectRoute', () => {
   ])('shows %s as a story it cannot find, and closes without a group', async (_name, id) => {
     const { service } = await files.window();
     const { closeCollectionObject } = await opened(service, id);
-    expect(text()).toContain(NOT_FOUND);
+    expect(document.getElementById('collection-story-body')?.textContent).toBe(NOT_FOUND);
     fireEvent.click(screen.getByRole('button', { name: BACK_TO_COLLECTION }));
     expect(closeCollectionObject).toHaveBeenCalledWith(undefined);
   });
@@ -74,6 +74,19 @@ describe('CollectionObjectRoute', () => {
     expect(text()).toContain(object.name);
     fireEvent.click(screen.getAllByRole('button', { name: BACK_TO_COLLECTION })[0] as HTMLElement);
     expect(closeCollectionObject).toHaveBeenCalledWith(object.id);
+  });
+
+  it('shows an object not yet collected in its locked form and marks nothing read', async () => {
+    const object = findCollectionObject('mustard-seed');
+    if (!object) throw new Error('missing object');
+    const { service } = await files.window();
+    const mark = vi.spyOn(service, 'markCollectionStoryRead');
+    await opened(service, object.id);
+    expect(text()).toContain('아직 모으지 않은 이야기');
+    expect(text()).toContain(object.name);
+    expect(text()).not.toContain(object.story);
+    await settle(1000);
+    expect(mark).not.toHaveBeenCalled();
   });
 
   it('keeps the story when a later load fails and shows the retry under it', async () => {

@@ -55,7 +55,7 @@ function CollectionObjectPage({ id, focused }: { id: string; focused: boolean })
       fitViewport
       onHome={() => report(diary.openWelcome())}
     >
-      <View testID="collection-story-header" style={styles.header}>
+      <View id="collection-story-header" style={styles.header}>
         {object && collection.state ? (
           <CollectionStoryHeader object={object} owned={owned} onClose={close} />
         ) : (
@@ -63,7 +63,7 @@ function CollectionObjectPage({ id, focused }: { id: string; focused: boolean })
         )}
       </View>
       <ScrollView
-        testID="collection-story-body"
+        id="collection-story-body"
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
       >

@@ -1,6 +1,6 @@
 // The route of "/feed".
-import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import { useDiary } from '../../shell/diary-context';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { useScreenRoute } from '../../shell/screen-stack';
 import { FeedScreen } from './feed-screen';
 
@@ -8,6 +8,7 @@ export function FeedRoute() {
   const { focused } = useScreenRoute();
   const diary = useDiary();
   const { report } = diary;
+  const capabilities = useRuntimeCapabilities();
   return (
     <FeedScreen
       service={diary.service}
@@ -15,7 +16,7 @@ export function FeedRoute() {
       coveredByScripture={diary.scriptureBackground === '/feed'}
       today={diary.snapshot.today}
       relatedRequest={diary.relatedRecordsRequest}
-      desktop={desktopBridge() !== undefined}
+      desktop={capabilities.edition === 'desktop'}
       onHome={() => report(diary.openWelcome())}
       onEdit={(date) => report(diary.edit(date, 'feed'))}
       onScripture={(date) => report(diary.openScripture(date))}

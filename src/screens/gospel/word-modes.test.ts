@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RepositoryError } from '../../core/values/errors';
+import type { WordMode } from './word-modes';
 import {
   availableModes,
   effectiveLookup,
@@ -10,6 +11,7 @@ import {
   neighbourMode,
   SAVED_EMPTY,
   storedFilters,
+  storedModeStep,
 } from './word-modes';
 
 describe('word modes', () => {
@@ -26,6 +28,20 @@ describe('word modes', () => {
   it('shows today for a stored mode whose feature is closed', () => {
     expect(effectiveMode('find', early)).toBe('today');
     expect(effectiveMode('saved', early)).toBe('saved');
+  });
+
+  it.each<[string, WordMode, boolean, number, number, WordMode, number]>([
+    ['keeps an open mode', 'saved', true, 2, 2, 'saved', 2],
+    ['falls back from a closed mode', 'find', true, 2, 2, 'today', 2],
+    ['falls back while hidden too', 'read', false, 2, 2, 'today', 2],
+    ['opens today on a new request', 'saved', true, 3, 2, 'today', 3],
+    ['keeps a new request for when the tab shows', 'saved', false, 3, 2, 'saved', 2],
+    ['ignores a request already served', 'yesterday', true, 1, 2, 'yesterday', 2],
+  ])('%s', (_, stored, active, todayRequest, consumed, expected, served) => {
+    expect(storedModeStep({ stored, available: early, active, todayRequest, consumed })).toEqual({
+      stored: expected,
+      consumed: served,
+    });
   });
 
   it.each([

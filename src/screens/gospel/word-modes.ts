@@ -37,6 +37,23 @@ export function effectiveMode(stored: WordMode, available: readonly WordMode[]):
   return available.includes(stored) ? stored : 'today';
 }
 
+/**
+ * What the tab stores: the mode falls back to today while its feature is closed, and a request
+ * of home to read today's passage, new since the last one served, opens today while the tab shows.
+ */
+export function storedModeStep(input: {
+  readonly stored: WordMode;
+  readonly available: readonly WordMode[];
+  readonly active: boolean;
+  readonly todayRequest: number;
+  readonly consumed: number;
+}): { readonly stored: WordMode; readonly consumed: number } {
+  if (input.active && input.todayRequest > input.consumed) {
+    return { stored: 'today', consumed: input.todayRequest };
+  }
+  return { stored: effectiveMode(input.stored, input.available), consumed: input.consumed };
+}
+
 /** The next available mode that way, or none at the ends. */
 export function neighbourMode(
   mode: WordMode,

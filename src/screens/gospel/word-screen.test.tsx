@@ -1,12 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GatedFeature } from '../../core/rules/unlocks';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readingMemory } from '../../core/storage/service/read-cache-memories';
 import { RepositoryError } from '../../core/values/errors';
+import {
+  type FeatureUnlockController,
+  FeatureUnlockProvider,
+  useFeatureUnlocks,
+} from '../../shell/feature-unlocks';
 import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { deferred } from '../../ui/testing/deferred';
 import { BOOKMARK_LOAD_ERROR } from './bookmark-state';
+import { WRITE_LABEL } from './daily-gospel-screen';
 import { WordScreen } from './word-screen';
 
 const { files, days } = diaryScreenEachTest();
@@ -14,22 +22,50 @@ const { files, days } = diaryScreenEachTest();
 const SAVED_EMPTY = '책갈피에 담은 말씀이 없습니다.';
 const FIND_EMPTY = '조건에 맞는 말씀이 없습니다.';
 
-async function shown(service: DiaryService, mode?: string) {
+/** Unlocks where the `locked` features are closed; `require` answers as the lock dialog would. */
+function Unlocks({
+  locked,
+  require,
+  children,
+}: {
+  locked: readonly GatedFeature[];
+  require: (feature: GatedFeature) => boolean;
+  children: ReactNode;
+}) {
+  const base = useFeatureUnlocks();
+  const controller: FeatureUnlockController = {
+    ...base,
+    open: (feature) => !locked.includes(feature),
+    require,
+  };
+  return <FeatureUnlockProvider value={controller}>{children}</FeatureUnlockProvider>;
+}
+
+async function shown(service: DiaryService, mode?: string, locked: readonly GatedFeature[] = []) {
   if (mode) readingMemory(service).set('word-mode', mode);
   const onOpenPassage = vi.fn();
-  const view = render(
-    <WordScreen
-      service={service}
-      registerLocalBack={() => () => undefined}
-      todayRequest={0}
-      coveredByScripture={false}
-      onOpenPassage={onOpenPassage}
-      today={days.today}
-      onWrite={() => Promise.resolve()}
-    />,
+  const require = vi.fn((feature: GatedFeature) => !locked.includes(feature));
+  const tab = (todayRequest: number) => (
+    <Unlocks locked={locked} require={require}>
+      <WordScreen
+        service={service}
+        registerLocalBack={() => () => undefined}
+        todayRequest={todayRequest}
+        coveredByScripture={false}
+        onOpenPassage={onOpenPassage}
+        today={days.today}
+        onWrite={() => Promise.resolve()}
+      />
+    </Unlocks>
   );
+  const view = render(tab(0));
   await settle();
-  return { view, onOpenPassage };
+  /** The home's request to read today's passage before writing. */
+  const requestToday = async (request: number) => {
+    view.rerender(tab(request));
+    await settle();
+  };
+  return { view, onOpenPassage, requestToday, require };
 }
 
 const choice = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
@@ -79,6 +115,31 @@ afterEach(() => {
 });
 
 describe('WordScreen mode changes', () => {
+  it('shows and stores today for a stored search whose feature is closed; its choice asks for it', async () => {
+    const { service } = await files.window();
+    const flush = vi.spyOn(service, 'flushMeditationMemos');
+    const { require } = await shown(service, 'find', ['word-search']);
+    expect(screen.getByRole('button', { name: WRITE_LABEL })).toBeTruthy();
+    expect(readingMemory(service).get('word-mode')).toBe('today');
+    fireEvent.click(choice('말씀 찾기'));
+    await settle();
+    expect(require).toHaveBeenLastCalledWith('word-search');
+    expect(flush).not.toHaveBeenCalled();
+    expect(screen.queryByRole('textbox', { name: '말씀 검색' })).toBeNull();
+  });
+
+  it("turns to today's passage at once for the home's request to read before writing", async () => {
+    const { service } = await files.window();
+    const flush = vi.spyOn(service, 'flushMeditationMemos');
+    const { requestToday } = await shown(service, 'saved');
+    expect(text()).toContain(SAVED_EMPTY);
+    await requestToday(1);
+    expect(text()).not.toContain(SAVED_EMPTY);
+    expect(screen.getByRole('button', { name: WRITE_LABEL })).toBeTruthy();
+    expect(flush).not.toHaveBeenCalled();
+    expect(readingMemory(service).get('word-today-consumed')).toBe(1);
+  });
+
   it('marks the chosen mode only once the memo save has run 250 ms, then switches', async () => {
     const { service } = await files.window();
     await shown(service);
@@ -221,6 +282,37 @@ describe('WordScreen search and saved lists', () => {
 describe('WordScreen passage list', () => {
   const findKey = 'word-library:find:all::';
 
+  /** The list stands 600 px high over 2000 px of rows; gives the offsets it is scrolled to. */
+  function measuredList(): number[] {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.firstElementChild?.id === 'word-passage-list') return 600;
+      return this.parentElement?.id === 'word-passage-list' ? 2000 : 0;
+    });
+    const scrolled: number[] = [];
+    Element.prototype.scroll = function scroll(this: Element, options?: ScrollToOptions | number) {
+      if (this.id === 'word-passage-list' && typeof options === 'object') {
+        scrolled.push(options.top ?? 0);
+      }
+    } as Element['scroll'];
+    return scrolled;
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, 'scroll');
+  });
+
+  /** The user's own scrolling of the list. */
+  function scrollListTo(offset: number) {
+    const list = document.getElementById('word-passage-list');
+    if (!list) throw new Error('no list');
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: offset });
+    act(() => {
+      fireEvent.scroll(list);
+    });
+  }
+
   it.each([
     [undefined, 20],
     [7, 20],
@@ -237,29 +329,42 @@ describe('WordScreen passage list', () => {
     ['within the list', 300, 300],
     ['below zero', -40, 0],
   ])('restores a stored offset %s where the list allows', async (_name, offset, expected) => {
-    // The list stands 600 px high over 2000 px of rows.
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      if (this.firstElementChild?.id === 'word-passage-list') return 600;
-      return this.parentElement?.id === 'word-passage-list' ? 2000 : 0;
-    });
-    const scrolled: number[] = [];
-    Element.prototype.scroll = function scroll(this: Element, options?: ScrollToOptions | number) {
-      if (this.id === 'word-passage-list' && typeof options === 'object') {
-        scrolled.push(options.top ?? 0);
-      }
-    } as Element['scroll'];
-    try {
-      const { service } = await files.window();
-      readingMemory(service).set(findKey, offset);
-      await shown(service, 'find');
-      act(() => deliver([...observed].map((target) => ({ target }))));
+    const scrolled = measuredList();
+    const { service } = await files.window();
+    readingMemory(service).set(findKey, offset);
+    await shown(service, 'find');
+    act(() => deliver([...observed].map((target) => ({ target }))));
+    await settle();
+    expect(scrolled.at(-1)).toBe(expected);
+  });
+
+  it('shows 20 more rows each time the user scrolls near the end, and stores the count', async () => {
+    measuredList();
+    const { service } = await files.window();
+    const memory = readingMemory(service);
+    memory.set('word-filters:find', { query: '', book: 'john', chapter: '' });
+    await shown(service, 'find');
+    act(() => deliver([...observed].map((target) => ({ target }))));
+    // the restore ends a frame after it scrolled; half a viewport above the end grows nothing
+    await vi.waitFor(async () => {
       await settle();
-      expect(scrolled.at(-1)).toBe(expected);
-    } finally {
-      Reflect.deleteProperty(Element.prototype, 'scroll');
-    }
+      scrollListTo(1099);
+      expect(memory.get('word-library:find:john::')).toBe(1099);
+    });
+    await settle(100);
+    expect(rows()).toHaveLength(20);
+    scrollListTo(1100);
+    expect(rows()).toHaveLength(40);
+    expect(memory.get('word-library:find:john:::count')).toBe(40);
+    // the scroll's end reports the same place once more: John has 60 passages in all
+    await settle(100);
+    expect(rows()).toHaveLength(60);
+    expect(memory.get('word-library:find:john:::count')).toBe(60);
+    await settle(100);
+    scrollListTo(1600);
+    await settle(100);
+    expect(rows()).toHaveLength(60);
+    expect(memory.get('word-library:find:john::')).toBe(1600);
   });
 
   it('waits for the bookmarks with a quiet mark, and shows only the error after a failed load', async () => {

@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -54,13 +55,13 @@ import {
   availableModes,
   type EffectiveLookup,
   effectiveLookup,
-  effectiveMode,
   emptyText,
   isWordMode,
   libraryKey,
   modeChangeFailure,
   neighbourMode,
   storedFilters,
+  storedModeStep,
   type WordFilters,
   type WordMode,
   wordModeFeatures,
@@ -165,24 +166,18 @@ function WordTab({
   // What the marks show now: a change clears only those that are set, so that a swipe's change
   // does not draw the tab again for nothing.
   const marks = useRef({ pending: pendingMark, failure });
-  marks.current = { pending: pendingMark, failure };
+  useLayoutEffect(() => {
+    marks.current = { pending: pendingMark, failure };
+  }, [pendingMark, failure]);
 
   const available = availableModes(unlocks.open);
   const availableKey = available.join(',');
-  const mode = effectiveMode(storedMode, available);
-
-  // A feature that closed under the current mode falls back to today, stored as such.
-  useEffect(() => {
-    if (mode !== storedMode) setStoredMode(mode);
-  }, [mode, storedMode]);
-
-  // Home's request to read today's passage before writing.
-  useEffect(() => {
-    if (active && todayRequest > consumed) {
-      setStoredMode('today');
-      setConsumed(todayRequest);
-    }
-  }, [active, todayRequest, consumed]);
+  // A feature that closed under the current mode falls back to today, and home's request to read
+  // today's passage opens today: both stored in the render that sees them.
+  const step = storedModeStep({ stored: storedMode, available, active, todayRequest, consumed });
+  if (step.stored !== storedMode) setStoredMode(step.stored);
+  if (step.consumed !== consumed) setConsumed(step.consumed);
+  const mode = step.stored;
 
   useEffect(() => {
     memory.set('word-mode', mode);
@@ -201,7 +196,9 @@ function WordTab({
     timer: null as ReturnType<typeof setTimeout> | null,
   });
   const live = useRef({ interactive, mode, todayRequest, today });
-  live.current = { interactive, mode, todayRequest, today };
+  useLayoutEffect(() => {
+    live.current = { interactive, mode, todayRequest, today };
+  }, [interactive, mode, todayRequest, today]);
 
   const stopTimer = useCallback(() => {
     const now = book.current;

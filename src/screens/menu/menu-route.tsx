@@ -1,19 +1,13 @@
 // The route `/menu`: the menu screen inside the app shell, wired to the diary context.
 import { useCallback } from 'react';
-import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { LicenseNotice } from '../../core/values/license-notice';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
 import { useDiary } from '../../shell/diary-context';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { useScreenRoute } from '../../shell/screen-stack';
 import type { DataChangeKind } from './menu-pages';
 import type { MenuDefaultBackup, MenuFiles, MenuReminders } from './menu-ports';
 import { SettingsScreen } from './settings-screen';
-
-/** True when the desktop bridge offers its updates group. */
-function bridgeOffersUpdates(): boolean {
-  const updates: unknown = desktopBridge()?.updates;
-  return typeof updates === 'object' && updates !== null;
-}
 
 export type MenuRouteProps = {
   licenses?: readonly LicenseNotice[];
@@ -25,6 +19,7 @@ export type MenuRouteProps = {
 export function MenuRoute({ licenses, reminders, files, defaultBackup }: MenuRouteProps) {
   const { focused } = useScreenRoute();
   const diary = useDiary();
+  const capabilities = useRuntimeCapabilities();
   const { controller, report } = diary;
   const onDataChanged = useCallback(
     (kind: DataChangeKind) => (kind === 'restore' ? controller.synced() : controller.dataChanged()),
@@ -47,7 +42,7 @@ export function MenuRoute({ licenses, reminders, files, defaultBackup }: MenuRou
         reminders={reminders}
         files={files}
         defaultBackup={defaultBackup}
-        offersUpdates={bridgeOffersUpdates()}
+        offersUpdates={capabilities.updates !== null}
         onClose={() => report(diary.close())}
         onDataChanged={onDataChanged}
       />

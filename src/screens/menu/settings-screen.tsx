@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -10,7 +11,6 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { DocumentRange } from '../../core/documents/document-range';
-import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { readCache } from '../../core/storage/service/read-cache';
 import { NavigationError } from '../../core/values/errors';
@@ -19,6 +19,7 @@ import { ErrorNotice } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import type { RouteExit } from '../../shell/navigation/navigation';
 import { useNavigationLayout } from '../../shell/navigation-layout';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { useViewMemory } from '../../shell/view-memory';
 import { ActionButton } from '../../ui/action-button';
 import { restoreControlFocus } from '../../ui/focus';
@@ -77,6 +78,7 @@ import {
   usePageFocus,
 } from './page-focus';
 import { fullResetTask, resetCollectionTask } from './reset-actions';
+import { type ShownWith, shownChange } from './settings-state';
 import { useOperationRunner } from './use-operation-runner';
 
 /** What the backup page shows of the default location, for one back-end, service and reset. */
@@ -178,6 +180,7 @@ export function SettingsScreen({
     () => cache.resetVersion,
   );
   const root = useRef<HTMLElement | null>(null);
+  const capabilities = useRuntimeCapabilities();
   const entries = useEntryRecords();
   const [storedPage, setStoredPage] = useViewMemory<MenuPage>('menu-page', 'menu', rememberedPage);
   const [page, setPageState] = useState<MenuPage>(() => restoredPage(storedPage));
@@ -229,63 +232,64 @@ export function SettingsScreen({
   );
   const { running, runOperation, isCurrent } = runner;
 
-  // Serving an entry request, in the render that sees it.
-  if (active && !running && !runner.isRunning() && refreshFailure === null) {
-    const served = serveEntryRequest(
-      { menu: menuEntryRequest, reminder: reminderEntryRequest, backup: backupEntryRequest },
-      entries.read(),
-    );
-    if (served) {
-      entries.write(served.records);
-      setVisit(served.records.menu);
-      setPageState(served.page);
-      if (entries.layout.managed) entries.layout.memory.set('menu-page', served.page);
-      setDocumentOpen(false);
-      setExpanded('');
-      setSuccess('');
-      setError('');
-      setCleanupNotice(null);
-      setDismissed(false);
-      pendingRef.current = null;
-      setPendingState(null);
-    }
+  // An entry request is served in the render that sees it; the frame's memory learns of it
+  // when that render commits.
+  const [entry, setEntry] = useState<{ records: EntryRecords; page: MenuPage | null }>(() => ({
+    records: entries.read(),
+    page: null,
+  }));
+  const served =
+    active && !running && !runner.isRunning() && refreshFailure === null
+      ? serveEntryRequest(
+          { menu: menuEntryRequest, reminder: reminderEntryRequest, backup: backupEntryRequest },
+          entry.records,
+        )
+      : null;
+  if (served) {
+    setEntry(served);
+    setVisit(served.records.menu);
+    setPageState(served.page);
+    setDocumentOpen(false);
+    setExpanded('');
+    setSuccess('');
+    setError('');
+    setCleanupNotice(null);
+    setDismissed(false);
+    setPendingState(null);
+  }
+  const committedEntry = useRef(entry);
+  const { write: writeEntries, layout: entryLayout } = entries;
+  useLayoutEffect(() => {
+    writeEntries(entry.records);
+    if (committedEntry.current === entry || entry.page === null) return;
+    committedEntry.current = entry;
+    if (entryLayout.managed) entryLayout.memory.set('menu-page', entry.page);
+  }, [entry, writeEntries, entryLayout]);
+
+  // Leaving the screen, giving up the storage or another back-end drops what only waited for the
+  // user, applied in the render that sees the change.
+  const now = { pageActive, service, storageActive, files };
+  const [shownWith, setShownWith] = useState<ShownWith>(now);
+  if (
+    shownWith.pageActive !== pageActive ||
+    shownWith.service !== service ||
+    shownWith.storageActive !== storageActive ||
+    shownWith.files !== files
+  ) {
+    const change = shownChange(shownWith, now);
+    setShownWith(now);
+    setPageState(change.page);
+    if (change.closeDocument) setDocumentOpen(false);
+    if (change.clearRefreshFailure) setRefreshFailure(null);
+    if (change.clearDocumentDates) setDocumentDates([]);
+    if (change.clearArchives) setArchives([]);
   }
 
-  // Leaving the screen or giving up the storage drops what only waited for the user.
-  const shownBefore = useRef({ pageActive, service, storageActive });
-  useLayoutEffect(() => {
-    const before = shownBefore.current;
-    shownBefore.current = { pageActive, service, storageActive };
-    if (before.pageActive && !pageActive) {
-      setDocumentOpen(false);
-      setPageState((current) => {
-        const fallback = rememberedPage(current);
-        return current === 'syncArchive' || fallback === current ? current : fallback;
-      });
-    }
-    if (before.service !== service) {
-      setRefreshFailure(null);
-      setDocumentOpen(false);
-      setDocumentDates([]);
-    }
-    if (before.service !== service || before.storageActive !== storageActive) {
-      setPageState((current) => (current === 'syncArchive' ? 'backup' : current));
-      setArchives([]);
-    }
-  }, [pageActive, service, storageActive]);
-
   // The pending import lives only on its page of a shown screen.
-  useEffect(() => {
-    if ((page !== 'import' || !pageActive) && pendingRef.current) setPending(null);
-  }, [page, pageActive, setPending]);
-
-  // The archive list belongs to one back-end.
-  const filesSeen = useRef(files);
-  useEffect(() => {
-    if (filesSeen.current === files) return;
-    filesSeen.current = files;
-    setArchives([]);
-  }, [files]);
+  if ((page !== 'import' || !pageActive) && pendingImport !== null) setPendingState(null);
+  useLayoutEffect(() => {
+    if (pendingImport === null) pendingRef.current = null;
+  }, [pendingImport]);
 
   // The location record of the backup page, read again whenever what it names may have moved.
   const backupSuccessId = defaultBackup.successId;
@@ -415,8 +419,7 @@ export function SettingsScreen({
     restoreControlFocus(DOCUMENT_ROW, { isCurrent, onRestored: () => undefined });
   }, [runner, isCurrent]);
 
-  const latestBack = useRef<(reason?: 'back' | 'forward') => boolean>(() => false);
-  latestBack.current = (reason = 'back') => {
+  const back = (reason: 'back' | 'forward' = 'back'): boolean => {
     const outcome: BackOutcome = backStep(
       {
         page,
@@ -435,25 +438,20 @@ export function SettingsScreen({
     if (outcome.page) setPage(outcome.page);
     return true;
   };
-  const back = useCallback((reason?: 'back' | 'forward') => latestBack.current(reason), []);
+  const localBack = useEffectEvent(back);
 
   // Registrations with the diary provider.
-  const guardState = useRef<{ settling: () => boolean }>({ settling: () => false });
-  guardState.current = { settling: runner.isSettling };
-  useEffect(
-    () => registerStorageGuard(() => guardState.current.settling()),
-    [registerStorageGuard],
-  );
+  const settling = useEffectEvent(() => runner.isSettling());
+  useEffect(() => registerStorageGuard(() => settling()), [registerStorageGuard]);
 
-  const exitState = useRef<{ blocked: () => boolean }>({ blocked: () => false });
-  exitState.current = {
-    blocked: () => runner.isRunning() || refreshFailure !== null || defaultBackup.isBusy(),
-  };
+  const exitBlocked = useEffectEvent(
+    () => runner.isRunning() || refreshFailure !== null || defaultBackup.isBusy(),
+  );
   useEffect(() => {
     if (!active || !registerRouteExit) return;
     return registerRouteExit('/menu', {
       prepare: async () => {
-        if (exitState.current.blocked()) throw new NavigationError('busy');
+        if (exitBlocked()) throw new NavigationError('busy');
       },
       cancel: () => undefined,
     });
@@ -461,9 +459,9 @@ export function SettingsScreen({
 
   useEffect(() => {
     if (!active || !registerLocalBack) return;
-    registerLocalBack((reason) => back(reason), '/menu', 'settings');
+    registerLocalBack((reason) => localBack(reason), '/menu', 'settings');
     return () => registerLocalBack(null, '/menu', 'settings');
-  }, [active, registerLocalBack, back]);
+  }, [active, registerLocalBack]);
 
   const frame = entries.layout;
   const blocked = active && (running || refreshFailure !== null);
@@ -509,9 +507,8 @@ export function SettingsScreen({
   };
 
   const clearViewMemory = () => {
-    const served = entries.read();
     frame.memory.clear();
-    entries.write(served);
+    entries.write(entry.records);
   };
 
   const resetContext = {
@@ -550,7 +547,7 @@ export function SettingsScreen({
     setPending,
     setArchives,
     reportDataChange,
-    desktop: desktopBridge() !== undefined,
+    desktop: capabilities.edition === 'desktop',
   });
   const runBackup = (label: string, task: (menu: BackupTaskContext) => Promise<void>) => {
     returnLabel.current = label;
@@ -671,7 +668,7 @@ export function SettingsScreen({
             setDocumentError('');
             showSuccess(text);
           },
-          desktop: desktopBridge() !== undefined,
+          desktop: capabilities.edition === 'desktop',
         },
         { range, chosen, format },
       ),

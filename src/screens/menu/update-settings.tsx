@@ -2,12 +2,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DesktopUpdates, UpdateStatus } from '../../core/storage/desktop/bridge-contract';
-import { desktopBridge } from '../../core/storage/desktop/desktop-bridge';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { ActionButton } from '../../ui/action-button';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
-
-const bridgeUpdates: DesktopUpdates | null = desktopBridge()?.updates ?? null;
 
 export const POLL_MS = 300;
 export const READ_FAILED = '버전을 확인하지 못했습니다. 다시 시도해 주세요.';
@@ -20,7 +18,7 @@ export type UpdateSettingsViewProps = {
   runOperation: (task: () => Promise<void>) => Promise<void>;
   prepare: () => Promise<unknown>;
   active: boolean;
-  /** The bridge's updates group; the page's own bridge unless given. */
+  /** The bridge's updates group; the runtime's unless given. */
   updates?: DesktopUpdates | null;
 };
 
@@ -28,8 +26,10 @@ export function UpdateSettingsView({
   runOperation,
   prepare,
   active,
-  updates = bridgeUpdates,
+  updates: givenUpdates,
 }: UpdateSettingsViewProps) {
+  const capabilities = useRuntimeCapabilities();
+  const updates = givenUpdates === undefined ? capabilities.updates : givenUpdates;
   const [status, setStatus] = useState<UpdateStatus | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FollowupSaveRequest } from '../../core/storage/model/diary-values';
+import { createUnsavedCopies, memoryCopyStorage } from '../../core/storage/service/unsaved-copies';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry, Followup, PortableEntry } from '../../core/values/types';
 import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow';
@@ -10,6 +11,7 @@ import type { AlertApi, AlertButton } from '../../ui/alert';
 import { fakeLayout } from '../../ui/testing/kit';
 import { FollowupEditor } from './followup-editor';
 import { FollowupList, type FollowupTarget, followupControlLabel } from './followup-list';
+import { LEFT_TEXT } from './left-text-notice';
 
 afterEach(() => {
   cleanup();
@@ -392,5 +394,70 @@ describe('FollowupEditor', () => {
     expect(handled).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(handler).toBeNull();
+  });
+});
+
+describe('FollowupEditor copies of unsaved text', () => {
+  function copyingService() {
+    const fake = editorService();
+    const storage = memoryCopyStorage();
+    const copies = createUnsavedCopies(storage);
+    const service = {
+      ...fake.service,
+      unsavedFollowup: (localDate: string, noteId: string | null) =>
+        copies.followup(localDate, noteId),
+    };
+    return { ...fake, service, storage, copies };
+  }
+
+  it('copies what is typed, starts a reopened editor with it and drops it once saved', async () => {
+    const fake = copyingService();
+    showHost(fake, { note: notes[0] });
+    fireEvent.click(screen.getByRole('button', { name: editLabel }));
+    fireEvent.change(input(), { target: { value: '고치던 이야기' } });
+    expect(fake.copies.followup('2025-01-05', 'a').read()).toEqual({
+      basis: notes[0]?.updatedAt,
+      text: '고치던 이야기',
+    });
+    cleanup();
+
+    showHost(fake, { note: notes[0] });
+    fireEvent.click(screen.getByRole('button', { name: editLabel }));
+    expect(input().value).toBe('고치던 이야기');
+    fireEvent.click(saveButton());
+    await act(settle);
+    await act(async () => {
+      fake.saves.last().job.resolve();
+      await settle();
+    });
+    expect([...fake.storage.map.keys()]).toEqual([]);
+  });
+
+  it.each([
+    { choice: '남은 글 불러오기', text: '다른 때 쓰던 이야기', left: 1 },
+    { choice: '남은 글 지우기', text: '첫 이야기', left: 0 },
+  ])('offers a copy made on an older note; "$choice" leaves "$text"', ({ choice, text, left }) => {
+    const fake = copyingService();
+    fake.copies
+      .followup('2025-01-05', 'a')
+      .keep({ basis: '2025-01-01T00:00:00.000Z', text: '다른 때 쓰던 이야기' });
+    showHost(fake, { note: notes[0] });
+    fireEvent.click(screen.getByRole('button', { name: editLabel }));
+    expect(input().value).toBe('첫 이야기');
+    expect(screen.getByText(LEFT_TEXT)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: choice }));
+    expect(input().value).toBe(text);
+    expect(screen.queryByText(LEFT_TEXT)).toBeNull();
+    expect(fake.storage.map.size).toBe(left);
+  });
+
+  it('drops the copy when the user lets the typed text go', () => {
+    const fake = copyingService();
+    showHost(fake, { alert: answering('지우기').alert });
+    fireEvent.click(screen.getByRole('button', { name: addLabel }));
+    fireEvent.change(input(), { target: { value: '적다 만 이야기' } });
+    expect(fake.storage.map.size).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '덧붙이기 닫기' }));
+    expect(fake.storage.map.size).toBe(0);
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
 import { adjacentDate, formatLocalDate, type LocalDate } from '../../core/values/dates';
 import type { DiaryEntry } from '../../core/values/types';
 import { AppShell, PRODUCT_NAME } from '../../shell/app-shell';
 import { useFrameBackup } from '../../shell/frame-backup';
 import { ErrorNotice } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
+import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import {
   type GuideService,
   useFirstWritingGuide,
@@ -144,6 +144,7 @@ export function WelcomeScreen({
   registerLocalBack,
 }: WelcomeScreenProps) {
   const { width: windowWidth, fontScale } = useWindowDimensions();
+  const capabilities = useRuntimeCapabilities();
   const cache = useReadCache(service);
   const yesterday = today ? adjacentDate(today, -1) : null;
 
@@ -364,7 +365,7 @@ export function WelcomeScreen({
         ) : null}
         <View style={[styles.storageLine, { minHeight: placement.storageLine }]}>
           <AppText variant="meta" tone="secondary" style={styles.centred}>
-            {usesBrowserStorage()
+            {capabilities.edition === 'browser'
               ? '기록은 브라우저에 보관됩니다.'
               : '기록은 이 기기에 보관됩니다.'}
           </AppText>

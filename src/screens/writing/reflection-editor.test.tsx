@@ -2,11 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { command } from '../../core/storage/db/testing/test-repository';
+import { createDiaryService } from '../../core/storage/service/diary-service';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { createLocalBackRegistry } from '../../shell/navigation/local-back';
 import type { ExitGuard } from '../../shell/navigation/navigation';
 import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
+import { DROP_LEFT_TEXT, LEFT_TEXT, TAKE_LEFT_TEXT } from './left-text-notice';
 import { ReflectionEditor, type ReflectionEditorProps } from './reflection-editor';
 
 const { files, days } = diaryScreenEachTest();
@@ -300,4 +302,75 @@ describe('ReflectionEditor', () => {
       code: 'stale_session',
     });
   });
+});
+
+describe('ReflectionEditor with text left beside the record', () => {
+  /** A session whose typed answer could not be saved over a record changed elsewhere. */
+  async function leftBeside() {
+    const window = await files.window();
+    const first = await window.service.openEditor(today);
+    first.setAnswer('reflection', '이 창에서 쓴 글');
+    await window.repository.save(command(today, { reflection: '다른 창의 글' }, null));
+    await first.flush().catch(() => undefined);
+    const session = await window.service.openEditor(today);
+    render(<ReflectionEditor session={session} service={window.service} onComplete={vi.fn()} />);
+    await settle();
+    return { ...window, session };
+  }
+
+  it.each([
+    { choice: TAKE_LEFT_TEXT, shown: '이 창에서 쓴 글' },
+    { choice: DROP_LEFT_TEXT, shown: '다른 창의 글' },
+  ])(
+    'shows the stored record with the offer; "$choice" leaves "$shown" stored',
+    async ({ choice, shown }) => {
+      const { repository } = await leftBeside();
+      expect(answerInput(1).value).toBe('다른 창의 글');
+      expect(screen.getByText(LEFT_TEXT)).toBeTruthy();
+      fireEvent.click(button(choice));
+      await settle(300);
+      expect(screen.queryByText(LEFT_TEXT)).toBeNull();
+      expect(answerInput(1).value).toBe(shown);
+      expect((await repository.getByDate(today))?.answers.reflection).toBe(shown);
+    },
+  );
+});
+
+describe('ReflectionEditor after the window took the diary over', () => {
+  it.each([
+    {
+      name: 'the same record',
+      changedElsewhere: false,
+      shown: '넘겨받는 동안 쓴 글',
+      offer: false,
+    },
+    {
+      name: 'a record changed elsewhere',
+      changedElsewhere: true,
+      shown: '다른 창의 글',
+      offer: true,
+    },
+  ])(
+    'on $name the held text becomes the answer, or is offered: $offer',
+    async ({ changedElsewhere, shown, offer }) => {
+      const window = await files.window();
+      const held = await window.service.openEditor(today);
+      await window.service.suspend(() => Promise.resolve());
+      const view = render(
+        <ReflectionEditor session={held} service={window.service} onComplete={vi.fn()} />,
+      );
+      await settle();
+      type(1, '넘겨받는 동안 쓴 글');
+      if (changedElsewhere) {
+        await window.repository.save(command(today, { reflection: '다른 창의 글' }, null));
+      }
+      const next = await createDiaryService(window.repository).openEditor(today);
+      view.rerender(
+        <ReflectionEditor session={next} service={window.service} onComplete={vi.fn()} />,
+      );
+      await settle();
+      expect(answerInput(1).value).toBe(shown);
+      expect(screen.queryByText(LEFT_TEXT) !== null).toBe(offer);
+    },
+  );
 });

@@ -19,8 +19,11 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { usesBrowserStorage } from '../../core/storage/desktop/desktop-bridge';
-import type { WritingSession, WritingSnapshot } from '../../core/storage/service/writing-session';
+import {
+  handOn,
+  type WritingSession,
+  type WritingSnapshot,
+} from '../../core/storage/service/writing-session';
 import { copy, type PromptId, promptIds, prompts } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
@@ -29,6 +32,7 @@ import { AppShell } from '../../shell/app-shell';
 import { ErrorNotice } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import type { ExitGuard } from '../../shell/navigation/navigation';
+import { type RuntimeCapabilities, useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { ActionButton } from '../../ui/action-button';
 import { clampInputSelection, type InputSelection, restoreInputSelection } from '../../ui/caret';
 import { IconButton } from '../../ui/controls';
@@ -73,7 +77,18 @@ export type EditorSession = Pick<
   | 'flush'
   | 'takeConflictAnswers'
   | 'dropConflictAnswers'
->;
+  | 'offerAnswers'
+  | 'isStable'
+> &
+  Partial<Pick<WritingSession, 'isHeld'>>;
+
+/** Where the caret stood when an editor went away during a hand-over, for the next editor. */
+type FocusCarry = {
+  readonly date: LocalDate;
+  readonly prompt: PromptId;
+  readonly start: number;
+  readonly end: number;
+};
 
 export type ReflectionEditorProps = {
   session: EditorSession;
@@ -117,7 +132,25 @@ function stale(): RepositoryError {
 
 /** The four-page reflection editor of one writing session, rebuilt for every session. */
 export function ReflectionEditor(props: ReflectionEditorProps) {
-  return <EditorBody key={props.session.id} {...props} />;
+  const { session } = props;
+  const shown = useRef(session);
+  const focusCarry = useRef<FocusCarry | null>(null);
+  // A session held through a hand-over to this window passes on what was typed into it after
+  // the new session was opened, before the new editor is painted.
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = session;
+    if (previous === session || previous.localDate !== session.localDate) return;
+    if (!previous.isHeld?.()) return;
+    const passed = handOn(previous.getSnapshot(), !previous.isStable(), session.getSnapshot());
+    try {
+      for (const [prompt, text] of passed.changes) session.setAnswer(prompt, text);
+      if (passed.offered) session.offerAnswers(passed.offered);
+    } catch {
+      // the new session refuses: its editor shows that state
+    }
+  }, [session]);
+  return <EditorBody key={session.id} {...props} focusCarry={focusCarry} />;
 }
 
 type PageMemory = { offset: number; selection?: InputSelection };
@@ -129,7 +162,7 @@ type PendingEnd = {
 };
 type Measured = { readonly prompt: PromptId; readonly height: number };
 
-function statusLine(snapshot: WritingSnapshot): string {
+function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edition']): string {
   switch (snapshot.saveStatus) {
     case 'saved':
       return copy.saved;
@@ -137,7 +170,7 @@ function statusLine(snapshot: WritingSnapshot): string {
     case 'pending':
       return '저장 중…';
     default:
-      return usesBrowserStorage()
+      return edition === 'browser'
         ? '이 브라우저에 자동으로 저장됩니다.'
         : '이 기기에 자동으로 저장됩니다.';
   }
@@ -146,6 +179,7 @@ function statusLine(snapshot: WritingSnapshot): string {
 function EditorBody({
   session,
   service,
+  focusCarry,
   active = true,
   registerLocalBack,
   onWelcome,
@@ -154,7 +188,8 @@ function EditorBody({
   onMenu,
   onComplete,
   onExitGuard,
-}: ReflectionEditorProps) {
+}: ReflectionEditorProps & { focusCarry?: { current: FocusCarry | null } }) {
+  const capabilities = useRuntimeCapabilities();
   const snapshot = useSyncExternalStore(
     session.subscribe,
     session.getSnapshot,
@@ -481,6 +516,33 @@ function EditorBody({
     if (focusRequest > 0 && !finished) textArea.current?.focus();
   }, [focusRequest]);
 
+  // An editor that goes away while its answer box has the focus and the storage is away (a
+  // hand-over to this window) leaves the caret to the editor that replaces it.
+  const activeNow = useRef(active);
+  activeNow.current = active;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at mount and unmount
+  useLayoutEffect(() => {
+    const carried = focusCarry?.current;
+    if (focusCarry) focusCarry.current = null;
+    const node = textArea.current as unknown as HTMLTextAreaElement | null;
+    if (carried && node && carried.date === session.localDate && carried.prompt === step) {
+      node.focus();
+      const length = node.value.length;
+      node.setSelectionRange(Math.min(carried.start, length), Math.min(carried.end, length));
+    }
+    return () => {
+      const leaving = textArea.current as unknown as HTMLTextAreaElement | null;
+      if (!focusCarry || activeNow.current || !leaving || document.activeElement !== leaving)
+        return;
+      focusCarry.current = {
+        date: session.localDate,
+        prompt: session.getSnapshot().activeStep,
+        start: leaving.selectionStart,
+        end: leaving.selectionEnd,
+      };
+    };
+  }, []);
+
   const hideNavigation = useWritingKeyboard(focused);
 
   const compact = isCompactLayout(viewportHeight, windowHeight);
@@ -579,6 +641,7 @@ function EditorBody({
                 </View>
                 {snapshot.conflictAnswers ? (
                   <LeftTextNotice
+                    preview={snapshot.conflictAnswers[step]}
                     disabled={busy}
                     onTake={() => changeLeftText(() => session.takeConflictAnswers())}
                     onDrop={() => changeLeftText(() => session.dropConflictAnswers())}
@@ -671,7 +734,7 @@ function EditorBody({
                 numberOfLines={1}
                 style={styles.status}
               >
-                {statusLine(snapshot)}
+                {statusLine(snapshot, capabilities.edition)}
               </AppText>
             )}
             <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>

@@ -1,5 +1,10 @@
 import type { SqlExecutor } from '../db/executor';
-import { DesktopError, type DesktopStorage, type QuilloryDesktop } from './bridge-contract';
+import {
+  DesktopError,
+  type DesktopStorage,
+  type DesktopUpdates,
+  type QuilloryDesktop,
+} from './bridge-contract';
 
 export { DesktopError, type DesktopStorage, type QuilloryDesktop } from './bridge-contract';
 
@@ -50,5 +55,33 @@ export function desktopConnection(storage: DesktopStorage): SqlExecutor {
         lost = false;
       },
     },
+  };
+}
+
+/** What the page runs on, as the screens may know it: the edition and the facilities it offers. */
+export type RuntimeCapabilities = {
+  /** `desktop` when the desktop host gave the page its bridge, else `browser`. */
+  readonly edition: 'desktop' | 'browser';
+  /** The host's update group, when the desktop edition offers one. */
+  readonly updates: DesktopUpdates | null;
+  /** Vibration: a browser that offers it, never the desktop edition. */
+  readonly vibration: boolean;
+};
+
+/** The capabilities of this page, read from the bridge and the browser at every call. */
+export function runtimeCapabilities(): RuntimeCapabilities {
+  const bridge = desktopBridge();
+  if (bridge) {
+    const updates: unknown = bridge.updates;
+    return {
+      edition: 'desktop',
+      updates: typeof updates === 'object' && updates !== null ? bridge.updates : null,
+      vibration: false,
+    };
+  }
+  return {
+    edition: 'browser',
+    updates: null,
+    vibration: typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function',
   };
 }

@@ -32,7 +32,9 @@ describe('queue and suspension', () => {
     expect(await earlier).toBe(0);
     await suspension;
     expect(session.isValid()).toBe(false);
-    expect(thrown(() => session.setAnswer('reflection', '더'))).toBe('stale_session');
+    // held for the window that may still show it: it takes text but never saves
+    expect(session.isHeld()).toBe(true);
+    expect(thrown(() => session.setAnswer('reflection', '더'))).toBe('returned');
     expect(await failure(session.flush())).toBe('stale_session');
     expect(await failure(service.suspend(() => repository.close()))).toBe('operation_in_progress');
   });

@@ -259,6 +259,8 @@ export function createDiaryService(
     }
     for (const session of memos.values()) session.invalidate();
     memos.clear();
+    // the window may still show the editor while another window holds the storage
+    if (invalidated) current?.hold();
     editor = null;
   }
 
@@ -298,6 +300,7 @@ export function createDiaryService(
     listEntriesPage: queued(repository.listEntriesPage),
     listMonth: queued(repository.listMonth),
     listMeditationMemoDates: queued(repository.listMeditationMemoDates),
+    listTakenDates: queued(repository.listTakenDates),
 
     subscribe(listener: DiaryListener): () => void {
       return repository.subscribe(listener);

@@ -10,6 +10,7 @@ import {
   textOnOpen,
   type UnsavedCopies,
 } from './unsaved-copies';
+import { handOn, type WritingSnapshot } from './writing-session';
 import { AUTOSAVE_MAX_MS } from './writing-session-autosave';
 
 const files = tempFolder('quillory-copies-');
@@ -312,5 +313,144 @@ describe('copies go with what they belong to', () => {
     failing = false;
     await session.flush();
     expect(keys(diary.storage)).toEqual([]);
+  });
+});
+
+describe('a window that gives the diary up while its editor is shown', () => {
+  it('keeps taking what is typed into the copy, never saves it, and the next service restores it', async () => {
+    const diary = await diaryWithCopies();
+    const session = await diary.service.openEditor(days.today);
+    session.setAnswer('reflection', '넘기기 전의 글');
+    await diary.service.suspend(() => Promise.resolve());
+    expect(session.isHeld()).toBe(true);
+    expect(keys(diary.storage)).toEqual([]);
+
+    session.setAnswer('reflection', '넘기기 전의 글, 넘기는 동안');
+    expect(session.getSnapshot()).toMatchObject({ saveStatus: 'pending' });
+    await expect(session.flush()).rejects.toMatchObject({ code: 'stale_session' });
+    await expect(session.moveTo('intention')).rejects.toMatchObject({ code: 'stale_session' });
+    await settle();
+    expect((await diary.repository.getByDate(days.today))?.answers.reflection).toBe(
+      '넘기기 전의 글',
+    );
+
+    const next = await diary.page().openEditor(days.today);
+    expect(next.getSnapshot().answers.reflection).toBe('넘기기 전의 글, 넘기는 동안');
+    await settle();
+    expect((await diary.repository.getByDate(days.today))?.answers.reflection).toBe(
+      '넘기기 전의 글, 넘기는 동안',
+    );
+    expect(keys(diary.storage)).toEqual([]);
+  });
+
+  it('holds nothing when the session was closed by an exclusive write', async () => {
+    const diary = await diaryWithCopies();
+    const session = await diary.service.openEditor(days.today);
+    session.setAnswer('reflection', '지울 글');
+    await diary.service.deleteByDate(days.today);
+    expect(session.isHeld()).toBe(false);
+    expect(() => session.setAnswer('reflection', '지운 뒤')).toThrow('stale_session');
+    expect(keys(diary.storage)).toEqual([]);
+  });
+});
+
+describe('handOn', () => {
+  const snapshot = (revision: number | null, reflection: string | null) =>
+    ({
+      entry: revision === null ? null : { revision },
+      answers: { ...emptyAnswers(), reflection },
+    }) as unknown as WritingSnapshot;
+  const left = (reflection: string) => ({ ...emptyAnswers(), reflection });
+
+  it.each([
+    {
+      name: 'typed after the next opened',
+      held: snapshot(2, '글, 더'),
+      unsaved: true,
+      next: snapshot(2, '글'),
+      changes: [['reflection', '글, 더']],
+      offered: null,
+    },
+    {
+      name: 'nothing typed since',
+      held: snapshot(2, '글'),
+      unsaved: true,
+      next: snapshot(2, '글'),
+      changes: [],
+      offered: null,
+    },
+    {
+      name: 'no record on either side',
+      held: snapshot(null, '새 글'),
+      unsaved: true,
+      next: snapshot(null, null),
+      changes: [['reflection', '새 글']],
+      offered: null,
+    },
+    {
+      name: 'an emptied answer',
+      held: snapshot(2, ''),
+      unsaved: true,
+      next: snapshot(2, '글'),
+      changes: [['reflection', '']],
+      offered: null,
+    },
+    {
+      name: 'the record changed meanwhile',
+      held: snapshot(2, '글, 더'),
+      unsaved: true,
+      next: snapshot(3, '다른 창'),
+      changes: [],
+      offered: left('글, 더'),
+    },
+    {
+      name: 'changed record, same text',
+      held: snapshot(2, '같은 글'),
+      unsaved: true,
+      next: snapshot(3, '같은 글'),
+      changes: [],
+      offered: null,
+    },
+    {
+      name: 'an old view with nothing unsaved',
+      held: snapshot(2, '옛 글'),
+      unsaved: false,
+      next: snapshot(3, '다른 창'),
+      changes: [],
+      offered: null,
+    },
+  ])('$name', ({ held, unsaved, next, changes, offered }) => {
+    expect(handOn(held, unsaved, next)).toEqual({ changes, offered });
+  });
+});
+
+describe('two windows on one date', () => {
+  it("a window's save never removes the copy the other window made of its typing meanwhile", async () => {
+    const diary = await diaryWithCopies();
+    const given = await diary.service.openEditor(days.today);
+    await diary.service.suspend(() => Promise.resolve());
+    // the other window holds the diary now; while its save runs, the first window is typed into
+    const holding = createDiaryService(
+      {
+        ...diary.repository,
+        save: (command) => {
+          given.setAnswer('reflection', '넘겨받는 창의 글');
+          return diary.repository.save(command);
+        },
+      },
+      { creation, copies: diary.copies },
+    );
+    const holder = await holding.openEditor(days.today);
+    holder.setAnswer('reflection', '지금 창의 글');
+    await holder.flush();
+    expect(holder.getSnapshot().saveStatus).toBe('saved');
+    expect(diary.copies.answers(days.today).read()?.answers.reflection).toBe('넘겨받는 창의 글');
+
+    // the first window's next session finds the record changed and offers the text beside it
+    const next = await diary.page().openEditor(days.today);
+    expect(next.getSnapshot()).toMatchObject({
+      answers: { reflection: '지금 창의 글' },
+      conflictAnswers: { reflection: '넘겨받는 창의 글' },
+    });
   });
 });

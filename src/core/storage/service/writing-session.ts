@@ -4,6 +4,7 @@ import {
   emptyAnswers,
   normalizeAnswers,
   type PromptId,
+  promptIds,
 } from '../../values/answers';
 import type { LocalDate } from '../../values/dates';
 import { RepositoryError, safeError } from '../../values/errors';
@@ -58,16 +59,25 @@ export type WritingSession = {
   takeConflictAnswers(): void;
   /** Forgets the text kept beside the record. */
   dropConflictAnswers(): void;
+  /** Keeps text beside the record, to be taken or let go by the user. */
+  offerAnswers(answers: Answers): void;
   flush(): Promise<void>;
   moveTo(prompt: PromptId): Promise<void>;
   complete(): Promise<DiaryEntry | null>;
   isValid(): boolean;
+  /** Closed with its storage but still taking what is typed, copied for the window's next service. */
+  isHeld(): boolean;
   isStable(): boolean;
   /** A save failed with revision_conflict and none has succeeded since. */
   isConflicted(): boolean;
   stabilize(callback?: () => void): Promise<void>;
   invalidate(): void;
   restore(): void;
+  /**
+   * After the storage closed under it (a hand-over to another window): keeps taking changes
+   * into its snapshot and its copy, never saving them; the next session of the date takes them up.
+   */
+  hold(): void;
 };
 
 /** A frozen copy of the record with frozen answers. */
@@ -89,6 +99,7 @@ type Transition = {
 export function createWritingSession(parts: WritingSessionParts): WritingSession {
   const { localDate, repository, queue, flushMemos } = parts;
   const creation: CreationContext = { ...parts.creation };
+  const id = createLocalId();
   const listeners = new Set<Listener<never>>();
   const entry = freezeEntry(parts.entry);
   let snapshot: WritingSnapshot = Object.freeze({
@@ -102,6 +113,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
   });
   let generation = 0;
   let valid = true;
+  let held = false;
   let persisted = 0;
   let conflicted = false;
   let armedGeneration = 0;
@@ -112,15 +124,19 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
 
   /** The copy holds what is not stored yet, and goes once everything is stored. */
   function copyUnsaved(): void {
-    if (!valid || !parts.copy) return;
+    const slot = parts.copy;
+    if (!(valid || held) || !slot) return;
     if (isStable() && !snapshot.conflictAnswers) {
-      parts.copy.drop();
+      // a window that gave the diary up may still hold its own copy of the date
+      const owner = slot.read()?.owner;
+      if (owner === undefined || owner === id) slot.drop();
       return;
     }
-    parts.copy.keep({
+    slot.keep({
       basis: snapshot.entry?.revision ?? null,
       answers: snapshot.answers,
       offered: snapshot.conflictAnswers,
+      owner: id,
     });
   }
 
@@ -139,6 +155,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       saveStatus: 'pending',
       error: null,
     });
+    if (held) return;
     armedGeneration = generation;
     autosave.changed();
   }
@@ -233,7 +250,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
   copyUnsaved();
 
   return {
-    id: createLocalId(),
+    id,
     localDate,
     getSnapshot: () => snapshot,
     subscribe(listener) {
@@ -243,7 +260,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       };
     },
     setAnswer(prompt, text) {
-      if (!valid) throw stale();
+      if (!valid && !held) throw stale();
       assertPrompt(prompt);
       if (typeof text !== 'string') throw new RepositoryError('invalid_data');
       if (snapshot.answers[prompt] === text) return;
@@ -259,6 +276,11 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     dropConflictAnswers() {
       if (!valid) throw stale();
       if (snapshot.conflictAnswers) replace({ ...snapshot, conflictAnswers: null });
+    },
+    offerAnswers(answers) {
+      if (!valid) throw stale();
+      if (answersEqual(answers, snapshot.answers)) return;
+      replace({ ...snapshot, conflictAnswers: answers });
     },
     flush() {
       const number = snapshot.changeNumber;
@@ -288,6 +310,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
       return startTransition('complete', snapshot.activeStep);
     },
     isValid: () => valid,
+    isHeld: () => held,
     isStable,
     isConflicted: () => conflicted,
     async stabilize(callback) {
@@ -304,7 +327,38 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     },
     restore() {
       valid = true;
+      held = false;
       generation += 1;
     },
+    hold() {
+      if (!valid) held = true;
+    },
+  };
+}
+
+/** What a held session passes on to the session that replaces it in the same window. */
+export type HandOn = {
+  /** Answers to set as changes: typed on the same stored record. */
+  readonly changes: ReadonlyArray<readonly [PromptId, string]>;
+  /** Answers to offer beside the record: typed on one that has changed since. */
+  readonly offered: Answers | null;
+};
+
+/**
+ * What was typed into a held session that the session replacing it does not have yet: set as
+ * changes when both stand on the same stored record, offered beside it when the record changed;
+ * nothing when the held session has nothing unsaved.
+ */
+export function handOn(held: WritingSnapshot, unsaved: boolean, next: WritingSnapshot): HandOn {
+  const none: HandOn = { changes: [], offered: null };
+  if (!unsaved) return none;
+  if ((held.entry?.revision ?? null) !== (next.entry?.revision ?? null)) {
+    return answersEqual(held.answers, next.answers) ? none : { changes: [], offered: held.answers };
+  }
+  return {
+    changes: promptIds
+      .filter((prompt) => (held.answers[prompt] ?? '') !== (next.answers[prompt] ?? ''))
+      .map((prompt) => [prompt, held.answers[prompt] ?? ''] as const),
+    offered: null,
   };
 }
