@@ -2,12 +2,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
+import { screenshot } from './support/browser';
 import { useBrowserSession } from './support/session';
 import { localToday } from './support/write-today';
 
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 const ANSWER = '1번째 질문 답변';
 const MEMO = '묵상 메모 입력';
+const LEFT =
+  '이 기기에 저장하지 못한 글이 남아 있습니다. 그사이 저장된 내용이 바뀌어 그대로 두었습니다.';
 
 const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
 
@@ -93,6 +96,67 @@ describe('text typed just before the page closes in Chromium', () => {
       await appReady(again);
       const stored = what === 'answer' ? await answerBox(again) : await memoBox(again);
       expect(await stored.inputValue()).toBe(text);
+    },
+  );
+});
+
+describe('text left by a closed page on a record changed since, in Chromium', () => {
+  const session = useBrowserSession(buildApp);
+
+  it.each([320, 390, 1280])(
+    'at %i px offers it beside the record and saves it once taken',
+    async (width) => {
+      const context = await session.contextWith({
+        viewport: { width, height: 800 },
+        reducedMotion: 'reduce',
+      });
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => void dialog.accept());
+      await page.goto(session.address);
+      await appReady(page);
+      const today = await localToday(page);
+      await page.goto(`${session.origin}/write/${today}`);
+      await appReady(page);
+      await focused(page).getByRole('button', { name: WRITE }).click();
+      const box = page.getByRole('textbox', { name: ANSWER });
+      await box.click();
+      await page.keyboard.type('저장된 글');
+      await focused(page).getByText('저장됨').waitFor();
+      // what a page that closed before the record was first saved left behind
+      await page.evaluate((date) => {
+        localStorage.setItem(
+          `quillory-unsaved-v1:answers:${date}`,
+          JSON.stringify({
+            basis: null,
+            answers: {
+              reflection: '닫힌 창에 남은 글',
+              intention: null,
+              petition: null,
+              prayer: null,
+            },
+            offered: null,
+          }),
+        );
+      }, today);
+
+      await page.reload();
+      await appReady(page);
+      const reopened = page.getByRole('textbox', { name: ANSWER });
+      await reopened.waitFor();
+      expect(await reopened.inputValue()).toBe('저장된 글');
+      await focused(page).getByText(LEFT).waitFor();
+      await screenshot(page, `closing-left-text-${width}`);
+
+      await focused(page).getByRole('button', { name: '남은 글 불러오기' }).click();
+      expect(await reopened.inputValue()).toBe('닫힌 창에 남은 글');
+      expect(await focused(page).getByText(LEFT).count()).toBe(0);
+      await focused(page).getByText('저장됨').waitFor();
+      await page.reload();
+      await appReady(page);
+      await page.getByRole('textbox', { name: ANSWER }).waitFor();
+      expect(await page.getByRole('textbox', { name: ANSWER }).inputValue()).toBe(
+        '닫힌 창에 남은 글',
+      );
     },
   );
 });

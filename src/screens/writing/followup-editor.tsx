@@ -421,6 +421,7 @@ export function FollowupEditor({
             {compact ? dateLine : null}
             {offered !== null ? (
               <LeftTextNotice
+                preview={offered}
                 disabled={saving}
                 onTake={() => {
                   setOffered(null);

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { command } from '../../core/storage/db/testing/test-repository';
+import { createDiaryService } from '../../core/storage/service/diary-service';
 import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry } from '../../core/values/types';
 import { createLocalBackRegistry } from '../../shell/navigation/local-back';
@@ -331,6 +332,45 @@ describe('ReflectionEditor with text left beside the record', () => {
       expect(screen.queryByText(LEFT_TEXT)).toBeNull();
       expect(answerInput(1).value).toBe(shown);
       expect((await repository.getByDate(today))?.answers.reflection).toBe(shown);
+    },
+  );
+});
+
+describe('ReflectionEditor after the window took the diary over', () => {
+  it.each([
+    {
+      name: 'the same record',
+      changedElsewhere: false,
+      shown: '넘겨받는 동안 쓴 글',
+      offer: false,
+    },
+    {
+      name: 'a record changed elsewhere',
+      changedElsewhere: true,
+      shown: '다른 창의 글',
+      offer: true,
+    },
+  ])(
+    'on $name the held text becomes the answer, or is offered: $offer',
+    async ({ changedElsewhere, shown, offer }) => {
+      const window = await files.window();
+      const held = await window.service.openEditor(today);
+      await window.service.suspend(() => Promise.resolve());
+      const view = render(
+        <ReflectionEditor session={held} service={window.service} onComplete={vi.fn()} />,
+      );
+      await settle();
+      type(1, '넘겨받는 동안 쓴 글');
+      if (changedElsewhere) {
+        await window.repository.save(command(today, { reflection: '다른 창의 글' }, null));
+      }
+      const next = await createDiaryService(window.repository).openEditor(today);
+      view.rerender(
+        <ReflectionEditor session={next} service={window.service} onComplete={vi.fn()} />,
+      );
+      await settle();
+      expect(answerInput(1).value).toBe(shown);
+      expect(screen.queryByText(LEFT_TEXT) !== null).toBe(offer);
     },
   );
 });

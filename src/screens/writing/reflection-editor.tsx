@@ -20,7 +20,7 @@ import {
   type ViewProps,
 } from 'react-native';
 import {
-  handedOnAnswers,
+  handOn,
   type WritingSession,
   type WritingSnapshot,
 } from '../../core/storage/service/writing-session';
@@ -77,6 +77,8 @@ export type EditorSession = Pick<
   | 'flush'
   | 'takeConflictAnswers'
   | 'dropConflictAnswers'
+  | 'offerAnswers'
+  | 'isStable'
 > &
   Partial<Pick<WritingSession, 'isHeld'>>;
 
@@ -140,10 +142,10 @@ export function ReflectionEditor(props: ReflectionEditorProps) {
     shown.current = session;
     if (previous === session || previous.localDate !== session.localDate) return;
     if (!previous.isHeld?.()) return;
+    const passed = handOn(previous.getSnapshot(), !previous.isStable(), session.getSnapshot());
     try {
-      for (const [prompt, text] of handedOnAnswers(previous.getSnapshot(), session.getSnapshot())) {
-        session.setAnswer(prompt, text);
-      }
+      for (const [prompt, text] of passed.changes) session.setAnswer(prompt, text);
+      if (passed.offered) session.offerAnswers(passed.offered);
     } catch {
       // the new session refuses: its editor shows that state
     }
@@ -639,6 +641,7 @@ function EditorBody({
                 </View>
                 {snapshot.conflictAnswers ? (
                   <LeftTextNotice
+                    preview={snapshot.conflictAnswers[step]}
                     disabled={busy}
                     onTake={() => changeLeftText(() => session.takeConflictAnswers())}
                     onDrop={() => changeLeftText(() => session.dropConflictAnswers())}

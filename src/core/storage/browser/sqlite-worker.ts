@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 // The browser's SQLite worker: owns every connection to the OPFS database files.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../db/executor';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { workerDatabase } from './sqlite-worker-database';
 import type { WorkerMessage, WorkerReply } from './sqlite-worker-protocol';
-import { createWorkerRequests, type WorkerDatabase } from './sqlite-worker-requests';
+import { createWorkerRequests } from './sqlite-worker-requests';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -18,29 +18,6 @@ const sqlite: Promise<Sqlite3Static> = sqlite3InitModule();
 // A failed load is reported by the open that needs it.
 sqlite.catch(() => undefined);
 
-function workerDatabase(db: Database): WorkerDatabase {
-  return {
-    exec: (sql) => {
-      db.exec(sql);
-    },
-    rows(sql: string, params: readonly SqlValue[], limit: number): SqlRow[] {
-      const statement = db.prepare(sql);
-      try {
-        if (params.length > 0) statement.bind(params as never);
-        const rows: SqlRow[] = [];
-        while (rows.length < limit && statement.step()) rows.push(statement.get({}) as SqlRow);
-        return rows;
-      } finally {
-        statement.finalize();
-      }
-    },
-    changes: () => Number(db.changes()),
-    close: () => {
-      db.close();
-    },
-  };
-}
-
 const handle = createWorkerRequests(async (name) => {
   const api = await sqlite;
   if (!api.oo1.OpfsDb) throw new Error('OPFS is not available');
@@ -49,6 +26,9 @@ const handle = createWorkerRequests(async (name) => {
   // lock: the OPFS access handles and the journal then stay open between transactions instead
   // of being acquired anew for each one.
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  // A large import or restore changes thousands of pages in one transaction: held in memory up to
+  // 32 MiB, they are not spilled to the file (a journal sync each time) before the commit.
+  db.exec('PRAGMA cache_size = -32768');
   // Reading the schema takes the file's lock and access handles now, while the page may still be
   // loading its code, instead of in the first statement it sends.
   db.exec('SELECT count(*) FROM sqlite_master');

@@ -221,8 +221,9 @@ export function repositoryBackup(core: RepositoryCore) {
     }
     return core.write(async () => {
       const checked = assertBackup(copy);
+      // thousands of rows go in: their writes travel to the connection in a few requests
       const { summary, changed } = await core.transaction(() =>
-        importSnapshot(copy as Record<string, unknown>, checked, restore),
+        core.db.holdWrites(() => importSnapshot(copy as Record<string, unknown>, checked, restore)),
       );
       if (restore) core.notify('reset');
       else if (changed) core.notify();

@@ -3,14 +3,14 @@ import { RepositoryError, type RepositoryErrorCode, safeError } from '../../valu
 import { notify, SerialQueue } from '../../values/queue';
 import { formatTimestamp } from '../../values/time';
 import type { DiaryListener, DiaryServiceEvent } from '../model/diary-values';
-import type { SqlExecutor } from './executor';
 import type { FeatureUnlockStore } from './feature-unlock-store';
+import type { HoldingExecutor } from './held-writes';
 import type { LocalReadingStore } from './local-reading-store';
 import type { CompletedSyncEntries } from './sync-mirror';
 
 /** What every area of the repository shares: the connection, the clock, the queue and stores. */
 export type RepositoryCore = {
-  readonly db: SqlExecutor;
+  readonly db: HoldingExecutor;
   readonly clock: () => Date;
   readonly nowMs: () => number;
   readonly timestamp: () => string;
@@ -46,7 +46,7 @@ export type TransactionOptions = {
 };
 
 export type CoreParts = {
-  readonly db: SqlExecutor;
+  readonly db: HoldingExecutor;
   readonly clock: () => Date;
   readonly createId: () => string;
   readonly random: () => number;

@@ -5,6 +5,7 @@ import type { DiaryListener, FeatureUnlockSnapshot } from '../model/diary-values
 import { allEntries, portableOf } from './entry-rows';
 import { runStatements, type SqlExecutor, type SqlRow } from './executor';
 import { featureUnlockStorage } from './feature-unlock-store';
+import { holdingExecutor } from './held-writes';
 import { localReadingStorage } from './local-reading-store';
 import { upgradeSchema } from './migrations';
 import { repositoryBackup } from './repository-backup';
@@ -99,9 +100,10 @@ export type DiaryRepository = ReturnType<typeof buildRepository>;
  * one transaction, the rewards that are due but missing. Any failure closes the connection.
  */
 export async function createSQLiteRepository(
-  db: SqlExecutor,
+  connection: SqlExecutor,
   options: RepositoryOptions = {},
 ): Promise<DiaryRepository> {
+  const db = holdingExecutor(connection);
   const clock = options.now ?? (() => new Date());
   const createId = options.createId ?? (() => createLocalId());
   const mirror = completedSyncEntries(db);

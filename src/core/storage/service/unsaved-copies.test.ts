@@ -10,7 +10,7 @@ import {
   textOnOpen,
   type UnsavedCopies,
 } from './unsaved-copies';
-import { handedOnAnswers, type WritingSnapshot } from './writing-session';
+import { handOn, type WritingSnapshot } from './writing-session';
 import { AUTOSAVE_MAX_MS } from './writing-session-autosave';
 
 const files = tempFolder('quillory-copies-');
@@ -354,40 +354,103 @@ describe('a window that gives the diary up while its editor is shown', () => {
   });
 });
 
-describe('handedOnAnswers', () => {
+describe('handOn', () => {
   const snapshot = (revision: number | null, reflection: string | null) =>
     ({
       entry: revision === null ? null : { revision },
       answers: { ...emptyAnswers(), reflection },
     }) as unknown as WritingSnapshot;
+  const left = (reflection: string) => ({ ...emptyAnswers(), reflection });
 
   it.each([
     {
       name: 'typed after the next opened',
       held: snapshot(2, '글, 더'),
+      unsaved: true,
       next: snapshot(2, '글'),
-      handed: [['reflection', '글, 더']],
+      changes: [['reflection', '글, 더']],
+      offered: null,
     },
-    { name: 'nothing typed since', held: snapshot(2, '글'), next: snapshot(2, '글'), handed: [] },
+    {
+      name: 'nothing typed since',
+      held: snapshot(2, '글'),
+      unsaved: true,
+      next: snapshot(2, '글'),
+      changes: [],
+      offered: null,
+    },
     {
       name: 'no record on either side',
       held: snapshot(null, '새 글'),
+      unsaved: true,
       next: snapshot(null, null),
-      handed: [['reflection', '새 글']],
-    },
-    {
-      name: 'the record changed meanwhile',
-      held: snapshot(2, '글, 더'),
-      next: snapshot(3, '다른 창'),
-      handed: [],
+      changes: [['reflection', '새 글']],
+      offered: null,
     },
     {
       name: 'an emptied answer',
       held: snapshot(2, ''),
+      unsaved: true,
       next: snapshot(2, '글'),
-      handed: [['reflection', '']],
+      changes: [['reflection', '']],
+      offered: null,
     },
-  ])('$name', ({ held, next, handed }) => {
-    expect(handedOnAnswers(held, next)).toEqual(handed);
+    {
+      name: 'the record changed meanwhile',
+      held: snapshot(2, '글, 더'),
+      unsaved: true,
+      next: snapshot(3, '다른 창'),
+      changes: [],
+      offered: left('글, 더'),
+    },
+    {
+      name: 'changed record, same text',
+      held: snapshot(2, '같은 글'),
+      unsaved: true,
+      next: snapshot(3, '같은 글'),
+      changes: [],
+      offered: null,
+    },
+    {
+      name: 'an old view with nothing unsaved',
+      held: snapshot(2, '옛 글'),
+      unsaved: false,
+      next: snapshot(3, '다른 창'),
+      changes: [],
+      offered: null,
+    },
+  ])('$name', ({ held, unsaved, next, changes, offered }) => {
+    expect(handOn(held, unsaved, next)).toEqual({ changes, offered });
+  });
+});
+
+describe('two windows on one date', () => {
+  it("a window's save never removes the copy the other window made of its typing meanwhile", async () => {
+    const diary = await diaryWithCopies();
+    const given = await diary.service.openEditor(days.today);
+    await diary.service.suspend(() => Promise.resolve());
+    // the other window holds the diary now; while its save runs, the first window is typed into
+    const holding = createDiaryService(
+      {
+        ...diary.repository,
+        save: (command) => {
+          given.setAnswer('reflection', '넘겨받는 창의 글');
+          return diary.repository.save(command);
+        },
+      },
+      { creation, copies: diary.copies },
+    );
+    const holder = await holding.openEditor(days.today);
+    holder.setAnswer('reflection', '지금 창의 글');
+    await holder.flush();
+    expect(holder.getSnapshot().saveStatus).toBe('saved');
+    expect(diary.copies.answers(days.today).read()?.answers.reflection).toBe('넘겨받는 창의 글');
+
+    // the first window's next session finds the record changed and offers the text beside it
+    const next = await diary.page().openEditor(days.today);
+    expect(next.getSnapshot()).toMatchObject({
+      answers: { reflection: '지금 창의 글' },
+      conflictAnswers: { reflection: '넘겨받는 창의 글' },
+    });
   });
 });

@@ -17,6 +17,8 @@ export type AnswersCopy = {
   readonly answers: Answers;
   /** Text of an earlier copy that is offered beside the record, not yet taken or dropped. */
   readonly offered: Answers | null;
+  /** The session that wrote it; another window's session never removes it. */
+  readonly owner?: string;
 };
 
 /** The typed memo or follow-up text and the update time of the stored one it started from. */
@@ -68,7 +70,10 @@ function parseAnswers(value: unknown): AnswersCopy | null {
   if (!answers) return null;
   const offered = value.offered === null ? null : readAnswers(value.offered);
   if (value.offered !== null && !offered) return null;
-  return { basis, answers, offered };
+  if (value.owner !== undefined && typeof value.owner !== 'string') return null;
+  return typeof value.owner === 'string'
+    ? { basis, answers, offered, owner: value.owner }
+    : { basis, answers, offered };
 }
 
 function parseText(value: unknown): TextCopy | null {

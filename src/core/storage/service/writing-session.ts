@@ -59,6 +59,8 @@ export type WritingSession = {
   takeConflictAnswers(): void;
   /** Forgets the text kept beside the record. */
   dropConflictAnswers(): void;
+  /** Keeps text beside the record, to be taken or let go by the user. */
+  offerAnswers(answers: Answers): void;
   flush(): Promise<void>;
   moveTo(prompt: PromptId): Promise<void>;
   complete(): Promise<DiaryEntry | null>;
@@ -97,6 +99,7 @@ type Transition = {
 export function createWritingSession(parts: WritingSessionParts): WritingSession {
   const { localDate, repository, queue, flushMemos } = parts;
   const creation: CreationContext = { ...parts.creation };
+  const id = createLocalId();
   const listeners = new Set<Listener<never>>();
   const entry = freezeEntry(parts.entry);
   let snapshot: WritingSnapshot = Object.freeze({
@@ -121,15 +124,19 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
 
   /** The copy holds what is not stored yet, and goes once everything is stored. */
   function copyUnsaved(): void {
-    if (!(valid || held) || !parts.copy) return;
+    const slot = parts.copy;
+    if (!(valid || held) || !slot) return;
     if (isStable() && !snapshot.conflictAnswers) {
-      parts.copy.drop();
+      // a window that gave the diary up may still hold its own copy of the date
+      const owner = slot.read()?.owner;
+      if (owner === undefined || owner === id) slot.drop();
       return;
     }
-    parts.copy.keep({
+    slot.keep({
       basis: snapshot.entry?.revision ?? null,
       answers: snapshot.answers,
       offered: snapshot.conflictAnswers,
+      owner: id,
     });
   }
 
@@ -243,7 +250,7 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
   copyUnsaved();
 
   return {
-    id: createLocalId(),
+    id,
     localDate,
     getSnapshot: () => snapshot,
     subscribe(listener) {
@@ -269,6 +276,11 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
     dropConflictAnswers() {
       if (!valid) throw stale();
       if (snapshot.conflictAnswers) replace({ ...snapshot, conflictAnswers: null });
+    },
+    offerAnswers(answers) {
+      if (!valid) throw stale();
+      if (answersEqual(answers, snapshot.answers)) return;
+      replace({ ...snapshot, conflictAnswers: answers });
     },
     flush() {
       const number = snapshot.changeNumber;
@@ -324,16 +336,29 @@ export function createWritingSession(parts: WritingSessionParts): WritingSession
   };
 }
 
+/** What a held session passes on to the session that replaces it in the same window. */
+export type HandOn = {
+  /** Answers to set as changes: typed on the same stored record. */
+  readonly changes: ReadonlyArray<readonly [PromptId, string]>;
+  /** Answers to offer beside the record: typed on one that has changed since. */
+  readonly offered: Answers | null;
+};
+
 /**
- * What was typed into a held session after the session replacing it was opened: the answers
- * where the two differ, when both stand on the same stored record; nothing otherwise.
+ * What was typed into a held session that the session replacing it does not have yet: set as
+ * changes when both stand on the same stored record, offered beside it when the record changed;
+ * nothing when the held session has nothing unsaved.
  */
-export function handedOnAnswers(
-  held: WritingSnapshot,
-  next: WritingSnapshot,
-): ReadonlyArray<readonly [PromptId, string]> {
-  if ((held.entry?.revision ?? null) !== (next.entry?.revision ?? null)) return [];
-  return promptIds
-    .filter((prompt) => (held.answers[prompt] ?? '') !== (next.answers[prompt] ?? ''))
-    .map((prompt) => [prompt, held.answers[prompt] ?? ''] as const);
+export function handOn(held: WritingSnapshot, unsaved: boolean, next: WritingSnapshot): HandOn {
+  const none: HandOn = { changes: [], offered: null };
+  if (!unsaved) return none;
+  if ((held.entry?.revision ?? null) !== (next.entry?.revision ?? null)) {
+    return answersEqual(held.answers, next.answers) ? none : { changes: [], offered: held.answers };
+  }
+  return {
+    changes: promptIds
+      .filter((prompt) => (held.answers[prompt] ?? '') !== (next.answers[prompt] ?? ''))
+      .map((prompt) => [prompt, held.answers[prompt] ?? ''] as const),
+    offered: null,
+  };
 }

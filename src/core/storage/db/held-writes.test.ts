@@ -1,0 +1,173 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { runStatements, type SqlExecutor, type Statement } from './executor';
+import { openNodeExecutor } from './executor-node';
+import { HELD_WRITES_LIMIT, holdingExecutor } from './held-writes';
+import { createSQLiteRepository } from './repository';
+import { writeDailyDiary } from './testing/ten-years';
+import { tempFolder } from './testing/test-repository';
+
+type Request = { readonly kind: string; readonly statements: number };
+
+/**
+ * A connection that batches as the browser's worker does, over a file: logs each request it
+ * gets and fails the statements a test picks, a batch stopping at its first failure.
+ */
+function batchingConnection(path: string) {
+  const inner = openNodeExecutor(path);
+  const requests: Request[] = [];
+  let failing: ((sql: string, params: readonly unknown[]) => boolean) | null = null;
+  const refuse = (statement: Statement) => {
+    const params = statement.type === 'exec' ? [] : statement.params;
+    if (failing?.(statement.sql, params)) throw new Error('refused');
+  };
+  const single =
+    (kind: Statement['type']) =>
+    (sql: string, params: readonly never[] = []) => {
+      requests.push({ kind, statements: 1 });
+      const statement = kind === 'exec' ? { type: kind, sql } : { type: kind, sql, params };
+      refuse(statement as Statement);
+      return runStatements(inner, [statement as Statement]).then((outcomes) => outcomes[0]);
+    };
+  const connection = {
+    exec: single('exec'),
+    run: single('run'),
+    get: single('get'),
+    all: single('all'),
+    async batch(statements: readonly Statement[]) {
+      requests.push({ kind: 'batch', statements: statements.length });
+      const outcomes = [];
+      for (const statement of statements) {
+        refuse(statement);
+        outcomes.push(...(await runStatements(inner, [statement])));
+      }
+      return outcomes;
+    },
+    close: () => inner.close(),
+  } as unknown as SqlExecutor;
+  return {
+    connection,
+    requests,
+    failWhen(test: typeof failing) {
+      failing = test;
+    },
+  };
+}
+
+const files = tempFolder('quillory-held-');
+afterAll(() => files.dispose());
+
+describe('held writes', () => {
+  it('sends the held runs in order, in batches, before any read and at the end', async () => {
+    const { connection, requests } = batchingConnection(files.path('held.db'));
+    const db = holdingExecutor(connection);
+    await db.exec('CREATE TABLE notes (n INTEGER NOT NULL)');
+    await db.exec('BEGIN IMMEDIATE');
+    requests.length = 0;
+    const count = HELD_WRITES_LIMIT + 5;
+    const seen = await db.holdWrites(async () => {
+      for (let n = 0; n < count; n += 1) await db.run('INSERT INTO notes (n) VALUES (?)', [n]);
+      // a read in the middle sees every write before it
+      const row = await db.get('SELECT count(*) AS c, max(n) AS m FROM notes');
+      await db.run('INSERT INTO notes (n) VALUES (?)', [count]);
+      return row;
+    });
+    expect(seen).toEqual({ c: count, m: count - 1 });
+    expect(requests).toEqual([
+      { kind: 'batch', statements: HELD_WRITES_LIMIT },
+      { kind: 'batch', statements: 5 },
+      { kind: 'get', statements: 1 },
+      { kind: 'batch', statements: 1 },
+    ]);
+    const rows = await db.all('SELECT n FROM notes ORDER BY rowid');
+    expect(rows.map((row) => row.n)).toEqual(Array.from({ length: count + 1 }, (_, n) => n));
+    await db.exec('COMMIT');
+    await db.close();
+  });
+
+  it('answers a held run without what it changed; outside the work each run goes at once', async () => {
+    const { connection, requests } = batchingConnection(files.path('answers.db'));
+    const db = holdingExecutor(connection);
+    await db.exec('CREATE TABLE notes (n INTEGER NOT NULL)');
+    await db.holdWrites(async () => {
+      const held = await db.run('INSERT INTO notes (n) VALUES (1)');
+      expect(() => held.changes).toThrow('held_run_has_no_result');
+    });
+    requests.length = 0;
+    expect((await db.run('INSERT INTO notes (n) VALUES (2)')).changes).toBe(1);
+    expect(requests).toEqual([{ kind: 'run', statements: 1 }]);
+    await db.close();
+  });
+
+  it('fails the work where a held write fails, drops the rest, and the transaction rolls back', async () => {
+    const { connection, failWhen } = batchingConnection(files.path('fails.db'));
+    const db = holdingExecutor(connection);
+    await db.exec('CREATE TABLE notes (n INTEGER NOT NULL)');
+    failWhen((sql, params) => sql.startsWith('INSERT') && params[0] === 3);
+    await db.exec('BEGIN IMMEDIATE');
+    const work = db.holdWrites(async () => {
+      for (let n = 0; n < 6; n += 1) await db.run('INSERT INTO notes (n) VALUES (?)', [n]);
+    });
+    await expect(work).rejects.toThrow('refused');
+    await db.exec('ROLLBACK');
+    failWhen(null);
+    // nothing held is left to reach the connection later
+    await db.run('INSERT INTO notes (n) VALUES (9)');
+    expect(await db.all('SELECT n FROM notes')).toEqual([{ n: 9 }]);
+    await db.close();
+  });
+
+  it('runs the work as it is where the connection cannot batch', async () => {
+    const db = holdingExecutor(openNodeExecutor(files.path('plain.db')));
+    await db.exec('CREATE TABLE notes (n INTEGER NOT NULL)');
+    const changed = await db.holdWrites(
+      async () => (await db.run('INSERT INTO notes (n) VALUES (1)')).changes,
+    );
+    expect(changed).toBe(1);
+    await db.close();
+  });
+});
+
+describe('an import over a batching connection', () => {
+  const backupOf = async (days: number) => {
+    const path = files.path('source.db');
+    await writeDailyDiary(path, { first: '2020-01-01', days });
+    const source = await createSQLiteRepository(openNodeExecutor(path));
+    const snapshot = await source.exportSnapshot();
+    await source.close();
+    return snapshot;
+  };
+  const content = (snapshot: Awaited<ReturnType<typeof backupOf>>) => {
+    const { exportedAt: _at, ...rest } = snapshot;
+    return rest;
+  };
+
+  it('writes the same diary as one request a statement, in a few requests', async () => {
+    const snapshot = await backupOf(300);
+    const plain = await createSQLiteRepository(openNodeExecutor(files.path('plain.db')));
+    const expected = await plain.importMissingDates(snapshot);
+    const batching = batchingConnection(files.path('batching.db'));
+    const held = await createSQLiteRepository(batching.connection);
+    batching.requests.length = 0;
+    expect(await held.importMissingDates(snapshot)).toEqual(expected);
+    expect(batching.requests.length).toBeLessThan(40);
+    expect(content(await held.exportSnapshot())).toEqual(content(await plain.exportSnapshot()));
+    await plain.close();
+    await held.close();
+  });
+
+  it('leaves the diary as it was when a write fails part way', async () => {
+    const snapshot = await backupOf(300);
+    const batching = batchingConnection(files.path('failing.db'));
+    const repository = await createSQLiteRepository(batching.connection);
+    const before = await repository.exportSnapshot();
+    batching.failWhen(
+      (sql, params) => sql.includes('INTO meditation_memos') && params[0] === '2020-06-01',
+    );
+    await expect(repository.importMissingDates(snapshot)).rejects.toMatchObject({
+      code: 'write_failed',
+    });
+    batching.failWhen(null);
+    expect(content(await repository.exportSnapshot())).toEqual(content(before));
+    await repository.close();
+  });
+});
