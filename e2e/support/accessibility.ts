@@ -1,5 +1,5 @@
 import axe from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The rules checked on every screen: WCAG 2.0 and 2.1, levels A and AA. */
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -59,4 +59,19 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       `  ${violation.id} (${violation.impact}): ${violation.help}\n    ${violation.targets.slice(0, 5).join('\n    ')}`,
   );
   throw new Error(`accessibility violations on ${screen}:\n${lines.join('\n')}`);
+}
+
+/**
+ * The element's accessible description as assistive technology gets it: the texts of the
+ * elements its aria-describedby names, in order; null when it names none.
+ */
+export function accessibleDescription(element: Locator): Promise<string | null> {
+  return element.evaluate((node) => {
+    const ids = node.getAttribute('aria-describedby')?.split(/\s+/).filter(Boolean) ?? [];
+    if (ids.length === 0) return null;
+    return ids
+      .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+      .filter(Boolean)
+      .join(' ');
+  });
 }

@@ -27,11 +27,20 @@ function insertAll(target: NonNullable<typeof db>, tables: FloorRows): void {
  * transaction when the file is new, the quick check, then one row read. Later messages run one
  * query and answer with its rows' count, or insert rows in one transaction.
  */
-self.onmessage = async (
-  event: MessageEvent<{ type: 'open'; file: string } | { type: 'query'; sql: string }>,
-) => {
+type Message =
+  | { type: 'open'; file: string }
+  | { type: 'query'; sql: string }
+  | { type: 'insert'; tables: FloorRows };
+
+self.onmessage = async (event: MessageEvent<Message>) => {
   try {
     const api = await sqlite;
+    if (event.data.type === 'insert') {
+      if (!db) throw new Error('floor_not_open');
+      insertAll(db, event.data.tables);
+      self.postMessage({ ok: true });
+      return;
+    }
     if (event.data.type === 'query') {
       if (!db) throw new Error('floor_not_open');
       self.postMessage({ ok: true, rows: db.selectArrays(event.data.sql).length });

@@ -23,9 +23,8 @@ async function diaryWith(seed?: BackupSnapshot) {
   const { service } = await openService(files);
   if (seed) await service.importMissingDates(seed);
   const counted = {
-    listMonth: vi.fn(service.listMonth),
+    listTakenDates: vi.fn(service.listTakenDates),
     getBookmarks: vi.fn(service.getBookmarks),
-    exportSnapshot: vi.fn(service.exportSnapshot),
     getCollection: vi.fn(service.getCollection),
   };
   return { service, counted };
@@ -57,25 +56,23 @@ describe('previewImport', () => {
       collection: 'preserved',
       restoredObjects: 0,
     });
-    // March and April, December, then May for the bookmark; each month once
-    expect(counted.listMonth.mock.calls).toEqual([
-      [2024, 3],
-      [2024, 4],
-      [2023, 12],
-      [2024, 5],
-    ]);
+    // one read over the span of the records, the bookmarked dates and the memos
+    expect(counted.listTakenDates.mock.calls).toEqual([['2023-12-31', '2024-05-01']]);
     expect(await service.importMissingDates(incoming)).toEqual(preview);
   });
 
-  it('reads one month however many records fall in it', async () => {
-    const { counted } = await diaryWith();
-    const many = backup(1, (v) => {
-      v.entries = Array.from({ length: 28 }, (_, i) =>
-        entryValue(`2024-02-${String(i + 1).padStart(2, '0')}`),
-      );
+  it('reads the dates the diary holds once, however many years the backup spans', async () => {
+    const { counted } = await diaryWith(
+      backup(10, (v) => {
+        v.entries = [entryValue('2019-07-04')];
+        v.meditationMemos = [];
+      }),
+    );
+    const years = backup(1, (v) => {
+      v.entries = ['2016-02-01', '2019-07-04', '2024-02-29'].map((date) => entryValue(date));
     });
-    expect(await previewImport(counted, many)).toEqual({ added: 28, skipped: 0 });
-    expect(counted.listMonth).toHaveBeenCalledTimes(1);
+    expect(await previewImport(counted, years)).toEqual({ added: 2, skipped: 1 });
+    expect(counted.listTakenDates.mock.calls).toEqual([['2016-02-01', '2024-02-29']]);
   });
 
   it('counts an entry bookmark only where a record stands in the diary or the backup', async () => {
@@ -108,19 +105,17 @@ describe('previewImport', () => {
     expect(summaryText(preview)).not.toContain('책갈피');
   });
 
-  it('never counts a memo without text, and exports nothing when none has text', async () => {
+  it('never counts a memo without text, nor one on a date the backup records', async () => {
     const { counted } = await diaryWith();
     const blankOnly = backup(6, (v) => {
       v.meditationMemos = [{ localDate: '2024-01-09', text: null, updatedAt: at('2024-01-09') }];
     });
     expect((await previewImport(counted, blankOnly)).restoredMemos).toBeUndefined();
-    expect(counted.exportSnapshot).not.toHaveBeenCalled();
     // a memo on a date the backup records is the record's own
     const onRecord = backup(6, (v) => {
       v.meditationMemos = [{ localDate: '2024-03-02', text: '묵상', updatedAt: at('2024-03-02') }];
     });
     expect((await previewImport(counted, onRecord)).restoredMemos).toBeUndefined();
-    expect(counted.exportSnapshot).toHaveBeenCalledTimes(1);
   });
 
   it('counts a memo only for a date where the diary holds neither a record nor a memo', async () => {
@@ -163,7 +158,6 @@ describe('previewImport', () => {
 
   it.each<[string, number, keyof Parameters<typeof previewImport>[0]]>([
     ['bookmarks', 3, 'getBookmarks'],
-    ['memos', 6, 'exportSnapshot'],
     ['the collection', 2, 'getCollection'],
   ])('needs the service to read %s for a version %i backup', async (_name, version, missing) => {
     const { counted } = await diaryWith();
@@ -175,7 +169,7 @@ describe('previewImport', () => {
 
   it('passes a failed service read on unchanged', async () => {
     const failure = new Error('read_failed');
-    const service = { listMonth: () => Promise.reject(failure) };
+    const service = { listTakenDates: () => Promise.reject(failure) };
     await expect(previewImport(service, backup(1))).rejects.toBe(failure);
   });
 

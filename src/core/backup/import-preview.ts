@@ -1,39 +1,28 @@
 import type { CollectionState } from '../rules/state';
 import { carries } from '../storage/model/backup-format';
 import type { BackupSnapshot, ImportSummary } from '../storage/model/backup-snapshot';
+import type { TakenDates } from '../storage/model/diary-values';
 import { bookmarkKey } from '../storage/model/validators';
-import { monthOf } from '../values/dates';
 import type { Bookmark } from '../values/types';
 import { fail } from './backup-error';
 
-/** The diary service operations the preview reads; only `listMonth` is always needed. */
+/** The diary service operations the preview reads; only `listTakenDates` is always needed. */
 export type PreviewService = {
-  listMonth(year: number, month: number): Promise<readonly { readonly localDate: string }[]>;
+  listTakenDates(start: string, end: string): Promise<TakenDates>;
   getBookmarks?: () => Promise<readonly Bookmark[]>;
-  exportSnapshot?: () => Promise<BackupSnapshot>;
   getCollection?: () => Promise<CollectionState>;
 };
 
-function monthKey(date: string): string {
-  return date.slice(0, 7);
-}
-
-/** The dates stored in the months the backup touches, one read per month. */
-async function occupiedDates(
-  service: PreviewService,
-  dates: readonly string[],
-): Promise<Set<string>> {
-  const months = new Map<string, string>();
+/** What the diary holds on the dates asked about, in one read over their span. */
+function takenOn(service: PreviewService, dates: readonly string[]): Promise<TakenDates> {
+  if (dates.length === 0) return Promise.resolve({ entries: [], memos: [] });
+  let first = dates[0] as string;
+  let last = first;
   for (const date of dates) {
-    const key = monthKey(date);
-    if (!months.has(key)) months.set(key, date);
+    if (date < first) first = date;
+    if (date > last) last = date;
   }
-  const occupied = new Set<string>();
-  for (const date of months.values()) {
-    const { year, month } = monthOf(date);
-    for (const row of await service.listMonth(year, month)) occupied.add(row.localDate);
-  }
-  return occupied;
+  return service.listTakenDates(first, last);
 }
 
 function hasText(memo: { readonly text: string | null }): boolean {
@@ -51,7 +40,15 @@ export async function previewImport(
   const bookmarkDates = bookmarks
     .filter((bookmark) => bookmark.active && bookmark.kind === 'entry')
     .map((bookmark) => bookmark.target);
-  const occupied = await occupiedDates(service, [...backupDates, ...bookmarkDates]);
+  const memos = carries(version, 'meditationMemos')
+    ? (backup.meditationMemos ?? []).filter(hasText)
+    : [];
+  const taken = await takenOn(service, [
+    ...backupDates,
+    ...bookmarkDates,
+    ...memos.map((memo) => memo.localDate),
+  ]);
+  const occupied = new Set(taken.entries);
   const skipped = backupDates.filter((date) => occupied.has(date)).length;
   const summary: { -readonly [K in keyof ImportSummary]: ImportSummary[K] } = {
     added: backupDates.length - skipped,
@@ -72,17 +69,10 @@ export async function previewImport(
     if (restored > 0) summary.restoredBookmarks = restored;
   }
 
-  const memos = carries(version, 'meditationMemos')
-    ? (backup.meditationMemos ?? []).filter(hasText)
-    : [];
   if (memos.length > 0) {
-    if (typeof service.exportSnapshot !== 'function') fail('invalid_backup');
-    const own = await service.exportSnapshot();
-    const taken = new Set([...own.entries.map((entry) => entry.localDate), ...backupDates]);
-    if (carries(own.formatVersion, 'meditationMemos')) {
-      for (const memo of own.meditationMemos ?? []) taken.add(memo.localDate);
-    }
-    const restored = memos.filter((memo) => !taken.has(memo.localDate)).length;
+    // a memo comes in only where the diary holds neither a record nor a memo row
+    const blocked = new Set([...taken.entries, ...taken.memos, ...backupDates]);
+    const restored = memos.filter((memo) => !blocked.has(memo.localDate)).length;
     if (restored > 0) summary.restoredMemos = restored;
   }
 

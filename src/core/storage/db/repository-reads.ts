@@ -2,7 +2,7 @@ import { pastRecordDates } from '../../rules/past-records';
 import { daysInMonth, parseLocalDate } from '../../values/dates';
 import { RepositoryError } from '../../values/errors';
 import type { EntryQuery } from '../../values/types';
-import type { EntryIndexRow, MonthSummary, UnreadStory } from '../model/diary-values';
+import type { EntryIndexRow, MonthSummary, TakenDates, UnreadStory } from '../model/diary-values';
 import { entryQuerySql } from '../model/entry-query';
 import { assertDate, invalid } from '../model/validators';
 import { readBookmarks } from './bookmark-rows';
@@ -137,6 +137,23 @@ export function repositoryReads(core: RepositoryCore) {
           [first, last],
         );
         return rows.map((row) => parseLocalDate(row.local_date));
+      }),
+    listTakenDates: (start: string, end: string) =>
+      read(async (): Promise<TakenDates> => {
+        assertDate(start);
+        assertDate(end);
+        const rows = await db.all(
+          `SELECT local_date, 'entry' AS kind FROM entries WHERE local_date >= ? AND local_date <= ?
+           UNION ALL
+           SELECT local_date, 'memo' AS kind FROM meditation_memos WHERE local_date >= ? AND local_date <= ?`,
+          [start, end, start, end],
+        );
+        const entries: string[] = [];
+        const memos: string[] = [];
+        for (const row of rows) {
+          (row.kind === 'entry' ? entries : memos).push(parseLocalDate(row.local_date));
+        }
+        return { entries, memos };
       }),
     listPastRecords: (localDate: string) =>
       read(async () => {

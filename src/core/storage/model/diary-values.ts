@@ -11,6 +11,9 @@ export type EntryIndexRow = {
 
 export type MonthSummary = { readonly localDate: string; readonly phase: 'draft' | 'completed' };
 
+/** The dates of a span on which the diary holds a record, and those holding a memo row (with or without text). */
+export type TakenDates = { readonly entries: readonly string[]; readonly memos: readonly string[] };
+
 export type UnreadStory = { readonly objectId: string; readonly grantId: string };
 
 export type TrashListItem = {

@@ -13,6 +13,7 @@ import type {
   FollowupSaveRequest,
   Guard,
   MonthSummary,
+  TakenDates,
   TrashItem,
   TrashListItem,
   UnreadStory,
@@ -107,6 +108,7 @@ export type DiaryService = {
   listEntriesPage(before: string | null, limit: number, query?: EntryQuery): Promise<DiaryEntry[]>;
   listMonth(year: number, month: number): Promise<MonthSummary[]>;
   listMeditationMemoDates(year: number, month: number): Promise<string[]>;
+  listTakenDates(start: string, end: string): Promise<TakenDates>;
   subscribe(listener: DiaryListener): () => void;
   saveFollowup(request: FollowupSaveRequest): Promise<void>;
   resetCollection(): Promise<void>;

@@ -300,6 +300,7 @@ export function createDiaryService(
     listEntriesPage: queued(repository.listEntriesPage),
     listMonth: queued(repository.listMonth),
     listMeditationMemoDates: queued(repository.listMeditationMemoDates),
+    listTakenDates: queued(repository.listTakenDates),
 
     subscribe(listener: DiaryListener): () => void {
       return repository.subscribe(listener);
