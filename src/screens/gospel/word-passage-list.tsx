@@ -5,7 +5,7 @@ import { QuietLoading } from '../../shell/message-screen';
 import { Control } from '../../ui/controls';
 import { useRemovedControlFocus } from '../../ui/removed-control-focus';
 import { useStorageActive } from '../../ui/storage-activity';
-import { AppText } from '../../ui/text';
+import { AppText, endingWord } from '../../ui/text';
 import { colors, spacing } from '../../ui/theme';
 import { BookmarkButton, bookmarkButtonLabel } from './bookmark-controls';
 import type { BookmarkState } from './bookmark-state';
@@ -215,7 +215,7 @@ export function WordPassageList(props: WordPassageListProps) {
                   }}
                   style={styles.open}
                 >
-                  <AppText>{passage.title}</AppText>
+                  <AppText>{endingWord(passage.title)}</AppText>
                   <AppText variant="helper" tone="secondary">
                     {passage.reference}
                   </AppText>
