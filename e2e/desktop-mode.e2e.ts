@@ -313,7 +313,7 @@ describe('the desktop edition in Chromium', () => {
     await page.goto(`${ORIGIN}/`);
     await open(page);
     await button(page, '퀼로릭 날짜 선택').click();
-    await button(page, '2025년 3월 10일 월요일 퀼로릭 기록하기').click();
+    await button(page, '오늘, 2025년 3월 10일 월요일 퀼로릭 기록하기').click();
     await page.waitForURL('**/word');
     await button(page, WRITE).click();
     await page.waitForURL('**/write/2025-03-10');

@@ -118,7 +118,11 @@ export function CalendarScreen({
         />
       </View>
       <FadeTransition identity={calendarMonthKey(month)} style={styles.body}>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {/* reaches into the margins as far as the grid does, so it does not cut the edge days */}
+        <ScrollView
+          style={[styles.body, { marginHorizontal: -grid.bleed }]}
+          contentContainerStyle={[styles.bodyContent, { paddingHorizontal: grid.bleed }]}
+        >
           {status === 'loading' ? (
             <View style={styles.loading}>
               <QuietLoading label="달력 기록 준비" />

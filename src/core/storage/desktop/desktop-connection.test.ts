@@ -78,21 +78,38 @@ describe('a save whose statement the host stopped', () => {
     },
   );
 
-  it('fails every save while the file cannot be opened again, and saves once it can', async () => {
+  const setFailOpen = (on: boolean) => (bridge: FakeDesktopBridge) => {
+    bridge.failOpen = on;
+  };
+  const setFailingChecks = (on: boolean) => (bridge: FakeDesktopBridge) => {
+    bridge.failing = on ? (sql) => sql.includes('PRAGMA quick_check') : null;
+  };
+  it.each([
+    ['the file cannot be opened again', setFailOpen(true), setFailOpen(false)],
+    ['the opening checks fail', setFailingChecks(true), setFailingChecks(false)],
+  ])('fails every save and read while %s, and saves once they pass', async (_, fail, heal) => {
     const { path, bridge, repository } = await desktopDiary();
     await repository.save(command(DATE, { reflection: '첫 줄' }, null));
     bridge.stopWhen(isEntryWrite);
     await failure(repository.save(command(DATE, { reflection: '둘째 줄' }, 1)));
-    bridge.failOpen = true;
+    fail(bridge);
+    const sentBefore = bridge.statements.length;
     for (const attempt of [1, 2]) {
       await expect(
         failure(repository.save(command(DATE, { reflection: `시도 ${attempt}` }, 1))),
       ).resolves.toBe('write_failed');
       await expect(failure(repository.getByDate(DATE))).resolves.toBe('read_failed');
     }
-    bridge.failOpen = false;
+    // no task ran on a connection that was not opened again and checked
+    expect(bridge.statements.slice(sentBefore).filter(isEntryWrite)).toEqual([]);
+    heal(bridge);
+    const healed = bridge.statements.length;
     await repository.save(command(DATE, { reflection: '셋째 줄' }, 1));
     expect(reflection(path)).toEqual(['셋째 줄']);
+    const after = bridge.statements.slice(healed);
+    const checked = after.findIndex((sql) => sql.includes('PRAGMA quick_check'));
+    expect(checked).toBeGreaterThanOrEqual(0);
+    expect(after.findIndex(isEntryWrite)).toBeGreaterThan(checked);
     await repository.close();
     expect(bridge.requests.at(-1)).toBe('closeAsync');
   });

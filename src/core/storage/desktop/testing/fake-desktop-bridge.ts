@@ -49,6 +49,8 @@ export type FakeDesktopBridge = DesktopBridge & {
   stopWhen(match: (sql: string) => boolean): void;
   /** While true, an open fails as a host that cannot start its database process. */
   failOpen: boolean;
+  /** While set, requests whose SQL matches fail with "invalid", as SQLite errors do. */
+  failing: ((sql: string) => boolean) | null;
 };
 
 /** A stand-in for the desktop host's bridge: its storage runs on better-sqlite3 in this process. */
@@ -67,7 +69,7 @@ export function createFakeDesktopBridge(path: string): FakeDesktopBridge {
     statements.push(String(sql));
     try {
       if (lost) throw new DesktopError('unavailable');
-      if (!db) throw new DesktopError('invalid');
+      if (!db || bridge.failing?.(String(sql))) throw new DesktopError('invalid');
       if (stop?.(String(sql))) {
         stop = null;
         // closing a connection rolls back its open transaction, as ending its process does
@@ -122,6 +124,7 @@ export function createFakeDesktopBridge(path: string): FakeDesktopBridge {
       stop = match;
     },
     failOpen: false,
+    failing: null,
   };
   return bridge;
 }
