@@ -302,6 +302,20 @@ describe('the database process', () => {
     expect(storage.isOpen).toBe(false);
   });
 
+  it.each(['ipc', 'parent port'] as const)('serves the host over its %s', async (through) => {
+    const storage = processStorage(join(folder, 'served.db'), 5000, () =>
+      nodeDatabaseProcess(through),
+    );
+    await storage.handle('open', []);
+    await storage.handle('execAsync', ['CREATE TABLE t (a)']);
+    await storage.handle('runAsync', ['INSERT INTO t VALUES (?)', ['하나']]);
+    expect(await storage.handle('getAllAsync', ['SELECT a FROM t'])).toEqual([{ a: '하나' }]);
+    await expect(storage.handle('execAsync', ['VACUUM'])).rejects.toThrow(
+      'invalid_database_request',
+    );
+    await storage.close();
+  });
+
   it('answers as the connection does and answers "unavailable" once the process ended', async () => {
     let child: DatabaseProcess | undefined;
     const storage = processStorage(join(folder, 'ended.db'), 5000, () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewNode, StyleSheet, View } from 'react-native';
 import type { PassageSummary } from '../../core/gospel/passages';
 import { QuietLoading } from '../../shell/message-screen';
@@ -90,11 +90,12 @@ export function WordPassageList(props: WordPassageListProps) {
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each activation restores again
+  // Each activation restores again.
+  const restoreNow = useEffectEvent(attempt);
   useEffect(() => {
     if (!active) return;
     state.current.pending = true;
-    attempt();
+    restoreNow();
   }, [active]);
   useEffect(() => () => cancelAnimationFrame(state.current.frame), []);
 
