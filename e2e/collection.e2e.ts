@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { collectionGroupFor } from '../src/core/rules/catalogue';
+import { accessibleDescription } from './support/accessibility';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
@@ -210,9 +211,9 @@ describe('the collection in Chromium', () => {
     const books = ['마태', '마가', '누가', '요한'];
     const values = await Promise.all(
       books.map((label) =>
-        focused(page)
-          .getByRole('button', { name: new RegExp(`^${label} 컬렉션`) })
-          .getAttribute('aria-valuetext'),
+        accessibleDescription(
+          focused(page).getByRole('button', { name: new RegExp(`^${label} 컬렉션`) }),
+        ),
       ),
     );
     expect(values.filter((value) => value?.endsWith('중 1개 수집'))).toHaveLength(1);
