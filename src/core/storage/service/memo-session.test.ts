@@ -244,30 +244,33 @@ describe('handing a held memo on to the next service of the window', () => {
   it.each([
     { name: 'the same stored memo', changedElsewhere: false, status: 'saved' },
     { name: 'a memo changed elsewhere', changedElsewhere: true, status: 'error' },
-  ])('on $name the typed text is saved, or offered for the choice', async ({
-    changedElsewhere,
-    status,
-  }) => {
-    const { service, repository } = await memoFixture();
-    const held = await service.openMeditationMemo(days.today);
-    await service.suspend(() => Promise.resolve());
-    held.setText('넘겨받는 동안 쓴 메모');
-    if (changedElsewhere) {
-      await repository.saveMeditationMemo({
-        localDate: days.today,
-        text: '다른 창의 메모',
-        expectedUpdatedAt: null,
+  ])(
+    'on $name the typed text is saved, or offered for the choice',
+    async ({ changedElsewhere, status }) => {
+      const { service, repository } = await memoFixture();
+      const held = await service.openMeditationMemo(days.today);
+      await service.suspend(() => Promise.resolve());
+      held.setText('넘겨받는 동안 쓴 메모');
+      if (changedElsewhere) {
+        await repository.saveMeditationMemo({
+          localDate: days.today,
+          text: '다른 창의 메모',
+          expectedUpdatedAt: null,
+        });
+      }
+      const next = await createDiaryService(repository).openMeditationMemo(days.today);
+      handMemoOn(held, next);
+      await next.flush().catch(() => undefined);
+      expect(next.getSnapshot()).toMatchObject({
+        text: '넘겨받는 동안 쓴 메모',
+        saveStatus: status,
       });
-    }
-    const next = await createDiaryService(repository).openMeditationMemo(days.today);
-    handMemoOn(held, next);
-    await next.flush().catch(() => undefined);
-    expect(next.getSnapshot()).toMatchObject({ text: '넘겨받는 동안 쓴 메모', saveStatus: status });
-    const stored = await repository.getMeditationMemo(days.today);
-    expect(stored?.text).toBe(changedElsewhere ? '다른 창의 메모' : '넘겨받는 동안 쓴 메모');
-    if (!changedElsewhere) return;
-    expect(next.getSnapshot().error?.code).toBe('revision_conflict');
-    await next.resolveConflict('local');
-    expect((await repository.getMeditationMemo(days.today))?.text).toBe('넘겨받는 동안 쓴 메모');
-  });
+      const stored = await repository.getMeditationMemo(days.today);
+      expect(stored?.text).toBe(changedElsewhere ? '다른 창의 메모' : '넘겨받는 동안 쓴 메모');
+      if (!changedElsewhere) return;
+      expect(next.getSnapshot().error?.code).toBe('revision_conflict');
+      await next.resolveConflict('local');
+      expect((await repository.getMeditationMemo(days.today))?.text).toBe('넘겨받는 동안 쓴 메모');
+    },
+  );
 });

@@ -320,7 +320,10 @@ export type MemoHandOn =
  * text when both stand on the same stored memo, offered beside it when the memo changed since;
  * nothing when the held session has nothing unsaved.
  */
-export function memoHandOn(held: MemoSide & { readonly unsaved: boolean }, next: MemoSide): MemoHandOn {
+export function memoHandOn(
+  held: MemoSide & { readonly unsaved: boolean },
+  next: MemoSide,
+): MemoHandOn {
   if (!held.unsaved || held.text === next.text) return { kind: 'none' };
   if (held.basis === next.basis) return { kind: 'text', text: held.text };
   return { kind: 'offer', text: held.text, basis: held.basis };
