@@ -22,3 +22,10 @@ export function checkToastActivatorId(text: unknown): string {
   }
   return `{${guid}}`;
 }
+
+/** The host's scripts in the application folder, as the desktop build lays them out. */
+export const HOST_SCRIPTS = {
+  main: 'main.cjs',
+  preload: 'preload.cjs',
+  database: 'database.cjs',
+} as const;

@@ -16,9 +16,11 @@ import {
   shell,
   utilityProcess,
 } from 'electron';
+import { HOST_SCRIPTS } from './build-settings';
 import type { HostPlatform, HostWindow, RequestSender } from './host-platform';
 import type { PreloadPorts } from './preload';
 import type { ReminderNotifications } from './reminders';
+import { forkedDatabaseProcess } from './sqlite-process';
 
 function senderOf(event: IpcMainEvent | IpcMainInvokeEvent): RequestSender {
   const frame = event.senderFrame;
@@ -167,23 +169,12 @@ export function electronPlatform(
     },
     openExternal: (url) => shell.openExternal(url),
     spawnDetached,
-    startDatabaseProcess() {
-      const child = utilityProcess.fork(join(appFolder, 'database.cjs'), [], {
-        serviceName: 'Quillory database',
-      });
-      // messages wait until the process runs
-      let waiting: unknown[] | null = [];
-      child.once('spawn', () => {
-        for (const message of waiting ?? []) child.postMessage(message);
-        waiting = null;
-      });
-      return {
-        post: (message) => (waiting ? waiting.push(message) : child.postMessage(message)),
-        onMessage: (listener) => child.on('message', listener),
-        onExit: (listener) => child.once('exit', () => listener()),
-        kill: () => child.kill(),
-      };
-    },
+    startDatabaseProcess: () =>
+      forkedDatabaseProcess(
+        utilityProcess.fork(join(appFolder, HOST_SCRIPTS.database), [], {
+          serviceName: 'Quillory database',
+        }),
+      ),
   };
 }
 

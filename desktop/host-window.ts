@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { HOST_SCRIPTS } from './build-settings';
 import type { HostPlatform, HostWindow } from './host-platform';
 import { APP_ROOT, createSchemeHandler } from './scheme';
 
@@ -45,7 +46,7 @@ export function createWindowKeeper(platform: HostPlatform, webOrigin: string, ho
       minHeight: 480,
       backgroundColor: WINDOW_BACKGROUND,
       title: '퀼로릭',
-      preload: join(platform.appFolder, 'preload.cjs'),
+      preload: join(platform.appFolder, HOST_SCRIPTS.preload),
       allowPermission: () => false,
       allowNavigation: (url) => {
         if (url.startsWith(APP_ROOT)) return true;

@@ -31,6 +31,61 @@ export type DatabaseProcess = {
   kill(): void;
 };
 
+/**
+ * What the host uses of a forked child: Electron's utility process, or a Node child process in
+ * tests. Its events are those the two share.
+ */
+export type ForkedChild = {
+  once(event: 'spawn' | 'exit', listener: () => void): unknown;
+  on(event: 'message' | 'error', listener: (message: unknown) => void): unknown;
+  postMessage(message: unknown): void;
+  kill(): unknown;
+};
+
+/**
+ * The database process over a forked child. Messages wait until the child runs; a kill before
+ * then ends it as soon as it runs, and what waited is dropped; a fatal error is left to the exit
+ * that follows it; a message after the end fails at once.
+ */
+export function forkedDatabaseProcess(child: ForkedChild): DatabaseProcess {
+  let waiting: unknown[] | null = [];
+  let ended = false;
+  let killed = false;
+  child.once('spawn', () => {
+    const held = waiting ?? [];
+    waiting = null;
+    if (killed) {
+      child.kill();
+      return;
+    }
+    for (const message of held) child.postMessage(message);
+  });
+  // an error event without a listener would be thrown in the host
+  child.on('error', () => undefined);
+  child.once('exit', () => {
+    ended = true;
+    waiting = null;
+  });
+  return {
+    post(message) {
+      if (ended || killed) throw new Error('the database process has ended');
+      if (waiting) waiting.push(message);
+      else child.postMessage(message);
+    },
+    onMessage: (listener) => {
+      child.on('message', listener);
+    },
+    onExit: (listener) => {
+      child.once('exit', () => listener());
+    },
+    kill() {
+      killed = true;
+      waiting = null;
+      child.kill();
+    },
+  };
+}
+
 function isReply(value: unknown): value is DatabaseReply {
   if (typeof value !== 'object' || value === null) return false;
   const reply = value as Record<string, unknown>;
@@ -51,7 +106,8 @@ type Pending = {
  * Opens the diary's file in a new database process and gives the connection over it. Requests
  * go one at a time, each under the time limit: one that runs longer ends the process, which
  * rolls back whatever it had not committed, and is answered "unavailable"; the connection is
- * closed from then on, as it is when the process ends by itself.
+ * closed from then on, as it is when the process ends by itself, and every later request is
+ * answered "unavailable" too.
  */
 export async function openProcessDatabase(
   file: string,
@@ -83,7 +139,7 @@ export async function openProcessDatabase(
     if (message.ok) current.resolve(message.value);
     else current.reject(new HostFailure(message.message));
   });
-  child.onExit(() => end('invalid'));
+  child.onExit(() => end('unavailable'));
 
   const ask = (
     method: DatabaseMethod,
@@ -93,7 +149,7 @@ export async function openProcessDatabase(
     const asked = queue.then(
       () =>
         new Promise<unknown>((resolve, reject) => {
-          if (!alive) return reject(new HostFailure('invalid'));
+          if (!alive) return reject(new HostFailure('unavailable'));
           const id = nextId;
           nextId += 1;
           const timer = setTimeout(() => end('unavailable'), limit);
@@ -101,9 +157,8 @@ export async function openProcessDatabase(
           try {
             child.post({ id, method, args });
           } catch {
-            pending = null;
-            clearTimeout(timer);
-            reject(new HostFailure('invalid'));
+            // a process that cannot be reached is as good as ended
+            end('unavailable');
           }
         }),
     );

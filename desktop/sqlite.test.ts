@@ -1,14 +1,15 @@
+import { EventEmitter } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createStorageService,
   type DesktopDatabase,
   openDesktopDatabase,
   type StorageService,
 } from './sqlite';
-import { type DatabaseProcess, openProcessDatabase } from './sqlite-process';
+import { type DatabaseProcess, forkedDatabaseProcess, openProcessDatabase } from './sqlite-process';
 import { nodeDatabaseProcess } from './testing/node-database-process';
 
 let folder: string;
@@ -286,7 +287,7 @@ describe('the database process', () => {
     // the host kept turning while the statement ran
     expect(turns).toBeGreaterThan(0);
     expect(storage.isOpen).toBe(false);
-    await expect(storage.handle('getAllAsync', ['SELECT a FROM t'])).rejects.toThrow('invalid');
+    await expect(storage.handle('getAllAsync', ['SELECT a FROM t'])).rejects.toThrow('unavailable');
     await storage.handle('open', []);
     expect(await storage.handle('getAllAsync', ['SELECT a FROM t'])).toEqual([{ a: 'committed' }]);
     await storage.close();
@@ -301,7 +302,21 @@ describe('the database process', () => {
     expect(storage.isOpen).toBe(false);
   });
 
-  it('answers as the connection does and fails every request once the process ended', async () => {
+  it.each(['ipc', 'parent port'] as const)('serves the host over its %s', async (through) => {
+    const storage = processStorage(join(folder, 'served.db'), 5000, () =>
+      nodeDatabaseProcess(through),
+    );
+    await storage.handle('open', []);
+    await storage.handle('execAsync', ['CREATE TABLE t (a)']);
+    await storage.handle('runAsync', ['INSERT INTO t VALUES (?)', ['하나']]);
+    expect(await storage.handle('getAllAsync', ['SELECT a FROM t'])).toEqual([{ a: '하나' }]);
+    await expect(storage.handle('execAsync', ['VACUUM'])).rejects.toThrow(
+      'invalid_database_request',
+    );
+    await storage.close();
+  });
+
+  it('answers as the connection does and answers "unavailable" once the process ended', async () => {
     let child: DatabaseProcess | undefined;
     const storage = processStorage(join(folder, 'ended.db'), 5000, () => {
       child = nodeDatabaseProcess();
@@ -323,7 +338,7 @@ describe('the database process', () => {
       'invalid_database_request',
     );
     child?.kill();
-    await expect(storage.handle('getAllAsync', ['SELECT a FROM t'])).rejects.toThrow('invalid');
+    await expect(storage.handle('getAllAsync', ['SELECT a FROM t'])).rejects.toThrow('unavailable');
     expect(storage.isOpen).toBe(false);
     await storage.handle('open', []);
     expect(await storage.handle('getAllAsync', ['SELECT a FROM t ORDER BY a'])).toEqual([
@@ -337,5 +352,92 @@ describe('the database process', () => {
     const storage = processStorage(join(folder, 'missing-folder', 'x', 'quillory.db'), 5000);
     await expect(storage.handle('open', [])).rejects.toThrow(/directory does not exist/);
     expect(storage.isOpen).toBe(false);
+  });
+});
+
+/** A forked child as Electron's utility process behaves: a kill before it runs does nothing. */
+function fakeChild() {
+  const events = new EventEmitter();
+  const child = Object.assign(events, {
+    running: false,
+    posted: [] as unknown[],
+    kills: 0,
+    postMessage(message: unknown) {
+      child.posted.push(message);
+    },
+    kill() {
+      if (!child.running) return false;
+      child.kills += 1;
+      child.running = false;
+      child.emit('exit', 0);
+      return true;
+    },
+    spawn() {
+      child.running = true;
+      child.emit('spawn');
+    },
+  });
+  return child;
+}
+
+describe('a forked database process', () => {
+  const request = (id: number) => ({ id, method: 'open' as const, args: ['quillory.db'] });
+
+  it('holds messages until the child runs, then sends them in order', () => {
+    const child = fakeChild();
+    const database = forkedDatabaseProcess(child);
+    database.post(request(1));
+    database.post(request(2));
+    expect(child.posted).toEqual([]);
+    child.spawn();
+    database.post(request(3));
+    expect(child.posted).toEqual([request(1), request(2), request(3)]);
+  });
+
+  it('ends a child killed before it runs as soon as it runs, and sends it nothing', () => {
+    const child = fakeChild();
+    const database = forkedDatabaseProcess(child);
+    const exits: string[] = [];
+    database.onExit(() => exits.push('exit'));
+    database.post(request(1));
+    database.kill();
+    child.spawn();
+    expect(child.posted).toEqual([]);
+    expect(child.kills).toBe(1);
+    expect(exits).toEqual(['exit']);
+    expect(() => database.post(request(2))).toThrow();
+  });
+
+  it('takes a fatal error without throwing and reports the exit that follows', () => {
+    const child = fakeChild();
+    const database = forkedDatabaseProcess(child);
+    const heard: unknown[] = [];
+    database.onMessage((message) => heard.push(message));
+    database.onExit(() => heard.push('exit'));
+    child.spawn();
+    child.emit('message', { id: 1, ok: true, value: null });
+    expect(() => child.emit('error', 'FatalError', 'here', '{}')).not.toThrow();
+    child.emit('exit', 1);
+    expect(heard).toEqual([{ id: 1, ok: true, value: null }, 'exit']);
+    expect(() => database.post(request(2))).toThrow();
+  });
+
+  it('answers "unavailable" when the child exits under a request, ignoring stray messages', async () => {
+    const child = fakeChild();
+    const opening = openProcessDatabase('quillory.db', () => forkedDatabaseProcess(child), 5000);
+    child.spawn();
+    await vi.waitFor(() => expect(child.posted).toHaveLength(1));
+    const [open] = child.posted as { id: number }[];
+    for (const stray of [null, 'ok', { id: open?.id }, { id: 999, ok: true }, { ok: true }]) {
+      child.emit('message', stray);
+    }
+    child.emit('message', { id: open?.id, ok: true });
+    const database = await opening;
+    const query = database.getAllAsync('SELECT 1', []);
+    await vi.waitFor(() => expect(child.posted).toHaveLength(2));
+    child.emit('exit', 1);
+    await expect(query).rejects.toThrow('unavailable');
+    expect(database.isOpen).toBe(false);
+    await expect(database.getAllAsync('SELECT 1', [])).rejects.toThrow('unavailable');
   });
 });

@@ -69,7 +69,9 @@ export function openDesktopDatabase(file: string): DesktopDatabase {
 
 /**
  * The `storage` request group over at most one connection to the diary's file. A connection that
- * was lost (its process ended) counts as closed: queries fail until the page opens it again.
+ * was lost (its process ended) counts as closed, and its queries fail with "unavailable" until
+ * the page opens it again, so that the page can tell the loss from a connection it never opened
+ * or closed itself (queries "invalid").
  */
 export function createStorageService(
   file: string,
@@ -78,7 +80,7 @@ export function createStorageService(
   let connection: DesktopDatabase | null = null;
   let opening: Promise<DesktopDatabase> | null = null;
   const live = () => (connection?.isOpen ? connection : null);
-  const connected = () => live() ?? fail('invalid');
+  const connected = () => live() ?? fail(connection ? 'unavailable' : 'invalid');
   return {
     get isOpen() {
       return live() !== null;

@@ -110,7 +110,7 @@ describe('the breathing exercise in Chromium', () => {
   /** Today's record written through the home, the reading and the four prompts. */
   async function writeToday(page: Page, date: string) {
     await button(page, QUILL).click();
-    await button(page, new RegExp(`^${dayLabel(date)} 퀼로릭 기록하기$`)).click();
+    await button(page, new RegExp(`^(오늘|어제), ${dayLabel(date)} 퀼로릭 기록하기$`)).click();
     await button(page, WRITE).click();
     for (const number of [1, 2, 3, 4]) {
       await page.getByRole('textbox', { name: `${number}번째 질문 답변` }).fill(`숨 ${number}`);

@@ -80,7 +80,7 @@ describe('the daily flow in Chromium', () => {
 
   /** Today's path: home, the day's reading, the four answers, completion. */
   async function writeToday(page: Page, date: string, words: string) {
-    await chooseDay(page, new RegExp(`^${dayLabel(date)} 퀼로릭 기록하기$`));
+    await chooseDay(page, new RegExp(`^(오늘|어제), ${dayLabel(date)} 퀼로릭 기록하기$`));
     await button(page, WRITE).click();
     await writeFour(page, words);
     await page.waitForURL(`**/record/${date}`);
@@ -95,7 +95,7 @@ describe('the daily flow in Chromium', () => {
     await focused(page).getByText('오늘의 퀼로릭을 적어보세요').waitFor();
     await screenshot(page, 'daily-home');
 
-    await chooseDay(page, '2025년 3월 10일 월요일 퀼로릭 기록하기');
+    await chooseDay(page, /^(오늘|어제), 2025년 3월 10일 월요일 퀼로릭 기록하기$/);
     await page.waitForURL('**/word');
     await button(page, WRITE).click();
     await page.waitForURL('**/write/2025-03-10');
@@ -125,7 +125,7 @@ describe('the daily flow in Chromium', () => {
 
   it('yesterday reads first, its draft continues, and dates that cannot be written say so', async () => {
     const page = await start('2025-03-10');
-    await chooseDay(page, '2025년 3월 9일 주일 퀼로릭 기록하기');
+    await chooseDay(page, /^(오늘|어제), 2025년 3월 9일 주일 퀼로릭 기록하기$/);
     await page.waitForURL('**/write/2025-03-09');
     await button(page, WRITE).click();
     await answer(page, 1).fill('어제를 돌아보며');
@@ -133,7 +133,7 @@ describe('the daily flow in Chromium', () => {
 
     await openApp(page, '/');
     await focused(page).getByRole('heading', { name: '2번째 퀼로릭' }).waitFor();
-    await chooseDay(page, '2025년 3월 9일 주일 퀼로릭 이어쓰기');
+    await chooseDay(page, /^(오늘|어제), 2025년 3월 9일 주일 퀼로릭 이어쓰기$/);
     await page.waitForURL('**/write/2025-03-09');
     await answer(page, 1).waitFor();
     expect(await answer(page, 1).inputValue()).toBe('어제를 돌아보며');

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Host, startHost } from '../desktop/main';
 import { createDesktopReminders } from '../desktop/reminders';
 import { createSchemeHandler } from '../desktop/scheme';
+import type { DatabaseProcess, DatabaseRequest } from '../desktop/sqlite-process';
 import { fakePlatform } from '../desktop/testing/fake-platform';
 import { nodeDatabaseProcess } from '../desktop/testing/node-database-process';
 import { fakeRunner, fakeToasts } from '../desktop/testing/reminder-host';
@@ -22,6 +23,7 @@ import { launchChromium, screenshot } from './support/browser';
 const ORIGIN = 'https://app.quillory.test';
 const PHONE = { width: 390, height: 844 };
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
+const SAVE_FAILED = '저장하지 못했습니다. 작성한 내용은 이 화면에 남아 있습니다.';
 const focused = (page: Page) => page.locator('[data-screen-focused="true"]');
 const button = (page: Page, name: string) =>
   focused(page).getByRole('button', { name, exact: true });
@@ -80,6 +82,21 @@ describe('the desktop edition in Chromium', () => {
   let host: Host;
   let bridgeScript: string;
   const problems: string[] = [];
+  const databases: DatabaseProcess[] = [];
+  // while set, the next request that matches runs a statement without end in its place
+  let stall: ((request: DatabaseRequest) => boolean) | null = null;
+  const thousand = JSON.stringify(Array(1000).fill(0));
+  const stuckRequest = (request: DatabaseRequest): DatabaseRequest | null =>
+    stall?.(request)
+      ? {
+          ...request,
+          method: 'getFirstAsync',
+          args: [
+            'SELECT count(*) FROM json_each(?) a, json_each(?) b, json_each(?) c, json_each(?) d',
+            Array(4).fill(thousand),
+          ],
+        }
+      : null;
 
   beforeAll(async () => {
     const web = buildApp();
@@ -90,7 +107,18 @@ describe('the desktop edition in Chromium', () => {
       isPackaged: true,
       appFolder: resolve(web, '..'),
       // the diary's connection in its own database process, as the host runs it
-      startDatabaseProcess: nodeDatabaseProcess,
+      startDatabaseProcess: () => {
+        const started = nodeDatabaseProcess();
+        databases.push(started);
+        return {
+          ...started,
+          post(message) {
+            const stuck = stuckRequest(message);
+            if (stuck) stall = null;
+            started.post(stuck ?? message);
+          },
+        };
+      },
     });
     fake.platform.setUserDataPath(join(folder, 'user-data'));
     const started = startHost({
@@ -276,7 +304,7 @@ describe('the desktop edition in Chromium', () => {
     expect(problems).toEqual([]);
   });
 
-  it('writes, reloads and completes a record into the host’s diary file, then closes through the handshake', async () => {
+  it('writes, saves again after the host stopped a stuck write, reloads and completes a record into the host’s diary file, then closes through the handshake', async () => {
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
@@ -285,17 +313,31 @@ describe('the desktop edition in Chromium', () => {
     await page.goto(`${ORIGIN}/`);
     await open(page);
     await button(page, '퀼로릭 날짜 선택').click();
-    await button(page, '2025년 3월 10일 월요일 퀼로릭 기록하기').click();
+    await button(page, '오늘, 2025년 3월 10일 월요일 퀼로릭 기록하기').click();
     await page.waitForURL('**/word');
     await button(page, WRITE).click();
     await page.waitForURL('**/write/2025-03-10');
     await answer(page, 1).fill('데스크톱에서 적은 첫 줄');
     await focused(page).getByText('저장됨').waitFor();
 
+    // The record's write runs past the host's time limit: the host ends the database process
+    // and the save fails, keeping what was typed; its retry opens the diary file again in a new
+    // process and stores it.
+    stall = ({ method, args }) =>
+      method === 'runAsync' && String(args[0]).startsWith('UPDATE entries');
+    await answer(page, 1).fill('데스크톱에서 적은 첫 줄과 이어 쓴 말');
+    await focused(page).getByText(SAVE_FAILED).waitFor();
+    expect(await answer(page, 1).inputValue()).toBe('데스크톱에서 적은 첫 줄과 이어 쓴 말');
+    await screenshot(page, 'desktop-mode-save-failed');
+    await button(page, '다시 시도').click();
+    await focused(page).getByText('저장됨').waitFor();
+    expect(await focused(page).getByText(SAVE_FAILED).count()).toBe(0);
+    expect(databases).toHaveLength(2);
+
     await page.reload();
     await open(page);
     await answer(page, 1).waitFor();
-    expect(await answer(page, 1).inputValue()).toBe('데스크톱에서 적은 첫 줄');
+    expect(await answer(page, 1).inputValue()).toBe('데스크톱에서 적은 첫 줄과 이어 쓴 말');
     await button(page, '다음').click();
     for (const number of [2, 3, 4]) {
       await answer(page, number).fill(`답 ${number}`);
@@ -311,7 +353,11 @@ describe('the desktop edition in Chromium', () => {
     });
     try {
       expect(file.prepare('SELECT local_date, phase, reflection FROM entries').all()).toEqual([
-        { local_date: '2025-03-10', phase: 'completed', reflection: '데스크톱에서 적은 첫 줄' },
+        {
+          local_date: '2025-03-10',
+          phase: 'completed',
+          reflection: '데스크톱에서 적은 첫 줄과 이어 쓴 말',
+        },
       ]);
     } finally {
       file.close();

@@ -72,7 +72,7 @@ describe('the feed in Chromium', () => {
     await context.clock.setFixedTime(noon(date));
     await openApp(page, '/');
     await button(page, '퀼로릭 날짜 선택').click();
-    await button(page, new RegExp(`^${label} 퀼로릭 기록하기$`)).click();
+    await button(page, new RegExp(`^(오늘|어제), ${label} 퀼로릭 기록하기$`)).click();
     await button(page, '말씀을 읽고 퀼로릭 작성하기').click();
     for (const [index, words_] of words.entries()) {
       await answer(page, index + 1).fill(words_);

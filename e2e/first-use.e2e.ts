@@ -46,7 +46,7 @@ describe('first use in Chromium', () => {
     await expectAccessible(page, 'the home');
 
     await button(page, '퀼로릭 날짜 선택').click();
-    await button(page, /^\d+년 \d+월 \d+일 \S+ 퀼로릭 기록하기$/)
+    await button(page, /^오늘, \d+년 \d+월 \d+일 \S+ 퀼로릭 기록하기$/)
       .first()
       .click();
     await page.waitForURL('**/word');

@@ -155,7 +155,7 @@ describe('the scripture tab in Chromium', () => {
     await context?.clock.setFixedTime(noon(date));
     await openApp(page, '/');
     await button(page, '퀼로릭 날짜 선택').click();
-    await button(page, new RegExp(`^${dayLabel(date)} 퀼로릭 기록하기$`)).click();
+    await button(page, new RegExp(`^(오늘|어제), ${dayLabel(date)} 퀼로릭 기록하기$`)).click();
     await button(page, WRITE).click();
     await page.getByRole('textbox', { name: '1번째 질문 답변' }).fill(`${date}의 기록`);
     for (const _step of [2, 3, 4]) await button(page, '다음').click();

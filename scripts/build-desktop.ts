@@ -3,7 +3,7 @@
 import { cpSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
-import { type BuildSettings, checkToastActivatorId } from '../desktop/build-settings';
+import { type BuildSettings, checkToastActivatorId, HOST_SCRIPTS } from '../desktop/build-settings';
 import { checkUpdatePublicKey, checkWebOrigin } from '../desktop/update-key';
 
 const root = resolve(import.meta.dirname, '..');
@@ -34,17 +34,17 @@ const common = {
 await build({
   ...common,
   entryPoints: [join(root, 'desktop', 'entry.ts')],
-  outfile: join(out, 'main.cjs'),
+  outfile: join(out, HOST_SCRIPTS.main),
 });
 await build({
   ...common,
   entryPoints: [join(root, 'desktop', 'preload-entry.ts')],
-  outfile: join(out, 'preload.cjs'),
+  outfile: join(out, HOST_SCRIPTS.preload),
 });
 await build({
   ...common,
   entryPoints: [join(root, 'desktop', 'database-entry.ts')],
-  outfile: join(out, 'database.cjs'),
+  outfile: join(out, HOST_SCRIPTS.database),
 });
 cpSync(join(root, 'dist'), join(out, 'web'), { recursive: true });
 for (const name of ['better-sqlite3', 'bindings', 'file-uri-to-path']) {
@@ -56,5 +56,5 @@ for (const name of ['better-sqlite3', 'bindings', 'file-uri-to-path']) {
 const { version } = (await import('../package.json', { with: { type: 'json' } })).default;
 writeFileSync(
   join(out, 'package.json'),
-  `${JSON.stringify({ name: 'quillory', productName: 'Quillory', version, main: 'main.cjs' }, null, 2)}\n`,
+  `${JSON.stringify({ name: 'quillory', productName: 'Quillory', version, main: HOST_SCRIPTS.main }, null, 2)}\n`,
 );

@@ -147,7 +147,7 @@ describe('ChoiceRow', () => {
     expect(selected.color).toBe('rgb(70, 81, 73)');
     expect(selected.fontSize).toBe(size);
     expect(selected.lineHeight).toBe(emphasize ? '22px' : lineHeight);
-    expect(getComputedStyle(screen.getByText('어제')).color).toBe('rgb(111, 107, 99)');
+    expect(getComputedStyle(screen.getByText('어제')).color).toBe('rgb(106, 102, 94)');
   });
 
   it.each([

@@ -103,8 +103,9 @@ export function SelectionToolbar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   scroll: { flex: 1, minWidth: 0 },
-  // room for the focus ring, which the scroll view would clip
-  content: { alignItems: 'center', gap: 8, padding: 6 },
+  // room for the focus ring, which the scroll view would clip; where the row is wider than the
+  // bar its controls go on to a second line rather than under the bar's edge
+  content: { alignItems: 'center', gap: 8, padding: 6, width: '100%', flexWrap: 'wrap' },
   download: { paddingHorizontal: 14 },
   hidden: { opacity: 0 },
   indicator: {

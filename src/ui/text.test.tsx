@@ -111,6 +111,6 @@ describe('AppText', () => {
     expect(verse.fontFamily).toBe('Pretendard-Regular');
     const meta = getComputedStyle(screen.getByText('날짜'));
     expect(meta.fontSize).toBe('12px');
-    expect(meta.color).toBe('rgb(111, 107, 99)');
+    expect(meta.color).toBe('rgb(106, 102, 94)');
   });
 });

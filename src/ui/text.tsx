@@ -84,6 +84,15 @@ export function appTextStyle({
   return result;
 }
 
+/**
+ * A text that ends its word before the next block's text. Texts drawn as separate blocks lie side
+ * by side in the page's text with nothing between them ("식사마태복음"), so a control named after
+ * what it shows would not read as what is seen; the trailing space is never drawn.
+ */
+export function endingWord(text: string): string {
+  return `${text} `;
+}
+
 export type AppTextProps = Omit<TextProps, 'style'> & {
   reading?: boolean;
   variant?: TypographyVariant;

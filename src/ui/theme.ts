@@ -5,7 +5,7 @@ export const colors = Object.freeze({
   canvas: '#F7F4ED',
   surface: '#FBF9F4',
   inkPrimary: '#1D1C19',
-  inkSecondary: '#6F6B63',
+  inkSecondary: '#6A665E',
   line: '#DDD8CE',
   lineSoft: '#EAE6DD',
   accent: '#465149',

@@ -114,6 +114,7 @@ describe('one translation in four books', () => {
     ['거슬러 for κατά with plotting or testifying', /거슬러 (모의|의논|거짓 증언|증언)/, []],
     ['an object clause trailing after its verb', /것을\./, []],
     ['a noun of state for ἀπιστία', /믿음 없음/, []],
+    ['권리를 찾아 주다 for ἐκδικέω', /권리를 찾아/, []],
     ['a courtroom verdict for κατακρίνω', /유죄 판결/, []],
     ['sacks for σάτα τρία', /포대(?!기)/, []],
     ['그 날 or 그 때 with a space', /(^|[^가-힣])그 (날|때)(?!문)/, []],

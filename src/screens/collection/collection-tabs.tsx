@@ -122,6 +122,8 @@ export const CollectionTabs = memo(function CollectionTabs({
                   minWidth: Math.max(52, 42 * fontScale),
                   minHeight: Math.max(68, 50 * fontScale + 18),
                   paddingTop: Math.max(10, badge - 8),
+                  // the badge stands in the top right corner, beside the label rather than on it
+                  paddingRight: n > 0 ? badge + 4 : 10,
                 },
                 selected && styles.openTab,
               ]}

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, type CompositeAnimation, Easing, StyleSheet, View } from 'react-native';
 import { SwipeBoundary } from '../../ui/controls';
 import { useMotionPreference } from '../../ui/motion';
@@ -82,10 +90,10 @@ export function CollectionSwipeSurface({
     element.current = node as HTMLElement | null;
   }).current;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set once at mount
+  const applyOffset = useEffectEvent(setProperty);
   useEffect(() => {
-    setProperty(0);
-    const id = offset.addListener(({ value }) => setProperty(value));
+    applyOffset(0);
+    const id = offset.addListener(({ value }) => applyOffset(value));
     return () => offset.removeListener(id);
   }, [offset]);
 

@@ -375,6 +375,7 @@ export function FeedResults(props: FeedResultsProps) {
         <FeedWindow
           ref={list}
           testID="feed-list"
+          focusable={busy}
           rows={rows}
           rowId={rowId}
           renderRow={renderRow}

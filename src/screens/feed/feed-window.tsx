@@ -45,6 +45,8 @@ export type FeedWindowProps<T> = {
   /** a new scope forgets the heights of the rows out of view */
   scope: string;
   testID?: string;
+  /** the list itself takes the keyboard's focus, to scroll by keys, while its rows' controls cannot */
+  focusable?: boolean;
   /** (offset, content width, content height), at most every 64 ms and once after the last scroll */
   onScroll: (offset: number, width: number, height: number) => void;
   onViewport: (height: number) => void;
@@ -453,6 +455,7 @@ export function FeedWindow<T>(props: FeedWindowProps<T>) {
     <View
       ref={node}
       testID={props.testID}
+      focusable={props.focusable === true}
       style={styles.scroller}
       onWheel={gesture}
       onTouchStart={gesture}

@@ -4,6 +4,7 @@ import {
   type TouchEvent,
   useCallback,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
@@ -157,24 +158,28 @@ export function DailyReadingScroll({
     scheduleReveal(target, () => live.current.inputTarget === target);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new target or activity asks again
+  // The effects below reach the reveal through effect events: a new target, activity or
+  // request asks again, and the scheduled reveal ends with the view.
+  const dropRevealNow = useEffectEvent(dropReveal);
+  const revealInputNow = useEffectEvent(revealInput);
+  const revealAttention = useEffectEvent(() => {
+    const target = attentionTarget?.current;
+    if (target) scheduleReveal(target, () => attentionTarget?.current === target);
+  });
+
   useEffect(() => {
     if (!active || !inputTarget) {
-      dropReveal();
+      dropRevealNow();
       return;
     }
-    revealInput();
+    revealInputNow();
   }, [active, inputTarget]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new request asks once
   useEffect(() => {
-    const target = attentionTarget?.current;
-    if (!active || attentionRequest === 0 || !target) return;
-    scheduleReveal(target, () => attentionTarget?.current === target);
+    if (active && attentionRequest !== 0) revealAttention();
   }, [attentionRequest, active]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the scheduled reveal ends with the view
-  useEffect(() => () => dropReveal(), []);
+  useEffect(() => () => dropRevealNow(), []);
 
   const cancelRestore = (kind: 'scroll' | 'touch') => {
     position.cancel(kind);

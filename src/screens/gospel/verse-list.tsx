@@ -133,7 +133,7 @@ function VerseDrawing({
   const list = useRef<HTMLElement | null>(null);
   const shown = useRef(count);
   shown.current = count;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one observer for the drawing's life
+  // one observer for the drawing's life: `report` never changes
   useEffect(() => {
     const element = list.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
@@ -153,7 +153,7 @@ function VerseDrawing({
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [report]);
 
   return (
     <WordMotionView

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, type ScrollViewNode, StyleSheet, View } from 'react-native';
 import type { PassageSummary } from '../../core/gospel/passages';
 import { QuietLoading } from '../../shell/message-screen';
 import { Control } from '../../ui/controls';
 import { useRemovedControlFocus } from '../../ui/removed-control-focus';
 import { useStorageActive } from '../../ui/storage-activity';
-import { AppText } from '../../ui/text';
+import { AppText, endingWord } from '../../ui/text';
 import { colors, spacing } from '../../ui/theme';
 import { BookmarkButton, bookmarkButtonLabel } from './bookmark-controls';
 import type { BookmarkState } from './bookmark-state';
@@ -90,11 +90,12 @@ export function WordPassageList(props: WordPassageListProps) {
     });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each activation restores again
+  // Each activation restores again.
+  const restoreNow = useEffectEvent(attempt);
   useEffect(() => {
     if (!active) return;
     state.current.pending = true;
-    attempt();
+    restoreNow();
   }, [active]);
   useEffect(() => () => cancelAnimationFrame(state.current.frame), []);
 
@@ -214,7 +215,7 @@ export function WordPassageList(props: WordPassageListProps) {
                   }}
                   style={styles.open}
                 >
-                  <AppText>{passage.title}</AppText>
+                  <AppText>{endingWord(passage.title)}</AppText>
                   <AppText variant="helper" tone="secondary">
                     {passage.reference}
                   </AppText>

@@ -3,6 +3,7 @@ import {
   isValidElement,
   type ReactNode,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -448,17 +449,17 @@ export function WordSwipeSurface({
   }, []);
 
   // Clicks during a hand-off, a settle or a locked drag reach only the mode header.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the listener reads the latest refs
+  const absorbClick = useEffectEvent((event: MouseEvent) => {
+    if (!handoffNow.current && !settling.current && !classifier.horizontal) return;
+    const target = event.target as Element | null;
+    if (target?.closest?.('[data-word-selector="true"]')) return;
+    event.preventDefault();
+    event.stopPropagation();
+  });
   useEffect(() => {
     const node = element.current;
     if (!node) return;
-    const click = (event: MouseEvent) => {
-      if (!handoffNow.current && !settling.current && !classifier.horizontal) return;
-      const target = event.target as Element | null;
-      if (target?.closest?.('[data-word-selector="true"]')) return;
-      event.preventDefault();
-      event.stopPropagation();
-    };
+    const click = (event: MouseEvent) => absorbClick(event);
     node.addEventListener('click', click, true);
     return () => node.removeEventListener('click', click, true);
   }, []);
@@ -507,7 +508,9 @@ export function WordSwipeSurface({
   const standingMotion = useMemo(() => inertMotion(null), []);
 
   // The surface's size is known from the first paint on, not only once its layout is reported.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured once at mount
+  const reportViewport = useEffectEvent((box: { width: number; height: number }) =>
+    onViewport?.(box),
+  );
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
@@ -515,7 +518,7 @@ export function WordSwipeSurface({
     const box = node.getBoundingClientRect();
     if (box.width > 0 && box.height > 0) {
       viewportRecord.current.height = box.height;
-      onViewport?.({ width: box.width, height: box.height });
+      reportViewport({ width: box.width, height: box.height });
     }
   }, []);
 

@@ -37,8 +37,8 @@ describe('about and notices', () => {
 
   it('keeps one text open across the notices and the source text', () => {
     render(<Pages />);
-    expect(button('alpha 1.0.0')).toBeTruthy();
-    fireEvent.click(button('beta 2.1.0'));
+    expect(button('alpha 1.0.0, MIT')).toBeTruthy();
+    fireEvent.click(button('beta 2.1.0, ISC'));
     expect(screen.getByText('beta licence text')).toBeTruthy();
     fireEvent.click(button('원문 이용 조건 전문'));
     expect(screen.queryByText('beta licence text')).toBeNull();
@@ -46,9 +46,9 @@ describe('about and notices', () => {
     expect(
       screen.getByText(/Creative Commons Attribution 4\.0 International Public License/),
     ).toBeTruthy();
-    fireEvent.click(button('alpha 1.0.0'));
+    fireEvent.click(button('alpha 1.0.0, MIT'));
     expect(button('원문 이용 조건 전문').getAttribute('aria-expanded')).toBe('false');
-    fireEvent.click(button('alpha 1.0.0'));
+    fireEvent.click(button('alpha 1.0.0, MIT'));
     expect(screen.queryByText('alpha licence text')).toBeNull();
   });
 });

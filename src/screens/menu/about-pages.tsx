@@ -6,7 +6,7 @@ import type { LicenseNotice } from '../../core/values/license-notice';
 import { BrandMark } from '../../shell/brand-bar';
 import { Control } from '../../ui/controls';
 import { AppIcon } from '../../ui/icons';
-import { AppText } from '../../ui/text';
+import { AppText, endingWord } from '../../ui/text';
 import { colors, spacing } from '../../ui/theme';
 
 /** The product's version, taken from the project manifest when the interface is built. */
@@ -58,13 +58,13 @@ export function LicensesPage({
         return (
           <View key={key} style={styles.item}>
             <Control
-              label={title}
+              label={`${title}, ${notice.license}`}
               expanded={open}
               onPress={() => onExpand(open ? '' : key)}
               style={styles.itemButton}
             >
               <View aria-hidden style={styles.itemText}>
-                <AppText variant="primary">{title}</AppText>
+                <AppText variant="primary">{endingWord(title)}</AppText>
                 <AppText variant="meta" tone="secondary">
                   {notice.license}
                 </AppText>

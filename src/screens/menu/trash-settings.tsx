@@ -12,7 +12,7 @@ import { Control } from '../../ui/controls';
 import { restoreControlFocus } from '../../ui/focus';
 import { AppIcon } from '../../ui/icons';
 import { CollectionModal } from '../../ui/modal';
-import { AppText } from '../../ui/text';
+import { AppText, endingWord } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { MeditationMemoReading } from '../gospel/meditation-memo-reading';
 import { FollowupList } from '../writing/followup-list';
@@ -279,7 +279,9 @@ export function TrashSettings({
                 style={styles.row}
               >
                 <View aria-hidden style={styles.rowText}>
-                  <AppText variant="primary">{formatLocalDate(row.localDate, true)}</AppText>
+                  <AppText variant="primary">
+                    {endingWord(formatLocalDate(row.localDate, true))}
+                  </AppText>
                   <AppText variant="meta" tone="secondary">
                     {`${formatLocalDateTime(new Date(row.deletedAt))} 삭제`}
                   </AppText>

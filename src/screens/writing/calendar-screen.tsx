@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { copy } from '../../core/values/answers';
 import { type LocalDate, monthOf, weekdayNames, weekdayShortNames } from '../../core/values/dates';
@@ -61,11 +61,12 @@ export function CalendarScreen({
     remember?.(next);
   };
   const selectedBefore = useRef(selectedDate);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of selection moves the month
+  // Only a change of selection moves the month.
+  const followSelection = useEffectEvent((date: LocalDate) => setMonth(monthOf(date)));
   useEffect(() => {
     if (selectedBefore.current === selectedDate) return;
     selectedBefore.current = selectedDate;
-    setMonth(monthOf(selectedDate));
+    followSelection(selectedDate);
   }, [selectedDate]);
 
   const { status, marks, retry } = useCalendarMonth(service, month, active);
@@ -117,7 +118,11 @@ export function CalendarScreen({
         />
       </View>
       <FadeTransition identity={calendarMonthKey(month)} style={styles.body}>
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {/* reaches into the margins as far as the grid does, so it does not cut the edge days */}
+        <ScrollView
+          style={[styles.body, { marginHorizontal: -grid.bleed }]}
+          contentContainerStyle={[styles.bodyContent, { paddingHorizontal: grid.bleed }]}
+        >
           {status === 'loading' ? (
             <View style={styles.loading}>
               <QuietLoading label="달력 기록 준비" />

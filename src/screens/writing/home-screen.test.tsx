@@ -95,9 +95,11 @@ describe('WelcomeScreen', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText('오늘의 퀼로릭을 적어보세요')).toBeNull();
     fireEvent.click(quill());
-    expect(screen.getByRole('button', { name: `2025년 1월 5일 주일 퀼로릭 ${verb}` })).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: '2025년 1월 4일 토요일 퀼로릭 기록하기' }),
+      screen.getByRole('button', { name: `오늘, 2025년 1월 5일 주일 퀼로릭 ${verb}` }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '어제, 2025년 1월 4일 토요일 퀼로릭 기록하기' }),
     ).toBeTruthy();
   });
 
@@ -105,7 +107,9 @@ describe('WelcomeScreen', () => {
     const { service } = homeService(0, {});
     await show({ service, today: '0001-01-01' });
     fireEvent.click(quill());
-    expect(screen.getByRole('button', { name: '1년 1월 1일 월요일 퀼로릭 기록하기' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '오늘, 1년 1월 1일 월요일 퀼로릭 기록하기' }),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: /어제|12월 31일/ })).toBeNull();
   });
 
@@ -113,7 +117,9 @@ describe('WelcomeScreen', () => {
     const { service } = homeService(0, {});
     const handlers = await show({ service });
     fireEvent.click(quill());
-    fireEvent.click(screen.getByRole('button', { name: '2025년 1월 4일 토요일 퀼로릭 기록하기' }));
+    fireEvent.click(
+      screen.getByRole('button', { name: '어제, 2025년 1월 4일 토요일 퀼로릭 기록하기' }),
+    );
     await settle();
     expect(handlers.onWriteYesterday).toHaveBeenCalledTimes(1);
     expect(handlers.onWrite).not.toHaveBeenCalled();
@@ -131,7 +137,9 @@ describe('WelcomeScreen', () => {
     );
     await show({ service, onWrite });
     fireEvent.click(quill());
-    const todayButton = screen.getByRole('button', { name: '2025년 1월 5일 주일 퀼로릭 기록하기' });
+    const todayButton = screen.getByRole('button', {
+      name: '오늘, 2025년 1월 5일 주일 퀼로릭 기록하기',
+    });
     fireEvent.click(todayButton);
     fireEvent.click(todayButton);
     await settle();

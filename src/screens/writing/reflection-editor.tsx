@@ -380,7 +380,9 @@ function EditorBody({
     }
   };
   const runRef = useRef(run);
-  runRef.current = run;
+  useLayoutEffect(() => {
+    runRef.current = run;
+  });
 
   /** Buttons start actions and leave their failure to the footer. */
   const start = (action: EditorAction) => () => {
@@ -427,10 +429,13 @@ function EditorBody({
 
   // ---- page memory, scroll and caret ----
 
+  // What the scroll handlers read: the values of the last committed render.
   const viewportNow = useRef(0);
-  viewportNow.current = viewportHeight;
   const measuredNow = useRef(measured);
-  measuredNow.current = measured;
+  useLayoutEffect(() => {
+    viewportNow.current = viewportHeight;
+    measuredNow.current = measured;
+  }, [viewportHeight, measured]);
 
   const keepCaretInView = () => {
     const area = textArea.current;
@@ -519,7 +524,9 @@ function EditorBody({
   // An editor that goes away while its answer box has the focus and the storage is away (a
   // hand-over to this window) leaves the caret to the editor that replaces it.
   const activeNow = useRef(active);
-  activeNow.current = active;
+  useLayoutEffect(() => {
+    activeNow.current = active;
+  }, [active]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, at mount and unmount
   useLayoutEffect(() => {
     const carried = focusCarry?.current;

@@ -65,6 +65,19 @@ describe('WritingDateChoice', () => {
     expect(getComputedStyle(quill()).width).toBe('72px');
   });
 
+  it.each([
+    ['2025년 3월 10일 월요일 퀼로릭 기록하기', '오늘, 2025년 3월 10일 월요일 퀼로릭 기록하기'],
+    ['오늘의 퀼로릭 기록하기', '오늘의 퀼로릭 기록하기'],
+  ])('names the day it shows by its caption first: %s', (todayLabel, name) => {
+    render(
+      <WritingDateChoice
+        {...choiceProps({ todayLabel, yesterdayLabel: '2025년 3월 9일 주일 퀼로릭 수정하기' })}
+      />,
+    );
+    expect(choiceButton(name).textContent).toContain('오늘');
+    expect(choiceButton('어제, 2025년 3월 9일 주일 퀼로릭 수정하기').textContent).toContain('어제');
+  });
+
   it('sizes the circles from the font scale', () => {
     render(<WritingDateChoice {...choiceProps({ fontScale: 2.5 })} />);
     expect(getComputedStyle(quill()).width).toBe('86px');

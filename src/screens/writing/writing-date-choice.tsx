@@ -35,6 +35,11 @@ const CLOSE_MS = 260;
 const SLIDE = 12;
 const QUILL_LABEL = '퀼로릭 날짜 선택';
 
+/** A day's name, led by the word it shows ("오늘", "어제") so that a voice user can say it. */
+export function spokenChoice(caption: string, label: string): string {
+  return label.startsWith(caption) ? label : `${caption}, ${label}`;
+}
+
 /** The home's quill that unfolds into "오늘" and "어제" to start writing one of those days. */
 export function WritingDateChoice({
   expanded,
@@ -148,7 +153,7 @@ export function WritingDateChoice({
         ]}
       >
         <Control
-          label={label}
+          label={spokenChoice(caption, label)}
           onPress={onPress}
           disabled={!open || disabled}
           busy={busy}

@@ -29,7 +29,20 @@ export interface SqlExecutor {
    */
   batch?(statements: readonly Statement[]): Promise<StatementOutcome[]>;
   close(): Promise<void>;
+  /** Where the connection can be lost while the repository holds it. */
+  readonly loss?: ConnectionLoss;
 }
+
+/**
+ * A connection that its far end can drop (the desktop host ends a request that runs too long,
+ * and its connection with it). What was not committed goes with the connection; once lost, the
+ * connection refuses every statement until it is opened again.
+ */
+export type ConnectionLoss = {
+  isLost(): boolean;
+  /** Opens the same database again; the connection is no longer lost once this resolves. */
+  reopen(): Promise<void>;
+};
 
 /** One statement of a batch; its outcome is what the method of the same name gives. */
 export type Statement =

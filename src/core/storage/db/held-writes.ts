@@ -64,6 +64,8 @@ export function holdingExecutor(db: SqlExecutor): HoldingExecutor {
       held = [];
       await db.close();
     },
+    // a connection that can be lost is opened again by the repository through the same handle
+    loss: db.loss,
     async holdWrites<T>(work: () => Promise<T>): Promise<T> {
       if (!batch) return work();
       holding += 1;

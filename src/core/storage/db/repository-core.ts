@@ -21,12 +21,16 @@ export type RepositoryCore = {
   readonly reading: LocalReadingStore;
   readonly mirror: CompletedSyncEntries;
   readonly listeners: Set<DiaryListener>;
-  /** Runs the task on the queue; a closed repository or a foreign failure gives the code. */
+  /**
+   * Runs the task on the queue, after opening a lost connection again; a closed repository, a
+   * connection that cannot be opened again or a foreign failure gives the code.
+   */
   execute<T>(code: RepositoryErrorCode, task: () => Promise<T>): Promise<T>;
   read<T>(task: () => Promise<T>): Promise<T>;
   write<T>(task: () => Promise<T>): Promise<T>;
   /**
-   * BEGIN IMMEDIATE, the work, COMMIT; ROLLBACK on failure, closing for good if that fails.
+   * BEGIN IMMEDIATE, the work, COMMIT; ROLLBACK on failure, closing for good if that fails
+   * (unless the connection was lost, which rolled the transaction back).
    * The kept collection is dropped first unless the work keeps it up to date itself, and
    * always on failure.
    */
@@ -54,6 +58,8 @@ export type CoreParts = {
   readonly unlocks: FeatureUnlockStore;
   readonly reading: LocalReadingStore;
   readonly mirror: CompletedSyncEntries;
+  /** The opening's checks, run on a connection opened again after it was lost. */
+  readonly checkReopened?: () => Promise<void>;
 };
 
 export function createRepositoryCore(parts: CoreParts): RepositoryCore {
@@ -61,12 +67,32 @@ export function createRepositoryCore(parts: CoreParts): RepositoryCore {
   const listeners = new Set<DiaryListener>();
   let closed = false;
   let collection: CollectionState | null = null;
-  const { db } = parts;
+  const { checkReopened, ...shared } = parts;
+  const { db } = shared;
   const nowMs = () => parts.clock().getTime();
+
+  const lost = () => db.loss?.isLost() === true;
+  // opened again after a loss, the opening's checks not passed yet
+  let unchecked = false;
+
+  /** Before a task: a lost connection is opened again and passes the opening's checks. */
+  const recover = async (): Promise<void> => {
+    if (!lost() && !unchecked) return;
+    collection = null;
+    unchecked = true;
+    if (lost()) await db.loss?.reopen();
+    await checkReopened?.();
+    unchecked = false;
+  };
 
   const execute = <T>(code: RepositoryErrorCode, task: () => Promise<T>): Promise<T> =>
     queue.run(async () => {
       if (closed) throw new RepositoryError(code);
+      try {
+        await recover();
+      } catch {
+        throw new RepositoryError(code);
+      }
       try {
         return await task();
       } catch (error) {
@@ -75,7 +101,7 @@ export function createRepositoryCore(parts: CoreParts): RepositoryCore {
     });
 
   return {
-    ...parts,
+    ...shared,
     nowMs,
     timestamp: () => formatTimestamp(nowMs()),
     listeners,
@@ -91,9 +117,12 @@ export function createRepositoryCore(parts: CoreParts): RepositoryCore {
         await db.exec('COMMIT');
       } catch (error) {
         collection = null;
+        // a lost connection took its transaction with it; the next task opens it again
+        if (lost()) throw error;
         try {
           await db.exec('ROLLBACK');
         } catch {
+          if (lost()) throw error;
           closed = true;
           try {
             await db.close();

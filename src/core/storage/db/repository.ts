@@ -98,6 +98,8 @@ export type DiaryRepository = ReturnType<typeof buildRepository>;
 /**
  * Opens the diary over the connection: journal mode and durability, the migration ladder in
  * one transaction, the rewards that are due but missing. Any failure closes the connection.
+ * A connection that can be lost is opened again before the next task after a loss, with the
+ * same journal settings and the ladder's checks.
  */
 export async function createSQLiteRepository(
   connection: SqlExecutor,
@@ -107,7 +109,8 @@ export async function createSQLiteRepository(
   const clock = options.now ?? (() => new Date());
   const createId = options.createId ?? (() => createLocalId());
   const mirror = completedSyncEntries(db);
-  const core = createRepositoryCore({
+  const mode = options.journalMode ?? 'wal';
+  const core: RepositoryCore = createRepositoryCore({
     db,
     clock,
     createId,
@@ -121,10 +124,11 @@ export async function createSQLiteRepository(
       createId,
       completedCopy: (date) => mirror.copy(date),
     }),
+    // a connection opened again gets the journal settings and checks of every opening
+    checkReopened: async () => migrate(core, await fixJournal(db, mode)),
   });
   let stage: 'migration_failed' | 'write_failed' | 'read_failed' = 'migration_failed';
   try {
-    const mode = options.journalMode ?? 'wal';
     if (mode !== 'wal' && mode !== 'delete') throw new RepositoryError('open_failed');
     const version = await fixJournal(db, mode);
     await migrate(core, version);

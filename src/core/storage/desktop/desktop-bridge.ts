@@ -1,5 +1,10 @@
 import type { SqlExecutor } from '../db/executor';
-import type { DesktopStorage, DesktopUpdates, QuilloryDesktop } from './bridge-contract';
+import {
+  DesktopError,
+  type DesktopStorage,
+  type DesktopUpdates,
+  type QuilloryDesktop,
+} from './bridge-contract';
 
 export { DesktopError, type DesktopStorage, type QuilloryDesktop } from './bridge-contract';
 
@@ -18,14 +23,38 @@ export function usesBrowserStorage(): boolean {
   return desktopBridge() === undefined;
 }
 
-/** The repository's connection over the host's storage requests, statement by statement. */
+/**
+ * The repository's connection over the host's storage requests, statement by statement. The
+ * host answers "unavailable" when it stopped a request that ran past its time limit or its
+ * database process ended: the connection is gone then, and with it whatever it had not
+ * committed. From that answer on the connection refuses every statement, so that nothing of a
+ * transaction the host rolled back runs on in autocommit, until the repository opens it again.
+ */
 export function desktopConnection(storage: DesktopStorage): SqlExecutor {
+  let lost = false;
+  const send = async <T>(request: () => Promise<T>): Promise<T> => {
+    if (lost) throw new DesktopError('unavailable');
+    try {
+      return await request();
+    } catch (error) {
+      // the message is all of an error that survives the page's isolated world
+      if ((error as { message?: unknown } | null)?.message === 'unavailable') lost = true;
+      throw error;
+    }
+  };
   return {
-    exec: (sql) => storage.execAsync(sql),
-    run: (sql, params = []) => storage.runAsync(sql, params),
-    get: (sql, params = []) => storage.getFirstAsync(sql, params),
-    all: (sql, params = []) => storage.getAllAsync(sql, params),
+    exec: (sql) => send(() => storage.execAsync(sql)),
+    run: (sql, params = []) => send(() => storage.runAsync(sql, params)),
+    get: (sql, params = []) => send(() => storage.getFirstAsync(sql, params)),
+    all: (sql, params = []) => send(() => storage.getAllAsync(sql, params)),
     close: () => storage.closeAsync(),
+    loss: {
+      isLost: () => lost,
+      async reopen() {
+        await storage.open();
+        lost = false;
+      },
+    },
   };
 }
 

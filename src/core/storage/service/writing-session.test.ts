@@ -1,7 +1,10 @@
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { PromptId } from '../../values/answers';
 import type { SaveCommand } from '../../values/types';
 import { command } from '../db/testing/test-repository';
+import { desktopConnection } from '../desktop/desktop-bridge';
+import { createFakeDesktopBridge } from '../desktop/testing/fake-desktop-bridge';
 import type { ServiceRepository } from './diary-service';
 import {
   failure,
@@ -12,6 +15,7 @@ import {
   tempFolder,
   thrown,
 } from './testing/diary-service';
+import { createUnsavedCopies, memoryCopyStorage } from './unsaved-copies';
 import type { WritingSession } from './writing-session';
 
 const files = tempFolder('quillory-writing-');
@@ -134,6 +138,43 @@ describe('save status', () => {
     expect(seen.slice(6)).toEqual(['saving', 'saved']);
     expect(session.getSnapshot().error).toBeNull();
     expect((await repository.getByDate(days.today))?.answers.reflection).toBe('첫 줄, 둘째 줄');
+  });
+
+  it('keeps the text of a save the desktop host stopped, and its retry stores it on the file opened again', async () => {
+    const path = files.path('quillory.db');
+    const bridge = createFakeDesktopBridge(path);
+    await bridge.storage.open();
+    const copies = createUnsavedCopies(memoryCopyStorage());
+    const { service } = await openService(files, {
+      executor: () => desktopConnection(bridge.storage),
+      service: { copies },
+    });
+    const stored = () => {
+      const reader = new Database(path, { readonly: true });
+      try {
+        return reader.prepare('SELECT reflection FROM entries').all();
+      } finally {
+        reader.close();
+      }
+    };
+    const session = await service.openEditor(days.today);
+    session.setAnswer('reflection', '하나');
+    await session.flush();
+
+    bridge.stopWhen((sql) => sql.startsWith('UPDATE entries'));
+    session.setAnswer('reflection', '하나 둘');
+    await expect(failure(session.flush())).resolves.toBe('write_failed');
+    expect(session.getSnapshot()).toMatchObject({
+      saveStatus: 'error',
+      answers: { reflection: '하나 둘' },
+    });
+    expect(copies.answers(days.today).read()?.answers.reflection).toBe('하나 둘');
+    expect(stored()).toEqual([{ reflection: '하나' }]);
+
+    await session.flush();
+    expect(session.getSnapshot()).toMatchObject({ saveStatus: 'saved', error: null });
+    expect(stored()).toEqual([{ reflection: '하나 둘' }]);
+    expect(copies.answers(days.today).read()).toBeNull();
   });
 
   it('a change during a save leaves the status pending and is saved next', async () => {
