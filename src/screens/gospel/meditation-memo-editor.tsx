@@ -125,6 +125,8 @@ function MemoLoader(props: LoaderProps) {
     const shown = handover.session;
     return shown?.isHeld() && shown.localDate === date ? shown : null;
   });
+  // held until the body shows this service's session; what is typed after goes there
+  const handing = useRef(held);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks for a fresh open
   useEffect(() => {
@@ -132,7 +134,7 @@ function MemoLoader(props: LoaderProps) {
     let current = true;
     const take = (session: MemoSession) => {
       if (!current || session.localDate !== date) return;
-      if (held) handMemoOn(held, session);
+      if (handing.current) handMemoOn(handing.current, session);
       setLoaded((previous) =>
         previous.kind === 'loaded' && previous.session === session
           ? previous
@@ -154,8 +156,11 @@ function MemoLoader(props: LoaderProps) {
   // what was typed between the open and this commit
   const session = loaded.kind === 'loaded' ? loaded.session : null;
   useLayoutEffect(() => {
-    if (held && session) handMemoOn(held, session);
-  }, [held, session]);
+    const from = handing.current;
+    if (!from || !session) return;
+    handing.current = null;
+    handMemoOn(from, session);
+  }, [session]);
 
   const settled = loaded.kind !== 'loading';
   const ready = useRef(onPresentationReady);
