@@ -7,7 +7,8 @@
 //                < backup, documents, reminders, breathing
 //
 // A screens folder may use another's files only where listed in `sharedScreens`, each with its
-// reason, and never both ways. No folder circles either (scripts/folder-circles.ts, run after this).
+// reason, and never both ways. No folder circles and no folder over 40 source files either
+// (scripts/folder-rules.ts, run after this).
 
 /** Inside core, lowest first: a folder may import only the folders before it (and itself). */
 const coreLayers = [

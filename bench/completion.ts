@@ -151,12 +151,21 @@ async function measure(folder: string, days: number, template: string): Promise<
 }
 
 /**
- * The first completions on a freshly opened diary (its first milestones and every first-use
- * cost of the connection included): each round opens a fresh copy on each side, untimed, then
+ * The first completions on a freshly opened diary (a new diary's first milestone and every
+ * first-use cost of the connection included): each round opens a fresh copy on each side, untimed, then
  * times its first `FIRST_COMPLETIONS` completions, the sides alternating.
  */
 async function measureFirst(folder: string, days: number, template: string): Promise<void> {
-  const { path, start } = history(folder, days, template);
+  const made = history(folder, days, template);
+  const { path } = made;
+  let start = made.start;
+  if (days > 0) {
+    // a diary of years holds the rewards its days earned: the filled days earn theirs once here
+    const earning = completing(path, start);
+    await earning.complete();
+    await earning.close();
+    start = adjacentDate(start, 1) ?? start;
+  }
   let copies = 0;
   const copy = () => {
     copies += 1;

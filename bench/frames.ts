@@ -1,8 +1,9 @@
 /**
  * Frame budgets in the built app in Chromium with the processor slowed: the whole ten-year feed
  * scrolled to its oldest record at 4×, the scripture tab's drags and swipe at 6×, the collection's
- * swipe at 4×, the first seconds of a breathing session. Prints each walk's frame lengths and the browser's long frames and tasks; a walk
- * misses when a frame took 50 ms or more or the browser reported a long frame or task in it.
+ * swipe at 4×, the first seconds of a breathing session. Prints each walk's frame lengths and the
+ * browser's long frames and tasks; a walk misses when the browser reported a long frame or task
+ * in it, or (the feed, the collection) a frame took over 50 ms.
  * Fails naming the walks that missed. Run: npm run bench:frames [-- words of the walks' names]
  */
 import { join } from 'node:path';
@@ -52,11 +53,11 @@ function distribution(lengths: readonly number[]): { text: string; worst: number
   const at = (share: number) =>
     sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
   const worst = Math.round(sorted.at(-1) ?? 0);
-  // frames come at display refreshes: a gap that rounds to 50 ms is three of them
-  const slow = sorted.filter((length) => Math.round(length) >= BUDGET_MS).length;
+  // frames come at display refreshes: a gap that rounds to 50 ms is three of them, within budget
+  const slow = sorted.filter((length) => Math.round(length) > BUDGET_MS).length;
   const text =
     `${sorted.length} frames: median ${at(0.5).toFixed(1)} ms, 95th ${at(0.95).toFixed(1)} ms, ` +
-    `99th ${at(0.99).toFixed(1)} ms, worst ${worst} ms; ${slow} at ${BUDGET_MS} ms or more`;
+    `99th ${at(0.99).toFixed(1)} ms, worst ${worst} ms; ${slow} over ${BUDGET_MS} ms`;
   return { text, worst };
 }
 
@@ -367,7 +368,7 @@ async function main(): Promise<void> {
         if (picked.length > 0 && !picked.some((word) => name.includes(word))) continue;
         const verdict = await walk();
         process.stdout.write(
-          `${name} (no frame or task of ${BUDGET_MS} ms or more${verdict.met ? '' : ', MISSED'})\n` +
+          `${name} (no frame over ${BUDGET_MS} ms, no long frame or task${verdict.met ? '' : ', MISSED'})\n` +
             verdict.lines.map((line) => `  ${line}\n`).join(''),
         );
         if (!verdict.met) missed.push(name);

@@ -16,17 +16,6 @@ export async function elapsed(run: () => Promise<unknown> | unknown): Promise<nu
   return performance.now() - start;
 }
 
-/** Mean milliseconds of a run over `rounds`, after three untimed runs. */
-export async function meanOf(
-  rounds: number,
-  run: () => Promise<unknown> | unknown,
-): Promise<number> {
-  for (let i = 0; i < 3; i += 1) await run();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i += 1) await run();
-  return (performance.now() - start) / rounds;
-}
-
 export const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 

@@ -88,6 +88,11 @@ describe('every screen in Chromium', () => {
     await open(page, '/');
     await button(page, QUILL).waitFor();
     await look('home new');
+    await tab(page, /^숨고르기 열기, 잠김/).click();
+    await page.getByRole('dialog', { name: '숨고르기' }).waitFor();
+    await look('lock dialog');
+    await anywhere(page, '확인').click();
+    await page.getByRole('dialog', { name: '숨고르기' }).waitFor({ state: 'detached' });
     await button(page, QUILL).click();
     await button(page, /퀼로릭 기록하기$/)
       .first()
@@ -154,6 +159,9 @@ describe('every screen in Chromium', () => {
     await page.waitForURL('**/word');
     await button(page, WRITE).waitFor();
     await look('reading');
+    await button(page, '어제').click();
+    await look('reading yesterday');
+    await button(page, '오늘').click();
     await button(page, '말씀 읽기').click();
     await button(page, '다음 장').waitFor();
     await look('chapter reading');
@@ -231,6 +239,15 @@ describe('every screen in Chromium', () => {
         .poll(() => focused(page).getByTestId('settings-heading').textContent())
         .toBe(row);
       await look(`menu ${row}`);
+      if (row === '휴지통') {
+        await button(page, /휴지통 1번째 기록 보기$/).click();
+        const record = page.getByRole('dialog', { name: '삭제한 퀼로릭' });
+        await record.getByRole('button', { name: '목록으로', exact: true }).waitFor();
+        await look('menu trash record');
+        await record.getByRole('button', { name: '목록으로', exact: true }).click();
+        await record.waitFor({ state: 'detached' });
+        await button(page, /휴지통 1번째 기록 보기$/).waitFor();
+      }
       await button(page, '메뉴로 돌아가기').click();
     }
     await button(page, '퀼로릭 다운로드(.docx · .pdf)').click();
@@ -255,6 +272,8 @@ describe('every screen in Chromium', () => {
     await look('feed filter');
     await page.keyboard.press('Escape');
     await focused(page).getByRole('textbox', { name: '퀼로릭 검색' }).fill('감사');
+    await focused(page).getByText('찾은 퀼로릭을 모두 보았습니다.').waitFor();
+    await look('feed search');
     await button(page, /퀼로릭 선택$/)
       .first()
       .click();

@@ -51,6 +51,11 @@ export function controlTextFaults(page: Page): Promise<string[]> {
       }
       return false;
     };
+    /** Whether an element drawn above `target` at a point hides it there. */
+    const covers = (element: Element, target: Element, x: number, y: number) =>
+      !element.contains(target) &&
+      !notices.some((notice) => notice.contains(element) && !notice.contains(target)) &&
+      paints(element, x, y);
     // Things drawn through (a badge, a bubble) still count as covering: make every element hit-testable.
     const probe = document.createElement('style');
     probe.textContent = '* { pointer-events: auto !important; }';
@@ -68,6 +73,11 @@ export function controlTextFaults(page: Page): Promise<string[]> {
         if (style.visibility === 'hidden' || Number(style.opacity) < 0.05) return false;
       }
       return true;
+    };
+    /** A text box kept for assistive technology alone: a clipped point. */
+    const speechOnly = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width <= 1 && box.height <= 1;
     };
     const tinyBox = (element: Element) => {
       const box = element.getBoundingClientRect();
@@ -109,11 +119,28 @@ export function controlTextFaults(page: Page): Promise<string[]> {
           if ((clip.scrollsY && outY) || (strip && outX)) partlyScrolled = true;
           clippers.push({ box, x: clip.x && !strip, y: clip.y && !clip.scrollsY });
         }
+        // a control that shows only an icon: nothing may lie over its middle
+        const centre = { x: (own.left + own.right) / 2, y: (own.top + own.bottom) / 2 };
+        const inWindow = centre.y > 0 && centre.y < window.innerHeight;
+        if (!partlyScrolled && !inStrip && inWindow && !control.textContent?.trim()) {
+          const stack = document.elementsFromPoint(centre.x, centre.y);
+          const below = stack.findIndex((element) => control.contains(element));
+          const over = stack
+            .slice(0, below < 0 ? stack.length : below)
+            .find((element) => covers(element, control, centre.x, centre.y));
+          if (over)
+            faults.push(`"${nameOf(control)}" is covered by "${nameOf(over as HTMLElement)}"`);
+        }
         const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const parent = node.parentElement;
           // text drawn for the eye under a name given by label counts, though hidden from speech
-          if (!parent || !node.textContent?.trim() || !drawn(parent, control) || tinyBox(parent)) {
+          if (
+            !parent ||
+            !node.textContent?.trim() ||
+            !drawn(parent, control) ||
+            speechOnly(parent)
+          ) {
             continue;
           }
           const range = document.createRange();
@@ -151,13 +178,7 @@ export function controlTextFaults(page: Page): Promise<string[]> {
               const over = stack
                 .slice(0, below < 0 ? stack.length : below)
                 .find(
-                  (element) =>
-                    !element.contains(parent) &&
-                    !parent.contains(element) &&
-                    !notices.some(
-                      (notice) => notice.contains(element) && !notice.contains(control),
-                    ) &&
-                    paints(element, x, middle),
+                  (element) => !parent.contains(element) && covers(element, parent, x, middle),
                 ) as HTMLElement | undefined;
               if (over) {
                 faults.push(
@@ -197,6 +218,21 @@ export function textCoveredAtEnd(page: Page): Promise<string[]> {
       new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const controlOf = (element: Element | null) =>
       element?.closest('button, [role="button"], [role="tab"], a[href]') ?? null;
+    /** A control, or a small piece laid over the page (a hint bubble), that `element` belongs to. */
+    const floatingOf = (element: Element | null) => {
+      const control = controlOf(element);
+      if (control) return control;
+      for (let up = element; up && up !== screen; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.position !== 'absolute' && style.position !== 'fixed') continue;
+        const box = up.getBoundingClientRect();
+        const small = box.height < window.innerHeight / 3 && box.width < window.innerWidth;
+        const colour = style.backgroundColor.match(/[\d.]+/g)?.map(Number) ?? [];
+        const painted = colour.length === 3 || (colour.length === 4 && (colour[3] ?? 0) > 0.05);
+        return small && painted ? up : null;
+      }
+      return null;
+    };
     const texts: Text[] = [];
     const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -218,7 +254,7 @@ export function textCoveredAtEnd(page: Page): Promise<string[]> {
           if (line.width <= 1 || line.height <= 1) continue;
           const middle = (line.top + line.bottom) / 2;
           if (middle < 0 || middle > window.innerHeight) continue;
-          const over = controlOf(document.elementFromPoint((line.left + line.right) / 2, middle));
+          const over = floatingOf(document.elementFromPoint((line.left + line.right) / 2, middle));
           if (!over || over.contains(node)) continue;
           const box = over.getBoundingClientRect();
           const lower = (box.top + box.bottom) / 2 > window.innerHeight / 2;
@@ -228,12 +264,17 @@ export function textCoveredAtEnd(page: Page): Promise<string[]> {
         }
         return null;
       });
+    // a bubble drawn through still hides the text under it
+    const probe = document.createElement('style');
+    probe.textContent = '* { pointer-events: auto !important; }';
+    document.head.append(probe);
     for (const element of scrollers) element.scrollTop = 0;
     await frames();
     const atStart = look('upper');
     for (const element of scrollers) element.scrollTop = element.scrollHeight;
     await frames();
     const atEnd = look('lower');
+    probe.remove();
     scrollers.forEach((element, index) => {
       element.scrollTop = before[index] ?? 0;
     });

@@ -17,6 +17,16 @@ export type CollectionRevealRequest = {
   readonly mode?: 'select';
 };
 
+/** The page a request opens the menu on. */
+export type MenuEntryPage = 'menu' | 'reminders' | 'backup';
+
+/** A request to open the menu on a page; the menu marks it served once it has opened it. */
+export type MenuEntryRequest = {
+  readonly sequence: number;
+  readonly page: MenuEntryPage;
+  readonly served: boolean;
+};
+
 export type RelatedRecordsRequest = {
   readonly id: string;
   readonly sequence: number;
@@ -73,9 +83,9 @@ export type DiaryContextValue = DiaryActions & {
   readonly acknowledgeIntroduction: (date: LocalDate) => void;
   readonly collectionRevealRequest?: CollectionRevealRequest;
   readonly collectionUnreadStories: readonly UnreadStory[];
-  readonly menuEntryRequest: number;
-  readonly reminderEntryRequest: number;
-  readonly backupEntryRequest: number;
+  readonly menuEntryRequest: MenuEntryRequest | null;
+  /** The menu opened the page of the request with this sequence. */
+  readonly menuEntryServed: (sequence: number) => void;
   readonly todayReadingRequest: number;
   readonly relatedRecordsRequest: RelatedRecordsRequest | null;
   readonly passageSearchFocus: PassageSearchFocus | null;

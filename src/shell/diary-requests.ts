@@ -1,19 +1,23 @@
-// The requests and counters by which one screen asks another to open in a given state.
+// The requests by which one screen asks another to open in a given state.
 import type { LocalDate } from '../core/values/dates';
 import type {
   CollectionRevealRequest,
+  MenuEntryPage,
+  MenuEntryRequest,
   PassageNavigationFocus,
   PassageOpener,
   PassageSearchFocus,
   RelatedRecordsRequest,
 } from './diary-context';
 
+/** Of requests the menu has not served yet, the backup page wins over reminders over the list. */
+const entryStrength: Readonly<Record<MenuEntryPage, number>> = { menu: 0, reminders: 1, backup: 2 };
+
 export type DiaryRequests = {
   readonly writingIntroduction: LocalDate | null;
   readonly collectionRevealRequest?: CollectionRevealRequest;
-  readonly menuEntryRequest: number;
-  readonly reminderEntryRequest: number;
-  readonly backupEntryRequest: number;
+  readonly menuEntryRequest: MenuEntryRequest | null;
+  /** The sequence of the latest request of home to read today's passage; 0 before any. */
   readonly todayReadingRequest: number;
   readonly relatedRecordsRequest: RelatedRecordsRequest | null;
   readonly passageSearchFocus: PassageSearchFocus | null;
@@ -25,6 +29,7 @@ export type DiaryRequest =
   | { readonly kind: 'introduction'; readonly date: LocalDate }
   | { readonly kind: 'today-reading' }
   | { readonly kind: 'menu'; readonly page?: 'reminder' | 'backup' }
+  | { readonly kind: 'menu-served'; readonly sequence: number }
   | {
       readonly kind: 'collection-reveal';
       readonly request: Omit<CollectionRevealRequest, 'sequence'>;
@@ -39,9 +44,7 @@ export type DiaryRequest =
 
 export const initialRequests: DiaryRequests = Object.freeze({
   writingIntroduction: null,
-  menuEntryRequest: 0,
-  reminderEntryRequest: 0,
-  backupEntryRequest: 0,
+  menuEntryRequest: null,
   todayReadingRequest: 0,
   relatedRecordsRequest: null,
   passageSearchFocus: null,
@@ -55,13 +58,24 @@ export function reduceRequests(state: DiaryRequests, request: DiaryRequest): Dia
       return { ...state, writingIntroduction: request.date };
     case 'today-reading':
       return { ...state, todayReadingRequest: state.todayReadingRequest + 1 };
-    case 'menu':
+    case 'menu': {
+      const previous = state.menuEntryRequest;
+      const asked: MenuEntryPage =
+        request.page === 'backup' ? 'backup' : request.page === 'reminder' ? 'reminders' : 'menu';
+      const page =
+        previous && !previous.served && entryStrength[previous.page] > entryStrength[asked]
+          ? previous.page
+          : asked;
       return {
         ...state,
-        menuEntryRequest: state.menuEntryRequest + 1,
-        reminderEntryRequest: state.reminderEntryRequest + (request.page === 'reminder' ? 1 : 0),
-        backupEntryRequest: state.backupEntryRequest + (request.page === 'backup' ? 1 : 0),
+        menuEntryRequest: { sequence: (previous?.sequence ?? 0) + 1, page, served: false },
       };
+    }
+    case 'menu-served': {
+      const current = state.menuEntryRequest;
+      if (!current || current.served || current.sequence !== request.sequence) return state;
+      return { ...state, menuEntryRequest: { ...current, served: true } };
+    }
     case 'collection-reveal':
       return {
         ...state,

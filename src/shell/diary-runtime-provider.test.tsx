@@ -163,9 +163,9 @@ describe('diary actions', () => {
     fireEvent.click(toggle('메뉴 열기'));
     await advance(50);
     expect(shell.path()).toBe('/menu');
-    expect(shell.diary().menuEntryRequest).toBe(1);
+    expect(shell.diary().menuEntryRequest).toMatchObject({ sequence: 1, page: 'menu' });
     await perform(() => shell.diary().openMenu());
-    expect(shell.diary().menuEntryRequest).toBe(1);
+    expect(shell.diary().menuEntryRequest).toMatchObject({ sequence: 1, page: 'menu' });
     fireEvent.click(toggle('메뉴 닫기'));
     await advance(50);
     expect(shell.path()).toBe('/word');
@@ -238,7 +238,7 @@ describe('diary actions', () => {
     await perform(() => shell.diary().openBackupLocation());
     expect(run).not.toHaveBeenCalled();
     expect(shell.path()).toBe('/menu');
-    expect(shell.diary().backupEntryRequest).toBe(1);
+    expect(shell.diary().menuEntryRequest).toMatchObject({ sequence: 1, page: 'backup' });
   });
 
   it('refuses every move while the storage is inactive', async () => {

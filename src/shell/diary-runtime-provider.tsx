@@ -248,6 +248,7 @@ export function DiaryRuntimeProvider({
       registerRouteExit: core.registerRouteExit,
       registerLocalBack: locals.register,
       acknowledgeIntroduction: (date) => request({ kind: 'introduction', date }),
+      menuEntryServed: (sequence) => request({ kind: 'menu-served', sequence }),
       collectionUnreadStories: unreadStories,
       ...requests,
       report: reportNavigation,

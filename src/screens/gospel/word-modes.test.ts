@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RepositoryError } from '../../core/values/errors';
-import type { WordMode } from './word-modes';
+import type { ChangeInputs, WordMode } from './word-modes';
 import {
   availableModes,
   effectiveLookup,
@@ -12,6 +12,7 @@ import {
   SAVED_EMPTY,
   storedFilters,
   storedModeStep,
+  voidsChange,
 } from './word-modes';
 
 describe('word modes', () => {
@@ -101,5 +102,40 @@ describe('word modes', () => {
     ],
   ])('words a failed flush (%s)', (error, message) => {
     expect(modeChangeFailure(error)).toBe(message);
+  });
+});
+
+describe('voidsChange', () => {
+  const geometry = { size: 17 };
+  const inputs: ChangeInputs = {
+    active: true,
+    covered: false,
+    todayRequest: 1,
+    today: '2025-01-05',
+    width: 390,
+    fontScale: 1,
+    geometry,
+    viewportWidth: 390,
+    available: 'today,yesterday',
+    height: 800,
+    viewportHeight: 700,
+  };
+
+  it.each<[string, Partial<ChangeInputs>, boolean, boolean]>([
+    ['nothing changed', {}, true, false],
+    ['the tab went away', { active: false }, false, true],
+    ['the scripture tab covers it', { covered: true }, false, true],
+    ['home asked for today', { todayRequest: 2 }, false, true],
+    ['a new day', { today: '2025-01-06' }, false, true],
+    ['another width', { width: 391 }, false, true],
+    ['another font scale', { fontScale: 1.3 }, false, true],
+    ['other reading geometry', { geometry: { size: 17 } }, false, true],
+    ['another viewport width', { viewportWidth: undefined }, false, true],
+    ['a mode opened', { available: 'today,yesterday,read' }, false, true],
+    ['another height during a tap', { height: 600 }, false, false],
+    ['another height during a swipe', { height: 600 }, true, true],
+    ['another viewport height during a swipe', { viewportHeight: 500 }, true, true],
+  ])('%s', (_, change, swipeRunning, voided) => {
+    expect(voidsChange(inputs, { ...inputs, ...change }, swipeRunning)).toBe(voided);
   });
 });

@@ -54,6 +54,46 @@ export function storedModeStep(input: {
   return { stored: effectiveMode(input.stored, input.available), consumed: input.consumed };
 }
 
+/** What a running mode change of the tab depends on; objects are compared by identity. */
+export type ChangeInputs = {
+  readonly active: boolean;
+  readonly covered: boolean;
+  readonly todayRequest: number;
+  readonly today: string;
+  readonly width: number;
+  readonly fontScale: number;
+  readonly geometry: unknown;
+  readonly viewportWidth: number | undefined;
+  /** The available modes, joined. */
+  readonly available: string;
+  readonly height: number;
+  readonly viewportHeight: number | undefined;
+};
+
+const voidingInputs = [
+  'active',
+  'covered',
+  'todayRequest',
+  'today',
+  'width',
+  'fontScale',
+  'geometry',
+  'viewportWidth',
+  'available',
+] as const;
+
+/** Any change of these inputs voids a running mode change; a change of height only a swipe's. */
+export function voidsChange(
+  before: ChangeInputs,
+  now: ChangeInputs,
+  swipeRunning: boolean,
+): boolean {
+  if (voidingInputs.some((key) => before[key] !== now[key])) return true;
+  return (
+    swipeRunning && (before.height !== now.height || before.viewportHeight !== now.viewportHeight)
+  );
+}
+
 /** The next available mode that way, or none at the ends. */
 export function neighbourMode(
   mode: WordMode,

@@ -53,6 +53,7 @@ import { useLibraryControlFocus } from './word-library-focus';
 import { buildWordModeSnapshot } from './word-mode-snapshot';
 import {
   availableModes,
+  type ChangeInputs,
   type EffectiveLookup,
   effectiveLookup,
   emptyText,
@@ -62,6 +63,7 @@ import {
   neighbourMode,
   storedFilters,
   storedModeStep,
+  voidsChange,
   type WordFilters,
   type WordMode,
   wordModeFeatures,
@@ -226,24 +228,28 @@ function WordTab({
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these changes void a running change
-  useEffect(() => {
-    voidChanges();
-  }, [
+  // The inputs of a running change: voidsChange decides which of their changes end it.
+  const changeInputs: ChangeInputs = {
     active,
     covered,
     todayRequest,
     today,
-    window.width,
-    window.fontScale,
+    width: window.width,
+    fontScale: window.fontScale,
     geometry,
-    viewport?.width,
-    availableKey,
-  ]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: height changes void only a running swipe
+    viewportWidth: viewport?.width,
+    available: availableKey,
+    height: window.height,
+    viewportHeight: viewport?.height,
+  };
+  const inputsSeen = useRef(changeInputs);
   useEffect(() => {
-    if (book.current.pending && book.current.swipe) voidChanges();
-  }, [window.height, viewport?.height]);
+    const before = inputsSeen.current;
+    inputsSeen.current = changeInputs;
+    if (voidsChange(before, changeInputs, book.current.pending && book.current.swipe)) {
+      voidChanges();
+    }
+  });
 
   const showPending = (value: WordMode | undefined) => {
     if (marks.current.pending === value) return;

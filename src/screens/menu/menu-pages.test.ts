@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MenuEntryPage } from '../../shell/diary-context';
 import {
   type BackState,
   backStep,
@@ -9,55 +10,22 @@ import {
 } from './menu-pages';
 
 describe('serveEntryRequest', () => {
-  it.each([
-    [
-      'nothing asked yet',
-      { menu: 0, reminder: 0, backup: 0 },
-      { menu: 0, reminder: 0, backup: 0 },
-      null,
-    ],
-    [
-      'already served',
-      { menu: 3, reminder: 1, backup: 0 },
-      { menu: 3, reminder: 1, backup: 0 },
-      null,
-    ],
-    ['openMenu', { menu: 4, reminder: 1, backup: 2 }, { menu: 3, reminder: 1, backup: 2 }, 'menu'],
-    [
-      'openReminders',
-      { menu: 4, reminder: 2, backup: 2 },
-      { menu: 3, reminder: 1, backup: 2 },
-      'reminders',
-    ],
-    [
-      'openBackupLocation',
-      { menu: 4, reminder: 1, backup: 3 },
-      { menu: 3, reminder: 1, backup: 2 },
-      'backup',
-    ],
-    [
-      'backup wins over reminders',
-      { menu: 5, reminder: 2, backup: 3 },
-      { menu: 3, reminder: 1, backup: 2 },
-      'backup',
-    ],
-  ] as const)('%s', (_name, requests, served, page) => {
-    const result = serveEntryRequest(requests, served);
-    expect(result?.page ?? null).toBe(page);
-    if (result) expect(result.records).toEqual(requests);
+  const request = (sequence: number, page: MenuEntryPage, served = false) => ({
+    sequence,
+    page,
+    served,
   });
-
-  it('keeps an older reminder request served once, so it is not served again later', () => {
-    const first = serveEntryRequest(
-      { menu: 1, reminder: 1, backup: 0 },
-      { menu: 0, reminder: 0, backup: 0 },
-    );
-    expect(first?.page).toBe('reminders');
-    const second = serveEntryRequest(
-      { menu: 2, reminder: 1, backup: 0 },
-      first?.records ?? { menu: 0, reminder: 0, backup: 0 },
-    );
-    expect(second?.page).toBe('menu');
+  it.each([
+    ['nothing asked yet', null, null, null],
+    ['served before this screen showed', request(3, 'reminders', true), null, null],
+    ['already served by this screen', request(3, 'menu'), 3, null],
+    ['openMenu', request(4, 'menu'), 3, 'menu'],
+    ['openReminders', request(4, 'reminders'), 3, 'reminders'],
+    ['openBackupLocation', request(4, 'backup'), null, 'backup'],
+  ] as const)('%s', (_name, asked, served, page) => {
+    const result = serveEntryRequest(asked, served);
+    expect(result?.page ?? null).toBe(page);
+    if (result) expect(result.sequence).toBe(asked?.sequence);
   });
 });
 

@@ -1,4 +1,5 @@
 // The pages of the menu screen, the rows of its list and the rules for moving between them.
+import type { MenuEntryRequest } from '../../shell/diary-context';
 import type { AppIconName } from '../../ui/icons';
 
 export type MenuPage =
@@ -113,30 +114,16 @@ export function visibleGroups(offers: { reminders: boolean; updates: boolean }):
   }));
 }
 
-/** The served-request records, kept in the frame's memory across visits and full resets. */
-export type EntryRecords = { menu: number; reminder: number; backup: number };
+/** A served entry request: its sequence and the page it opened (none for one served before). */
+export type EntryServed = { readonly sequence: number; readonly page: MenuPage | null };
 
-export type EntryRequests = { menu: number; reminder: number; backup: number };
-
-/**
- * Serving an entry request: null when there is nothing new to serve, else the records to keep
- * and the page to open (a new backup request wins over a new reminder request).
- */
+/** Serving an entry request: null when there is nothing new to serve, else the page it opens. */
 export function serveEntryRequest(
-  requests: EntryRequests,
-  served: EntryRecords,
-): { records: EntryRecords; page: MenuPage } | null {
-  if (requests.menu <= 0 || requests.menu === served.menu) return null;
-  const reminder = requests.reminder > 0 && requests.reminder !== served.reminder;
-  const backup = requests.backup > 0 && requests.backup !== served.backup;
-  return {
-    records: {
-      menu: requests.menu,
-      reminder: reminder ? requests.reminder : served.reminder,
-      backup: backup ? requests.backup : served.backup,
-    },
-    page: backup ? 'backup' : reminder ? 'reminders' : 'menu',
-  };
+  request: MenuEntryRequest | null,
+  servedSequence: number | null,
+): { sequence: number; page: MenuPage } | null {
+  if (!request || request.served || request.sequence === servedSequence) return null;
+  return { sequence: request.sequence, page: request.page };
 }
 
 export type BackState = {

@@ -33,8 +33,7 @@ export function MenuRoute({ licenses, reminders, files, defaultBackup }: MenuRou
         service={diary.service}
         prepareUpdate={() => controller.flush()}
         menuEntryRequest={diary.menuEntryRequest}
-        reminderEntryRequest={diary.reminderEntryRequest}
-        backupEntryRequest={diary.backupEntryRequest}
+        onMenuEntryServed={diary.menuEntryServed}
         registerRouteExit={diary.registerRouteExit}
         registerLocalBack={diary.registerLocalBack}
         registerStorageGuard={diary.registerStorageGuard}

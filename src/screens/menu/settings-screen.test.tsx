@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
 import { NavigationError } from '../../core/values/errors';
+import { initialRequests, reduceRequests } from '../../shell/diary-requests';
 import type { RouteExit } from '../../shell/navigation/navigation';
 import { settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
@@ -13,6 +14,14 @@ import { REFRESH_FAILED_TEXT } from './menu-pages';
 import { idleDefaultBackup, noFiles } from './menu-ports';
 import { COLLECTION_RESET_DONE } from './reset-actions';
 import { SettingsScreen } from './settings-screen';
+
+/** The shell's menu entry request after these requests, none served yet. */
+function asked(...pages: ('reminder' | 'backup' | undefined)[]) {
+  return pages.reduce(
+    (state, page) => reduceRequests(state, { kind: 'menu', page }),
+    initialRequests,
+  ).menuEntryRequest;
+}
 
 afterEach(cleanup);
 
@@ -104,7 +113,7 @@ describe('SettingsScreen', () => {
     // idle, it lets a desktop window close: nothing is running
     expect(screenView.guardBusy()).toBe(false);
     // an entry request waits until the notice is gone
-    screenView.update({ menuEntryRequest: 1, reminderEntryRequest: 1 });
+    screenView.update({ menuEntryRequest: asked('reminder') });
     expect(heading()).toBe('메뉴');
 
     onDataChanged.mockResolvedValueOnce(undefined);
@@ -118,20 +127,16 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['openMenu', { menuEntryRequest: 1 }, '메뉴'],
-    ['openReminders', { menuEntryRequest: 1, reminderEntryRequest: 1 }, '알림'],
-    ['openBackupLocation', { menuEntryRequest: 1, backupEntryRequest: 1 }, '기기 백업'],
-    [
-      'both at once',
-      { menuEntryRequest: 1, reminderEntryRequest: 1, backupEntryRequest: 1 },
-      '기기 백업',
-    ],
+    ['openMenu', { menuEntryRequest: asked(undefined) }, '메뉴'],
+    ['openReminders', { menuEntryRequest: asked('reminder') }, '알림'],
+    ['openBackupLocation', { menuEntryRequest: asked('backup') }, '기기 백업'],
+    ['both at once', { menuEntryRequest: asked('backup', 'reminder') }, '기기 백업'],
   ])('serves %s on its page, also while another page shows', (_name, requests, title) => {
     const screenView = mount();
     fireEvent.click(button('앱 정보'));
     screenView.update(requests);
     expect(heading()).toBe(title);
-    // served once: a later render with the same counters stays where the user went
+    // served once: a later render with the same request stays where the user went
     if (title !== '메뉴') fireEvent.click(button('메뉴로 돌아가기'));
     fireEvent.click(button('데이터 안내'));
     screenView.update({ ...requests });
@@ -144,7 +149,7 @@ describe('SettingsScreen', () => {
     screenView.service.resetCollection.mockImplementation(() => job.promise);
     fireEvent.click(button('컬렉션 초기화'));
     fireEvent.click(button('초기화 확인'));
-    screenView.update({ menuEntryRequest: 1, backupEntryRequest: 1 });
+    screenView.update({ menuEntryRequest: asked('backup') });
     expect(heading()).toBe('컬렉션 초기화');
     await act(async () => {
       job.resolve();

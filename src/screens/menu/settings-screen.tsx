@@ -15,6 +15,7 @@ import type { DiaryService } from '../../core/storage/service/diary-service-type
 import { readCache } from '../../core/storage/service/read-cache';
 import { NavigationError } from '../../core/values/errors';
 import type { LicenseNotice } from '../../core/values/license-notice';
+import type { MenuEntryRequest } from '../../shell/diary-context';
 import { ErrorNotice } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import type { RouteExit } from '../../shell/navigation/navigation';
@@ -53,7 +54,7 @@ import {
   cleanupNoticeText,
   type DataChangeKind,
   DOCUMENT_ROW,
-  type EntryRecords,
+  type EntryServed,
   type MenuPage,
   pageTitles,
   REFRESH_FAILED_TEXT,
@@ -98,9 +99,10 @@ export type SettingsScreenProps = {
   prepareUpdate?: () => Promise<unknown>;
   embedded?: boolean;
   active?: boolean;
-  menuEntryRequest?: number;
-  reminderEntryRequest?: number;
-  backupEntryRequest?: number;
+  /** The shell's request to open the menu on a page. */
+  menuEntryRequest?: MenuEntryRequest | null;
+  /** Told once the page of a request is open. */
+  onMenuEntryServed?: (sequence: number) => void;
   registerRouteExit?: (path: string, exit: RouteExit) => () => void;
   registerLocalBack?: RegisterLocalBack;
   registerStorageGuard?: (check: () => boolean) => () => void;
@@ -112,45 +114,6 @@ export type SettingsScreenProps = {
   offersUpdates?: boolean;
 };
 
-const ENTRY_KEYS = {
-  menu: 'menu-entry-consumed',
-  reminder: 'reminder-entry-consumed',
-  backup: 'backup-entry-consumed',
-} as const;
-
-const noEntries: EntryRecords = { menu: 0, reminder: 0, backup: 0 };
-
-/** The served entry requests: in the frame's memory, or held by the screen outside a frame. */
-function useEntryRecords() {
-  const layoutValue = useNavigationLayout();
-  const own = useRef<EntryRecords>({ ...noEntries });
-  const read = useCallback((): EntryRecords => {
-    if (!layoutValue.managed) return own.current;
-    const value = (key: string) => {
-      const stored = layoutValue.memory.get(key);
-      return typeof stored === 'number' ? stored : 0;
-    };
-    return {
-      menu: value(ENTRY_KEYS.menu),
-      reminder: value(ENTRY_KEYS.reminder),
-      backup: value(ENTRY_KEYS.backup),
-    };
-  }, [layoutValue]);
-  const write = useCallback(
-    (records: EntryRecords) => {
-      if (!layoutValue.managed) {
-        own.current = { ...records };
-        return;
-      }
-      layoutValue.memory.set(ENTRY_KEYS.menu, records.menu);
-      layoutValue.memory.set(ENTRY_KEYS.reminder, records.reminder);
-      layoutValue.memory.set(ENTRY_KEYS.backup, records.backup);
-    },
-    [layoutValue],
-  );
-  return { read, write, layout: layoutValue };
-}
-
 const noRegistration = () => () => undefined;
 
 export function SettingsScreen({
@@ -160,9 +123,8 @@ export function SettingsScreen({
   prepareUpdate = () => Promise.resolve(),
   embedded = false,
   active = true,
-  menuEntryRequest = 0,
-  reminderEntryRequest = 0,
-  backupEntryRequest = 0,
+  menuEntryRequest = null,
+  onMenuEntryServed,
   registerRouteExit,
   registerLocalBack,
   registerStorageGuard = noRegistration,
@@ -181,7 +143,7 @@ export function SettingsScreen({
   );
   const root = useRef<HTMLElement | null>(null);
   const capabilities = useRuntimeCapabilities();
-  const entries = useEntryRecords();
+  const frame = useNavigationLayout();
   const [storedPage, setStoredPage] = useViewMemory<MenuPage>('menu-page', 'menu', rememberedPage);
   const [page, setPageState] = useState<MenuPage>(() => restoredPage(storedPage));
   const setPage = useCallback(
@@ -232,22 +194,18 @@ export function SettingsScreen({
   );
   const { running, runOperation, isCurrent } = runner;
 
-  // An entry request is served in the render that sees it; the frame's memory learns of it
-  // when that render commits.
-  const [entry, setEntry] = useState<{ records: EntryRecords; page: MenuPage | null }>(() => ({
-    records: entries.read(),
-    page: null,
-  }));
+  // An entry request is served in the render that sees it; the frame's memory and the shell
+  // learn of it when that render commits.
+  const [entry, setEntry] = useState<EntryServed | null>(() =>
+    menuEntryRequest?.served ? { sequence: menuEntryRequest.sequence, page: null } : null,
+  );
   const served =
     active && !running && !runner.isRunning() && refreshFailure === null
-      ? serveEntryRequest(
-          { menu: menuEntryRequest, reminder: reminderEntryRequest, backup: backupEntryRequest },
-          entry.records,
-        )
+      ? serveEntryRequest(menuEntryRequest, entry?.sequence ?? null)
       : null;
   if (served) {
     setEntry(served);
-    setVisit(served.records.menu);
+    setVisit(served.sequence);
     setPageState(served.page);
     setDocumentOpen(false);
     setExpanded('');
@@ -258,13 +216,13 @@ export function SettingsScreen({
     setPendingState(null);
   }
   const committedEntry = useRef(entry);
-  const { write: writeEntries, layout: entryLayout } = entries;
+  const entryServed = useEffectEvent((sequence: number) => onMenuEntryServed?.(sequence));
   useLayoutEffect(() => {
-    writeEntries(entry.records);
-    if (committedEntry.current === entry || entry.page === null) return;
+    if (committedEntry.current === entry || entry === null || entry.page === null) return;
     committedEntry.current = entry;
-    if (entryLayout.managed) entryLayout.memory.set('menu-page', entry.page);
-  }, [entry, writeEntries, entryLayout]);
+    if (frame.managed) frame.memory.set('menu-page', entry.page);
+    entryServed(entry.sequence);
+  }, [entry, frame]);
 
   // Leaving the screen, giving up the storage or another back-end drops what only waited for the
   // user, applied in the render that sees the change.
@@ -463,7 +421,6 @@ export function SettingsScreen({
     return () => registerLocalBack(null, '/menu', 'settings');
   }, [active, registerLocalBack]);
 
-  const frame = entries.layout;
   const blocked = active && (running || refreshFailure !== null);
   useEffect(() => {
     frame.setBlocked(blocked);
@@ -508,7 +465,6 @@ export function SettingsScreen({
 
   const clearViewMemory = () => {
     frame.memory.clear();
-    entries.write(entry.records);
   };
 
   const resetContext = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { folderCircles, folderOf } from './folder-circles';
+import { folderCircles, folderOf, oversizedFolders } from './folder-rules';
 
 const edge = (from: string, to: string) => ({ from, to });
 
@@ -50,5 +50,29 @@ describe('folderCircles', () => {
   it('names one import for each step of a circle', () => {
     const [circle] = folderCircles([edge('a/x.ts', 'b/y.ts'), edge('b/z.ts', 'a/w.ts')]);
     expect(circle?.via).toEqual([edge('a/x.ts', 'b/y.ts'), edge('b/z.ts', 'a/w.ts')]);
+  });
+});
+
+describe('oversizedFolders', () => {
+  const files = (folder: string, count: number, suffix = '.ts') =>
+    Array.from({ length: count }, (_, index) => `${folder}/f${index}${suffix}`);
+
+  it.each([
+    ['at the limit', files('a', 3), []],
+    ['over it', files('a', 4), [{ folder: 'a', files: 4 }]],
+    ['tests aside', [...files('a', 3), ...files('a', 5, '.test.ts')], []],
+    [
+      'helpers and declarations aside',
+      [...files('a', 3), ...files('a/testing', 5), 'a/x.d.ts'],
+      [],
+    ],
+    [
+      'each folder alone',
+      [...files('a', 2), ...files('a/b', 2), ...files('c', 5, '.tsx')],
+      [{ folder: 'c', files: 5 }],
+    ],
+    ['files other than code aside', [...files('a', 3), 'a/data.json', 'a/v1.kvel'], []],
+  ])('%s', (_, paths, expected) => {
+    expect(oversizedFolders(paths, 3)).toEqual(expected);
   });
 });

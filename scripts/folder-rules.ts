@@ -1,5 +1,6 @@
-// Folder circles: no folder imports, through any chain of files, one that imports it back.
-// A folder's testing and fixtures subfolders count as the folder itself.
+// Folder rules that dependency-cruiser cannot state: no folder imports, through any chain of
+// files, one that imports it back (a folder's testing and fixtures subfolders count as the folder
+// itself), and no folder holds more than 40 source files (tests and test helpers aside).
 import { execFileSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 
@@ -75,6 +76,26 @@ export function folderCircles(
   }));
 }
 
+export const FOLDER_LIMIT = 40;
+
+/** The folders holding more than `limit` source files, with their counts. */
+export function oversizedFolders(
+  paths: readonly string[],
+  limit = FOLDER_LIMIT,
+): { folder: string; files: number }[] {
+  const counts = new Map<string, number>();
+  for (const path of new Set(paths)) {
+    if (!/\.tsx?$/.test(path) || /\.test\.tsx?$|\.d\.ts$/.test(path)) continue;
+    if (/\/(testing|fixtures)\//.test(path)) continue;
+    const folder = dirname(path);
+    counts.set(folder, (counts.get(folder) ?? 0) + 1);
+  }
+  return [...counts.entries()]
+    .filter(([, files]) => files > limit)
+    .map(([folder, files]) => ({ folder, files }))
+    .sort((a, b) => a.folder.localeCompare(b.folder));
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const output = execFileSync(
     resolve(import.meta.dirname, '../node_modules/.bin/depcruise'),
@@ -94,6 +115,14 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     console.error(`folder circle: ${circle.folders.join(' ⇄ ')}`);
     for (const edge of circle.via) console.error(`  ${edge.from} → ${edge.to}`);
   }
-  if (circles.length > 0) process.exit(1);
-  console.log('✔ no folder circles');
+  const oversized = oversizedFolders(
+    cruised.modules
+      .map((module) => module.source)
+      .filter((path) => !path.startsWith('node_modules/')),
+  );
+  for (const { folder, files } of oversized) {
+    console.error(`folder over ${FOLDER_LIMIT} source files: ${folder} (${files})`);
+  }
+  if (circles.length > 0 || oversized.length > 0) process.exit(1);
+  console.log(`✔ no folder circles, no folder over ${FOLDER_LIMIT} source files`);
 }
