@@ -112,7 +112,7 @@ export type ReflectionEditorProps = {
 };
 
 /** An action waits this long for the text area to report the end of its editing. */
-export const EDITING_END_WAIT_MS = 2000;
+const EDITING_END_WAIT_MS = 2000;
 
 const COMPLETED_NOT_SHOWN = '기록은 저장되었습니다. 화면 이동을 다시 시도해 주세요.';
 const WRITING_LINE = typography.writing.lineHeight;
