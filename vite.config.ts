@@ -88,8 +88,39 @@ function lazyBrotliDictionary(): Plugin {
   };
 }
 
+/**
+ * react-native-web's Animated carries animated lists, scroll views and images, and with them the
+ * virtualized list code, into every page that animates a view. The app animates views and texts
+ * only (its type declarations offer no other): this build's Animated is the same implementation
+ * with those two components.
+ */
+function animatedViewsOnly(): Plugin {
+  const id = '\0quillory-animated';
+  const vendor = 'react-native-web/dist/vendor/react-native/Animated';
+  return {
+    name: 'quillory-animated-views-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromExport = importer?.includes('/react-native-web/dist/exports/Animated/index.js');
+      return fromExport && source === '../../vendor/react-native/Animated/Animated' ? id : null;
+    },
+    load(loaded) {
+      if (loaded !== id) return null;
+      return [
+        "import Platform from 'react-native-web/dist/exports/Platform';",
+        `import Text from '${vendor}/components/AnimatedText';`,
+        `import View from '${vendor}/components/AnimatedView';`,
+        `import AnimatedMock from '${vendor}/AnimatedMock';`,
+        `import AnimatedImplementation from '${vendor}/AnimatedImplementation';`,
+        'const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;',
+        'export default { ...Animated, Text, View };',
+      ].join('\n');
+    },
+  };
+}
+
 export const sharedConfig: UserConfig = {
-  plugins: [lazyBrotliDictionary()],
+  plugins: [lazyBrotliDictionary(), animatedViewsOnly()],
   resolve: { alias: { 'react-native': 'react-native-web' } },
   // react-native-web reads the bare Node global `global` (its Animated code): give it the page's.
   define: { ...buildSettings().define, global: 'globalThis' },

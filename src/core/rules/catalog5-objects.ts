@@ -194,7 +194,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'field-lilies',
-    name: '들의 백합',
+    name: '들판의 나리꽃',
     reference: '마태복음 6:28–30',
   },
   {

@@ -329,7 +329,7 @@ export const catalog6Entries: readonly CollectionEntry[] = frozenEntries([
   {
     id: 'solomon-portico',
     book: 'john',
-    name: '솔로몬 행각',
+    name: '솔로몬의 주랑',
     reference: '요한복음 10:22–30',
   },
   {
