@@ -447,6 +447,8 @@ function EditorBody({
     }
   };
 
+  // The scroll position follows the page drawn; pageKey names it (a step moved under the finished
+  // page is no new page).
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page changes
   useLayoutEffect(() => {
     pendingSelection.current = finished ? null : step;
