@@ -20,7 +20,7 @@ export type ShownWith = {
   readonly files: unknown;
 };
 
-export type ShownChange = {
+type ShownChange = {
   /** The page to show instead of the current one. */
   readonly page: (current: MenuPage) => MenuPage;
   readonly closeDocument: boolean;
@@ -56,7 +56,7 @@ export function shownChange(before: ShownWith, now: ShownWith): ShownChange {
 }
 
 /** What the backup page shows of the default location, for one back-end, service and reset. */
-export type LocationRecord = {
+type LocationRecord = {
   readonly files: object;
   readonly service: object;
   readonly resetVersion: number;
@@ -66,7 +66,7 @@ export type LocationRecord = {
 };
 
 /** The document dialog's opening range; a new key starts the dialog afresh. */
-export type DocumentOpening = { readonly range: DocumentRange; readonly key: number };
+type DocumentOpening = { readonly range: DocumentRange; readonly key: number };
 
 /** What the settings screen shows and waits on, apart from the operation that runs. */
 export type SettingsState = {
