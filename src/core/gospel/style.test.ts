@@ -152,6 +152,8 @@ describe('one translation in four books', () => {
     ['a courtroom verdict for κατακρίνω', /유죄 판결/, []],
     ['sacks for σάτα τρία', /포대(?!기)/, []],
     ['그 날 or 그 때 with a space', /(^|[^가-힣])그 (날|때)(?!문)/, []],
+    ['떨기나무 for the bush of Moses', /떨기나무/, []],
+    ['재판 자리 for Pilate’s βῆμα', /재판 자리/, []],
     [
       'origin for John’s ἐκ τοῦ κόσμου and ἐκ τῆς ἀληθείας, which is belonging',
       /세상에서 (온 것|난|나지)|진리에서 (온|난|나)|여기서 온 것/,
