@@ -16,16 +16,23 @@ const SAVE_ERROR = '저장하지 못했습니다. 작성한 내용은 이 화면
  * one that the database refuses.
  */
 function failableEntryWrites() {
+  type Sent = { type?: string; sql?: string; statements?: Sent[] };
+  const refuse = (statement: Sent) => {
+    if (
+      statement.type !== 'exec' &&
+      /^\s*(INSERT|UPDATE)\s.*\bentries\b/is.test(statement.sql ?? '')
+    ) {
+      statement.sql = 'UPDATE forced_write_failure SET nothing = 1';
+    }
+  };
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-    const request = (message as { request?: { type?: string; sql?: string } })?.request;
-    const failing = (window as unknown as { failEntryWrites?: boolean }).failEntryWrites;
-    if (
-      failing &&
-      request?.type === 'run' &&
-      /^\s*(INSERT|UPDATE)\s.*\bentries\b/is.test(request.sql ?? '')
-    ) {
-      request.sql = 'UPDATE forced_write_failure SET nothing = 1';
+    const request = (message as { request?: Sent })?.request;
+    if ((window as unknown as { failEntryWrites?: boolean }).failEntryWrites && request) {
+      // a write goes alone, or with others in one request
+      for (const statement of request.type === 'batch' ? (request.statements ?? []) : [request]) {
+        refuse(statement);
+      }
     }
     return (post as (this: Worker, ...args: unknown[]) => void).call(this, message, ...rest);
   } as typeof Worker.prototype.postMessage;
