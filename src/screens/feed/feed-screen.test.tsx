@@ -82,7 +82,7 @@ describe('FeedScreen over a diary', () => {
         offset: 0,
       });
     }
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const whole = new Promise<void>((resolve) => {
       release = resolve;
     });
