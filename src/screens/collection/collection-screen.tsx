@@ -333,7 +333,7 @@ function GridBody(props: GridBodyProps) {
     () => dragging.current,
   );
   warmupRef.current = warmup;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout numbers moved
+  // biome-ignore lint/correctness/useExhaustiveDependencies: warmed again when the layout numbers move; `warmup` never changes
   useEffect(() => warmup(), [topHeight, rowHeight, columns]);
 
   const open = (object: CollectionObject) => {

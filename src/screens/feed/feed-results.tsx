@@ -36,6 +36,7 @@ import { dateBlockMinWidth, holdsUnlockNotices, listBleed } from './feed-card-ru
 import { createFrameQueue } from './feed-frame-queue';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
 import { useFeedPosition } from './feed-position';
+import type { FeedPosition } from './feed-position-rules';
 import { FeedWindow } from './feed-window';
 
 const rowId = (row: EntryIndexRow) => row.id;
@@ -78,7 +79,12 @@ export type FeedResultsProps = {
 export function FeedResults(props: FeedResultsProps) {
   const { service, active, query, selecting, externalBusy } = props;
   const uncovered = active && !props.coveredByScripture;
-  const { state, recordsVersion, retry } = useFeedIndex(service, active, query);
+  const memoryKey = `feed-position:${entryQueryKey(query)}`;
+  const remembered = useCallback(
+    () => (readingMemory(service).get(memoryKey) as FeedPosition | undefined)?.date != null,
+    [service, memoryKey],
+  );
+  const { state, recordsVersion, retry } = useFeedIndex(service, active, query, remembered);
   const storageActive = useStorageActive();
   const reduceMotion = useMotionPreference();
   const [deleting, setDeleting] = useState<LocalDate | null>(null);
@@ -99,7 +105,6 @@ export function FeedResults(props: FeedResultsProps) {
   );
   useEffect(() => () => queue.close(), [queue]);
   const { geometry } = useReadingPreferences();
-  const memoryKey = `feed-position:${entryQueryKey(query)}`;
   const position = useFeedPosition({
     list,
     rows: state.entries,
