@@ -54,6 +54,12 @@ function batchingConnection(path: string) {
 }
 
 const files = tempFolder('quillory-held-');
+
+/** A backup's content, without when it was made. */
+function snapshotContent<S extends { exportedAt: unknown }>(snapshot: S): Omit<S, 'exportedAt'> {
+  const { exportedAt: _at, ...rest } = snapshot;
+  return rest;
+}
 afterAll(() => files.dispose());
 
 describe('held writes', () => {
@@ -166,10 +172,7 @@ describe('an import over a batching connection', () => {
     await source.close();
     return snapshot;
   };
-  const content = (snapshot: Awaited<ReturnType<typeof backupOf>>) => {
-    const { exportedAt: _at, ...rest } = snapshot;
-    return rest;
-  };
+  const content = snapshotContent;
 
   it('writes the same diary as one request a statement, in a few requests', async () => {
     const snapshot = await backupOf(300);
@@ -223,23 +226,61 @@ describe('a draft save over a batching connection', () => {
     await again.close();
   });
 
-  it.each([
-    ['a held write', (sql: string) => sql.includes('DELETE FROM entry_cleared_drafts')],
-    ['the update', (sql: string) => sql.startsWith('UPDATE entries')],
-  ])('rolls back when %s fails, and the next save goes through', async (_name, failing) => {
-    const batching = batchingConnection(files.path('save-fails.db'));
+  it('reads what it needs before its first write in one request', async () => {
+    const batching = batchingConnection(files.path('save-reads.db'));
     const repository = await createSQLiteRepository(batching.connection, { now });
     const first = await repository.save(command(DAY, { reflection: '하나' }, null));
-    batching.failWhen((sql) => failing(sql));
-    expect(
-      await failure(repository.save(command(DAY, { reflection: '둘' }, first?.revision ?? 0))),
-    ).toBe('write_failed');
-    batching.failWhen(null);
-    expect(await repository.getByDate(DAY)).toEqual(first);
-    const next = await repository.save(command(DAY, { reflection: '셋' }, first?.revision ?? 0));
-    expect(next).toMatchObject({ revision: 2, answers: { reflection: '셋' } });
+    batching.requests.length = 0;
+    await repository.save(command(DAY, { reflection: '둘' }, first?.revision ?? 0));
+    expect(batching.requests).toEqual([
+      { kind: 'exec', statements: 1 },
+      { kind: 'batch', statements: 5 },
+      // the held delete of a cleared draft, then the update
+      { kind: 'batch', statements: 2 },
+      { kind: 'exec', statements: 1 },
+    ]);
     await repository.close();
   });
+
+  // each statement a draft save sends; the first save of a day also writes the position, the
+  // draft base and the started mark
+  it.each([
+    ['BEGIN', true, (sql: string) => sql.startsWith('BEGIN')],
+    ['the entry read', false, (sql: string) => sql.includes('FROM entries WHERE local_date')],
+    ['the position read', false, (sql: string) => sql.includes('FROM app_state')],
+    ['the draft base read', true, (sql: string) => sql.includes('FROM sync_draft_bases')],
+    ['the memo read', false, (sql: string) => sql.includes('FROM meditation_memos')],
+    ['the unlock read', false, (sql: string) => sql.includes('FROM feature_unlock_state')],
+    ['the position write', true, (sql: string) => sql.includes('INTO app_state')],
+    ['the draft base write', true, (sql: string) => sql.includes('INTO sync_draft_bases')],
+    ['a held write', false, (sql: string) => sql.includes('DELETE FROM entry_cleared_drafts')],
+    ['the started mark', true, (sql: string) => sql.includes('INTO feature_unlock_state')],
+    ['the insert', true, (sql: string) => sql.startsWith('INSERT INTO entries')],
+    ['the update', false, (sql: string) => sql.startsWith('UPDATE entries')],
+    ['COMMIT', false, (sql: string) => sql === 'COMMIT'],
+  ])(
+    'rolls back when %s fails, and the next save goes through',
+    async (_name, firstSave, failing) => {
+      const batching = batchingConnection(files.path('save-fails.db'));
+      const repository = await createSQLiteRepository(batching.connection, { now });
+      const first = firstSave
+        ? null
+        : await repository.save(command(DAY, { reflection: '하나' }, null));
+      const revision = first?.revision ?? null;
+      const before = snapshotContent(await repository.exportSnapshot());
+      batching.failWhen((sql) => failing(sql));
+      expect(await failure(repository.save(command(DAY, { reflection: '둘' }, revision)))).toBe(
+        'write_failed',
+      );
+      batching.failWhen(null);
+      expect(await repository.getByDate(DAY)).toEqual(first);
+      expect(snapshotContent(await repository.exportSnapshot())).toEqual(before);
+      const next = await repository.save(command(DAY, { reflection: '셋' }, revision));
+      expect(next).toMatchObject({ revision: (revision ?? 0) + 1, answers: { reflection: '셋' } });
+      expect(await repository.getByDate(DAY)).toEqual(next);
+      await repository.close();
+    },
+  );
 
   it('refuses a save whose expected revision is not the stored one', async () => {
     const batching = batchingConnection(files.path('save-conflict.db'));
