@@ -13,7 +13,7 @@ import {
   parseJson,
   validateFollowups,
 } from '../model/validators';
-import { lookUp, type RowLookup, type SqlExecutor, type SqlRow, type SqlValue } from './executor';
+import type { SqlExecutor, SqlRow, SqlValue } from './executor';
 import { entryColumnList, entryColumns } from './schema';
 
 /** An answer column: null, or text that is not blank. */
@@ -158,17 +158,11 @@ export function portableOf(entry: DiaryEntry): PortableEntry {
   return portable;
 }
 
-/** The date's entry, or null. */
-export function entryLookup(localDate: string): RowLookup<DiaryEntry | null> {
-  return {
-    sql: `SELECT ${entryColumnList} FROM entries WHERE local_date = ?`,
-    params: [localDate],
-    read: (row) => (row ? entryFromRow(row) : null),
-  };
-}
-
-export function lookupEntry(db: SqlExecutor, localDate: string): Promise<DiaryEntry | null> {
-  return lookUp(db, entryLookup(localDate));
+export async function lookupEntry(db: SqlExecutor, localDate: string): Promise<DiaryEntry | null> {
+  const row = await db.get(`SELECT ${entryColumnList} FROM entries WHERE local_date = ?`, [
+    localDate,
+  ]);
+  return row ? entryFromRow(row) : null;
 }
 
 const entryInsertSql = `INSERT INTO entries (${entryColumnList}) VALUES (${entryColumns

@@ -70,29 +70,3 @@ export async function runStatements(
   }
   return outcomes;
 }
-
-/** A one-row read: its statement, and what its row (or null) means. */
-export type RowLookup<T> = {
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
-  readonly read: (row: SqlRow | null) => T;
-};
-
-export async function lookUp<T>(db: SqlExecutor, lookup: RowLookup<T>): Promise<T> {
-  return lookup.read(await db.get(lookup.sql, lookup.params));
-}
-
-/**
- * The rows of several lookups, read in one request where the connection batches; each is read
- * into its meaning where it is used, so a bad row fails where reading it alone would.
- */
-export async function lookupRows(
-  db: SqlExecutor,
-  lookups: readonly RowLookup<unknown>[],
-): Promise<(SqlRow | null)[]> {
-  const outcomes = await runStatements(
-    db,
-    lookups.map(({ sql, params }) => ({ type: 'get', sql, params })),
-  );
-  return outcomes.map((outcome) => (outcome ?? null) as SqlRow | null);
-}

@@ -13,7 +13,7 @@ import { adjacentDate, localDateFromDate } from '../../values/dates';
 import { RepositoryError } from '../../values/errors';
 import type { BreathingPreferences, FeatureUnlockSnapshot } from '../model/diary-values';
 import { invalid } from '../model/validators';
-import { lookUp, type RowLookup, type SqlExecutor } from './executor';
+import type { SqlExecutor } from './executor';
 
 export type UnlockMilestone = (typeof unlockMilestones)[number];
 type FeatureId = (typeof featureIds)[number];
@@ -52,21 +52,15 @@ function withoutPending(snapshot: FeatureUnlockSnapshot): FeatureUnlockState {
   return state as FeatureUnlockState;
 }
 
-/** The unlock record and its pending milestones; a missing row is a failed read. */
-export const unlockLookup: RowLookup<FeatureUnlockSnapshot> = {
-  sql: 'SELECT payload, pending FROM feature_unlock_state WHERE singleton = 1',
-  params: [],
-  read(row) {
+/** The unlock record, its pending milestones and the breathing switches over the connection. */
+export function featureUnlockStorage(db: SqlExecutor) {
+  async function read(): Promise<FeatureUnlockSnapshot> {
+    const row = await db.get(
+      'SELECT payload, pending FROM feature_unlock_state WHERE singleton = 1',
+    );
     if (!row) throw new RepositoryError('read_failed');
     const state = validateFeatureUnlocks(parse(row.payload));
     return { ...state, pending: checkPending(parse(row.pending), state) };
-  },
-};
-
-/** The unlock record, its pending milestones and the breathing switches over the connection. */
-export function featureUnlockStorage(db: SqlExecutor) {
-  function read(): Promise<FeatureUnlockSnapshot> {
-    return lookUp(db, unlockLookup);
   }
 
   async function put(record: unknown, pending: readonly number[] = []): Promise<void> {
@@ -88,9 +82,8 @@ export function featureUnlockStorage(db: SqlExecutor) {
       state: FeatureUnlockState;
       pending: readonly number[];
     } | null,
-    known?: FeatureUnlockSnapshot,
   ): Promise<boolean> {
-    const snapshot = known ?? (await read());
+    const snapshot = await read();
     const before = withoutPending(snapshot);
     const next = change(before, snapshot.pending);
     if (!next) return false;
@@ -115,12 +108,9 @@ export function featureUnlockStorage(db: SqlExecutor) {
     async initialize(legacy: boolean): Promise<void> {
       await put(initialFeatureUnlocks(legacy ? 'legacy' : 'new'), []);
     },
-    /** `known` is what `unlockLookup` read in this transaction, where it was read already. */
-    markStarted(known?: FeatureUnlockSnapshot): Promise<boolean> {
-      return changeWith(
-        (state, pending) =>
-          state.started ? null : { state: { ...state, started: true }, pending },
-        known,
+    markStarted(): Promise<boolean> {
+      return changeWith((state, pending) =>
+        state.started ? null : { state: { ...state, started: true }, pending },
       );
     },
     /** Counts a completed day when it is the instant's date or the day before, once per date. */

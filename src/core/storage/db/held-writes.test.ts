@@ -226,22 +226,6 @@ describe('a draft save over a batching connection', () => {
     await again.close();
   });
 
-  it('reads what it needs before its first write in one request', async () => {
-    const batching = batchingConnection(files.path('save-reads.db'));
-    const repository = await createSQLiteRepository(batching.connection, { now });
-    const first = await repository.save(command(DAY, { reflection: '하나' }, null));
-    batching.requests.length = 0;
-    await repository.save(command(DAY, { reflection: '둘' }, first?.revision ?? 0));
-    expect(batching.requests).toEqual([
-      { kind: 'exec', statements: 1 },
-      { kind: 'batch', statements: 5 },
-      // the held delete of a cleared draft, then the update
-      { kind: 'batch', statements: 2 },
-      { kind: 'exec', statements: 1 },
-    ]);
-    await repository.close();
-  });
-
   // each statement a draft save sends; the first save of a day also writes the position, the
   // draft base and the started mark
   it.each([

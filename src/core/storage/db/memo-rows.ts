@@ -1,6 +1,6 @@
 import { nextUpdateTime, timestampMs } from '../../values/time';
 import type { MeditationMemo } from '../../values/types';
-import { lookUp, type RowLookup, type SqlExecutor, type SqlRow } from './executor';
+import type { SqlExecutor, SqlRow } from './executor';
 
 function memoFromRow(row: SqlRow): MeditationMemo {
   return {
@@ -11,16 +11,15 @@ function memoFromRow(row: SqlRow): MeditationMemo {
 }
 
 /** The date's memo row, or null. */
-export function memoLookup(localDate: string): RowLookup<MeditationMemo | null> {
-  return {
-    sql: 'SELECT local_date, text, updated_at FROM meditation_memos WHERE local_date = ?',
-    params: [localDate],
-    read: (row) => (row ? memoFromRow(row) : null),
-  };
-}
-
-export function lookupMemo(db: SqlExecutor, localDate: string): Promise<MeditationMemo | null> {
-  return lookUp(db, memoLookup(localDate));
+export async function lookupMemo(
+  db: SqlExecutor,
+  localDate: string,
+): Promise<MeditationMemo | null> {
+  const row = await db.get(
+    'SELECT local_date, text, updated_at FROM meditation_memos WHERE local_date = ?',
+    [localDate],
+  );
+  return row ? memoFromRow(row) : null;
 }
 
 /** Every memo row by date, those with null text included. */

@@ -5,20 +5,11 @@ import { formatTimestamp } from '../../values/time';
 import type { DiaryEntry, SaveCommand } from '../../values/types';
 import { assertCommand, assertEntry } from '../model/validators';
 import { releaseEntryBookmark } from './bookmark-rows';
-import { entryLookup, entryRowValues, insertEntry, portableOf } from './entry-rows';
-import { lookupRows, type RowLookup, type SqlRow } from './executor';
-import { unlockLookup } from './feature-unlock-store';
-import { lookupMemo, memoLookup } from './memo-rows';
+import { entryRowValues, insertEntry, lookupEntry, portableOf } from './entry-rows';
+import { lookupMemo } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 import { grantCompletion } from './repository-grants';
 import { entryColumns } from './schema';
-import { draftBaseLookup } from './sync-mirror';
-
-const positionLookup: RowLookup<SqlRow | null> = {
-  sql: 'SELECT local_date, active_step FROM app_state WHERE singleton = 1',
-  params: [],
-  read: (row) => row,
-};
 
 const updateColumns = entryColumns.filter((column) => column !== 'id');
 // the row it changed comes back, so a save can hold its other writes and still see a conflict
@@ -57,19 +48,14 @@ export function repositoryEntries(core: RepositoryCore) {
   }> {
     const date = command.localDate;
     let changed = false;
-    // what a save reads before its first write, in one request; each row is read where used
-    const [entryRow, position, draftRow, memoRow, unlockRow] = await lookupRows(db, [
-      entryLookup(date),
-      positionLookup,
-      draftBaseLookup(date),
-      memoLookup(date),
-      unlockLookup,
-    ]);
-    const current = entryLookup(date).read(entryRow ?? null);
+    const current = await lookupEntry(db, date);
     const alreadyCompleted = completing && (await mirror.copy(date)) !== null;
     if ((current?.revision ?? null) !== command.expectedRevision) {
       throw new RepositoryError('revision_conflict');
     }
+    const position = await db.get(
+      'SELECT local_date, active_step FROM app_state WHERE singleton = 1',
+    );
     if (position?.local_date !== date || position?.active_step !== command.activeStep) {
       await db.run(
         'INSERT OR REPLACE INTO app_state (singleton, local_date, active_step) VALUES (1, ?, ?)',
@@ -80,7 +66,7 @@ export function repositoryEntries(core: RepositoryCore) {
     const answers = normalizeAnswers(command.answers);
     const answersChanged = !current || !answersEqual(current.answers, answers);
     if (!completing && answersChanged && (current || hasContent(answers))) {
-      await mirror.rememberDraft(date, draftBaseLookup(date).read(draftRow ?? null));
+      await mirror.rememberDraft(date);
     }
 
     if (!hasContent(answers)) {
@@ -100,12 +86,12 @@ export function repositoryEntries(core: RepositoryCore) {
 
     const cleared = current ? null : await reading.clearedDraft(date);
     const followups = current ? current.followups : cleared?.followups;
-    const storedMemo = memoLookup(date).read(memoRow ?? null);
-    const memo = storedMemo ? memoOf(storedMemo.text) : memoOf(current?.meditationMemo);
+    const memoRow = await lookupMemo(db, date);
+    const memo = memoRow ? memoOf(memoRow.text) : memoOf(current?.meditationMemo);
     await reading.forgetCleared(date);
     const instant = core.clock();
     const now = formatTimestamp(instant.getTime());
-    if (await unlocks.markStarted(unlockLookup.read(unlockRow ?? null))) changed = true;
+    if (await unlocks.markStarted()) changed = true;
     if (completing) {
       if (await unlocks.complete(date, instant, alreadyCompleted)) changed = true;
       if (await grantCompletion(core, date, instant, alreadyCompleted)) changed = true;

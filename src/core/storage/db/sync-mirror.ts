@@ -2,7 +2,7 @@ import { byDate } from '../../values/dates';
 import type { PortableEntry } from '../../values/types';
 import { assertPortableEntry, parseJson } from '../model/validators';
 import { syncEntryEqual } from '../sync/sync-equality';
-import { lookUp, type RowLookup, type SqlExecutor } from './executor';
+import type { SqlExecutor } from './executor';
 
 /** The text that stands for a date: its completed copy's JSON, "deleted", or null. */
 export type DateState = string | null;
@@ -36,15 +36,6 @@ export function payloadState(payload: MirrorPayload | null | undefined, date: st
   const entry = payload.entries.find((item) => item.localDate === date);
   if (entry) return JSON.stringify(entry);
   return payload.deletedDates.includes(date) ? DELETED : null;
-}
-
-/** Whether the date is being edited (has a draft base). */
-export function draftBaseLookup(date: string): RowLookup<boolean> {
-  return {
-    sql: 'SELECT 1 AS hit FROM sync_draft_bases WHERE local_date = ?',
-    params: [date],
-    read: (row) => row !== null,
-  };
 }
 
 const raiseGeneration = 'UPDATE sync_state SET generation = generation + 1';
@@ -116,12 +107,12 @@ export function completedSyncEntries(db: SqlExecutor) {
       const rows = await db.all('SELECT local_date FROM sync_deleted_dates ORDER BY local_date');
       return rows.map((row) => String(row.local_date));
     },
-    /**
-     * Remembers that the date is being edited; a date already being edited keeps its base.
-     * `known` is what `draftBaseLookup` read in this transaction, where it was read already.
-     */
-    async rememberDraft(date: string, known?: boolean): Promise<void> {
-      if (known ?? (await lookUp(db, draftBaseLookup(date)))) return;
+    /** Remembers that the date is being edited; a date already being edited keeps its base. */
+    async rememberDraft(date: string): Promise<void> {
+      const existing = await db.get('SELECT 1 AS hit FROM sync_draft_bases WHERE local_date = ?', [
+        date,
+      ]);
+      if (existing) return;
       const current = await state(date);
       const base = await completedBase(date);
       const payload = base ? (base.payload as string | null) : current;
