@@ -63,7 +63,64 @@ function preloadApp(): Plugin {
   };
 }
 
+/**
+ * The OpenType engine decompresses its Brotli dictionary (for WOFF2 files, which the PDF never
+ * embeds) while its module is evaluated; this build does it on the first Brotli decompression, so
+ * that evaluating the engine stays a short task.
+ */
+function lazyBrotliDictionary(): Plugin {
+  const eager = 'dictionary.init(BrotliDecompressBuffer);\n';
+  const decompress = 'var decompress = decode.BrotliDecompressBuffer;\n';
+  const lazy =
+    'var decompress = function (buffer, size) {\n' +
+    '  if (!dictionary.dictionary) dictionary.init(BrotliDecompressBuffer);\n' +
+    '  return decode.BrotliDecompressBuffer(buffer, size);\n' +
+    '};\n';
+  return {
+    name: 'quillory-lazy-brotli-dictionary',
+    transform(code, id) {
+      if (!id.includes('/@pdf-lib/fontkit/dist/fontkit.es')) return null;
+      if (code.split(eager).length !== 2 || code.split(decompress).length !== 2) {
+        throw new Error(`${id}: the Brotli dictionary is not set up as this build expects`);
+      }
+      return { code: code.replace(eager, '').replace(decompress, lazy), map: null };
+    },
+  };
+}
+
+/**
+ * react-native-web's Animated carries animated lists, scroll views and images, and with them the
+ * virtualized list code, into every page that animates a view. The app animates views and texts
+ * only (its type declarations offer no other): this build's Animated is the same implementation
+ * with those two components.
+ */
+function animatedViewsOnly(): Plugin {
+  const id = '\0quillory-animated';
+  const vendor = 'react-native-web/dist/vendor/react-native/Animated';
+  return {
+    name: 'quillory-animated-views-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromExport = importer?.includes('/react-native-web/dist/exports/Animated/index.js');
+      return fromExport && source === '../../vendor/react-native/Animated/Animated' ? id : null;
+    },
+    load(loaded) {
+      if (loaded !== id) return null;
+      return [
+        "import Platform from 'react-native-web/dist/exports/Platform';",
+        `import Text from '${vendor}/components/AnimatedText';`,
+        `import View from '${vendor}/components/AnimatedView';`,
+        `import AnimatedMock from '${vendor}/AnimatedMock';`,
+        `import AnimatedImplementation from '${vendor}/AnimatedImplementation';`,
+        'const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;',
+        'export default { ...Animated, Text, View };',
+      ].join('\n');
+    },
+  };
+}
+
 export const sharedConfig: UserConfig = {
+  plugins: [lazyBrotliDictionary(), animatedViewsOnly()],
   resolve: { alias: { 'react-native': 'react-native-web' } },
   // react-native-web reads the bare Node global `global` (its Animated code): give it the page's.
   define: { ...buildSettings().define, global: 'globalThis' },
@@ -88,7 +145,7 @@ const web = resolve(import.meta.dirname, 'web');
 
 export default defineConfig({
   ...sharedConfig,
-  plugins: [htmlSettings(), preloadApp()],
+  plugins: [...(sharedConfig.plugins ?? []), htmlSettings(), preloadApp()],
   root: web,
   publicDir: resolve(web, 'public'),
   appType: 'spa',

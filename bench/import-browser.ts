@@ -1,26 +1,11 @@
-/**
- * The user's whole import of a ten-year backup in the built app in Chromium (the worker, OPFS,
- * the DELETE journal), into a new profile: from the file chosen to the preview shown, and from
- * the press of "가져오기" to the result shown; against a page that opens a new file in the same
- * worker set-up, opens the same JSON sealed by one AES-GCM call, parses it and has the worker
- * insert the records, memos and collection days in one transaction; visits alternating.
- * Run: npm run bench:import-browser
- */
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { appReady } from '../e2e/support/app-ready';
 import { launchChromium } from '../e2e/support/browser';
 import { addressOf } from '../e2e/support/servers';
 import { TEST_BACKUP_KEY } from '../scripts/backup-key';
-import { serializeBackupFile } from '../src/core/backup/backup-file';
-import { serializeBackup } from '../src/core/backup/backup-json';
-import { backupKey } from '../src/core/backup/backup-key';
-import { openNodeExecutor } from '../src/core/storage/db/executor-node';
-import { createSQLiteRepository } from '../src/core/storage/db/repository';
 import { serveApp, serveFloor } from './browser-pages';
 import { inTempFolder, median, verdict } from './support';
-import { fillTenYears } from './ten-year-diary';
+import { tenYearBackup, tenYearDiary } from './ten-year-diary';
 
 // the settings a build would define
 Object.assign(globalThis, {
@@ -130,21 +115,8 @@ async function floorVisit(page: Page, origin: string, round: number, sealed: Sea
 }
 
 async function main(folder: string): Promise<void> {
-  const empty = join(folder, 'empty.db');
-  await (await createSQLiteRepository(openNodeExecutor(empty))).close();
-  const source = join(folder, 'source.db');
-  copyFileSync(empty, source);
-  fillTenYears(source);
-  const written = await createSQLiteRepository(openNodeExecutor(source));
-  const snapshot = await written.exportSnapshot();
-  await written.close();
-  const file = await serializeBackupFile(snapshot);
-  const nonce = crypto.getRandomValues(new Uint8Array(12));
-  const sealedBytes = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv: nonce },
-    await backupKey(),
-    new TextEncoder().encode(serializeBackup(snapshot)),
-  );
+  const { source } = await tenYearDiary(folder);
+  const { snapshot, file, nonce, sealed: sealedBytes } = await tenYearBackup(source);
   const sealed: Sealed = {
     sealed: Buffer.from(sealedBytes).toString('base64'),
     key: TEST_BACKUP_KEY.hex,

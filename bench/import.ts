@@ -9,15 +9,13 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { TEST_BACKUP_KEY } from '../scripts/backup-key';
-import { parseBackupFile, serializeBackupFile } from '../src/core/backup/backup-file';
-import { serializeBackup } from '../src/core/backup/backup-json';
-import { backupKey } from '../src/core/backup/backup-key';
+import { parseBackupFile } from '../src/core/backup/backup-file';
 import { previewImport } from '../src/core/backup/import-preview';
 import { openNodeExecutor } from '../src/core/storage/db/executor-node';
 import { createSQLiteRepository } from '../src/core/storage/db/repository';
 import { createDiaryService } from '../src/core/storage/service/diary-service';
 import { elapsed, inTempFolder, median, printRow } from './support';
-import { bareImport, fillTenYears, TEN_YEAR_DAYS } from './ten-year-diary';
+import { bareImport, TEN_YEAR_DAYS, tenYearBackup, tenYearDiary } from './ten-year-diary';
 
 // the settings a build would define
 Object.assign(globalThis, {
@@ -29,24 +27,8 @@ const ROUNDS = 12;
 const TARGET = 2;
 
 async function main(folder: string): Promise<void> {
-  const empty = join(folder, 'empty.db');
-  await (await createSQLiteRepository(openNodeExecutor(empty))).close();
-  const source = join(folder, 'source.db');
-  copyFileSync(empty, source);
-  fillTenYears(source);
-  const written = await createSQLiteRepository(openNodeExecutor(source));
-  const snapshot = await written.exportSnapshot();
-  await written.close();
-  const file = await serializeBackupFile(snapshot);
-
-  // the floor opens the same JSON sealed by one AES-GCM call
-  const key = await backupKey();
-  const nonce = crypto.getRandomValues(new Uint8Array(12));
-  const sealed = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv: nonce },
-    key,
-    new TextEncoder().encode(serializeBackup(snapshot)),
-  );
+  const { empty, source } = await tenYearDiary(folder);
+  const { snapshot, file, key, nonce, sealed } = await tenYearBackup(source);
 
   let copies = 0;
   const freshDiary = () => {

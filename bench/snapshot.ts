@@ -18,8 +18,8 @@ import { elapsed, inTempFolder, interleaved, median, printRow } from './support'
 import {
   bareImport,
   TEN_YEAR_DAYS as DAYS,
-  fillTenYears,
   type NodeDatabase,
+  tenYearDiary,
 } from './ten-year-diary';
 
 const EXPORT_ROUNDS = 20;
@@ -59,11 +59,7 @@ async function alternate(rounds: number, sides: readonly Side[]): Promise<number
 }
 
 async function main(folder: string): Promise<void> {
-  const template = join(folder, 'empty.db');
-  await (await createSQLiteRepository(openNodeExecutor(template))).close();
-  const source = join(folder, 'source.db');
-  copyFileSync(template, source);
-  fillTenYears(source);
+  const { empty: template, source } = await tenYearDiary(folder);
 
   const repository = await createSQLiteRepository(openNodeExecutor(source));
   const direct = new Database(source, { readonly: true });

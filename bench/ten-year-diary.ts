@@ -1,10 +1,19 @@
 // Ten years of a diary for the benchmarks: the rows a user writes and their bare insert.
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { serializeBackupFile } from '../src/core/backup/backup-file';
+import { serializeBackup } from '../src/core/backup/backup-json';
+import { backupKey } from '../src/core/backup/backup-key';
+import { rewardInsert, rewardValues } from '../src/core/storage/db/collection-rows';
+import { openNodeExecutor } from '../src/core/storage/db/executor-node';
+import { createSQLiteRepository } from '../src/core/storage/db/repository';
 import { entryColumnList } from '../src/core/storage/db/schema';
 import type { BackupSnapshot } from '../src/core/storage/model/backup-snapshot';
 import { adjacentDate } from '../src/core/values/dates';
 import { formatTimestamp } from '../src/core/values/time';
 import type { Followup } from '../src/core/values/types';
+import { bareDaySql, bareEntrySql, bareMemoSql, bareRows } from './bare-rows';
 import { diarySentences, seeded } from './support';
 
 export const TEN_YEAR_DAYS = 3650;
@@ -91,6 +100,35 @@ export function fillTenYears(path: string): void {
   db.close();
 }
 
+/** In `folder`, an empty diary as the repository makes it and a copy filled with ten years. */
+export async function tenYearDiary(folder: string): Promise<{ empty: string; source: string }> {
+  const empty = join(folder, 'empty.db');
+  await (await createSQLiteRepository(openNodeExecutor(empty))).close();
+  const source = join(folder, 'source.db');
+  copyFileSync(empty, source);
+  fillTenYears(source);
+  return { empty, source };
+}
+
+/**
+ * The diary at `source` exported: its snapshot, the backup file of it, and for the import floors
+ * the same JSON sealed by one AES-GCM call under the backup key.
+ */
+export async function tenYearBackup(source: string) {
+  const written = await createSQLiteRepository(openNodeExecutor(source));
+  const snapshot = await written.exportSnapshot();
+  await written.close();
+  const file = await serializeBackupFile(snapshot);
+  const key = await backupKey();
+  const nonce = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv: nonce },
+    key,
+    new TextEncoder().encode(serializeBackup(snapshot)),
+  );
+  return { snapshot, file, key, nonce, sealed };
+}
+
 export type NodeDatabase = InstanceType<typeof Database>;
 
 /**
@@ -99,19 +137,11 @@ export type NodeDatabase = InstanceType<typeof Database>;
  * import (each completed record's copy with its base, each draft's base, the generation).
  */
 export function bareImport(db: NodeDatabase, snapshot: BackupSnapshot, mirror: boolean): void {
-  const insertEntry = db.prepare(
-    `INSERT INTO entries (${entryColumnList}) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  );
-  const insertMemo = db.prepare(
-    'INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)',
-  );
-  const insertDay = db.prepare(
-    'INSERT INTO collection_days (local_date, completed_at, utc_offset) VALUES (?, ?, ?)',
-  );
-  const insertReward = db.prepare(
-    `INSERT INTO collection_rewards (object_id, grant_id, grant_index, proof_kind, round_days,
-       utc_offset, earned_on, earned_at, acknowledged_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const rows = bareRows(snapshot);
+  const insertEntry = db.prepare(bareEntrySql);
+  const insertMemo = db.prepare(bareMemoSql);
+  const insertDay = db.prepare(bareDaySql);
+  const insertReward = db.prepare(`INSERT ${rewardInsert}`);
   const insertCopy = db.prepare(
     'INSERT INTO sync_completed_entries (local_date, payload) VALUES (?, ?)',
   );
@@ -125,23 +155,7 @@ export function bareImport(db: NodeDatabase, snapshot: BackupSnapshot, mirror: b
   db.transaction(() => {
     let published = 0;
     snapshot.entries.forEach((entry, index) => {
-      insertEntry.run(
-        `row-${index}`,
-        entry.localDate,
-        entry.answers.reflection,
-        entry.answers.intention,
-        entry.answers.petition,
-        entry.answers.prayer,
-        entry.phase,
-        entry.activeStep,
-        entry.createdAt,
-        entry.updatedAt,
-        entry.completedAt,
-        entry.timeZoneAtCreation,
-        entry.utcOffsetMinutesAtCreation,
-        JSON.stringify(entry.followups ?? []),
-        entry.meditationMemo ?? null,
-      );
+      insertEntry.run(rows.entries[index] ?? []);
       if (!mirror) return;
       if (entry.phase === 'completed') {
         insertCompletedBase.run(entry.localDate);
@@ -151,25 +165,9 @@ export function bareImport(db: NodeDatabase, snapshot: BackupSnapshot, mirror: b
         insertDraftBase.run(entry.localDate);
       }
     });
-    for (const memo of snapshot.meditationMemos ?? []) {
-      insertMemo.run(memo.localDate, memo.text, memo.updatedAt);
-    }
-    for (const day of snapshot.collection?.days ?? []) {
-      insertDay.run(day.localDate, day.completedAt, day.utcOffsetMinutes);
-    }
-    for (const reward of snapshot.collection?.rewards ?? []) {
-      insertReward.run(
-        reward.objectId,
-        reward.grantId,
-        reward.grantIndex,
-        reward.proofKind,
-        JSON.stringify(reward.roundDays),
-        reward.utcOffsetMinutes,
-        reward.earnedOn,
-        reward.earnedAt,
-        reward.acknowledgedAt,
-      );
-    }
+    for (const memo of rows.memos) insertMemo.run(memo);
+    for (const day of rows.days) insertDay.run(day);
+    for (const reward of snapshot.collection?.rewards ?? []) insertReward.run(rewardValues(reward));
     if (published > 0) raiseGeneration.run(published);
   })();
 }

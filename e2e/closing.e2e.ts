@@ -4,7 +4,7 @@ import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { useBrowserSession } from './support/session';
-import { localToday } from './support/write-today';
+import { localToday, openTodaysWriting } from './support/write-today';
 
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 const ANSWER = '1번째 질문 답변';
@@ -106,17 +106,7 @@ describe('text left by a closed page on a record changed since, in Chromium', ()
   it.each([320, 390, 1280])(
     'at %i px offers it beside the record and saves it once taken',
     async (width) => {
-      const context = await session.contextWith({
-        viewport: { width, height: 800 },
-        reducedMotion: 'reduce',
-      });
-      const page = await context.newPage();
-      page.on('dialog', (dialog) => void dialog.accept());
-      await page.goto(session.address);
-      await appReady(page);
-      const today = await localToday(page);
-      await page.goto(`${session.origin}/write/${today}`);
-      await appReady(page);
+      const { page, today } = await openTodaysWriting(session, width);
       await focused(page).getByRole('button', { name: WRITE }).click();
       const box = page.getByRole('textbox', { name: ANSWER });
       await box.click();

@@ -110,6 +110,10 @@ describe('the document download in Chromium', () => {
     await button(page, ROW).click();
     await dialog(page).waitFor();
     await button(page, 'PDF').click();
+    // choosing PDF fetches its fonts ahead, before the download is pressed
+    await expect
+      .poll(() => requested.filter((path) => path.endsWith('.ttf')).length)
+      .toBeGreaterThanOrEqual(3);
     download = page.waitForEvent('download');
     await button(page, 'PDF 다운로드').click();
     const pdf = await download;

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { HANDOFF_WAIT_MS } from '../src/shell/handoff-wait';
 import { screenshot } from './support/browser';
 import { buildFixture } from './support/servers';
 import { useBrowserSession } from './support/session';
+import { timerRecords, traceTimers } from './support/timers';
 
 type Probe = { setHold(hold: boolean): void; setMode(mode: 'open' | 'refuse' | 'fail'): void };
 
@@ -93,6 +95,7 @@ describe('hand-over and history guards in Chromium', () => {
 
   it('lets a second window take the storage over; the first says it waits after 4 s in front', async () => {
     const context = await session.newContext();
+    await traceTimers(context, [HANDOFF_WAIT_MS]);
     const first = await context.newPage();
     await openFeed(first);
 
@@ -106,12 +109,17 @@ describe('hand-over and history guards in Chromium', () => {
 
     await probe(second, (shell) => shell.setHold(true));
     await first.bringToFront();
+    const clickedAt = await first.evaluate(() => performance.now());
     await first.mouse.click(5, 300);
     const claimedAt = Date.now();
-    await first.getByText(WAITING).waitFor({ timeout: 8000 });
-    const waited = Date.now() - claimedAt;
-    expect(waited).toBeGreaterThanOrEqual(3500);
-    expect(waited).toBeLessThan(6500);
+    await first.getByText(WAITING).waitFor({ timeout: 30_000 });
+    expect(Date.now() - claimedAt).toBeGreaterThanOrEqual(3500);
+    // The notice follows the wait the click started, not a later one.
+    const shownAt = await first.evaluate(() => performance.now());
+    const waits = (await timerRecords(first)).filter(
+      (timer) => timer.setAt >= clickedAt && timer.firedAt !== null && timer.firedAt <= shownAt,
+    );
+    expect(waits.length).toBeGreaterThan(0);
     expect(await first.getByRole('button', { name: '다시 시도' }).count()).toBe(1);
     expect(await surfaceActive(second)).toBe(true);
     await screenshot(first, 'shell-waiting-for-other-window');

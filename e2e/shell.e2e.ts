@@ -1,11 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { REVEAL_DELAY_MS } from '../src/shell/startup';
+import { SPLASH_REMOVAL_MS } from '../src/shell/startup-shell';
 import { expectAccessible } from './support/accessibility';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
 import { addressOf, servePreview } from './support/servers';
 import { useBrowserSession } from './support/session';
+import { type TimerRecord, timerRecords, traceTimers } from './support/timers';
 
 type StartupTrace = {
   widths: { at: number; width: string }[];
@@ -66,6 +69,21 @@ function traceWorkers() {
   };
 }
 
+/**
+ * The removal deadline was set once the splash could go, and where it came due the splash was
+ * gone by the next frame.
+ */
+function expectRemovedByDeadline(timers: TimerRecord[], readyAt: number, removedAt: number) {
+  const deadlines = timers.filter(
+    (timer) => timer.delay === SPLASH_REMOVAL_MS && timer.setAt >= readyAt,
+  );
+  expect(deadlines.length).toBeGreaterThan(0);
+  for (const deadline of deadlines) {
+    if (deadline.frameAfter !== null) expect(removedAt).toBeLessThanOrEqual(deadline.frameAfter);
+  }
+  expect(removedAt).toBeGreaterThanOrEqual(readyAt);
+}
+
 const readTrace = (page: Page) =>
   page.evaluate(() => (window as unknown as { startupTrace: StartupTrace }).startupTrace);
 
@@ -95,14 +113,19 @@ describe('the app shell in Chromium', () => {
     const context = await session.newContext();
     await slowRuntime(context);
     await context.addInitScript(traceStartup);
+    await traceTimers(context, [REVEAL_DELAY_MS, SPLASH_REMOVAL_MS]);
     const page = await context.newPage();
     await openApp(page, session.address);
     const trace = await readTrace(page);
     expect(trace.widths.map((entry) => entry.width)).toEqual(['30%', '64%', '100%']);
     const readyAt = trace.widths[2]?.at ?? Number.NaN;
     const removedAt = trace.splashRemovedAt ?? Number.NaN;
-    expect(removedAt - readyAt).toBeGreaterThanOrEqual(320);
-    expect(removedAt - readyAt).toBeLessThan(320 + 1500);
+    expect(removedAt - readyAt).toBeGreaterThanOrEqual(REVEAL_DELAY_MS);
+    const timers = await timerRecords(page);
+    // The reveal waits for its own timer; the splash goes by the frame after the removal deadline.
+    const reveal = timers.filter((timer) => timer.delay === REVEAL_DELAY_MS && timer.firedAt);
+    expect(reveal.some((timer) => (timer.firedAt ?? Number.NaN) <= removedAt)).toBe(true);
+    expectRemovedByDeadline(timers, readyAt, removedAt);
     expect(trace.activeAt).not.toBeNull();
     expect(await page.locator('#boot-splash').count()).toBe(0);
   });
@@ -111,12 +134,16 @@ describe('the app shell in Chromium', () => {
     const context = await session.newContext(true);
     await slowRuntime(context);
     await context.addInitScript(traceStartup);
+    await traceTimers(context, [REVEAL_DELAY_MS, SPLASH_REMOVAL_MS]);
     const page = await context.newPage();
     await openApp(page, session.address);
     const trace = await readTrace(page);
     expect(trace.widths.at(-1)?.width).toBe('100%');
     const readyAt = trace.widths.at(-1)?.at ?? Number.NaN;
-    expect((trace.splashRemovedAt ?? Number.NaN) - readyAt).toBeLessThan(200);
+    const removedAt = trace.splashRemovedAt ?? Number.NaN;
+    const timers = await timerRecords(page);
+    expect(timers.filter((timer) => timer.delay === REVEAL_DELAY_MS)).toEqual([]);
+    expectRemovedByDeadline(timers, readyAt, removedAt);
   });
 
   it('starts one SQLite worker with one file-system proxy before the interface renders', async () => {

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
-import { appReady } from './support/app-ready';
 import { useBrowserSession } from './support/session';
-import { localToday } from './support/write-today';
+import { openTodaysWriting } from './support/write-today';
 
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 
@@ -24,18 +23,7 @@ describe('the writing pages by keyboard in Chromium', () => {
   const session = useBrowserSession(buildApp);
 
   async function today(width: number) {
-    const context = await session.contextWith({
-      viewport: { width, height: 800 },
-      reducedMotion: 'reduce',
-    });
-    const page = await context.newPage();
-    page.on('dialog', (dialog) => void dialog.accept());
-    await page.goto(session.address);
-    await appReady(page);
-    const path = `/write/${await localToday(page)}`;
-    await page.goto(`${session.origin}${path}`);
-    await appReady(page);
-    return page;
+    return (await openTodaysWriting(session, width)).page;
   }
 
   it.each([320, 390, 1280])(

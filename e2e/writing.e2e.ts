@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
+import { confirmRewardNotices } from './support/rewards';
 import { buildFixture } from './support/servers';
 import { useBrowserSession } from './support/session';
 
@@ -15,16 +16,23 @@ const SAVE_ERROR = '저장하지 못했습니다. 작성한 내용은 이 화면
  * one that the database refuses.
  */
 function failableEntryWrites() {
+  type Sent = { type?: string; sql?: string; statements?: Sent[] };
+  const refuse = (statement: Sent) => {
+    if (
+      statement.type !== 'exec' &&
+      /^\s*(INSERT|UPDATE)\s.*\bentries\b/is.test(statement.sql ?? '')
+    ) {
+      statement.sql = 'UPDATE forced_write_failure SET nothing = 1';
+    }
+  };
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
-    const request = (message as { request?: { type?: string; sql?: string } })?.request;
-    const failing = (window as unknown as { failEntryWrites?: boolean }).failEntryWrites;
-    if (
-      failing &&
-      request?.type === 'run' &&
-      /^\s*(INSERT|UPDATE)\s.*\bentries\b/is.test(request.sql ?? '')
-    ) {
-      request.sql = 'UPDATE forced_write_failure SET nothing = 1';
+    const request = (message as { request?: Sent })?.request;
+    if ((window as unknown as { failEntryWrites?: boolean }).failEntryWrites && request) {
+      // a write goes alone, or with others in one request
+      for (const statement of request.type === 'batch' ? (request.statements ?? []) : [request]) {
+        refuse(statement);
+      }
     }
     return (post as (this: Worker, ...args: unknown[]) => void).call(this, message, ...rest);
   } as typeof Worker.prototype.postMessage;
@@ -287,6 +295,90 @@ describe('handing the diary between two windows in Chromium', () => {
     await expect
       .poll(() => answer(second, 1).inputValue(), { timeout: 10_000 })
       .toBe('처음 쓴 글, 넘겨받는 동안 이어 쓴 글.');
+  });
+
+  it('keeps what is typed into the memo while the window takes the diary over, and saves it', async () => {
+    const context = await session.newContext(true);
+    const first = await context.newPage();
+    first.on('dialog', (dialog) => void dialog.accept());
+    await openApp(first, session.address, '/');
+    const path = `/write/${await localToday(first)}`;
+    await openApp(first, session.address, path);
+    const memo = (page: Page) => focused(page).getByRole('textbox', { name: '묵상 메모 입력' });
+    await focused(first)
+      .getByRole('button', { name: /묵상 메모$/ })
+      .click();
+    await memo(first).click();
+    // typed and left at once: the window saves it before it gives the diary up
+    await first.keyboard.type('처음 쓴 메모');
+
+    const second = await secondWindow(context, path);
+    await focused(second).getByRole('button', { name: WRITE }).waitFor();
+
+    // back in the first window: a click into the memo takes the diary over, typing follows at once
+    await first.bringToFront();
+    await memo(first).click();
+    expect(
+      await first.evaluate(() =>
+        document.querySelector('[data-testid="runtime-surface"]')?.getAttribute('aria-busy'),
+      ),
+    ).toBe('true');
+    await first.keyboard.press('End');
+    await first.keyboard.type(', 넘겨받는 동안 쓴 메모');
+    await holds(first);
+    await expect.poll(() => memo(first).inputValue()).toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모');
+    // the memo box kept the focus and the caret across the switch
+    await first.keyboard.type('.');
+    expect(await memo(first).inputValue()).toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모.');
+
+    // stored: the second window reads it when it takes the diary back
+    await second.bringToFront();
+    await second.mouse.click(5, 300);
+    await holds(second);
+    await focused(second)
+      .getByRole('button', { name: /묵상 메모$/ })
+      .click();
+    await expect
+      .poll(() => memo(second).inputValue(), { timeout: 10_000 })
+      .toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모.');
+  });
+  it('keeps the follow-up being typed when another window asks for the diary, and saves it', async () => {
+    const { context, first, path } = await firstWindow();
+    await first.keyboard.type('하루의 기록');
+    for (const number of [2, 3, 4]) {
+      await button(first, '다음').click();
+      await answer(first, number).fill(`답 ${number}`);
+    }
+    await button(first, '작성 완료').click();
+    const record = path.replace('/write/', '/record/');
+    await first.waitForURL(`**${record}`);
+    await confirmRewardNotices(first);
+    await focused(first)
+      .getByRole('button', { name: /퀼로릭에 이야기 덧붙이기$/ })
+      .click();
+    const note = first.getByRole('textbox', { name: '덧붙일 내용' });
+    await note.click();
+    await first.keyboard.type('넘기기 전에 덧붙인 말');
+
+    // the window with the open follow-up keeps the diary; the other one says it waits
+    const second = await context.newPage();
+    second.on('dialog', (dialog) => void dialog.accept());
+    await second.goto(`${session.origin}${record}`);
+    await second.bringToFront();
+    await second.mouse.click(5, 300);
+    await second.getByText(/^다른 창의 작업을 마치면 이 창에서 이어갈 수 있습니다\./).waitFor();
+
+    await first.bringToFront();
+    expect(await note.inputValue()).toBe('넘기기 전에 덧붙인 말');
+    await first.keyboard.type('.');
+    await first.getByRole('button', { name: '덧붙인 이야기 저장' }).click();
+    await focused(first).getByText('넘기기 전에 덧붙인 말.').waitFor();
+
+    // once the follow-up is saved the other window takes the diary with a click
+    await second.bringToFront();
+    await second.mouse.click(5, 300);
+    await holds(second);
+    await focused(second).getByText('넘기기 전에 덧붙인 말.').waitFor();
   });
 });
 

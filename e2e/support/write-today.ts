@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { appReady } from './app-ready';
 import { confirmRewardNotices } from './rewards';
+import type { BrowserSession } from './session';
 
 /** The page's own local date, `YYYY-MM-DD`. */
 export function localToday(page: Page): Promise<string> {
@@ -9,6 +10,28 @@ export function localToday(page: Page): Promise<string> {
     const two = (value: number) => String(value).padStart(2, '0');
     return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   });
+}
+
+/**
+ * A new page `width` px wide with reduced motion that accepts the browser's questions, opened at
+ * the home and then at today's writing page. Returns the page and today's date.
+ */
+export async function openTodaysWriting(
+  session: BrowserSession,
+  width: number,
+): Promise<{ page: Page; today: string }> {
+  const context = await session.contextWith({
+    viewport: { width, height: 800 },
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.goto(session.address);
+  await appReady(page);
+  const today = await localToday(page);
+  await page.goto(`${session.origin}/write/${today}`);
+  await appReady(page);
+  return { page, today };
 }
 
 /**

@@ -1,6 +1,7 @@
 // The floor of the browser benchmarks: a page that only starts the SQLite worker, opens its
 // database as every opening of the app must, and runs single queries or a bare import when asked.
-import { entryColumnList } from '../../../src/core/storage/db/schema';
+import type { BackupSnapshot } from '../../../src/core/storage/model/backup-snapshot';
+import { bareDaySql, bareEntrySql, bareMemoSql, bareRows } from '../../bare-rows';
 import type { FloorRows } from './worker';
 
 const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
@@ -27,63 +28,13 @@ Object.assign(window, {
   },
 });
 
-type Snapshot = {
-  entries: {
-    localDate: string;
-    answers: Record<'reflection' | 'intention' | 'petition' | 'prayer', string | null>;
-    phase: string;
-    activeStep: string;
-    createdAt: string;
-    updatedAt: string;
-    completedAt: string | null;
-    timeZoneAtCreation: string;
-    utcOffsetMinutesAtCreation: number;
-    followups?: unknown[];
-    meditationMemo?: string | null;
-  }[];
-  meditationMemos?: { localDate: string; text: string | null; updatedAt: string }[];
-  collection?: { days: { localDate: string; completedAt: string; utcOffsetMinutes: number }[] };
-};
-
 /** The rows of the records, memos and collection days of a backup's text. */
-function rowsOf(snapshot: Snapshot): FloorRows {
+function rowsOf(snapshot: BackupSnapshot): FloorRows {
+  const { entries, memos, days } = bareRows(snapshot);
   return [
-    {
-      sql: `INSERT INTO entries (${entryColumnList}) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-      rows: snapshot.entries.map((entry, index) => [
-        `row-${index}`,
-        entry.localDate,
-        entry.answers.reflection,
-        entry.answers.intention,
-        entry.answers.petition,
-        entry.answers.prayer,
-        entry.phase,
-        entry.activeStep,
-        entry.createdAt,
-        entry.updatedAt,
-        entry.completedAt,
-        entry.timeZoneAtCreation,
-        entry.utcOffsetMinutesAtCreation,
-        JSON.stringify(entry.followups ?? []),
-        entry.meditationMemo ?? null,
-      ]),
-    },
-    {
-      sql: 'INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)',
-      rows: (snapshot.meditationMemos ?? []).map((memo) => [
-        memo.localDate,
-        memo.text,
-        memo.updatedAt,
-      ]),
-    },
-    {
-      sql: 'INSERT INTO collection_days (local_date, completed_at, utc_offset) VALUES (?, ?, ?)',
-      rows: (snapshot.collection?.days ?? []).map((day) => [
-        day.localDate,
-        day.completedAt,
-        day.utcOffsetMinutes,
-      ]),
-    },
+    { sql: bareEntrySql, rows: entries },
+    { sql: bareMemoSql, rows: memos },
+    { sql: bareDaySql, rows: days },
   ];
 }
 
@@ -107,7 +58,7 @@ Object.assign(window, {
     const text = new TextDecoder().decode(
       await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytesOf(nonce) }, key, data),
     );
-    const done = await ask({ type: 'insert', tables: rowsOf(JSON.parse(text) as Snapshot) });
+    const done = await ask({ type: 'insert', tables: rowsOf(JSON.parse(text) as BackupSnapshot) });
     if (!done.ok) throw new Error('floor_import_failed');
     return performance.now() - start;
   },

@@ -42,10 +42,6 @@ export class BackupError extends Error {
   }
 }
 
-export function isBackupError(error: unknown, code?: BackupErrorCode): error is BackupError {
-  return error instanceof BackupError && (code === undefined || error.code === code);
-}
-
 /** Keeps a BackupError as it is; anything else becomes the given code. */
 export function asBackupError(error: unknown, code: BackupErrorCode): BackupError {
   return error instanceof BackupError ? error : new BackupError(code);

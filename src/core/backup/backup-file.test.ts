@@ -40,6 +40,12 @@ const entryOf = (value: Fields, index = 0) => (value.entries as Fields[])[index]
 const BOM = '\uFEFF';
 const bytes = (...list: number[]) => new Uint8Array(list);
 
+/** The JSON of a value with its unpaired surrogates written raw rather than escaped. */
+const rawJson = (value: Fields) =>
+  JSON.stringify(value).replace(/\\u(d[89a-f][0-9a-f]{2})/g, (_escape, hex: string) =>
+    String.fromCharCode(Number.parseInt(hex, 16)),
+  );
+
 describe('limits', () => {
   it('derives the file limit from the largest sealed text', () => {
     expect(MAX_BACKUP_BYTES).toBe(67_108_864);
@@ -423,6 +429,26 @@ describe('writing', () => {
     };
     const text = serializeBackup(parseBackup(JSON.stringify(value)));
     expect(text).toContain('"reflection":"ㄱ\\"\\\\/\\b\\f\\n\\r\\t\\u0001\u007f\u2028😀\uFFFD"');
+  });
+
+  it.each<[string, (value: Fields) => string]>([
+    ['written as it is', (value) => serializeBackup(value as unknown as BackupSnapshot)],
+    ['read from raw text', (value) => serializeBackup(parseBackup(rawJson(value)))],
+  ])('mends an unpaired surrogate in an answer and a memo, %s', (_name, write) => {
+    const value = backupValue(10);
+    (entryOf(value).answers as Fields).reflection = 'a\uDE00b';
+    entryOf(value).meditationMemo = 'c\uD83D';
+    const text = write(value);
+    expect(text).toContain('"reflection":"a\uFFFDb"');
+    expect(text).toContain('"meditationMemo":"c\uFFFD"');
+    expect(text).not.toMatch(/[\uD800-\uDFFF]|\\u[dD][89a-fA-F]/u);
+  });
+
+  it('keeps a written backslash-u text as text', () => {
+    const value = backupValue(1);
+    (entryOf(value).answers as Fields).reflection = '\\uD800 그대로';
+    const read = parseBackup(JSON.stringify(value));
+    expect(read.entries[0]?.answers.reflection).toBe('\\uD800 그대로');
   });
 
   it('gives one text for one content and is stable through reading', () => {

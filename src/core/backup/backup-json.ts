@@ -47,17 +47,40 @@ function own(value: Fields, key: string): unknown {
 }
 
 /**
- * A copy of a parsed value whose every text is well formed, as the store would keep it; keys and
- * anything that is neither text, list nor plain object stay as they are for the checks to judge.
+ * A parsed value whose every text is well formed, as the store would keep it: the value itself
+ * where nothing needs mending, else a copy of the lists and objects on the way to each mended text.
+ * Keys and anything that is neither text, list nor plain object stay as they are for the checks.
  */
 function wellFormedValue(value: unknown): unknown {
   if (typeof value === 'string') return wellFormed(value);
-  if (Array.isArray(value)) return value.map(wellFormedValue);
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      const kept = wellFormedValue(item);
+      if (kept === item) continue;
+      copy ??= value.slice();
+      copy[i] = kept;
+    }
+    return copy ?? value;
+  }
   if (!isPlainObject(value)) return value;
   const keys = Reflect.ownKeys(value);
   if (keys.some((key) => typeof key !== 'string')) return value;
+  let mended: Map<string, unknown> | undefined;
+  for (const key of keys as string[]) {
+    const member = value[key];
+    const kept = wellFormedValue(member);
+    if (kept === member) continue;
+    mended ??= new Map();
+    mended.set(key, kept);
+  }
+  if (mended === undefined) return value;
+  const changes = mended;
   return Object.fromEntries(
-    (keys as string[]).map((key) => [key, wellFormedValue(value[key])] as const),
+    (keys as string[]).map(
+      (key) => [key, changes.has(key) ? changes.get(key) : value[key]] as const,
+    ),
   );
 }
 
@@ -146,6 +169,24 @@ export function validateBackup(value: unknown): BackupSnapshot {
   }
 }
 
+/** A JSON escape of a surrogate: where none is written, a well-formed JSON text holds no lone one. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** True when every text a JSON text parses to is well formed; a doubtful text counts as not. */
+function parsesWellFormed(json: string): boolean {
+  return wellFormed(json) === json && !SURROGATE_ESCAPE.test(json);
+}
+
+/** Validates a value parsed from a JSON text, mending its texts only where the text says they may need it. */
+function validateParsed(value: unknown, json: string): BackupSnapshot {
+  if (!parsesWellFormed(json)) return validateBackup(value);
+  try {
+    return buildSnapshot(value);
+  } catch (error) {
+    throw asBackupError(error, 'invalid_backup');
+  }
+}
+
 /** Both measures of a JSON text, the cheap one first. */
 function checkTextSize(text: string): void {
   checkBackupSize(text.length);
@@ -161,7 +202,7 @@ export function parseMeasuredBackup(text: string): BackupSnapshot {
   } catch {
     fail('invalid_backup');
   }
-  return validateBackup(value);
+  return validateParsed(value, body);
 }
 
 /** The snapshot of a plain backup text; one leading byte-order mark is skipped. */
@@ -173,9 +214,22 @@ export function parseBackup(text: string): BackupSnapshot {
 const byDate = (a: PortableEntry, b: PortableEntry) =>
   a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
 
+const normalJson = (normal: BackupSnapshot) =>
+  JSON.stringify({ ...normal, entries: [...normal.entries].sort(byDate) });
+
+/**
+ * The normal form as JSON. The texts a snapshot holds are nearly always well formed already: it is
+ * first read as it is, and only a refusal or a written surrogate escape sends it the mending way.
+ */
 function normalText(snapshot: BackupSnapshot): string {
-  const normal = validateBackup(snapshot);
-  const text = JSON.stringify({ ...normal, entries: [...normal.entries].sort(byDate) });
+  let text: string | undefined;
+  try {
+    const quick = normalJson(buildSnapshot(snapshot));
+    if (parsesWellFormed(quick)) text = quick;
+  } catch {
+    // judged again below, with its texts mended
+  }
+  text ??= normalJson(validateBackup(snapshot));
   checkBackupSize(text.length);
   return text;
 }

@@ -61,6 +61,12 @@ export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** A turn when the page is idle (within a second at the latest); a message turn where there is no idle callback. */
+export function yieldToIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return yieldByMessage();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
+}
+
 /**
  * The same turn of the event loop through a message, which browsers do not slow down the way
  * they hold back timers set again and again from timers.

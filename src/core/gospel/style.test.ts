@@ -47,6 +47,40 @@ function narrationMatching(pattern: RegExp): string[] {
   return found;
 }
 
+/** Whether a word is a plain -아서/-어서 connective, the honorific -셔서 and the bare forms of -서다 verbs aside. */
+function plainSeoConnective(word: string): boolean {
+  if (!word.endsWith('서') || /(셔|^이어|돌아|일어|앞장|^나|물러|다가)서$/.test(word)) return false;
+  const syllable = (word.codePointAt(word.length - 2) ?? 0) - 0xac00;
+  if (syllable < 0 || syllable > 11171 || syllable % 28 !== 0) return false;
+  // ㅏ ㅐ ㅓ ㅕ ㅘ ㅙ ㅝ: the open syllable the connective leaves (받아서, 걸어서, 펴서, 해서, 와서).
+  return [0, 1, 4, 6, 9, 10, 14].includes(Math.floor(syllable / 28) % 21);
+}
+
+/**
+ * Plain -아서/-어서 clauses of Jesus in the narration: a word of that form after 예수께서 or 주님께서
+ * and before the first honorific verb, with no other subject between.
+ */
+function plainSeoClausesOfJesus(): string[] {
+  const found: string[] = [];
+  for (const place of places) {
+    const narration = place.text.replace(/“[^”]*”?/g, '“”');
+    for (const sentence of narration.split(/(?<=[.?!])\s/)) {
+      const subject = sentence.match(/(예수|주님)께서는? /);
+      if (subject?.index === undefined) continue;
+      const words = sentence
+        .slice(subject.index + subject[0].length)
+        .split(/\s+/)
+        .map((word) => word.replace(/[,.]$/, ''));
+      for (const word of words) {
+        if (/[셨셔]|시[고며자니던는면]|[신실]$/.test(word)) break;
+        if (/[이가]$/.test(word)) break;
+        if (plainSeoConnective(word)) found.push(`${place.where} ${word}`);
+      }
+    }
+  }
+  return found;
+}
+
 describe('one translation in four books', () => {
   // Each row: a form the translation does not use, where our one form stands instead.
   it.each([
@@ -118,6 +152,13 @@ describe('one translation in four books', () => {
     ['a courtroom verdict for κατακρίνω', /유죄 판결/, []],
     ['sacks for σάτα τρία', /포대(?!기)/, []],
     ['그 날 or 그 때 with a space', /(^|[^가-힣])그 (날|때)(?!문)/, []],
+    ['떨기나무 for the bush of Moses', /떨기나무/, []],
+    ['재판 자리 for Pilate’s βῆμα', /재판 자리/, []],
+    [
+      'origin for John’s ἐκ τοῦ κόσμου and ἐκ τῆς ἀληθείας, which is belonging',
+      /세상에서 (온 것|난|나지)|진리에서 (온|난|나)|여기서 온 것/,
+      [],
+    ],
   ] as const)('has no %s but where it is kept', (_name, pattern, kept) => {
     expect(matching(pattern)).toEqual(kept);
   });
@@ -147,6 +188,12 @@ describe('one translation in four books', () => {
     const speech = opening < 0 ? text : text.slice(opening);
     expect(speech).toMatch(/[너네]/);
     expect(speech).not.toMatch(/(오|소|니다|니까|십시오)[.?!]/);
+  });
+
+  it('gives Jesus the honorific in an -아서/-어서 clause, or joins the verbs with a bare -어', () => {
+    expect(plainSeoConnective('받아서')).toBe(true);
+    expect(plainSeoConnective('돌아서')).toBe(false);
+    expect(plainSeoClausesOfJesus()).toEqual([]);
   });
 
   it('calls the Sea of Galilee a sea; only Luke’s λίμνη is a lake', () => {

@@ -44,7 +44,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'magi-gifts',
-    name: '동방 박사의 예물',
+    name: '점성가들의 선물',
     reference: '마태복음 2:9–11',
   },
   {
@@ -64,7 +64,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'healing-mat',
-    name: '중풍병자의 자리',
+    name: '중풍에 걸린 사람의 자리',
     reference: '마가복음 2:3–12',
   },
   {
@@ -104,7 +104,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'fish-coin',
-    name: '물고기 입의 은전',
+    name: '물고기 입의 은돈',
     reference: '마태복음 17:24–27',
   },
   {
@@ -159,7 +159,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'rock-house',
-    name: '반석 위의 집',
+    name: '바위 위의 집',
     reference: '마태복음 7:24–27',
   },
   {
@@ -169,12 +169,12 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'millstone',
-    name: '연자 맷돌',
+    name: '큰 맷돌',
     reference: '마가복음 9:33–42',
   },
   {
     id: 'needle',
-    name: '바늘귀',
+    name: '바늘구멍',
     reference: '마가복음 10:23–27',
   },
   {
@@ -184,7 +184,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'wedding-robe',
-    name: '혼인 예복',
+    name: '혼례 옷',
     reference: '마태복음 22:11–14',
   },
   {
@@ -194,7 +194,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'field-lilies',
-    name: '들의 백합',
+    name: '들판의 나리꽃',
     reference: '마태복음 6:28–30',
   },
   {
@@ -214,7 +214,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'thirty-silver',
-    name: '은화 서른 닢',
+    name: '은돈 서른 닢',
     reference: '마태복음 26:14–16, 27:3–5',
   },
   {
@@ -234,7 +234,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'myrrh-aloes',
-    name: '몰약과 알로에',
+    name: '몰약과 침향',
     reference: '요한복음 19:38–40',
   },
   {
@@ -274,7 +274,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'beam-speck',
-    name: '들보와 티끌',
+    name: '통나무와 티',
     reference: '마태복음 7:3-5',
   },
   {
@@ -309,7 +309,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'tithe-herbs',
-    name: '박하와 회향과 근채',
+    name: '박하와 회향',
     reference: '마태복음 23:23–24',
   },
   {
@@ -379,12 +379,12 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'head-cloth',
-    name: '개켜진 수건',
+    name: '말아 놓은 수건',
     reference: '요한복음 20:7',
   },
   {
     id: 'john-belt',
-    name: '요한의 가죽띠',
+    name: '요한의 가죽 띠',
     reference: '마가복음 1:4–6',
   },
   {
@@ -409,7 +409,7 @@ export const catalog5Entries: readonly CollectionEntry[] = frozenEntries([
   },
   {
     id: 'cross-inscription',
-    name: '세 언어의 명패',
+    name: '세 언어의 죄패',
     reference: '요한복음 19:19–22',
   },
   {

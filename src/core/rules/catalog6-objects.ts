@@ -35,7 +35,7 @@ export const catalog6Entries: readonly CollectionEntry[] = frozenEntries([
   {
     id: 'false-prophet-wolf',
     book: 'matthew',
-    name: '양의 탈을 쓴 이리',
+    name: '양의 가죽을 걸친 늑대',
     reference: '마태복음 7:15–20',
   },
   {
@@ -71,7 +71,7 @@ export const catalog6Entries: readonly CollectionEntry[] = frozenEntries([
   {
     id: 'treasure-field',
     book: 'matthew',
-    name: '밭에 숨긴 보물',
+    name: '밭에 묻힌 보물',
     reference: '마태복음 13:44',
   },
   {
@@ -161,7 +161,7 @@ export const catalog6Entries: readonly CollectionEntry[] = frozenEntries([
   {
     id: 'potter-field',
     book: 'matthew',
-    name: '토기장이의 밭',
+    name: '옹기장이의 밭',
     reference: '마태복음 27:6–10',
   },
   {
@@ -263,7 +263,7 @@ export const catalog6Entries: readonly CollectionEntry[] = frozenEntries([
   {
     id: 'burning-bush',
     book: 'mark',
-    name: '떨기나무',
+    name: '불붙은 가시덤불',
     reference: '마가복음 12:26–27',
   },
   {
@@ -275,7 +275,7 @@ export const catalog6Entries: readonly CollectionEntry[] = frozenEntries([
   {
     id: 'splendid-robe',
     book: 'luke',
-    name: '화려한 옷',
+    name: '번쩍이는 옷',
     reference: '누가복음 23:8–11',
   },
   {
@@ -329,7 +329,7 @@ export const catalog6Entries: readonly CollectionEntry[] = frozenEntries([
   {
     id: 'solomon-portico',
     book: 'john',
-    name: '솔로몬 행각',
+    name: '솔로몬의 주랑',
     reference: '요한복음 10:22–30',
   },
   {

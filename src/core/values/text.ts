@@ -41,7 +41,13 @@ export function searchWords(text: string | null | undefined): string[] {
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+type WellFormedCheck = { isWellFormed?: () => boolean };
+const checksWellFormed = typeof (String.prototype as WellFormedCheck).isWellFormed === 'function';
+
 /** Each unpaired surrogate becomes U+FFFD, as SQLite stores it; other text is unchanged. */
 export function wellFormed(text: string): string {
+  // the platform's own check skips the search on the text that needs nothing, nearly all of it
+  if (checksWellFormed && (text as unknown as Required<WellFormedCheck>).isWellFormed())
+    return text;
   return text.replace(loneSurrogate, '\uFFFD');
 }

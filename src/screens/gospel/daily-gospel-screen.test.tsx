@@ -1,37 +1,24 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dailyGospel } from '../../core/gospel/daily-gospel';
 import { createGospelText, importBookText } from '../../core/gospel/gospel-text';
 import { passageBook } from '../../core/gospel/passages';
-import { useFakeClock } from '../../core/storage/service/testing/diary-service';
 import { formatLocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
 import { GOSPEL_TEXT_FAILED, GOSPEL_TEXT_RETRY, GospelTextContext } from '../../shell/gospel-text';
-import { diaryFiles, settle } from '../../shell/testing/writing';
-import { fakeLayout } from '../../ui/testing/kit';
+import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { DailyGospelScreen, renewalLabel, WRITE_LABEL } from './daily-gospel-screen';
 import { DailyReadingScroll, initialOffset } from './daily-gospel-screen-scroll';
 import { memoToggleLabel } from './memo-toggle';
 
-const files = diaryFiles();
+const { files, days } = diaryScreenEachTest();
 let today = '';
 let yesterday = '';
 let tomorrow = '';
-let restoreLayout: () => void;
 
 beforeEach(() => {
-  ({ today, yesterday, tomorrow } = useFakeClock());
-  files.open();
-  restoreLayout = fakeLayout();
-});
-
-afterEach(async () => {
-  cleanup();
-  restoreLayout();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  await files.close();
+  ({ today, yesterday, tomorrow } = days);
 });
 
 const writeButton = () => screen.getByRole('button', { name: WRITE_LABEL });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDiaryService } from '../../core/storage/service/diary-service';
 import { RepositoryError } from '../../core/values/errors';
 import { diaryScreenEachTest, settle } from '../../shell/testing/writing';
 import { MeditationMemoEditor, type MemoService } from './meditation-memo-editor';
@@ -319,5 +320,36 @@ describe('MeditationMemoEditor', () => {
     expect(screen.getByText('모드를 바꾸지 못했습니다.')).toBeTruthy();
     fireEvent.click(button('다시 저장'));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MeditationMemoEditor after the window took the diary over', () => {
+  it('goes on with what the held memo took, in the next service, keeping the focus', async () => {
+    const window = await files.window();
+    const view = await mount(window.service);
+    await openAndType('처음');
+    await settle(250);
+    await act(() => window.service.suspend(() => Promise.resolve()));
+    // the window does not hold the storage: a click into the memo, and the held memo takes it
+    act(() => memoInput().focus());
+    fireEvent.change(memoInput(), { target: { value: '처음, 넘기는 동안' } });
+    expect(memoInput().value).toBe('처음, 넘기는 동안');
+
+    const next = createDiaryService(window.repository);
+    view.rerender(<MeditationMemoEditor service={next} date={today} active />);
+    await settle();
+    expect(memoInput().value).toBe('처음, 넘기는 동안');
+    expect(document.activeElement).toBe(memoInput());
+    await settle(250);
+    expect((await window.repository.getMeditationMemo(today))?.text).toBe('처음, 넘기는 동안');
+
+    // typing after the switch goes to the next session; its saves never bring the held text back
+    fireEvent.change(memoInput(), { target: { value: '처음, 넘기는 동안, 이어서' } });
+    await settle(250);
+    expect(memoInput().value).toBe('처음, 넘기는 동안, 이어서');
+    expect((await window.repository.getMeditationMemo(today))?.text).toBe(
+      '처음, 넘기는 동안, 이어서',
+    );
+    expect(screen.queryByText(/다른 창에서 메모가 바뀌었습니다/)).toBeNull();
   });
 });

@@ -2,13 +2,18 @@ import {
   type Ref,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, type TextInputNode, useWindowDimensions, View } from 'react-native';
-import type { MemoConflictChoice, MemoSession } from '../../core/storage/service/memo-session';
+import {
+  handMemoOn,
+  type MemoConflictChoice,
+  type MemoSession,
+} from '../../core/storage/service/memo-session';
 import { type CacheService, readCache } from '../../core/storage/service/read-cache';
 import { readingMemory, serviceIdentity } from '../../core/storage/service/read-cache-memories';
 import type { LocalDate } from '../../core/values/dates';
@@ -76,12 +81,30 @@ function useResetVersion(service: CacheService): number {
 }
 
 /**
+ * What a memo block leaves to the block that replaces it when the window takes the diary over:
+ * the session it showed (held while the storage was away), whether it was open, and the caret.
+ */
+type MemoHandover = {
+  session: MemoSession | null;
+  expanded: LocalDate | null;
+  focus: { readonly date: LocalDate; readonly start: number; readonly end: number } | null;
+};
+
+/**
  * The editable meditation memo of one date, bound to the date's memo session; nothing of
- * another service, date or data reset survives a change of them.
+ * another service, date or data reset survives a change of them, except what was typed into a
+ * session held through a hand-over to this window: it goes on in the next service's session.
  */
 export function MeditationMemoEditor(props: MeditationMemoEditorProps) {
   const reset = useResetVersion(props.service);
-  return <MemoLoader key={`${serviceIdentity(props.service)}:${props.date}:${reset}`} {...props} />;
+  const [handover] = useState<MemoHandover>(() => ({ session: null, expanded: null, focus: null }));
+  return (
+    <MemoLoader
+      key={`${serviceIdentity(props.service)}:${props.date}:${reset}`}
+      {...props}
+      handover={handover}
+    />
+  );
 }
 
 type Loaded =
@@ -89,11 +112,21 @@ type Loaded =
   | { readonly kind: 'failed' }
   | { readonly kind: 'loaded'; readonly session: MemoSession };
 
-function MemoLoader(props: MeditationMemoEditorProps) {
-  const { service, date, active = false, compactSpacing = false } = props;
+type LoaderProps = MeditationMemoEditorProps & { handover: MemoHandover };
+
+function MemoLoader(props: LoaderProps) {
+  const { service, date, active = false, compactSpacing = false, handover } = props;
   const { onPresentationReady, transitionFailure, recoveryTarget } = props;
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [retries, setRetries] = useState(0);
+  // A session of the date held through a hand-over goes on taking the typing until this
+  // service's session is here, and passes on to it what it took.
+  const [held] = useState(() => {
+    const shown = handover.session;
+    return shown?.isHeld() && shown.localDate === date ? shown : null;
+  });
+  // held until the body shows this service's session; what is typed after goes there
+  const handing = useRef(held);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks for a fresh open
   useEffect(() => {
@@ -101,6 +134,7 @@ function MemoLoader(props: MeditationMemoEditorProps) {
     let current = true;
     const take = (session: MemoSession) => {
       if (!current || session.localDate !== date) return;
+      if (handing.current) handMemoOn(handing.current, session);
       setLoaded((previous) =>
         previous.kind === 'loaded' && previous.session === session
           ? previous
@@ -119,6 +153,15 @@ function MemoLoader(props: MeditationMemoEditorProps) {
     };
   }, [active, service, date, retries]);
 
+  // what was typed between the open and this commit
+  const session = loaded.kind === 'loaded' ? loaded.session : null;
+  useLayoutEffect(() => {
+    const from = handing.current;
+    if (!from || !session) return;
+    handing.current = null;
+    handMemoOn(from, session);
+  }, [session]);
+
   const settled = loaded.kind !== 'loading';
   const ready = useRef(onPresentationReady);
   ready.current = onPresentationReady;
@@ -127,7 +170,8 @@ function MemoLoader(props: MeditationMemoEditorProps) {
   }, [active, settled]);
 
   const blockStyle = [styles.block, !compactSpacing && styles.spaced];
-  if (loaded.kind !== 'loaded') {
+  const shown = session ?? (loaded.kind === 'loading' ? held : null);
+  if (!shown) {
     const failed = loaded.kind === 'failed';
     return (
       <View style={blockStyle}>
@@ -149,7 +193,11 @@ function MemoLoader(props: MeditationMemoEditorProps) {
   }
   return (
     <View style={blockStyle}>
-      <MemoBody {...props} session={loaded.session} />
+      <MemoBody
+        {...props}
+        session={shown}
+        startExpanded={held !== null && handover.expanded === date}
+      />
     </View>
   );
 }
@@ -169,7 +217,7 @@ type FinisherWait = {
   readonly reject: (error: Error) => void;
 };
 
-type BodyProps = MeditationMemoEditorProps & { session: MemoSession };
+type BodyProps = LoaderProps & { session: MemoSession; startExpanded: boolean };
 
 function MemoBody({
   service,
@@ -184,6 +232,8 @@ function MemoBody({
   onViewSnapshot,
   transitionFailure,
   recoveryTarget,
+  handover,
+  startExpanded,
 }: BodyProps) {
   const snapshot = useSyncExternalStore(
     session.subscribe,
@@ -193,7 +243,7 @@ function MemoBody({
   const memory = readingMemory(service);
   const expandedKey = `memo-editor:${date}`;
   const selectionKey = `memo-editor-selection:${date}`;
-  const [expanded, setExpanded] = useState(() => memory.get(expandedKey) === true);
+  const [expanded, setExpanded] = useState(() => startExpanded || memory.get(expandedKey) === true);
   const [focused, setFocused] = useState(false);
   const [inputEndFailed, setInputEndFailed] = useState(false);
   const input = useRef<TextInputNode>(null);
@@ -209,6 +259,39 @@ function MemoBody({
   const currentState = useRef(state);
   currentState.current = state;
   const isCurrent = (made: typeof state) => currentState.current === made;
+  // A session held through a hand-over to this window takes what is typed, while the screen
+  // around it waits for the storage.
+  const live = active || session.isHeld();
+
+  useEffect(() => {
+    handover.session = session;
+    handover.expanded = expanded ? date : null;
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when opened from a hand-over
+  useEffect(() => {
+    if (startExpanded) memory.set(expandedKey, true);
+  }, []);
+
+  // A body that goes away while its input has the focus and its session lost the storage (a
+  // hand-over to this window) leaves the caret to the body that replaces it.
+  const sessionNow = useRef(session);
+  sessionNow.current = session;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at mount and unmount
+  useLayoutEffect(() => {
+    const carried = handover.focus;
+    handover.focus = null;
+    const node = input.current as unknown as HTMLTextAreaElement | null;
+    if (carried && node && carried.date === date) {
+      node.focus();
+      const length = node.value.length;
+      node.setSelectionRange(Math.min(carried.start, length), Math.min(carried.end, length));
+    }
+    return () => {
+      const leaving = input.current as unknown as HTMLTextAreaElement | null;
+      if (!leaving || sessionNow.current.isValid() || document.activeElement !== leaving) return;
+      handover.focus = { date, start: leaving.selectionStart, end: leaving.selectionEnd };
+    };
+  }, []);
 
   useEffect(() => watchMemoSession(session), [session]);
 
@@ -273,11 +356,11 @@ function MemoBody({
 
   // Leaving the active state blurs; every change of activity or session, and leaving, flushes.
   useEffect(() => {
-    if (!active && focusedNow.current) input.current?.blur();
+    if (!live && focusedNow.current) input.current?.blur();
     return () => {
       session.flush().catch(ignore);
     };
-  }, [active, session]);
+  }, [live, session]);
 
   const reports = useRef({ onEditingChange, onInputTargetChange, onContentLoaded, onViewSnapshot });
   reports.current = { onEditingChange, onInputTargetChange, onContentLoaded, onViewSnapshot };
@@ -332,7 +415,7 @@ function MemoBody({
   const geometry = memoInputLayout(viewportHeight, lineHeight, fontScale);
   const fontFamily =
     readingPreferences.fontFamily ?? (fontsAvailable ? fontFamilies.regular : undefined);
-  const editable = active && !disabled && !snapshot.inputLocked;
+  const editable = live && !disabled && !snapshot.inputLocked;
 
   // A failure stays shown while its save is tried again, until a save succeeds: the retry that a
   // blur of the input starts must not pull the notice, and the button pressed on it, away.
@@ -374,7 +457,7 @@ function MemoBody({
             },
           ]}
           onChangeText={(text) => {
-            if (!isCurrent(state) || !active || disabled) return;
+            if (!isCurrent(state) || !live || disabled) return;
             try {
               session.setText(text);
             } catch {
@@ -382,7 +465,7 @@ function MemoBody({
             }
           }}
           onFocus={() => {
-            if (!isCurrent(state) || !active || !expanded || snapshot.inputLocked) return;
+            if (!isCurrent(state) || !live || !expanded || snapshot.inputLocked) return;
             setFocus(true);
             editing.current = true;
             const remembered = memory.get(selectionKey) as InputSelection | undefined;
@@ -390,7 +473,7 @@ function MemoBody({
           }}
           onSelectionChange={(event) => {
             const selection = event.nativeEvent.selection;
-            if (!isCurrent(state) || !active || !expanded || !focusedNow.current || !selection) {
+            if (!isCurrent(state) || !live || !expanded || !focusedNow.current || !selection) {
               return;
             }
             memory.set(selectionKey, { start: selection.start, end: selection.end });

@@ -1,7 +1,8 @@
 // The document download dialog of the menu row: format, whole range or chosen dates, the dates.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DocumentRange } from '../../core/documents/document-range';
+import { preparePdfExport } from '../../core/documents/pdf-export';
 import { formatLocalDate, isLocalDate } from '../../core/values/dates';
 import { ChoiceRow } from '../../shell/choice-row';
 import { ErrorNotice } from '../../shell/message-screen';
@@ -51,6 +52,8 @@ export function DocumentDateDialog(props: DocumentDateDialogProps) {
   const [shown, setShown] = useState(PAGE);
   const [localError, setLocalError] = useState('');
   const [busyAction, setBusyAction] = useState<SelectionBusyAction>(null);
+  // While PDF is the chosen format its code loads in idle time and its fonts are fetched.
+  useEffect(() => (format === 'pdf' ? preparePdfExport() : undefined), [format]);
 
   // a new dates list from the menu drops the choice
   const seenDates = useRef(dates);

@@ -5,8 +5,8 @@ import {
   useEffect,
   useEffectEvent,
   useLayoutEffect,
+  useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -30,7 +30,6 @@ import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
 import { layout } from '../../ui/theme';
 import {
-  type ArchiveRecord,
   type BackupService,
   type BackupTaskContext,
   confirmImportTask,
@@ -50,11 +49,9 @@ import { MenuPageContent } from './menu-page-content';
 import {
   type BackOutcome,
   backStep,
-  type CleanupNotice,
   cleanupNoticeText,
   type DataChangeKind,
   DOCUMENT_ROW,
-  type EntryServed,
   type MenuPage,
   pageTitles,
   REFRESH_FAILED_TEXT,
@@ -79,18 +76,16 @@ import {
   usePageFocus,
 } from './page-focus';
 import { fullResetTask, resetCollectionTask } from './reset-actions';
-import { type ShownWith, shownChange } from './settings-state';
+import {
+  currentLocation,
+  feedbackVisible as feedbackShows,
+  initialSettings,
+  pendingOutOfPlace,
+  type SettingsEvent,
+  settingsReducer,
+  shownDiffers,
+} from './settings-state';
 import { useOperationRunner } from './use-operation-runner';
-
-/** What the backup page shows of the default location, for one back-end, service and reset. */
-type LocationRecord = {
-  readonly files: object;
-  readonly service: object;
-  readonly resetVersion: number;
-  readonly hasLegacy: boolean;
-  readonly location: string;
-  readonly successId: number;
-};
 
 export type SettingsScreenProps = {
   service: DiaryService;
@@ -145,76 +140,63 @@ export function SettingsScreen({
   const capabilities = useRuntimeCapabilities();
   const frame = useNavigationLayout();
   const [storedPage, setStoredPage] = useViewMemory<MenuPage>('menu-page', 'menu', rememberedPage);
-  const [page, setPageState] = useState<MenuPage>(() => restoredPage(storedPage));
-  const setPage = useCallback(
-    (next: MenuPage) => {
-      setPageState(next);
+  const pageActive = active && storageActive;
+  const now = { pageActive, service, storageActive, files };
+  const [state, dispatch] = useReducer(settingsReducer, null, () =>
+    initialSettings(restoredPage(storedPage), menuEntryRequest, now),
+  );
+  const {
+    page,
+    visit,
+    success,
+    error,
+    cleanupNotice,
+    refreshFailure,
+    documentOpen,
+    documentOpening,
+    documentDates,
+    documentError,
+    expanded,
+    pendingImport,
+    archives,
+    entry,
+  } = state;
+  /** A page shown by the screen, remembered in the frame's memory. */
+  const showPage = useCallback(
+    (next: MenuPage, event: SettingsEvent = { type: 'page', page: next }) => {
+      dispatch(event);
       setStoredPage(next);
     },
     [setStoredPage],
   );
-  const [visit, setVisit] = useState(0);
-  const [success, setSuccess] = useState('');
-  const [error, setError] = useState('');
-  const [dismissed, setDismissed] = useState(false);
-  const [cleanupNotice, setCleanupNotice] = useState<CleanupNotice | null>(null);
-  const [refreshFailure, setRefreshFailure] = useState<DataChangeKind | null>(null);
-  const [documentOpen, setDocumentOpen] = useState(false);
-  const [documentOpening, setDocumentOpening] = useState<{
-    range: DocumentRange;
-    key: number;
-  } | null>(null);
-  const [documentDates, setDocumentDates] = useState<readonly string[]>([]);
-  const [documentError, setDocumentError] = useState('');
-  const [expanded, setExpanded] = useState('');
+  const setPage = useCallback((next: MenuPage) => showPage(next), [showPage]);
   const returnLabel = useRef('기록 내보내기');
   const latestCleanupMode = useRef<CleanupMode>('expired');
   const trashBack = useRef<(() => boolean) | null>(null);
   const editorReturn = useRef(0);
   const scrollArea = () =>
     root.current?.querySelector<HTMLElement>(`[data-testid="${SCROLL_ID}"]`) ?? null;
-  const [pendingImport, setPendingState] = useState<PendingImport | null>(null);
+  // Tasks read the pending import as it is now, not as the last render saw it.
   const pendingRef = useRef<PendingImport | null>(null);
   const setPending = useCallback((next: PendingImport | null) => {
     pendingRef.current = next;
-    setPendingState(next);
+    dispatch({ type: 'pending', pending: next });
   }, []);
-  const [archives, setArchives] = useState<readonly ArchiveRecord[]>([]);
-  const [locationRecord, setLocationRecord] = useState<LocationRecord | null>(null);
 
-  const pageActive = active && storageActive;
   const runner = useOperationRunner(
     { active, storageActive, service, files },
     defaultBackup.isBusy,
-    () => {
-      setDismissed(false);
-      setSuccess('');
-      setError('');
-    },
+    () => dispatch({ type: 'operationStarted' }),
   );
   const { running, runOperation, isCurrent } = runner;
 
   // An entry request is served in the render that sees it; the frame's memory and the shell
   // learn of it when that render commits.
-  const [entry, setEntry] = useState<EntryServed | null>(() =>
-    menuEntryRequest?.served ? { sequence: menuEntryRequest.sequence, page: null } : null,
-  );
   const served =
     active && !running && !runner.isRunning() && refreshFailure === null
       ? serveEntryRequest(menuEntryRequest, entry?.sequence ?? null)
       : null;
-  if (served) {
-    setEntry(served);
-    setVisit(served.sequence);
-    setPageState(served.page);
-    setDocumentOpen(false);
-    setExpanded('');
-    setSuccess('');
-    setError('');
-    setCleanupNotice(null);
-    setDismissed(false);
-    setPendingState(null);
-  }
+  if (served) dispatch({ type: 'entry', ...served });
   const committedEntry = useRef(entry);
   const entryServed = useEffectEvent((sequence: number) => onMenuEntryServed?.(sequence));
   useLayoutEffect(() => {
@@ -226,25 +208,8 @@ export function SettingsScreen({
 
   // Leaving the screen, giving up the storage or another back-end drops what only waited for the
   // user, applied in the render that sees the change.
-  const now = { pageActive, service, storageActive, files };
-  const [shownWith, setShownWith] = useState<ShownWith>(now);
-  if (
-    shownWith.pageActive !== pageActive ||
-    shownWith.service !== service ||
-    shownWith.storageActive !== storageActive ||
-    shownWith.files !== files
-  ) {
-    const change = shownChange(shownWith, now);
-    setShownWith(now);
-    setPageState(change.page);
-    if (change.closeDocument) setDocumentOpen(false);
-    if (change.clearRefreshFailure) setRefreshFailure(null);
-    if (change.clearDocumentDates) setDocumentDates([]);
-    if (change.clearArchives) setArchives([]);
-  }
-
-  // The pending import lives only on its page of a shown screen.
-  if ((page !== 'import' || !pageActive) && pendingImport !== null) setPendingState(null);
+  if (shownDiffers(state.shownWith, now)) dispatch({ type: 'shown', now });
+  if (pendingOutOfPlace(state)) dispatch({ type: 'pending', pending: null });
   useLayoutEffect(() => {
     if (pendingImport === null) pendingRef.current = null;
   }, [pendingImport]);
@@ -267,13 +232,16 @@ export function SettingsScreen({
         : Promise.resolve('');
     void Promise.all([legacy, location]).then(([hasLegacy, text]) => {
       if (live) {
-        setLocationRecord({
-          files,
-          service,
-          resetVersion,
-          hasLegacy,
-          location: text,
-          successId: backupSuccessId,
+        dispatch({
+          type: 'location',
+          record: {
+            files,
+            service,
+            resetVersion,
+            hasLegacy,
+            location: text,
+            successId: backupSuccessId,
+          },
         });
       }
     });
@@ -281,22 +249,14 @@ export function SettingsScreen({
       live = false;
     };
   }, [page, pageActive, files, service, resetVersion, backupSuccessId]);
-  const location =
-    locationRecord &&
-    locationRecord.files === files &&
-    locationRecord.service === service &&
-    locationRecord.resetVersion === resetVersion
-      ? locationRecord
-      : null;
+  const location = currentLocation(state.locationRecord, files, service, resetVersion);
 
   const openPage = useCallback(
     (next: MenuPage) => {
       if (runner.isRunning()) return;
-      setPage(next);
-      setSuccess('');
-      setError('');
+      showPage(next, { type: 'openPage', page: next });
     },
-    [runner, setPage],
+    [runner, showPage],
   );
 
   const reportDataChange = useCallback(
@@ -304,9 +264,9 @@ export function SettingsScreen({
       const current = runner.currentTest();
       try {
         await onDataChanged(kind);
-        if (current()) setRefreshFailure(null);
+        if (current()) dispatch({ type: 'refreshed', failure: null });
       } catch {
-        if (current()) setRefreshFailure(kind);
+        if (current()) dispatch({ type: 'refreshed', failure: kind });
       }
     },
     [onDataChanged, runner],
@@ -323,11 +283,13 @@ export function SettingsScreen({
         result = { failed: 1, protected: 0 };
       }
       if (!current() || latestCleanupMode.current !== mode) return;
-      setCleanupNotice(
-        result.failed > 0 || result.protected > 0
-          ? { failed: result.failed, protected: result.protected, mode }
-          : null,
-      );
+      dispatch({
+        type: 'cleanup',
+        notice:
+          result.failed > 0 || result.protected > 0
+            ? { failed: result.failed, protected: result.protected, mode }
+            : null,
+      });
     },
     [files, runner],
   );
@@ -339,12 +301,15 @@ export function SettingsScreen({
     files.cleanup('expired').then(
       (result) => {
         if (live && latestCleanupMode.current === 'expired' && result.failed > 0) {
-          setCleanupNotice({ failed: result.failed, protected: result.protected, mode: 'expired' });
+          dispatch({
+            type: 'cleanup',
+            notice: { failed: result.failed, protected: result.protected, mode: 'expired' },
+          });
         }
       },
       () => {
         if (live && latestCleanupMode.current === 'expired') {
-          setCleanupNotice({ failed: 1, protected: 0, mode: 'expired' });
+          dispatch({ type: 'cleanup', notice: { failed: 1, protected: 0, mode: 'expired' } });
         }
       },
     );
@@ -353,15 +318,11 @@ export function SettingsScreen({
     };
   }, [files]);
 
-  const feedbackVisible =
-    pageActive &&
-    !running &&
-    !dismissed &&
-    (success !== '' || error !== '' || cleanupNotice !== null || refreshFailure !== null);
+  const feedbackVisible = feedbackShows(state, running);
 
   const dismissFeedback = useCallback(() => {
     if (runner.isRunning() || refreshFailure !== null) return;
-    setDismissed(true);
+    dispatch({ type: 'dismiss' });
     const label = returnLabel.current;
     restoreControlFocus(label, {
       isCurrent: () => runner.mounted.current && active,
@@ -372,8 +333,7 @@ export function SettingsScreen({
 
   const closeDocument = useCallback(() => {
     if (runner.isRunning()) return;
-    setDocumentOpen(false);
-    setDocumentError('');
+    dispatch({ type: 'documentClosed' });
     restoreControlFocus(DOCUMENT_ROW, { isCurrent, onRestored: () => undefined });
   }, [runner, isCurrent]);
 
@@ -454,14 +414,8 @@ export function SettingsScreen({
     pageActive && success === '' && error === '' && refreshFailure === null,
   );
 
-  const showSuccess = (text: string) => {
-    setSuccess(text);
-    setError('');
-  };
-  const showError = (text: string) => {
-    setError(text);
-    setSuccess('');
-  };
+  const showSuccess = (text: string) => dispatch({ type: 'success', text });
+  const showError = (text: string) => dispatch({ type: 'error', text });
 
   const clearViewMemory = () => {
     frame.memory.clear();
@@ -501,7 +455,7 @@ export function SettingsScreen({
     openPage: (next) => setPage(next),
     pending: () => pendingRef.current,
     setPending,
-    setArchives,
+    setArchives: (next) => dispatch({ type: 'archives', archives: next }),
     reportDataChange,
     desktop: capabilities.edition === 'desktop',
   });
@@ -563,10 +517,8 @@ export function SettingsScreen({
           }}
           onCancel={() => {
             if (runner.isRunning()) return;
-            setPending(null);
-            setPage('menu');
-            setSuccess('');
-            setError('');
+            pendingRef.current = null;
+            showPage('menu', { type: 'importCancelled' });
           }}
         />
       );
@@ -595,10 +547,7 @@ export function SettingsScreen({
         const snapshot = await service.exportSnapshot();
         if (!current()) return;
         const opening = openingOf(snapshot);
-        setDocumentError('');
-        setDocumentDates(opening.dates);
-        setDocumentOpening((previous) => ({ range: opening.range, key: (previous?.key ?? 0) + 1 }));
-        setDocumentOpen(true);
+        dispatch({ type: 'documentOpened', range: opening.range, dates: opening.dates });
       } catch (failure) {
         if (current()) showError(backupErrorMessage(failure, 'export'));
       }
@@ -617,13 +566,9 @@ export function SettingsScreen({
         files,
         {
           isCurrent: current,
-          setDates: setDocumentDates,
-          setError: setDocumentError,
-          finish: (text) => {
-            setDocumentOpen(false);
-            setDocumentError('');
-            showSuccess(text);
-          },
+          setDates: (dates) => dispatch({ type: 'documentDates', dates }),
+          setError: (text) => dispatch({ type: 'documentError', text }),
+          finish: (text) => dispatch({ type: 'documentSaved', text }),
           desktop: capabilities.edition === 'desktop',
         },
         { range, chosen, format },
@@ -633,9 +578,7 @@ export function SettingsScreen({
 
   const onFeedback = (text: string, isError: boolean, opener = '메뉴로 돌아가기') => {
     returnLabel.current = opener;
-    setDismissed(false);
-    if (isError) showError(text);
-    else showSuccess(text);
+    dispatch({ type: 'feedback', text, isError });
   };
 
   const content: ReactNode = backupContent() ?? (
@@ -646,7 +589,7 @@ export function SettingsScreen({
       running={running}
       licenses={licenses}
       expanded={expanded}
-      onExpand={setExpanded}
+      onExpand={(key) => dispatch({ type: 'expand', key })}
       offers={{ reminders: reminders.available(), updates: offersUpdates }}
       onOpenPage={openPage}
       onOpenDocument={openDocument}

@@ -138,12 +138,26 @@ export function FollowupEditor({
     [],
   );
 
-  const stillValid = () =>
-    mounted.current &&
-    live.current.service === opened.current.service &&
-    live.current.active &&
-    live.current.storageActive &&
-    readCache(opened.current.service).resetVersion === opened.current.resetVersion;
+  // The next service of a window that took the diary over is the same diary: the editor goes on
+  // with it, and the save's expected stamps refuse a record or note changed meanwhile. A reset
+  // of the diary before the hand-over still ends the editor.
+  const followService = () => {
+    const was = opened.current;
+    const now = live.current.service;
+    if (now === was.service || readCache(was.service).resetVersion !== was.resetVersion) return;
+    opened.current = { service: now, resetVersion: readCache(now).resetVersion };
+  };
+
+  const stillValid = () => {
+    followService();
+    return (
+      mounted.current &&
+      live.current.service === opened.current.service &&
+      live.current.active &&
+      live.current.storageActive &&
+      readCache(opened.current.service).resetVersion === opened.current.resetVersion
+    );
+  };
 
   const close = () => {
     onClose();

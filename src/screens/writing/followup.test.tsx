@@ -8,6 +8,7 @@ import { RepositoryError } from '../../core/values/errors';
 import type { DiaryEntry, Followup, PortableEntry } from '../../core/values/types';
 import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow';
 import type { AlertApi, AlertButton } from '../../ui/alert';
+import { StorageActivity } from '../../ui/storage-activity';
 import { fakeLayout } from '../../ui/testing/kit';
 import { FollowupEditor } from './followup-editor';
 import { FollowupList, type FollowupTarget, followupControlLabel } from './followup-list';
@@ -449,6 +450,44 @@ describe('FollowupEditor copies of unsaved text', () => {
     expect(input().value).toBe(text);
     expect(screen.queryByText(LEFT_TEXT)).toBeNull();
     expect(fake.storage.map.size).toBe(left);
+  });
+
+  it('keeps what was typed before a hand-over: hidden while the window waits, then saved through the next service', async () => {
+    const given = copyingService();
+    const entry = entryOf({ followups: [] });
+    const host = (service: typeof given.service, storageActive: boolean) => (
+      <StorageActivity.Provider value={storageActive}>
+        <Host service={service} entry={entry} alert={answering(null).alert} closed={vi.fn()} />
+      </StorageActivity.Provider>
+    );
+    const view = render(host(given.service, true));
+    fireEvent.click(screen.getByRole('button', { name: addLabel }));
+    fireEvent.change(input(), { target: { value: '넘기기 전 이야기' } });
+
+    // another window holds the diary: the editor is hidden, its copy holds the text
+    view.rerender(host(given.service, false));
+    expect(screen.queryByRole('textbox', { name: '덧붙일 내용' })).toBeNull();
+    expect(given.copies.followup('2025-01-05', null).read()?.text).toBe('넘기기 전 이야기');
+
+    // the window took it back with a service of its own over the same origin storage
+    const next = editorService();
+    const nextService = {
+      ...next.service,
+      unsavedFollowup: (localDate: string, noteId: string | null) =>
+        given.copies.followup(localDate, noteId),
+    };
+    view.rerender(host(nextService, true));
+    expect(input().value).toBe('넘기기 전 이야기');
+    fireEvent.click(saveButton());
+    await act(settle);
+    expect(given.saves.calls).toHaveLength(0);
+    expect(next.saves.last().args[0]).toMatchObject({ text: '넘기기 전 이야기' });
+    await act(async () => {
+      next.saves.last().job.resolve();
+      await settle();
+    });
+    expect([...given.storage.map.keys()]).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('drops the copy when the user lets the typed text go', () => {

@@ -264,6 +264,31 @@ describe('ReflectionEditor', () => {
     expect(screen.queryByRole('button', { name: '어제 기록 보기' })).toBeNull();
   });
 
+  it('closes yesterday on leaving the page, and shows it closed on return', async () => {
+    const first = await files.window();
+    await first.repository.complete(command(yesterday, { intention: '어제의 다짐' }, null));
+    const session = await first.service.openEditor(today);
+    const editor = (active: boolean) => (
+      <ReflectionEditor
+        session={session}
+        service={first.service}
+        active={active}
+        onComplete={vi.fn()}
+      />
+    );
+    const view = render(editor(true));
+    await settle();
+    fireEvent.click(button('어제 기록 보기'));
+    await settle();
+    expect(screen.getByRole('dialog', { name: '어제의 기록' })).toBeTruthy();
+    view.rerender(editor(false));
+    await settle();
+    view.rerender(editor(true));
+    await settle();
+    expect(screen.getByRole('button', { name: '어제 기록 보기' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: '어제의 기록' })).toBeNull();
+  });
+
   it('hides the yesterday button without a completed record of yesterday', async () => {
     const first = await files.window();
     await first.repository.save(command(yesterday, { intention: '초안' }, null));

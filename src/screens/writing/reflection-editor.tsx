@@ -6,6 +6,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -57,6 +58,13 @@ import {
   restoredOffset,
   textAreaMinHeight,
 } from './reflection-editor-layout';
+import {
+  type Completion,
+  type EditorAction,
+  editorReducer,
+  footerOf,
+  initialEditor,
+} from './reflection-editor-state';
 import { YesterdayIntention, type YesterdayService } from './yesterday-intention';
 
 /** What the editor needs of the diary service. */
@@ -103,18 +111,8 @@ export type ReflectionEditorProps = {
   onExitGuard?: (guard: ExitGuard | null) => void;
 };
 
-/** One unit of work of the editor; they run one at a time. */
-export type EditorAction =
-  | { readonly kind: 'move'; readonly target: PromptId }
-  | { readonly kind: 'complete' }
-  | { readonly kind: 'restart' }
-  | { readonly kind: 'calendar' }
-  | { readonly kind: 'menu' }
-  | { readonly kind: 'exit'; readonly work: () => unknown }
-  | { readonly kind: 'flush' };
-
 /** An action waits this long for the text area to report the end of its editing. */
-export const EDITING_END_WAIT_MS = 2000;
+const EDITING_END_WAIT_MS = 2000;
 
 const COMPLETED_NOT_SHOWN = '기록은 저장되었습니다. 화면 이동을 다시 시도해 주세요.';
 const WRITING_LINE = typography.writing.lineHeight;
@@ -154,7 +152,6 @@ export function ReflectionEditor(props: ReflectionEditorProps) {
 }
 
 type PageMemory = { offset: number; selection?: InputSelection };
-type Completion = { readonly entry: DiaryEntry | null; readonly changeNumber: number };
 type PendingEnd = {
   readonly prompt: PromptId;
   readonly finish: () => void;
@@ -199,15 +196,11 @@ function EditorBody({
   const fontsAvailable = useFontsAvailable();
   usePageExitGuard(session);
 
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState<EditorAction | null>(null);
-  const [lastCompletion, setLastCompletion] = useState<Completion | null>(null);
-  const [finished, setFinished] = useState(false);
-  const [completedBefore, setCompletedBefore] = useState(
-    () => session.getSnapshot().entry?.phase === 'completed',
+  const [state, dispatch] = useReducer(editorReducer, session, (opened) =>
+    initialEditor(opened.getSnapshot().entry?.phase === 'completed'),
   );
+  const { busy, failed, finished, completedBefore, focusWanted } = state;
   const [focused, setFocused] = useState(false);
-  const [focusRequest, setFocusRequest] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [measured, setMeasured] = useState<Measured | null>(null);
   const [questionHeights, setQuestionHeights] = useState<ReadonlyMap<string, number>>(
@@ -260,7 +253,7 @@ function EditorBody({
       try {
         session.setAnswer(prompt, text);
       } catch {
-        if (mounted.current) setFailed({ kind: 'flush' });
+        if (mounted.current) dispatch({ type: 'storeFailed' });
       }
     },
     [session],
@@ -270,7 +263,7 @@ function EditorBody({
     try {
       change();
     } catch {
-      if (mounted.current) setFailed({ kind: 'flush' });
+      if (mounted.current) dispatch({ type: 'storeFailed' });
     }
   };
 
@@ -316,7 +309,7 @@ function EditorBody({
         return session.moveTo(action.target);
       case 'restart':
         await session.moveTo('reflection');
-        if (mounted.current) setFinished(false);
+        if (mounted.current) dispatch({ type: 'restarted' });
         return;
       case 'calendar':
         return onCalendar?.();
@@ -336,11 +329,10 @@ function EditorBody({
         const done = { entry, changeNumber: session.getSnapshot().changeNumber };
         completion.current = done;
         if (!mounted.current) return;
-        setLastCompletion(done);
+        dispatch({ type: 'completed', completion: done });
         await onComplete(entry);
         if (!mounted.current) return;
-        setFinished(entry === null);
-        setFocusRequest(0);
+        dispatch({ type: 'completionShown', entry });
         return entry;
       }
     }
@@ -350,33 +342,22 @@ function EditorBody({
     if (!mounted.current) throw stale();
     if (busyNow.current) throw new RepositoryError('operation_in_progress');
     busyNow.current = true;
-    setBusy(true);
+    dispatch({ type: 'started' });
     const current = session.getSnapshot().activeStep;
     const hadFocus = focusedPrompt.current === current || focusAtPress.current === current;
     focusAtPress.current = null;
-    setFailed(null);
-    let returnFocus = false;
+    let threw = true;
     let endArrived = false;
     try {
       await waitForEndOfEditing(current);
       endArrived = true;
       if (!mounted.current) throw stale();
       const result = await perform(action);
-      // a move puts the focus into the answer box it opens, so a phone's keyboard stays up
-      returnFocus = action.kind === 'move' || (hadFocus && action.kind === 'flush');
+      threw = false;
       return result;
-    } catch (error) {
-      if (mounted.current) {
-        setFailed(action);
-        returnFocus = hadFocus && endArrived;
-      }
-      throw error;
     } finally {
       busyNow.current = false;
-      if (mounted.current) {
-        setBusy(false);
-        if (returnFocus) setFocusRequest((count) => count + 1);
-      }
+      if (mounted.current) dispatch({ type: 'ended', action, failed: threw, hadFocus, endArrived });
     }
   };
   const runRef = useRef(run);
@@ -418,7 +399,7 @@ function EditorBody({
     let current = true;
     service.hasCompletedEntry(session.localDate).then(
       (completed) => {
-        if (current && completed) setCompletedBefore(true);
+        if (current && completed) dispatch({ type: 'completedBefore' });
       },
       () => undefined,
     );
@@ -466,6 +447,8 @@ function EditorBody({
     }
   };
 
+  // The scroll position follows the page drawn; pageKey names it (a step moved under the finished
+  // page is no new page).
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page changes
   useLayoutEffect(() => {
     pendingSelection.current = finished ? null : step;
@@ -516,10 +499,12 @@ function EditorBody({
 
   // ---- focus ----
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each request moves the focus once
+  // The answer box takes a focus the state asks for once it is drawn; the finished page drops it.
   useEffect(() => {
-    if (focusRequest > 0 && !finished) textArea.current?.focus();
-  }, [focusRequest]);
+    if (!focusWanted) return;
+    if (!finished) textArea.current?.focus();
+    dispatch({ type: 'focusMoved' });
+  }, [focusWanted, finished]);
 
   // An editor that goes away while its answer box has the focus and the storage is away (a
   // hand-over to this window) leaves the caret to the editor that replaces it.
@@ -568,11 +553,9 @@ function EditorBody({
     spacing: spacingSet,
   });
   const question = questionStyle(windowWidth);
-  const showError = failed !== null || snapshot.saveStatus === 'error';
-  const savedButNotShown =
-    failed?.kind === 'complete' &&
-    lastCompletion !== null &&
-    lastCompletion.changeNumber === snapshot.changeNumber;
+  const footer = footerOf(state, snapshot);
+  const showError = footer !== 'none';
+  const savedButNotShown = footer === 'completedNotShown';
   const { text: progress, label: progressLabel } = progressText(page + 1);
   const editLabel = '수정 완료';
   const advanceLabel = lastPage ? (completedBefore ? editLabel : copy.complete) : copy.next;

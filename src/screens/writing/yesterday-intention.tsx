@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CacheService } from '../../core/storage/service/read-cache';
 import { type Answers, hasContent, prompts, readingLabels } from '../../core/values/answers';
@@ -13,6 +13,7 @@ import { AppIcon } from '../../ui/icons';
 import { CollectionModal } from '../../ui/modal';
 import { AppText } from '../../ui/text';
 import { colors, spacing } from '../../ui/theme';
+import { dialogStaysOpen, type OpenedFor } from './yesterday-dialog';
 
 /** What the yesterday button needs of the diary service. */
 export type YesterdayService = CacheService & {
@@ -44,7 +45,10 @@ export function YesterdayIntention({
   const cache = useReadCache(service);
   const recordsVersion = cache.recordsVersion;
   const [held, setHeld] = useState<Held | null>(null);
-  const [open, setOpen] = useState(false);
+  const [openedFor, setOpenedFor] = useState<OpenedFor | null>(null);
+  // Another diary, date or leaving the page closes the dialog, in the render that sees it.
+  const open = dialogStaysOpen(openedFor, { service, date, active });
+  if (openedFor !== null && !open) setOpenedFor(null);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -59,7 +63,7 @@ export function YesterdayIntention({
     const asked = recordsVersion;
     const drop = () => {
       setHeld(null);
-      setOpen(false);
+      setOpenedFor(null);
     };
     service.getCompletedByDate(yesterday).then(
       (copy) => {
@@ -76,18 +80,11 @@ export function YesterdayIntention({
     };
   }, [active, service, date, yesterday, recordsVersion, cache]);
 
-  // A change of service, date or activity closes the dialog at once.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these changes close the dialog
-  useEffect(() => {
-    setOpen(false);
-  }, [service, date, active]);
-
   const close = () => {
-    setOpen(false);
+    setOpenedFor(null);
     restoreControlFocus(BUTTON_LABEL, { isCurrent: () => mounted.current, onRestored: () => {} });
   };
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  const closeOnBack = useEffectEvent(close);
 
   useEffect(() => {
     if (!open || !active || !registerLocalBack) return;
@@ -95,7 +92,7 @@ export function YesterdayIntention({
     registerLocalBack(
       (reason) => {
         if (reason === 'forward') return false;
-        closeRef.current();
+        closeOnBack();
         return true;
       },
       path,
@@ -114,7 +111,7 @@ export function YesterdayIntention({
         tone="outline"
         expanded={open}
         disabled={disabled}
-        onPress={() => setOpen(true)}
+        onPress={() => setOpenedFor({ service, date })}
         style={styles.button}
       >
         <View style={styles.row}>

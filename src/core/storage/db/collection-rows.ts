@@ -71,7 +71,8 @@ export async function readStoredCollection(
   return { collection, stored: (record.rewards as readonly unknown[]).length };
 }
 
-function rewardValues(reward: CollectionReward): (string | number | null)[] {
+/** A reward's values in the column order of `rewardInsert`. */
+export function rewardValues(reward: CollectionReward): (string | number | null)[] {
   return [
     reward.objectId,
     reward.grantId,
@@ -85,7 +86,8 @@ function rewardValues(reward: CollectionReward): (string | number | null)[] {
   ];
 }
 
-const rewardInsert = `INTO collection_rewards (object_id, grant_id, grant_index, proof_kind,
+/** The reward insert after its `INSERT` or `INSERT OR IGNORE`. */
+export const rewardInsert = `INTO collection_rewards (object_id, grant_id, grant_index, proof_kind,
   round_days, utc_offset, earned_on, earned_at, acknowledged_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 export async function insertReward(db: SqlExecutor, reward: CollectionReward): Promise<void> {

@@ -4,7 +4,7 @@ import { openNodeExecutor } from './executor-node';
 import { HELD_WRITES_LIMIT, holdingExecutor } from './held-writes';
 import { createSQLiteRepository } from './repository';
 import { writeDailyDiary } from './testing/ten-years';
-import { tempFolder } from './testing/test-repository';
+import { command, failure, tempFolder } from './testing/test-repository';
 
 type Request = { readonly kind: string; readonly statements: number };
 
@@ -57,7 +57,7 @@ const files = tempFolder('quillory-held-');
 afterAll(() => files.dispose());
 
 describe('held writes', () => {
-  it('sends the held runs in order, in batches, before any read and at the end', async () => {
+  it('sends the held runs in order, in batches, with the next read and at the end', async () => {
     const { connection, requests } = batchingConnection(files.path('held.db'));
     const db = holdingExecutor(connection);
     await db.exec('CREATE TABLE notes (n INTEGER NOT NULL)');
@@ -74,13 +74,43 @@ describe('held writes', () => {
     expect(seen).toEqual({ c: count, m: count - 1 });
     expect(requests).toEqual([
       { kind: 'batch', statements: HELD_WRITES_LIMIT },
-      { kind: 'batch', statements: 5 },
-      { kind: 'get', statements: 1 },
+      // the five held and the read in one request
+      { kind: 'batch', statements: 6 },
       { kind: 'batch', statements: 1 },
     ]);
     const rows = await db.all('SELECT n FROM notes ORDER BY rowid');
     expect(rows.map((row) => row.n)).toEqual(Array.from({ length: count + 1 }, (_, n) => n));
     await db.exec('COMMIT');
+    await db.close();
+  });
+
+  it('sends a COMMIT in the request of the writes it ends; a write failing there stops it', async () => {
+    const { connection, requests, failWhen } = batchingConnection(files.path('commit.db'));
+    const db = holdingExecutor(connection);
+    await db.exec('CREATE TABLE notes (n INTEGER NOT NULL)');
+    requests.length = 0;
+    await db.holdWrites(async () => {
+      await db.exec('BEGIN IMMEDIATE');
+      await db.run('INSERT INTO notes (n) VALUES (1)');
+      await db.run('INSERT INTO notes (n) VALUES (2)');
+      await db.exec('COMMIT');
+    });
+    expect(requests).toEqual([
+      { kind: 'exec', statements: 1 },
+      { kind: 'batch', statements: 3 },
+    ]);
+
+    failWhen((sql) => sql.includes('VALUES (4)'));
+    const failing = db.holdWrites(async () => {
+      await db.exec('BEGIN IMMEDIATE');
+      await db.run('INSERT INTO notes (n) VALUES (3)');
+      await db.run('INSERT INTO notes (n) VALUES (4)');
+      await db.exec('COMMIT');
+    });
+    await expect(failing).rejects.toThrow('refused');
+    await db.exec('ROLLBACK');
+    failWhen(null);
+    expect(await db.all('SELECT n FROM notes ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }]);
     await db.close();
   });
 
@@ -168,6 +198,57 @@ describe('an import over a batching connection', () => {
     });
     batching.failWhen(null);
     expect(content(await repository.exportSnapshot())).toEqual(content(before));
+    await repository.close();
+  });
+});
+
+describe('a draft save over a batching connection', () => {
+  const DAY = '2025-01-05';
+  const now = () => new Date(`${DAY}T12:00:00.000Z`);
+
+  it('keeps what it wrote, its held writes sent with the update', async () => {
+    const path = files.path('save.db');
+    const batching = batchingConnection(path);
+    const repository = await createSQLiteRepository(batching.connection, { now });
+    const first = await repository.save(command(DAY, { reflection: '하나' }, null));
+    batching.requests.length = 0;
+    const second = await repository.save(command(DAY, { reflection: '둘' }, first?.revision ?? 0));
+    expect(second).toMatchObject({ revision: 2, answers: { reflection: '둘' } });
+    // nothing is left held for the COMMIT to carry
+    expect(batching.requests.at(-1)).toEqual({ kind: 'exec', statements: 1 });
+    expect(await repository.getByDate(DAY)).toEqual(second);
+    await repository.close();
+    const again = await createSQLiteRepository(openNodeExecutor(path), { now });
+    expect(await again.getByDate(DAY)).toEqual(second);
+    await again.close();
+  });
+
+  it.each([
+    ['a held write', (sql: string) => sql.includes('DELETE FROM entry_cleared_drafts')],
+    ['the update', (sql: string) => sql.startsWith('UPDATE entries')],
+  ])('rolls back when %s fails, and the next save goes through', async (_name, failing) => {
+    const batching = batchingConnection(files.path('save-fails.db'));
+    const repository = await createSQLiteRepository(batching.connection, { now });
+    const first = await repository.save(command(DAY, { reflection: '하나' }, null));
+    batching.failWhen((sql) => failing(sql));
+    expect(
+      await failure(repository.save(command(DAY, { reflection: '둘' }, first?.revision ?? 0))),
+    ).toBe('write_failed');
+    batching.failWhen(null);
+    expect(await repository.getByDate(DAY)).toEqual(first);
+    const next = await repository.save(command(DAY, { reflection: '셋' }, first?.revision ?? 0));
+    expect(next).toMatchObject({ revision: 2, answers: { reflection: '셋' } });
+    await repository.close();
+  });
+
+  it('refuses a save whose expected revision is not the stored one', async () => {
+    const batching = batchingConnection(files.path('save-conflict.db'));
+    const repository = await createSQLiteRepository(batching.connection, { now });
+    const first = await repository.save(command(DAY, { reflection: '하나' }, null));
+    expect(await failure(repository.save(command(DAY, { reflection: '둘' }, 5)))).toBe(
+      'revision_conflict',
+    );
+    expect(await repository.getByDate(DAY)).toEqual(first);
     await repository.close();
   });
 });

@@ -1,4 +1,11 @@
-import type { RunResult, SqlExecutor, SqlValue, Statement, StatementOutcome } from './executor';
+import type {
+  RunResult,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+  Statement,
+  StatementOutcome,
+} from './executor';
 
 /** Most held statements sent in one request. */
 export const HELD_WRITES_LIMIT = 1000;
@@ -13,8 +20,8 @@ const HELD_RESULT: RunResult = Object.freeze({
 export type HoldingExecutor = SqlExecutor & {
   /**
    * Runs the work with its `run` statements held back and sent together, in order, in requests
-   * of at most `HELD_WRITES_LIMIT`: before any other call reaches the connection (so a read sees
-   * every write before it) and when the work ends. A held statement that fails fails that call,
+   * of at most `HELD_WRITES_LIMIT`: in the request of the next other call, before it (so a read
+   * sees every write before it; a COMMIT goes with the writes it ends), and when the work ends. A held statement that fails fails that call,
    * or the end of the work, so the work's transaction still rolls back; the held ones after it
    * are dropped. For work that never reads what a `run` changed. Where the connection cannot
    * batch, the work runs as it is.
@@ -38,10 +45,35 @@ export function holdingExecutor(db: SqlExecutor): HoldingExecutor {
     }
   }
 
+  /**
+   * One statement that must reach the connection now: alone when nothing is held, else in the
+   * request that sends the last held ones, after them.
+   */
+  async function sendWith(
+    statement: Statement & { type: 'exec' | 'get' | 'all' },
+  ): Promise<StatementOutcome> {
+    if (!batch || held.length === 0) {
+      if (statement.type === 'exec') {
+        await db.exec(statement.sql);
+        return undefined;
+      }
+      return statement.type === 'get'
+        ? db.get(statement.sql, statement.params)
+        : db.all(statement.sql, statement.params);
+    }
+    try {
+      while (held.length >= HELD_WRITES_LIMIT) await batch(held.splice(0, HELD_WRITES_LIMIT));
+      const outcomes = await batch([...held.splice(0), statement]);
+      return outcomes.at(-1);
+    } catch (error) {
+      held = [];
+      throw error;
+    }
+  }
+
   const executor: HoldingExecutor = {
     async exec(sql: string) {
-      await send();
-      await db.exec(sql);
+      await sendWith({ type: 'exec', sql });
     },
     async run(sql: string, params: readonly SqlValue[] = []) {
       if (holding === 0 || !batch) {
@@ -52,13 +84,11 @@ export function holdingExecutor(db: SqlExecutor): HoldingExecutor {
       if (held.length >= HELD_WRITES_LIMIT) await send();
       return HELD_RESULT;
     },
-    async get(sql: string, params?: readonly SqlValue[]) {
-      await send();
-      return db.get(sql, params);
+    async get(sql: string, params: readonly SqlValue[] = []) {
+      return (await sendWith({ type: 'get', sql, params: [...params] })) as SqlRow | null;
     },
-    async all(sql: string, params?: readonly SqlValue[]) {
-      await send();
-      return db.all(sql, params);
+    async all(sql: string, params: readonly SqlValue[] = []) {
+      return (await sendWith({ type: 'all', sql, params: [...params] })) as SqlRow[];
     },
     async close() {
       held = [];

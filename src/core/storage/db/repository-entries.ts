@@ -12,8 +12,9 @@ import { grantCompletion } from './repository-grants';
 import { entryColumns } from './schema';
 
 const updateColumns = entryColumns.filter((column) => column !== 'id');
+// the row it changed comes back, so a save can hold its other writes and still see a conflict
 const updateSql = `UPDATE entries SET ${updateColumns.map((column) => `${column} = ?`).join(', ')}
-  WHERE id = ? AND revision = ?`;
+  WHERE id = ? AND revision = ? RETURNING revision`;
 
 function copyCommand(command: SaveCommand): SaveCommand {
   if (typeof command !== 'object' || command === null) return command;
@@ -135,8 +136,8 @@ export function repositoryEntries(core: RepositoryCore) {
     assertEntry(entry);
     if (current) {
       const values = entryRowValues(entry).slice(1);
-      const result = await db.run(updateSql, [...values, current.id, current.revision]);
-      if (result.changes !== 1) throw new RepositoryError('revision_conflict');
+      const updated = await db.get(updateSql, [...values, current.id, current.revision]);
+      if (updated === null) throw new RepositoryError('revision_conflict');
     } else {
       await insertEntry(db, entry);
     }
@@ -155,9 +156,12 @@ export function repositoryEntries(core: RepositoryCore) {
     const copy = copyCommand(command);
     return core.write(async () => {
       assertCommand(copy);
-      const { entry, changed } = await core.transaction(() => writeEntry(copy, completing), {
-        keepsCollection: true,
-      });
+      const transaction = () =>
+        core.transaction(() => writeEntry(copy, completing), { keepsCollection: true });
+      // a draft's writes never read what they changed: they travel with the reads and the COMMIT
+      const { entry, changed } = completing
+        ? await transaction()
+        : await db.holdWrites(transaction);
       if (changed) core.notify();
       return entry;
     });

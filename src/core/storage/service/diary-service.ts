@@ -257,9 +257,12 @@ export function createDiaryService(
       usable = true;
       throw error;
     }
-    for (const session of memos.values()) session.invalidate();
+    // the window may still show its editors while another window holds the storage
+    for (const session of memos.values()) {
+      session.invalidate();
+      session.hold();
+    }
     memos.clear();
-    // the window may still show the editor while another window holds the storage
     if (invalidated) current?.hold();
     editor = null;
   }

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { MemoSaveRequest } from '../db/repository-side-stores';
+import { createDiaryService } from './diary-service';
+import { handMemoOn, memoHandOn } from './memo-session';
 import {
   failure,
   fakeClockEachTest,
@@ -183,4 +185,92 @@ describe('refresh', () => {
     await memo.refresh();
     expect(memo.getSnapshot()).toMatchObject({ text: '아직 저장 안 됨', saveStatus: 'pending' });
   });
+});
+
+describe('memoHandOn', () => {
+  const side = (text: string, basis: string | null) => ({ text, basis });
+  const T1 = '2025-01-05T11:00:00.000Z';
+  const T2 = '2025-01-05T11:30:00.000Z';
+
+  it.each([
+    {
+      name: 'typed after the next opened',
+      held: { ...side('메모, 더', T1), unsaved: true },
+      next: side('메모', T1),
+      passed: { kind: 'text', text: '메모, 더' },
+    },
+    {
+      name: 'nothing typed since',
+      held: { ...side('메모', T1), unsaved: true },
+      next: side('메모', T1),
+      passed: { kind: 'none' },
+    },
+    {
+      name: 'no stored memo on either side',
+      held: { ...side('새 메모', null), unsaved: true },
+      next: side('', null),
+      passed: { kind: 'text', text: '새 메모' },
+    },
+    {
+      name: 'an emptied memo',
+      held: { ...side('', T1), unsaved: true },
+      next: side('메모', T1),
+      passed: { kind: 'text', text: '' },
+    },
+    {
+      name: 'the memo changed meanwhile',
+      held: { ...side('메모, 더', T1), unsaved: true },
+      next: side('다른 창', T2),
+      passed: { kind: 'offer', text: '메모, 더', basis: T1 },
+    },
+    {
+      name: 'a memo written where none was stored, stored elsewhere since',
+      held: { ...side('새 메모', null), unsaved: true },
+      next: side('다른 창', T2),
+      passed: { kind: 'offer', text: '새 메모', basis: null },
+    },
+    {
+      name: 'an old view with nothing unsaved',
+      held: { ...side('옛 메모', T1), unsaved: false },
+      next: side('다른 창', T2),
+      passed: { kind: 'none' },
+    },
+  ])('$name', ({ held, next, passed }) => {
+    expect(memoHandOn(held, next)).toEqual(passed);
+  });
+});
+
+describe('handing a held memo on to the next service of the window', () => {
+  it.each([
+    { name: 'the same stored memo', changedElsewhere: false, status: 'saved' },
+    { name: 'a memo changed elsewhere', changedElsewhere: true, status: 'error' },
+  ])(
+    'on $name the typed text is saved, or offered for the choice',
+    async ({ changedElsewhere, status }) => {
+      const { service, repository } = await memoFixture();
+      const held = await service.openMeditationMemo(days.today);
+      await service.suspend(() => Promise.resolve());
+      held.setText('넘겨받는 동안 쓴 메모');
+      if (changedElsewhere) {
+        await repository.saveMeditationMemo({
+          localDate: days.today,
+          text: '다른 창의 메모',
+          expectedUpdatedAt: null,
+        });
+      }
+      const next = await createDiaryService(repository).openMeditationMemo(days.today);
+      handMemoOn(held, next);
+      await next.flush().catch(() => undefined);
+      expect(next.getSnapshot()).toMatchObject({
+        text: '넘겨받는 동안 쓴 메모',
+        saveStatus: status,
+      });
+      const stored = await repository.getMeditationMemo(days.today);
+      expect(stored?.text).toBe(changedElsewhere ? '다른 창의 메모' : '넘겨받는 동안 쓴 메모');
+      if (!changedElsewhere) return;
+      expect(next.getSnapshot().error?.code).toBe('revision_conflict');
+      await next.resolveConflict('local');
+      expect((await repository.getMeditationMemo(days.today))?.text).toBe('넘겨받는 동안 쓴 메모');
+    },
+  );
 });

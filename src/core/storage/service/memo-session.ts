@@ -1,5 +1,6 @@
 import type { LocalDate } from '../../values/dates';
 import { RepositoryError, safeError } from '../../values/errors';
+import { createLocalId } from '../../values/ids';
 import { type Listener, notify } from '../../values/queue';
 import type { MeditationMemo } from '../../values/types';
 import type { MemoSaveRequest } from '../db/repository-side-stores';
@@ -53,11 +54,22 @@ export type MemoSession = {
   flush(): Promise<void>;
   resolveConflict(choice: MemoConflictChoice): Promise<void>;
   registerInputFinisher(finisher: InputFinisher): () => void;
+  /** Keeps the text beside the stored memo: its saves expect `basis` and so meet the conflict. */
+  offerText(text: string, basis: string | null): void;
+  /** The update time the next save expects of the stored memo. */
+  basis(): string | null;
   isValid(): boolean;
+  /** Closed with its storage but still taking what is typed, copied for the window's next service. */
+  isHeld(): boolean;
   isStable(): boolean;
   stabilize(locked?: boolean, callback?: () => void): Promise<void>;
   lockInput(): () => void;
   invalidate(): void;
+  /**
+   * After the storage closed under it (a hand-over to another window): keeps taking text into
+   * its snapshot and its copy, never saving it; the next session of the date takes it up.
+   */
+  hold(): void;
   restore(): void;
   refresh(): Promise<void>;
 };
@@ -73,6 +85,7 @@ function stale(): RepositoryError {
 /** The editing session of one date's meditation memo; made only by the diary service. */
 export function createMemoSession(parts: MemoSessionParts): MemoSession {
   const { localDate, repository, queue } = parts;
+  const id = createLocalId();
   const listeners = new Set<Listener<never>>();
   const note = frozenMemo(parts.memo);
   const offered = parts.offered ?? null;
@@ -100,21 +113,25 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
         },
   );
   let valid = true;
+  let held = false;
   let persisted = 0;
   let inputLocks = 0;
   let finisher: { readonly run: InputFinisher } | null = null;
 
   const isStable = () => persisted >= snapshot.changeNumber;
+  const basis = () => (offeredBasis ? offeredBasis.value : (snapshot.note?.updatedAt ?? null));
 
   /** The copy holds what is not stored yet, and goes once everything is stored. */
   function copyUnsaved(): void {
-    if (!valid || !parts.copy) return;
+    const slot = parts.copy;
+    if (!(valid || held) || !slot) return;
     if (isStable()) {
-      parts.copy.drop();
+      // a window that gave the diary up may still hold its own copy of the date
+      const owner = slot.read()?.owner;
+      if (owner === undefined || owner === id) slot.drop();
       return;
     }
-    const basis = offeredBasis ? offeredBasis.value : (snapshot.note?.updatedAt ?? null);
-    parts.copy.keep({ basis, text: snapshot.text });
+    slot.keep({ basis: basis(), text: snapshot.text, owner: id });
   }
 
   function replace(next: Partial<MemoSnapshot>): void {
@@ -143,7 +160,7 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
       const stored = await repository.saveMeditationMemo({
         localDate,
         text: memoText(kept.text),
-        expectedUpdatedAt: offeredBasis ? offeredBasis.value : (kept.note?.updatedAt ?? null),
+        expectedUpdatedAt: basis(),
       });
       if (!valid) throw stale();
       offeredBasis = null;
@@ -214,7 +231,7 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
       };
     },
     setText(text) {
-      if (!valid) throw stale();
+      if (!valid && !held) throw stale();
       if (typeof text !== 'string') throw new RepositoryError('invalid_data');
       if (text === snapshot.text) return;
       replace({
@@ -223,8 +240,21 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
         saveStatus: 'pending',
         error: null,
       });
-      autosave.changed();
+      if (!held) autosave.changed();
     },
+    offerText(text, from) {
+      if (!valid) throw stale();
+      if (typeof text !== 'string') throw new RepositoryError('invalid_data');
+      autosave.stop();
+      offeredBasis = { value: from };
+      replace({
+        text,
+        changeNumber: snapshot.changeNumber + 1,
+        saveStatus: 'error',
+        error: new RepositoryError('revision_conflict'),
+      });
+    },
+    basis,
     flush: () => queue(() => stabilize(false)),
     resolveConflict(choice) {
       return queue(async () => {
@@ -252,6 +282,7 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
       };
     },
     isValid: () => valid,
+    isHeld: () => held,
     isStable,
     stabilize,
     lockInput,
@@ -259,8 +290,12 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
       valid = false;
       autosave.stop();
     },
+    hold() {
+      if (!valid) held = true;
+    },
     restore() {
       valid = true;
+      held = false;
     },
     async refresh() {
       if (!valid || !isStable()) return;
@@ -269,4 +304,42 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
       if ((stored?.updatedAt ?? null) !== (snapshot.note?.updatedAt ?? null)) takeStored(stored);
     },
   };
+}
+
+/** One side of a hand-over between memo sessions of a date: the text and the basis of its save. */
+export type MemoSide = { readonly text: string; readonly basis: string | null };
+
+/** What a held memo session passes on to the session that replaces it in the same window. */
+export type MemoHandOn =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'offer'; readonly text: string; readonly basis: string | null };
+
+/**
+ * What was typed into a held session that the session replacing it does not have: set as its
+ * text when both stand on the same stored memo, offered beside it when the memo changed since;
+ * nothing when the held session has nothing unsaved.
+ */
+export function memoHandOn(
+  held: MemoSide & { readonly unsaved: boolean },
+  next: MemoSide,
+): MemoHandOn {
+  if (!held.unsaved || held.text === next.text) return { kind: 'none' };
+  if (held.basis === next.basis) return { kind: 'text', text: held.text };
+  return { kind: 'offer', text: held.text, basis: held.basis };
+}
+
+/** Passes on to `next` what the held session has of the same date; a refusing session keeps its state. */
+export function handMemoOn(held: MemoSession, next: MemoSession): void {
+  if (held === next || !held.isHeld() || held.localDate !== next.localDate) return;
+  const passed = memoHandOn(
+    { text: held.getSnapshot().text, basis: held.basis(), unsaved: !held.isStable() },
+    { text: next.getSnapshot().text, basis: next.basis() },
+  );
+  try {
+    if (passed.kind === 'text') next.setText(passed.text);
+    else if (passed.kind === 'offer') next.offerText(passed.text, passed.basis);
+  } catch {
+    // an invalidated session: the loader brings the next one
+  }
 }

@@ -354,6 +354,71 @@ describe('a window that gives the diary up while its editor is shown', () => {
   });
 });
 
+describe('a window that gives the diary up while its memo is shown', () => {
+  it('keeps taking the memo into the copy, never saves it, and the next service restores it', async () => {
+    const diary = await diaryWithCopies();
+    const memo = await diary.service.openMeditationMemo(days.today);
+    memo.setText('넘기기 전의 메모');
+    await diary.service.suspend(() => Promise.resolve());
+    expect(memo.isHeld()).toBe(true);
+    expect(keys(diary.storage)).toEqual([]);
+
+    memo.setText('넘기기 전의 메모, 넘기는 동안');
+    expect(memo.getSnapshot()).toMatchObject({ saveStatus: 'pending' });
+    await expect(memo.flush()).rejects.toMatchObject({ code: 'stale_session' });
+    await settle();
+    expect((await diary.repository.getMeditationMemo(days.today))?.text).toBe('넘기기 전의 메모');
+
+    const next = await diary.page().openMeditationMemo(days.today);
+    expect(next.getSnapshot().text).toBe('넘기기 전의 메모, 넘기는 동안');
+    await settle();
+    expect((await diary.repository.getMeditationMemo(days.today))?.text).toBe(
+      '넘기기 전의 메모, 넘기는 동안',
+    );
+    expect(keys(diary.storage)).toEqual([]);
+  });
+
+  it('holds no memo closed by an exclusive write', async () => {
+    const diary = await diaryWithCopies();
+    const memo = await diary.service.openMeditationMemo(days.today);
+    memo.setText('지울 메모');
+    await diary.service.deleteByDate(days.today);
+    expect(memo.isHeld()).toBe(false);
+    expect(() => memo.setText('지운 뒤')).toThrow('stale_session');
+    expect(keys(diary.storage)).toEqual([]);
+  });
+
+  it("another window's memo save keeps the copy of what the held memo took meanwhile", async () => {
+    const diary = await diaryWithCopies();
+    const given = await diary.service.openMeditationMemo(days.today);
+    await diary.service.suspend(() => Promise.resolve());
+    const holding = createDiaryService(
+      {
+        ...diary.repository,
+        saveMeditationMemo: (request) => {
+          given.setText('넘겨받는 창의 메모');
+          return diary.repository.saveMeditationMemo(request);
+        },
+      },
+      { creation, copies: diary.copies },
+    );
+    const holder = await holding.openMeditationMemo(days.today);
+    holder.setText('지금 창의 메모');
+    await holder.flush();
+    expect(holder.getSnapshot().saveStatus).toBe('saved');
+    expect(diary.copies.memo(days.today).read()?.text).toBe('넘겨받는 창의 메모');
+
+    // the first window's next session meets the changed memo: the choice between the two
+    const next = await diary.page().openMeditationMemo(days.today);
+    expect(next.getSnapshot()).toMatchObject({
+      text: '넘겨받는 창의 메모',
+      note: { text: '지금 창의 메모' },
+      saveStatus: 'error',
+      error: { code: 'revision_conflict' },
+    });
+  });
+});
+
 describe('handOn', () => {
   const snapshot = (revision: number | null, reflection: string | null) =>
     ({

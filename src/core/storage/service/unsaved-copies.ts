@@ -22,7 +22,12 @@ export type AnswersCopy = {
 };
 
 /** The typed memo or follow-up text and the update time of the stored one it started from. */
-export type TextCopy = { readonly basis: string | null; readonly text: string };
+export type TextCopy = {
+  readonly basis: string | null;
+  readonly text: string;
+  /** The session that wrote it; another window's session never removes it. */
+  readonly owner?: string;
+};
 
 /** Keeps one copy and removes it; made per session by the copy store. */
 export type CopySlot<T> = {
@@ -81,7 +86,8 @@ function parseText(value: unknown): TextCopy | null {
   const { basis, text } = value;
   if (basis !== null && typeof basis !== 'string') return null;
   if (typeof text !== 'string') return null;
-  return { basis, text };
+  if (value.owner !== undefined && typeof value.owner !== 'string') return null;
+  return typeof value.owner === 'string' ? { basis, text, owner: value.owner } : { basis, text };
 }
 
 /**
