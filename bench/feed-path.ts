@@ -3,20 +3,24 @@ import type Database from 'better-sqlite3';
 import { entryColumnList } from '../src/core/storage/db/schema';
 import { entryQuerySql } from '../src/core/storage/model/entry-query';
 import type { EntryQuery } from '../src/core/values/types';
-import { FEED_FIRST_ROWS } from '../src/screens/feed/feed-window-rules';
+import { FEED_FIRST_PAGE, FEED_FIRST_ROWS } from '../src/screens/feed/feed-window-rules';
 
 /** What the feed screen asks of the diary service. */
 export type FeedReads = {
-  listEntryIndex(query?: EntryQuery): Promise<readonly { readonly localDate: string }[]>;
+  listEntryIndex(
+    query?: EntryQuery,
+    limit?: number,
+  ): Promise<readonly { readonly localDate: string }[]>;
   getEntriesByDates(localDates: readonly string[]): Promise<unknown>;
 };
 
 /**
- * The feed's first load for a query, as the screen makes it: the index of the matching records,
- * then the bodies of the rows the list mounts first, in one read.
+ * The feed's first load for a query opened at its top, as the screen makes it: the newest page
+ * of the index, then the bodies of the rows the list mounts first, in one read (the whole index
+ * follows after them, not before the first cards).
  */
 export async function feedFirstCards(service: FeedReads, query: EntryQuery): Promise<number> {
-  const index = await service.listEntryIndex(query);
+  const index = await service.listEntryIndex(query, FEED_FIRST_PAGE);
   const first = index.slice(0, FEED_FIRST_ROWS).map((row) => row.localDate);
   if (first.length > 0) await service.getEntriesByDates(first);
   return index.length;

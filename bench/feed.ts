@@ -55,7 +55,7 @@ async function main(folder: string): Promise<void> {
       'one LIMIT 30 query',
       FIRST_PAGE_TARGET,
     );
-    const found = await feedFirstCards(diary.service, search);
+    const found = (await diary.service.listEntryIndex(search)).length;
     const searched = await interleaved(ROUNDS, {
       subject: () => feedFirstCards(diary.service, search),
       floor: firstPageQuery(diary.direct, search),

@@ -57,7 +57,7 @@ function followupsOf(date: string, completedMs: number): Followup[] {
 }
 
 /** Ten years of days: 93% completed, the rest drafts, memos on 60%, follow-ups on a quarter. */
-export function fillTenYears(path: string): void {
+function fillTenYears(path: string): void {
   const db = new Database(path);
   const insertEntry = db.prepare(
     `INSERT INTO entries (${entryColumnList}) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Asia/Seoul', 540, 1, ?, ?)`,

@@ -81,5 +81,3 @@ export function createWindowKeeper(platform: HostPlatform, webOrigin: string, ho
 
   return { live, ensure, raise };
 }
-
-export type WindowKeeper = ReturnType<typeof createWindowKeeper>;

@@ -5,7 +5,7 @@ import { createStorageService, type DesktopDatabase, type StorageService } from 
  * The longest one request may run. SQLite has no limit of its own on how long a statement works,
  * so the connection lives in a process of its own that the host ends when a request runs longer.
  */
-export const DATABASE_TIME_LIMIT_MS = 10_000;
+const DATABASE_TIME_LIMIT_MS = 10_000;
 
 /** The limit of the first request, which waits for the process to start as well. */
 const START_LIMIT_MS = 30_000;

@@ -297,51 +297,60 @@ describe('handing the diary between two windows in Chromium', () => {
       .toBe('처음 쓴 글, 넘겨받는 동안 이어 쓴 글.');
   });
 
-  it('keeps what is typed into the memo while the window takes the diary over, and saves it', async () => {
-    const context = await session.newContext(true);
-    const first = await context.newPage();
-    first.on('dialog', (dialog) => void dialog.accept());
-    await openApp(first, session.address, '/');
-    const path = `/write/${await localToday(first)}`;
-    await openApp(first, session.address, path);
-    const memo = (page: Page) => focused(page).getByRole('textbox', { name: '묵상 메모 입력' });
-    await focused(first)
-      .getByRole('button', { name: /묵상 메모$/ })
-      .click();
-    await memo(first).click();
-    // typed and left at once: the window saves it before it gives the diary up
-    await first.keyboard.type('처음 쓴 메모');
+  it.each([
+    { place: 'the daily passage page', at: 'write' },
+    { place: 'the scripture tab', at: 'word' },
+  ])(
+    'keeps what is typed into the memo on $place while the window takes the diary over, and saves it',
+    async ({ at }) => {
+      const context = await session.newContext(true);
+      const first = await context.newPage();
+      first.on('dialog', (dialog) => void dialog.accept());
+      await openApp(first, session.address, '/');
+      const path = at === 'word' ? '/word' : `/write/${await localToday(first)}`;
+      await openApp(first, session.address, path);
+      const memo = (page: Page) => focused(page).getByRole('textbox', { name: '묵상 메모 입력' });
+      await focused(first)
+        .getByRole('button', { name: /묵상 메모$/ })
+        .click();
+      await memo(first).click();
+      // typed and left at once: the window saves it before it gives the diary up
+      await first.keyboard.type('처음 쓴 메모');
 
-    const second = await secondWindow(context, path);
-    await focused(second).getByRole('button', { name: WRITE }).waitFor();
+      const second = await secondWindow(context, path);
+      await focused(second)
+        .getByRole('button', { name: /묵상 메모$/ })
+        .waitFor();
 
-    // back in the first window: a click into the memo takes the diary over, typing follows at once
-    await first.bringToFront();
-    await memo(first).click();
-    expect(
-      await first.evaluate(() =>
-        document.querySelector('[data-testid="runtime-surface"]')?.getAttribute('aria-busy'),
-      ),
-    ).toBe('true');
-    await first.keyboard.press('End');
-    await first.keyboard.type(', 넘겨받는 동안 쓴 메모');
-    await holds(first);
-    await expect.poll(() => memo(first).inputValue()).toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모');
-    // the memo box kept the focus and the caret across the switch
-    await first.keyboard.type('.');
-    expect(await memo(first).inputValue()).toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모.');
+      // back in the first window: a click into the memo takes the diary over, typing follows at once
+      await first.bringToFront();
+      await memo(first).click();
+      expect(
+        await first.evaluate(() =>
+          document.querySelector('[data-testid="runtime-surface"]')?.getAttribute('aria-busy'),
+        ),
+      ).toBe('true');
+      await first.keyboard.press('End');
+      await first.keyboard.type(', 넘겨받는 동안 쓴 메모');
+      await holds(first);
+      await expect.poll(() => memo(first).inputValue()).toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모');
+      // the memo box kept the focus and the caret across the switch
+      await first.keyboard.type('.');
+      expect(await memo(first).inputValue()).toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모.');
 
-    // stored: the second window reads it when it takes the diary back
-    await second.bringToFront();
-    await second.mouse.click(5, 300);
-    await holds(second);
-    await focused(second)
-      .getByRole('button', { name: /묵상 메모$/ })
-      .click();
-    await expect
-      .poll(() => memo(second).inputValue(), { timeout: 10_000 })
-      .toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모.');
-  });
+      // stored: the second window reads it when it takes the diary back
+      await second.bringToFront();
+      await second.mouse.click(5, 300);
+      await holds(second);
+      await focused(second)
+        .getByRole('button', { name: /묵상 메모$/ })
+        .click();
+      await expect
+        .poll(() => memo(second).inputValue(), { timeout: 10_000 })
+        .toBe('처음 쓴 메모, 넘겨받는 동안 쓴 메모.');
+    },
+  );
+
   it('keeps the follow-up being typed when another window asks for the diary, and saves it', async () => {
     const { context, first, path } = await firstWindow();
     await first.keyboard.type('하루의 기록');

@@ -76,7 +76,7 @@ export function folderCircles(
   }));
 }
 
-export const FOLDER_LIMIT = 40;
+const FOLDER_LIMIT = 40;
 
 /** The folders holding more than `limit` source files, with their counts. */
 export function oversizedFolders(

@@ -207,7 +207,7 @@ export type FeedCardProps = {
   actions: CardActions;
 };
 
-export const SELECT_ACTION = '기록 선택';
+const SELECT_ACTION = '기록 선택';
 
 /** One record of the feed: the date block, its actions, the passage link and the body. */
 export const FeedCard = memo(function FeedCard(props: FeedCardProps) {

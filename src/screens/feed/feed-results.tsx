@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type FlatListHandle, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { EntryIndexRow } from '../../core/storage/model/diary-values';
 import { entryQueryKey } from '../../core/storage/model/entry-query';
@@ -28,6 +36,7 @@ import { dateBlockMinWidth, holdsUnlockNotices, listBleed } from './feed-card-ru
 import { createFrameQueue } from './feed-frame-queue';
 import { type FeedIndexService, useFeedIndex } from './feed-index';
 import { useFeedPosition } from './feed-position';
+import type { FeedPosition } from './feed-position-rules';
 import { FeedWindow } from './feed-window';
 
 const rowId = (row: EntryIndexRow) => row.id;
@@ -70,7 +79,12 @@ export type FeedResultsProps = {
 export function FeedResults(props: FeedResultsProps) {
   const { service, active, query, selecting, externalBusy } = props;
   const uncovered = active && !props.coveredByScripture;
-  const { state, recordsVersion, retry } = useFeedIndex(service, active, query);
+  const memoryKey = `feed-position:${entryQueryKey(query)}`;
+  const remembered = useCallback(
+    () => (readingMemory(service).get(memoryKey) as FeedPosition | undefined)?.date != null,
+    [service, memoryKey],
+  );
+  const { state, recordsVersion, retry } = useFeedIndex(service, active, query, remembered);
   const storageActive = useStorageActive();
   const reduceMotion = useMotionPreference();
   const [deleting, setDeleting] = useState<LocalDate | null>(null);
@@ -91,7 +105,6 @@ export function FeedResults(props: FeedResultsProps) {
   );
   useEffect(() => () => queue.close(), [queue]);
   const { geometry } = useReadingPreferences();
-  const memoryKey = `feed-position:${entryQueryKey(query)}`;
   const position = useFeedPosition({
     list,
     rows: state.entries,
@@ -108,12 +121,15 @@ export function FeedResults(props: FeedResultsProps) {
     asking.current = token;
     setConfirming(token !== null);
   };
+  // What a late answer, the storage guard and the route exit read: the last committed render.
   const latest = useRef({ active, storageActive, entries: state.entries, service });
-  latest.current = { active, storageActive, entries: state.entries, service };
   const busy = externalBusy || deleting !== null;
   const { onDeletionBusy, registerStorageGuard, registerRouteExit } = props;
   const guard = useRef({ deleting: false, externalBusy });
-  guard.current = { deleting: deleting !== null, externalBusy };
+  useLayoutEffect(() => {
+    latest.current = { active, storageActive, entries: state.entries, service };
+    guard.current = { deleting: deleting !== null, externalBusy };
+  });
   // Holds the storage while a deletion runs, the screen is busy or a question stands.
   useEffect(
     () =>
@@ -273,7 +289,9 @@ export function FeedResults(props: FeedResultsProps) {
   // The cards get one action object that never changes, so a card draws again only when its own
   // props change, not at every update of the list's window.
   const latestActions = useRef({ props, busy, request, noteBookmark, position });
-  latestActions.current = { props, busy, request, noteBookmark, position };
+  useLayoutEffect(() => {
+    latestActions.current = { props, busy, request, noteBookmark, position };
+  });
   const actions = useMemo<CardActions>(
     () => ({
       toggle: (date) => latestActions.current.props.onSelect(date),

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { writeDailyDiary } from '../../core/storage/db/testing/ten-years';
+import { tempFolder } from '../../core/storage/db/testing/test-repository';
+import { entryQueryKey } from '../../core/storage/model/entry-query';
 import type { DiaryService } from '../../core/storage/service/diary-service-types';
-import { readingOwner } from '../../core/storage/service/read-cache-memories';
+import { readingMemory, readingOwner } from '../../core/storage/service/read-cache-memories';
 import { isNavigationError } from '../../core/values/errors';
 import type { RouteExit } from '../../shell/navigation/navigation';
 import { NavigationLayoutContext, unmanagedLayout } from '../../shell/navigation-layout';
@@ -11,6 +14,8 @@ import { NoticeBlockContext } from '../../ui/notice-block';
 import { FeedScreen, type FeedScreenProps, SEARCH_DELAY_MS } from './feed-screen';
 
 const { files, days } = diaryScreenEachTest();
+const folders = tempFolder('quillory-feed-');
+afterAll(() => folders.dispose());
 
 async function complete(service: DiaryService, date: string, reflection: string) {
   const session = await service.openEditor(date);
@@ -61,6 +66,40 @@ describe('FeedScreen over a diary', () => {
     await settle(SEARCH_DELAY_MS);
     await settle();
     expect(screen.getAllByRole('button', { name: /퀼로릭 선택$/ })).toHaveLength(2);
+  });
+
+  it.each([
+    ['at the top: the newest page first, then the whole index', false, [30, undefined]],
+    ['at a remembered place: the whole index alone', true, [undefined]],
+  ])('opens %s', async (_name, remember, limits) => {
+    const path = folders.path('forty.db');
+    await writeDailyDiary(path, { first: '2024-01-01', days: 40 });
+    const { service } = await files.window({ path });
+    if (remember) {
+      readingMemory(service).set(`feed-position:${entryQueryKey({})}`, {
+        date: '2024-01-20',
+        inside: 0,
+        offset: 0,
+      });
+    }
+    let release: () => void = () => undefined;
+    const whole = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = service.listEntryIndex.bind(service);
+    const listed = vi.spyOn(service, 'listEntryIndex').mockImplementation(async (query, limit) => {
+      if (limit === undefined) await whole;
+      return read(query, limit);
+    });
+    await showFeed(service);
+    expect(listed.mock.calls.map(([, limit]) => limit)).toEqual(limits);
+    // before the whole index comes, only the first page can be drawn
+    expect(screen.queryAllByRole('button', { name: /퀼로릭 선택$/ }).length > 0).toBe(!remember);
+    release();
+    await settle();
+    await settle();
+    expect(screen.getAllByRole('button', { name: /퀼로릭 선택$/ }).length).toBeGreaterThan(0);
+    expect(listed.mock.calls.map(([, limit]) => limit)).toEqual(limits);
   });
 
   it('replaces every filter by the passage of a related-records request, once across rebuilds', async () => {

@@ -6,6 +6,9 @@ export const EMPTY_SPAN: Span = { start: 0, end: 0 };
 /** How many rows the list mounts before it has measured anything. */
 export const FEED_FIRST_ROWS = 2;
 
+/** The newest rows of the index read first when the feed opens at its top: more than a screen. */
+export const FEED_FIRST_PAGE = 30;
+
 /**
  * The top of every row and, last, the end of the content, in one array of length rows + 1: a row's
  * measured height where known (not 0), else the estimate. Written into `into` when it has the length.

@@ -324,32 +324,42 @@ describe('MeditationMemoEditor', () => {
 });
 
 describe('MeditationMemoEditor after the window took the diary over', () => {
-  it('goes on with what the held memo took, in the next service, keeping the focus', async () => {
-    const window = await files.window();
-    const view = await mount(window.service);
-    await openAndType('처음');
-    await settle(250);
-    await act(() => window.service.suspend(() => Promise.resolve()));
-    // the window does not hold the storage: a click into the memo, and the held memo takes it
-    act(() => memoInput().focus());
-    fireEvent.change(memoInput(), { target: { value: '처음, 넘기는 동안' } });
-    expect(memoInput().value).toBe('처음, 넘기는 동안');
+  it.each([
+    { host: 'the writing tab', activeWhileAway: true },
+    { host: 'the scripture tab, inactive without the storage', activeWhileAway: false },
+  ])(
+    'on $host goes on with what the held memo took, in the next service, keeping the focus',
+    async ({ activeWhileAway }) => {
+      const window = await files.window();
+      const view = await mount(window.service);
+      await openAndType('처음');
+      await settle(250);
+      view.rerender(
+        <MeditationMemoEditor service={window.service} date={today} active={activeWhileAway} />,
+      );
+      await act(() => window.service.suspend(() => Promise.resolve()));
+      expect(memoInput().readOnly).toBe(false);
+      // the window does not hold the storage: a click into the memo, and the held memo takes it
+      act(() => memoInput().focus());
+      fireEvent.change(memoInput(), { target: { value: '처음, 넘기는 동안' } });
+      expect(memoInput().value).toBe('처음, 넘기는 동안');
 
-    const next = createDiaryService(window.repository);
-    view.rerender(<MeditationMemoEditor service={next} date={today} active />);
-    await settle();
-    expect(memoInput().value).toBe('처음, 넘기는 동안');
-    expect(document.activeElement).toBe(memoInput());
-    await settle(250);
-    expect((await window.repository.getMeditationMemo(today))?.text).toBe('처음, 넘기는 동안');
+      const next = createDiaryService(window.repository);
+      view.rerender(<MeditationMemoEditor service={next} date={today} active />);
+      await settle();
+      expect(memoInput().value).toBe('처음, 넘기는 동안');
+      expect(document.activeElement).toBe(memoInput());
+      await settle(250);
+      expect((await window.repository.getMeditationMemo(today))?.text).toBe('처음, 넘기는 동안');
 
-    // typing after the switch goes to the next session; its saves never bring the held text back
-    fireEvent.change(memoInput(), { target: { value: '처음, 넘기는 동안, 이어서' } });
-    await settle(250);
-    expect(memoInput().value).toBe('처음, 넘기는 동안, 이어서');
-    expect((await window.repository.getMeditationMemo(today))?.text).toBe(
-      '처음, 넘기는 동안, 이어서',
-    );
-    expect(screen.queryByText(/다른 창에서 메모가 바뀌었습니다/)).toBeNull();
-  });
+      // typing after the switch goes to the next session; its saves never bring the held text back
+      fireEvent.change(memoInput(), { target: { value: '처음, 넘기는 동안, 이어서' } });
+      await settle(250);
+      expect(memoInput().value).toBe('처음, 넘기는 동안, 이어서');
+      expect((await window.repository.getMeditationMemo(today))?.text).toBe(
+        '처음, 넘기는 동안, 이어서',
+      );
+      expect(screen.queryByText(/다른 창에서 메모가 바뀌었습니다/)).toBeNull();
+    },
+  );
 });

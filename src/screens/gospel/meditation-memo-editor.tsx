@@ -91,18 +91,33 @@ type MemoHandover = {
 };
 
 /**
+ * What the memo blocks of this window leave, per date, to the block that shows the date next when
+ * the window takes the diary over (the screen around it may be built anew): the session shown
+ * (held while the storage was away), whether it was open, and the caret.
+ */
+const handovers = new Map<LocalDate, MemoHandover>();
+
+function handoverOf(date: LocalDate): MemoHandover {
+  let handover = handovers.get(date);
+  if (!handover) {
+    handover = { session: null, expanded: null, focus: null };
+    handovers.set(date, handover);
+  }
+  return handover;
+}
+
+/**
  * The editable meditation memo of one date, bound to the date's memo session; nothing of
  * another service, date or data reset survives a change of them, except what was typed into a
  * session held through a hand-over to this window: it goes on in the next service's session.
  */
 export function MeditationMemoEditor(props: MeditationMemoEditorProps) {
   const reset = useResetVersion(props.service);
-  const [handover] = useState<MemoHandover>(() => ({ session: null, expanded: null, focus: null }));
   return (
     <MemoLoader
       key={`${serviceIdentity(props.service)}:${props.date}:${reset}`}
       {...props}
-      handover={handover}
+      handover={handoverOf(props.date)}
     />
   );
 }

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { followupsEqual } from '../../core/storage/model/validators';
 import { readingMemory, serviceIdentity } from '../../core/storage/service/read-cache-memories';
@@ -146,7 +153,9 @@ function RecordView({
   const mounted = useRef(true);
   const changes = useRef(0);
   const latest = useRef({ active, storageActive, status, record, busy, editorOpen, confirming });
-  latest.current = { active, storageActive, status, record, busy, editorOpen, confirming };
+  useLayoutEffect(() => {
+    latest.current = { active, storageActive, status, record, busy, editorOpen, confirming };
+  });
   useEffect(
     () => () => {
       mounted.current = false;
@@ -159,12 +168,11 @@ function RecordView({
     changes.current += 1;
   }, [active, storageActive]);
 
-  const followupChange = useRef(onFollowupChange);
-  followupChange.current = onFollowupChange;
+  const followupChange = useEffectEvent((open: boolean) => onFollowupChange?.(open));
   useEffect(() => {
-    followupChange.current?.(editorOpen);
+    followupChange(editorOpen);
   }, [editorOpen]);
-  useEffect(() => () => followupChange.current?.(false), []);
+  useEffect(() => () => followupChange(false), []);
 
   // Guards of the frame, the storage hand-over and the notices.
   const blocking = active && (deleting || openingFollowup || editorOpen);

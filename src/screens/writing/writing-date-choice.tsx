@@ -36,7 +36,7 @@ const SLIDE = 12;
 const QUILL_LABEL = '퀼로릭 날짜 선택';
 
 /** A day's name, led by the word it shows ("오늘", "어제") so that a voice user can say it. */
-export function spokenChoice(caption: string, label: string): string {
+function spokenChoice(caption: string, label: string): string {
   return label.startsWith(caption) ? label : `${caption}, ${label}`;
 }
 

@@ -72,12 +72,19 @@ export function repositoryReads(core: RepositoryCore) {
         }
         return count;
       }),
-    listEntryIndex: (query?: EntryQuery) =>
+    listEntryIndex: (query?: EntryQuery, limit?: number) =>
       read(async (): Promise<EntryIndexRow[]> => {
+        if (
+          limit !== undefined &&
+          (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE_LIMIT)
+        ) {
+          invalid();
+        }
         const { clauses, params } = entryQuerySql(query ?? {});
+        const newest = `SELECT id, local_date, revision FROM entries${whereClause(clauses)} ORDER BY local_date DESC`;
         const rows = await db.all(
-          `SELECT id, local_date, revision FROM entries${whereClause(clauses)} ORDER BY local_date DESC`,
-          params,
+          limit === undefined ? newest : `${newest} LIMIT ?`,
+          limit === undefined ? params : [...params, limit],
         );
         return rows.map((row) => {
           const { id, revision } = row;

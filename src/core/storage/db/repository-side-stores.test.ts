@@ -312,8 +312,14 @@ describe('reads', () => {
     expect(
       (await repository.listEntryIndex({ text: 'DAY 2' })).map((row) => row.localDate),
     ).toEqual(['2025-01-02']);
+    const newest = await repository.listEntryIndex({}, 2);
+    expect(newest.map((row) => row.localDate)).toEqual(['2025-01-05', '2025-01-04']);
+    expect(
+      (await repository.listEntryIndex({ text: 'DAY 2' }, 30)).map((row) => row.localDate),
+    ).toEqual(['2025-01-02']);
     for (const limit of [0, 31, 2.5]) {
       expect(await failure(repository.listEntriesPage(null, limit))).toBe('invalid_data');
+      expect(await failure(repository.listEntryIndex({}, limit))).toBe('invalid_data');
     }
     const dates = Array.from({ length: 33 }, () => '2025-01-01');
     expect(await failure(repository.getEntriesByDates(dates))).toBe('invalid_data');

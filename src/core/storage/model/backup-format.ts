@@ -4,7 +4,7 @@
  */
 
 export const BACKUP_FORMAT = 'quillory-backup';
-export const FIRST_FORMAT_VERSION = 1;
+const FIRST_FORMAT_VERSION = 1;
 /** The version this release writes. */
 export const BACKUP_FORMAT_VERSION = 10;
 

@@ -103,7 +103,8 @@ export type DiaryService = {
   getTrash(id: string): Promise<TrashItem | null>;
   getBookmarks(): Promise<Bookmark[]>;
   setBookmark(bookmark: Bookmark): Promise<void>;
-  listEntryIndex(query?: EntryQuery): Promise<EntryIndexRow[]>;
+  /** The matching records' index, newest first; with a limit, only that many of the newest. */
+  listEntryIndex(query?: EntryQuery, limit?: number): Promise<EntryIndexRow[]>;
   getEntriesByDates(localDates: readonly string[]): Promise<DiaryEntry[]>;
   listEntriesPage(before: string | null, limit: number, query?: EntryQuery): Promise<DiaryEntry[]>;
   listMonth(year: number, month: number): Promise<MonthSummary[]>;

@@ -291,7 +291,10 @@ export function createMemoSession(parts: MemoSessionParts): MemoSession {
       autosave.stop();
     },
     hold() {
-      if (!valid) held = true;
+      if (valid || held) return;
+      held = true;
+      // a new snapshot, so that the screen sees the session takes text again
+      replace({});
     },
     restore() {
       valid = true;
