@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appReady } from '../e2e/support/app-ready';
 import { launchChromium } from '../e2e/support/browser';
 import { addressOf } from '../e2e/support/servers';
+import { seedDiaryFile } from '../e2e/support/ten-year-feed';
 import { BROWSER_DATABASE_FILE } from '../src/core/storage/browser/browser-storage';
 import { entryColumnList } from '../src/core/storage/db/schema';
 import { writeDailyDiary } from '../src/core/storage/db/testing/ten-years';
@@ -53,25 +54,10 @@ const watchFeed = `(() => {
 
 type Marks = { pressed: number | null; card: number | null; body: number | null };
 
-/** Writes `file` into the origin-private file system of `origin` as `name`, from a blank page. */
-async function seed(context: BrowserContext, origin: string, name: string, file: Buffer) {
+/** Writes `file` where the app at `origin` opens its diary, from a page closed afterwards. */
+async function seed(context: BrowserContext, origin: string, file: Buffer) {
   const page = await context.newPage();
-  const blank = `${origin}/seed-diary`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(blank);
-  await page.evaluate(
-    async ({ target, base64 }) => {
-      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle(target, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(data);
-      await writable.close();
-    },
-    { target: name, base64: file.toString('base64') },
-  );
+  await seedDiaryFile(page, origin, file);
   await page.close();
 }
 
@@ -134,8 +120,8 @@ async function measure(
   const floor = await browser.newContext(options);
   try {
     await app.addInitScript({ content: watchFeed });
-    await seed(app, origins.app, BROWSER_DATABASE_FILE, file);
-    await seed(floor, origins.floor, BROWSER_DATABASE_FILE, file);
+    await seed(app, origins.app, file);
+    await seed(floor, origins.floor, file);
     await appVisit(app, origins.app);
     await floorVisit(floor, origins.floor);
     const visits: Visit[] = [];

@@ -22,16 +22,10 @@ export async function tenYearDiary(path: string): Promise<Buffer> {
 }
 
 /**
- * A page of `context` on the feed of the diary `file`, put into the app's storage before the app
- * starts; waits for the newest card.
+ * Puts the diary `file` where the app at `origin` opens it, in the origin-private file system,
+ * from a page of the origin that is not the app.
  */
-export async function openTenYearFeed(
-  context: BrowserContext,
-  origin: string,
-  file: Buffer,
-): Promise<Page> {
-  const page = await context.newPage();
-  // A page of the origin that is not the app puts the diary file where the app opens it.
+export async function seedDiaryFile(page: Page, origin: string, file: Buffer): Promise<void> {
   const seed = `${origin}/seed-diary`;
   await page.route(seed, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
@@ -48,6 +42,19 @@ export async function openTenYearFeed(
     },
     { name: BROWSER_DATABASE_FILE, base64: file.toString('base64') },
   );
+}
+
+/**
+ * A page of `context` on the feed of the diary `file`, put into the app's storage before the app
+ * starts; waits for the newest card.
+ */
+export async function openTenYearFeed(
+  context: BrowserContext,
+  origin: string,
+  file: Buffer,
+): Promise<Page> {
+  const page = await context.newPage();
+  await seedDiaryFile(page, origin, file);
   await page.goto(`${origin}/`);
   await openTab(page, '피드 열기', 'feed');
   await focusedScreen(page).getByRole('button', { name: NEWEST_CARD, exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type GospelBookId, gospelBooks } from '../core/gospel/books';
 import { type GospelText, gospelText } from '../core/gospel/gospel-text';
@@ -34,15 +34,13 @@ export function useGospelBooks(books: readonly GospelBookId[]): GospelBooksState
   const [failedKey, setFailedKey] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [, setArrived] = useState(0);
-  const wantedNow = useRef(wanted);
-  wantedNow.current = wanted;
 
   const ready = loaded !== undefined;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key names the books; a retry loads again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry loads again
   useEffect(() => {
     if (ready) return;
     let live = true;
-    text.loadBooks(wantedNow.current).then(
+    text.loadBooks(key === '' ? [] : (key.split(',') as GospelBookId[])).then(
       () => {
         if (live) setArrived((count) => count + 1);
       },

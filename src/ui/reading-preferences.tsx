@@ -109,7 +109,7 @@ export function ReadingPreferencesProvider({
     setStored(next);
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reloads asks for a fresh load
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a reset or a retry (reloads) reads again
   useEffect(() => {
     if (!active) return;
     const number = ++requests.current;
@@ -150,7 +150,7 @@ export function ReadingPreferencesProvider({
   const preferences = own?.preferences ?? defaultReadingPreferences;
   const chosen = preferences.font ?? 'pretendard';
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: fontRetries asks for a fresh load
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry or a new service loads the face again
   useEffect(() => {
     if (!active || chosen === 'pretendard' || isReadingFontLoaded(chosen, loader)) return;
     let current = true;

@@ -334,7 +334,7 @@ function GridBody(props: GridBodyProps) {
     () => dragging.current,
   );
   warmupRef.current = warmup;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout numbers moved
+  // biome-ignore lint/correctness/useExhaustiveDependencies: warmed again when the layout numbers move; `warmup` never changes
   useEffect(() => warmup(), [topHeight, rowHeight, columns]);
 
   // A tile takes its press while the group's rows are still being drawn, opening what is seen there.

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useEffectEvent, useRef } from 'react';
 import {
   ScrollView,
   type ScrollViewNode,
@@ -69,10 +69,9 @@ export const CollectionTabs = memo(function CollectionTabs({
     visible.current.offset = next;
     strip.current?.scrollTo({ x: next, animated: false });
   };
-  const revealRef = useRef(reveal);
-  revealRef.current = reveal;
+  const revealNow = useEffectEvent(reveal);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the group or the font scale moved the tab
-  useEffect(() => revealRef.current(), [group, fontScale]);
+  useEffect(() => revealNow(), [group, fontScale]);
 
   const measuring = (mine: object) => !disabled && scope.current === mine;
 

@@ -53,9 +53,8 @@ export function DropdownScope({
     scopeNumber += 1;
     return `dropdown-scope-${scopeNumber}`;
   }, []);
-  useEffect(() => {
-    if (!on) setOpen(null);
-  }, [on]);
+  // Going inactive or losing the storage closes the open list for good, in the render that sees it.
+  if (!on && open !== null) setOpen(null);
   const shown = on ? open : null;
   useNoticeBlock(shown !== null);
   useEffect(() => {
@@ -84,7 +83,9 @@ export function useDropdownState(disabled: boolean, value: string, optionsKey: s
   const [ownOpen, setOwnOpen] = useState(false);
   const open = !blocked && (scope ? scope.current === id : ownOpen);
   const latest = useRef({ scope, blocked });
-  latest.current = { scope, blocked };
+  useLayoutEffect(() => {
+    latest.current = { scope, blocked };
+  });
 
   const show = useCallback(() => {
     const now = latest.current;
@@ -99,6 +100,8 @@ export function useDropdownState(disabled: boolean, value: string, optionsKey: s
     } else setOwnOpen(false);
   }, [id]);
 
+  // The open list lives in the scope above when there is one, so each of these changes asks it to
+  // close the list here rather than this render deciding.
   // biome-ignore lint/correctness/useExhaustiveDependencies: any of these changes closes the list
   useEffect(() => {
     close();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import {
   adjacentPassageSummary,
   type PassageSummary,
@@ -94,19 +94,21 @@ export function PassageRoute() {
 
   // Gives the focus back to the control that opened the reader.
   const shownKey = date ?? passageId ?? null;
-  const opener = useRef(passageOpener);
-  opener.current = passageOpener;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: noted per shown item while focused
-  useEffect(() => {
-    if (!focused || shownKey === null) return;
+  // The opener is noted once per shown item while focused, as it stands then.
+  const notedOpener = useEffectEvent(() => {
     const paths = stackPaths(history);
     const below = paths[paths.length - 2];
-    const noted = opener.current;
+    const noted = passageOpener;
     const openerPath = passage && noted ? noted.path : below;
     const label =
       date !== undefined
         ? scriptureLabel(date)
         : (noted?.label ?? (passage ? `${passage.title}, ${passage.reference}` : ''));
+    return { openerPath, label };
+  });
+  useEffect(() => {
+    if (!focused || shownKey === null) return;
+    const { openerPath, label } = notedOpener();
     return () => {
       if (openerPath === undefined || !label) return;
       restoreControlFocus(label, {
