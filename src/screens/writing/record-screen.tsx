@@ -138,11 +138,13 @@ function RecordView({
   // A re-read after a change event (a memo's own autosave among them) keeps the day as last
   // read on screen, so the memo input being typed in stays mounted and focused; a failed
   // re-read keeps that record below its error line.
-  const lastReady = useRef<{ readonly entry: DiaryEntry | null } | null>(null);
-  if (status === 'ready') lastReady.current = { entry: current };
-  const record = status === 'ready' ? current : (current ?? lastReady.current?.entry ?? null);
+  const [lastReady, setLastReady] = useState<{ readonly entry: DiaryEntry | null } | null>(null);
+  if (status === 'ready' && (lastReady === null || lastReady.entry !== current)) {
+    setLastReady({ entry: current });
+  }
+  const record = status === 'ready' ? current : (current ?? lastReady?.entry ?? null);
   const shownStatus: RecordLoadState =
-    status === 'loading' && lastReady.current !== null ? 'ready' : status;
+    status === 'loading' && lastReady !== null ? 'ready' : status;
   const afterToday = localDate > today;
   const yesterday = adjacentDate(today, -1);
   const recent = localDate === today || localDate === yesterday;
