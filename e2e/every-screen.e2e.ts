@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { menuGroups } from '../src/screens/menu/menu-pages';
+import { WORD_HINT_TEXT } from '../src/shell/tab-bar';
 import { accessibilityViolations } from './support/accessibility';
 import { buildApp } from './support/app';
 import { appReady } from './support/app-ready';
 import { screenshot } from './support/browser';
-import { controlTextFaults, textCoveredAtEnd } from './support/layout';
+import { cardsWithoutBody, controlTextFaults, textCoveredAtEnd } from './support/layout';
 import { confirmRewardNotices } from './support/rewards';
 import { useBrowserSession } from './support/session';
 
@@ -54,12 +55,15 @@ describe('every screen in Chromium', () => {
   async function faultsOf(page: Page) {
     const until = Date.now() + SETTLE_MS;
     for (;;) {
+      // the look at both ends of every scrolling box comes first: a list that jumped there and
+      // back must have come to rest, every card in view whole, before the rest is looked at
+      const covered = await textCoveredAtEnd(page);
+      const bare = await cardsWithoutBody(page, SETTLE_MS);
       const axe = (await accessibilityViolations(page)).map(
         (violation) => `${violation.id}: ${violation.targets.slice(0, 4).join(' | ')}`,
       );
       const layout = await controlTextFaults(page);
-      const covered = await textCoveredAtEnd(page);
-      const all = [...axe, ...layout, ...covered];
+      const all = [...covered, ...bare, ...axe, ...layout];
       if (all.length === 0 || Date.now() > until) return all;
       await page.waitForTimeout(250);
     }
@@ -105,6 +109,9 @@ describe('every screen in Chromium', () => {
     await button(page, WRITE).waitFor();
     await look('reading first');
     await button(page, WRITE).click();
+    // the first writing's hint over the scripture tab, before anything is typed
+    await page.getByText(WORD_HINT_TEXT).waitFor();
+    await look('editor with hint');
     await answer(page, 1).fill('처음 적는 답');
     await look('editor');
 
@@ -213,14 +220,9 @@ describe('every screen in Chromium', () => {
     await focused(page)
       .getByRole('button', { name: /^특별 컬렉션/, pressed: true })
       .waitFor();
-    // a tile takes no press while the group's rows are still being drawn
-    const tile = button(page, '겨자씨, 획득, 이야기 보기');
-    await expect
-      .poll(async () => {
-        await tile.click({ timeout: 1_000 }).catch(() => undefined);
-        return new URL(page.url()).pathname;
-      })
-      .toBe('/collection/mustard-seed');
+    // the first press opens the object, while the group's rows may still be drawn
+    await button(page, '겨자씨, 획득, 이야기 보기').click();
+    await page.waitForURL('**/collection/mustard-seed');
     await look('collection object');
     await tab(page, /^숨고르기 열기/).click();
     await page.waitForURL('**/breathing');

@@ -6,6 +6,7 @@ import { screenshot } from './support/browser';
 import { confirmRewardNotices } from './support/rewards';
 import { buildFixture } from './support/servers';
 import { useBrowserSession } from './support/session';
+import { localToday } from './support/write-today';
 
 const WRITE = '말씀을 읽고 퀼로릭 작성하기';
 const SAVE_ERROR = '저장하지 못했습니다. 작성한 내용은 이 화면에 남아 있습니다.';
@@ -41,15 +42,6 @@ function failableEntryWrites() {
 async function openApp(page: Page, address: string, path: string) {
   await page.goto(`${address.replace(/\/$/, '')}${path}`);
   await appReady(page);
-}
-
-/** The page's own local date, as the diary computes today. */
-function localToday(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const two = (value: number) => String(value).padStart(2, '0');
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  });
 }
 
 const answer = (page: Page, number: number) =>

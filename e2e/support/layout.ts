@@ -17,15 +17,6 @@ export function controlTextFaults(page: Page): Promise<string[]> {
       (dialog) => dialog.getClientRects().length > 0 && !dialog.closest('[aria-hidden="true"]'),
     );
     const scope = dialogs.at(-1) ?? document;
-    // a notice waiting for its confirmation stands over the page on purpose, like a dialog
-    const notices = [...document.querySelectorAll('[aria-live]')].flatMap((live) => {
-      for (let up = live.parentElement; up && up !== document.body; up = up.parentElement) {
-        const position = getComputedStyle(up).position;
-        if (position !== 'absolute' && position !== 'fixed') continue;
-        return up.getBoundingClientRect().height < window.innerHeight / 3 ? [up] : [];
-      }
-      return [];
-    });
     const controls = scope.querySelectorAll<HTMLElement>(
       'button, [role="button"], [role="tab"], [role="link"], a[href], [role="option"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
     );
@@ -53,9 +44,7 @@ export function controlTextFaults(page: Page): Promise<string[]> {
     };
     /** Whether an element drawn above `target` at a point hides it there. */
     const covers = (element: Element, target: Element, x: number, y: number) =>
-      !element.contains(target) &&
-      !notices.some((notice) => notice.contains(element) && !notice.contains(target)) &&
-      paints(element, x, y);
+      !element.contains(target) && paints(element, x, y);
     // Things drawn through (a badge, a bubble) still count as covering: make every element hit-testable.
     const probe = document.createElement('style');
     probe.textContent = '* { pointer-events: auto !important; }';
@@ -284,4 +273,31 @@ export function textCoveredAtEnd(page: Page): Promise<string[]> {
     });
     return [...new Set(faults)];
   });
+}
+
+/**
+ * The feed's cards in the window that show no more than their date (an outline drawn while the
+ * list flew past, a body not drawn), one line per card, looked at again until the list has come to
+ * rest: by then every card in view shows its body.
+ */
+export async function cardsWithoutBody(page: Page, waitMs: number): Promise<string[]> {
+  const until = Date.now() + waitMs;
+  for (;;) {
+    const bare = await page.evaluate(() => {
+      const screen = document.querySelector('[data-screen-focused="true"]') ?? document.body;
+      const cards = screen.querySelectorAll<HTMLElement>(
+        '[data-testid="feed-card"], [data-testid="feed-card-outline"]',
+      );
+      return [...cards].flatMap((card) => {
+        const box = card.getBoundingClientRect();
+        if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return [];
+        const [dateRow, ...body] = [...card.children] as HTMLElement[];
+        if (body.some((part) => part.innerText.trim() !== '')) return [];
+        const date = (dateRow?.innerText ?? '').replace(/\s+/g, ' ').trim();
+        return [`the card of "${date}" shows only its date`];
+      });
+    });
+    if (bare.length === 0 || Date.now() > until) return bare;
+    await page.waitForTimeout(100);
+  }
 }

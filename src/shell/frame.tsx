@@ -226,6 +226,13 @@ export function NavigationFrame({
                 </View>
               ) : null}
             </View>
+            {/* the unlock notice takes its own room above the tab bar: it hides nothing of the page */}
+            <FeatureFeedback
+              key={`${service ? serviceIdentity(service) : 'default'}:${unlocks.snapshot.progress.id}`}
+              safe={feedbackSafe}
+              path={path}
+              registerLocalBack={registerLocalBack}
+            />
             {hidden ? null : (
               <View
                 style={[
@@ -272,12 +279,6 @@ export function NavigationFrame({
                 onSettings={reminderHint.onSettings}
               />
             ) : null}
-            <FeatureFeedback
-              key={`${service ? serviceIdentity(service) : 'default'}:${unlocks.snapshot.progress.id}`}
-              safe={feedbackSafe}
-              path={path}
-              registerLocalBack={registerLocalBack}
-            />
           </View>
         </FrameBackupContext.Provider>
       </BreathingExperience>

@@ -90,7 +90,7 @@ function WordHint({ shown, barWidth }: { shown: boolean; barWidth: number }) {
   if (!drawn) return null;
   const { left, tail } = wordHintPlacement(barWidth);
   return (
-    <Animated.View pointerEvents="none" style={[styles.hint, { left, opacity }]}>
+    <Animated.View pointerEvents="none" style={[styles.hint, { marginLeft: left, opacity }]}>
       <AppText variant="helper" tone="accent">
         {WORD_HINT_TEXT}
       </AppText>
@@ -142,76 +142,79 @@ export function BottomNavigation({
     actions[tab.id]?.();
   };
 
+  // The hint stands in a room of its own above the tabs, so it hides nothing of the page.
   return (
-    <View
-      style={styles.bar}
-      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
-      role="tablist"
-      aria-label="화면 이동"
-    >
+    <View>
       <WordHint
         shown={wordHint}
         barWidth={barWidth ?? Math.min(width, layout.maxContentWidth) - 16}
       />
-      {tabs.map((tab) => {
-        const selected = tab.id === active;
-        const home = tab.id === 'home';
-        const unread = tab.id === 'collection' && unreadStoryCount > 0;
-        const iconColor = home ? colors.onAccent : selected ? colors.accent : colors.inkSecondary;
-        const showMark =
-          tab.feature === 'breathing' ||
-          (tab.feature === 'collection' && !unlocks.open('collection'));
-        return (
-          <View key={tab.id} style={styles.slot}>
-            <Control
-              label={tabLabel(tab, unlocks)}
-              hint={unread ? `아직 읽지 않은 이야기 ${unreadStoryCount}개` : undefined}
-              onPress={() => press(tab)}
-              disabled={disabled}
-              preserveDisabledAppearance
-              role="tab"
-              selected={selected}
-              current={selected}
-              testID={`tab-${tab.id}`}
-              style={styles.tab}
-            >
-              <View style={[styles.selection, selected && { backgroundColor: colors.accent }]} />
-              <View
-                style={[
-                  styles.circle,
-                  home && { backgroundColor: selected ? colors.inkPrimary : colors.accent },
-                ]}
+      <View
+        style={styles.bar}
+        onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+        role="tablist"
+        aria-label="화면 이동"
+      >
+        {tabs.map((tab) => {
+          const selected = tab.id === active;
+          const home = tab.id === 'home';
+          const unread = tab.id === 'collection' && unreadStoryCount > 0;
+          const iconColor = home ? colors.onAccent : selected ? colors.accent : colors.inkSecondary;
+          const showMark =
+            tab.feature === 'breathing' ||
+            (tab.feature === 'collection' && !unlocks.open('collection'));
+          return (
+            <View key={tab.id} style={styles.slot}>
+              <Control
+                label={tabLabel(tab, unlocks)}
+                hint={unread ? `아직 읽지 않은 이야기 ${unreadStoryCount}개` : undefined}
+                onPress={() => press(tab)}
+                disabled={disabled}
+                preserveDisabledAppearance
+                role="tab"
+                selected={selected}
+                current={selected}
+                testID={`tab-${tab.id}`}
+                style={styles.tab}
               >
-                <AppIcon name={tab.icon} size={home ? 25 : 22} color={iconColor} />
-                {showMark && tab.feature ? (
-                  <View style={styles.mark}>
-                    <FeatureMark feature={tab.feature} />
-                  </View>
-                ) : null}
-              </View>
-              <AppText
-                variant="meta"
-                tone={selected || home ? 'accent' : 'secondary'}
-                style={narrow ? styles.narrowName : undefined}
-                numberOfLines={1}
-              >
-                {tab.name}
-              </AppText>
-            </Control>
-            {unread ? (
-              // Beside the tab, not inside it: the count is told by the tab's hint, and visible text
-              // inside the tab would no longer be part of its name.
-              <View aria-hidden pointerEvents="none" style={styles.badgeFrame}>
-                <View style={styles.badge}>
-                  <AppText variant="meta" style={styles.badgeText}>
-                    {String(unreadStoryCount)}
-                  </AppText>
+                <View style={[styles.selection, selected && { backgroundColor: colors.accent }]} />
+                <View
+                  style={[
+                    styles.circle,
+                    home && { backgroundColor: selected ? colors.inkPrimary : colors.accent },
+                  ]}
+                >
+                  <AppIcon name={tab.icon} size={home ? 25 : 22} color={iconColor} />
+                  {showMark && tab.feature ? (
+                    <View style={styles.mark}>
+                      <FeatureMark feature={tab.feature} />
+                    </View>
+                  ) : null}
                 </View>
-              </View>
-            ) : null}
-          </View>
-        );
-      })}
+                <AppText
+                  variant="meta"
+                  tone={selected || home ? 'accent' : 'secondary'}
+                  style={narrow ? styles.narrowName : undefined}
+                  numberOfLines={1}
+                >
+                  {tab.name}
+                </AppText>
+              </Control>
+              {unread ? (
+                // Beside the tab, not inside it: the count is told by the tab's hint, and visible text
+                // inside the tab would no longer be part of its name.
+                <View aria-hidden pointerEvents="none" style={styles.badgeFrame}>
+                  <View style={styles.badge}>
+                    <AppText variant="meta" style={styles.badgeText}>
+                      {String(unreadStoryCount)}
+                    </AppText>
+                  </View>
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -255,8 +258,7 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.onAccent, fontSize: 11, lineHeight: 16 },
   narrowName: { fontSize: 11, lineHeight: 18 },
   hint: {
-    position: 'absolute',
-    bottom: '100%',
+    alignSelf: 'flex-start',
     marginBottom: 10,
     maxWidth: WORD_HINT_WIDTH,
     paddingHorizontal: 12,

@@ -265,11 +265,12 @@ export function FeatureRouteGuard({
 const styles = StyleSheet.create({
   dialogBody: { alignItems: 'center', gap: spacing.sm },
   dialogFooter: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // below the page, above the tab bar, in a room of its own while it shows
   noticeLayer: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 102,
+    flexShrink: 0,
+    paddingHorizontal: 20,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.md,
     alignItems: 'center',
   },
   noticeCard: {

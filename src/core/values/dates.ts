@@ -64,7 +64,8 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
-function writeDate(year: number, month: number, day: number): LocalDate {
+/** The date of the year, month and day, written `YYYY-MM-DD`; the caller knows it exists. */
+export function writeDate(year: number, month: number, day: number): LocalDate {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
@@ -79,7 +80,7 @@ export function monthOf(date: LocalDate): { year: number; month: number } {
   return { year: Number(date.slice(0, 4)), month: Number(date.slice(5, 7)) };
 }
 
-function dayOf(date: LocalDate): number {
+export function dayOf(date: LocalDate): number {
   return Number(date.slice(8, 10));
 }
 

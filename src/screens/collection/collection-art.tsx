@@ -165,7 +165,9 @@ export type CollectionObjectTileProps = {
   /** A preview may leave its picture out until it is shown. */
   pictures?: boolean;
   highlight?: TileHighlight;
-  onPress?: (item: CollectionObject) => void;
+  /** the tile's place in its group, handed to `onPress` */
+  place?: number;
+  onPress?: (item: CollectionObject, place: number) => void;
 };
 
 function TileMark({
@@ -208,6 +210,7 @@ export const CollectionObjectTile = memo(function CollectionObjectTile({
   preview = false,
   pictures = true,
   highlight,
+  place = 0,
   onPress,
 }: CollectionObjectTileProps) {
   const glowing = !preview && highlight?.objectId === item.id;
@@ -241,7 +244,7 @@ export const CollectionObjectTile = memo(function CollectionObjectTile({
     <Control
       label={objectLabel(item, owned)}
       value={unread ? UNREAD_VALUE : undefined}
-      onPress={onPress ? () => onPress(item) : undefined}
+      onPress={onPress ? () => onPress(item, place) : undefined}
       allowReadingSwipe
       style={[styles.tile, basis]}
     >

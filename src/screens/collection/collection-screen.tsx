@@ -59,6 +59,7 @@ import {
   createStepQueue,
   type GroupFill,
   groupFill,
+  pressedObject,
   type RowFill,
   type StepQueue,
 } from './row-fill';
@@ -336,14 +337,19 @@ function GridBody(props: GridBodyProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: warmed again when the layout numbers move; `warmup` never changes
   useEffect(() => warmup(), [topHeight, rowHeight, columns]);
 
-  const open = (object: CollectionObject) => {
-    if (!active || dragging.current || fillingRef.current) return;
+  // A tile takes its press while the group's rows are still being drawn, opening what is seen there.
+  const open = (tile: CollectionObject, place: number) => {
+    if (!active || dragging.current) return;
+    const object = pressedObject(rowFill.current(), tile, shown[place]);
     keeper.opened(object);
     props.onOpenObject(object);
   };
   const openRef = useRef(open);
   openRef.current = open;
-  const onOpen = useCallback((object: CollectionObject) => openRef.current(object), []);
+  const onOpen = useCallback(
+    (object: CollectionObject, place: number) => openRef.current(object, place),
+    [],
+  );
 
   // A new group is drawn a row per frame, the rows in view first. After a swipe the settled
   // preview stands in for the new group meanwhile; after a tab press the rows in view are drawn
@@ -376,8 +382,6 @@ function GridBody(props: GridBodyProps) {
   const filling = fill !== null;
   // Until the new group's rows and both neighbour previews have caught up.
   const redrawing = filling || standby[0] !== group || standby[1] !== group;
-  const fillingRef = useRef(filling);
-  fillingRef.current = filling;
 
   // The same row objects from render to render, so that an unchanged row is not drawn again.
   const items = useMemo(() => {
@@ -598,7 +602,7 @@ function FixedCell({ style, children }: CellRendererProps) {
 
 type Standby = readonly [CollectionGroupId, CollectionGroupId];
 
-type GridRowProps = Omit<CollectionObjectRowProps, 'hold'> & {
+type GridRowProps = Omit<CollectionObjectRowProps, 'hold' | 'first'> & {
   fill: RowFill;
   index: number;
   height: number;
@@ -608,7 +612,7 @@ type GridRowProps = Omit<CollectionObjectRowProps, 'hold'> & {
 const GridRow = memo(function GridRow({ fill, index, height, ...row }: GridRowProps) {
   const state = useSyncExternalStore(fill.subscribe, () => fill.state(index));
   if (state === 'blank') return <View style={{ height }} />;
-  return <CollectionObjectRow {...row} hold={state === 'held'} />;
+  return <CollectionObjectRow {...row} first={index * row.columns} hold={state === 'held'} />;
 });
 
 export type CollectionObjectRowProps = {
@@ -620,7 +624,9 @@ export type CollectionObjectRowProps = {
   nameHeight: number;
   markHeight: number;
   highlight?: TileHighlight;
-  onOpen: (object: CollectionObject) => void;
+  /** the place in the group of the row's first tile */
+  first: number;
+  onOpen: (object: CollectionObject, place: number) => void;
   /** Out of view during a group change: the row keeps what it drew until the next pass. */
   hold?: boolean;
 };
@@ -635,6 +641,7 @@ export const CollectionObjectRow = memo(function CollectionObjectRow({
   nameHeight,
   markHeight,
   highlight,
+  first,
   onOpen,
 }: CollectionObjectRowProps) {
   return (
@@ -651,6 +658,7 @@ export const CollectionObjectRow = memo(function CollectionObjectRow({
           nameHeight={nameHeight}
           markHeight={markHeight}
           highlight={highlight?.objectId === object.id ? highlight : undefined}
+          place={first + column}
           onPress={onOpen}
         />
       ))}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createRowFill, createStepQueue, groupFill, type StepScheduler } from './row-fill';
+import {
+  createRowFill,
+  createStepQueue,
+  groupFill,
+  pressedObject,
+  type StepScheduler,
+} from './row-fill';
 
 /** A scheduler that runs its steps only when the test says so. */
 function manualSteps() {
@@ -189,5 +195,33 @@ describe('createStepQueue', () => {
     expect(frames.pending()).toBe(0);
     expect(ran).toEqual([1, 3]);
     expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('pressedObject', () => {
+  const fill = (standIn: 1 | -1 | null) => ({ order: [0, 1, 2], done: 1, standIn });
+  it.each([
+    { name: 'a settled grid: the tile itself', fill: null, shown: 'mustard', opens: 'tile' },
+    {
+      name: 'after a tab press the grid shows itself',
+      fill: fill(null),
+      shown: 'mustard',
+      opens: 'tile',
+    },
+    {
+      name: 'under a stand-in: what the reader sees there',
+      fill: fill(1),
+      shown: 'mustard',
+      opens: 'mustard',
+    },
+    { name: "under the other side's stand-in too", fill: fill(-1), shown: 'lamp', opens: 'lamp' },
+    {
+      name: "a place past the group's end keeps the tile",
+      fill: fill(1),
+      shown: undefined,
+      opens: 'tile',
+    },
+  ])('$name', ({ fill: now, shown, opens }) => {
+    expect(pressedObject(now, 'tile', shown)).toBe(opens);
   });
 });

@@ -150,3 +150,13 @@ export function createRowFill(schedule: StepScheduler = afterNextFrame) {
 }
 
 export type RowFill = ReturnType<typeof createRowFill>;
+
+/**
+ * The object a press on a grid tile opens while the grid may still be catching up with a new
+ * group: the tile's own, except under a stand-in, where the tile may still hold the last group
+ * and the reader sees the new group's object at that place.
+ */
+export function pressedObject<T>(fill: GroupFill | null, tile: T, shownAtPlace: T | undefined): T {
+  if (fill?.standIn == null) return tile;
+  return shownAtPlace ?? tile;
+}
