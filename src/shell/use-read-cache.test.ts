@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { readCache } from '../core/storage/service/read-cache';
 import { firstWritingGuide } from '../core/storage/service/read-cache-guide';
-import { serviceEvents } from '../core/storage/service/testing/service-events';
+import { cacheTold, serviceEvents } from '../core/storage/service/testing/service-events';
 import { useFirstWritingGuide, useReadCache, useServiceState } from './use-read-cache';
 
 function fakeService(count: () => Promise<number> = async () => 0) {
@@ -14,7 +14,7 @@ function fakeService(count: () => Promise<number> = async () => 0) {
 }
 
 describe('useReadCache', () => {
-  it('re-renders on counted events only', () => {
+  it('re-renders on counted events only', async () => {
     const service = fakeService();
     let renders = 0;
     const { result } = renderHook(() => {
@@ -22,9 +22,15 @@ describe('useReadCache', () => {
       return useReadCache(service).version;
     });
     expect(result.current).toBe(0);
-    act(() => service.emit('unlocks-local'));
+    await act(async () => {
+      service.emit('unlocks-local');
+      await cacheTold();
+    });
     expect(renders).toBe(1);
-    act(() => service.emit('meditation'));
+    await act(async () => {
+      service.emit('meditation');
+      await cacheTold();
+    });
     expect(result.current).toBe(1);
     expect(renders).toBe(2);
   });
@@ -94,7 +100,10 @@ describe('useFirstWritingGuide', () => {
     const { result } = renderHook(() => useFirstWritingGuide(service, true));
     await waitFor(() => expect(result.current.home).toBe(true));
     service.countEntries.mockResolvedValue(1);
-    act(() => service.emit());
+    await act(async () => {
+      service.emit();
+      await cacheTold();
+    });
     expect(result.current.home).toBe(false);
     await waitFor(() => expect(firstWritingGuide(service).getSnapshot()).toBe(2));
     expect(service.countEntries).toHaveBeenCalledTimes(2);

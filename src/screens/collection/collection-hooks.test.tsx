@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CollectionState } from '../../core/rules/state';
+import { cacheTold } from '../../core/storage/service/testing/service-events';
 import { manualMethod, settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
 import { CollectionArt } from './collection-art';
@@ -76,7 +77,10 @@ describe('useCollection', () => {
   it('only the latest load counts, and a collection reset starts over from the emptied cache', async () => {
     const { service, events, load } = collectionService();
     const hook = renderHook(() => useCollection(service));
-    act(() => events.emit());
+    await act(async () => {
+      events.emit();
+      await cacheTold();
+    });
     const [older, newer] = load.calls;
     await act(async () => {
       newer?.job.resolve(record(2));
@@ -84,7 +88,10 @@ describe('useCollection', () => {
       await settle();
     });
     expect(hook.result.current.state?.rewards).toHaveLength(2);
-    act(() => events.emit('collection-reset'));
+    await act(async () => {
+      events.emit('collection-reset');
+      await cacheTold();
+    });
     expect(hook.result.current).toMatchObject({ state: null, loaded: false });
   });
 });

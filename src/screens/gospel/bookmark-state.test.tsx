@@ -2,6 +2,7 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readCache } from '../../core/storage/service/read-cache';
+import { cacheTold } from '../../core/storage/service/testing/service-events';
 import { RepositoryError } from '../../core/values/errors';
 import {
   BOOKMARK_LOAD_ERROR,
@@ -23,7 +24,10 @@ function mount(active = true) {
     { initialProps: { service: fake.service, on: active } },
   );
   const settle = async (fn: () => void) => {
-    await act(async () => fn());
+    await act(async () => {
+      fn();
+      await cacheTold();
+    });
   };
   return { ...fake, hook, settle, state: () => hook.result.current };
 }

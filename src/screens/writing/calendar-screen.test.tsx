@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MonthSummary } from '../../core/storage/model/diary-values';
 import { readCache } from '../../core/storage/service/read-cache';
+import { cacheTold } from '../../core/storage/service/testing/service-events';
 import { eventSource, manualMethod, settle } from '../../shell/testing/daily-flow';
 import type { CalendarMonth } from './calendar-month';
 import { CalendarScreen, type CalendarScreenProps } from './calendar-screen';
@@ -166,7 +167,10 @@ describe('CalendarScreen', () => {
     expect(screen.getByTestId('record-dot-2025-02-03')).toBeTruthy();
     await fake.answer([{ localDate: '2025-02-03', phase: 'completed' }], []);
 
-    act(() => fake.events.emit());
+    await act(async () => {
+      fake.events.emit();
+      await cacheTold();
+    });
     expect(screen.queryByTestId('record-dot-2025-02-03')).toBeNull();
     expect(day('2025년 2월 3일').getAttribute('aria-label')).toContain('기록 확인 중');
     await fake.answer([{ localDate: '2025-02-04', phase: 'draft' }], []);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { WritingSnapshot } from '../../core/storage/service/writing-session';
+import { emptyAnswers } from '../../core/values/answers';
 import type { DiaryEntry } from '../../core/values/types';
 import {
   type EditorAction,
@@ -8,6 +10,7 @@ import {
   footerOf,
   initialEditor,
   returnsFocus,
+  sameEditorView,
 } from './reflection-editor-state';
 
 const move: EditorAction = { kind: 'move', target: 'intention' };
@@ -120,5 +123,29 @@ describe('footerOf', () => {
     ['a completion that never saved', { failed: complete }, 'saved', 4, 'saveError'],
   ])('%s', (_, state, saveStatus, changeNumber, expected) => {
     expect(footerOf({ ...base, ...state }, { saveStatus, changeNumber })).toBe(expected);
+  });
+});
+
+describe('sameEditorView', () => {
+  const answers = { ...emptyAnswers(), reflection: '오늘' };
+  const drawn: WritingSnapshot = {
+    entry: null,
+    answers,
+    activeStep: 'reflection',
+    saveStatus: 'pending',
+    error: null,
+    changeNumber: 3,
+    conflictAnswers: null,
+  };
+  it.each<[string, Partial<WritingSnapshot>, boolean]>([
+    ['the save starts', { saveStatus: 'saving', answers: { ...answers } }, true],
+    ['the save ends', { saveStatus: 'saved', entry }, true],
+    ['the save fails', { saveStatus: 'error' }, false],
+    ['more typing', { answers: { ...answers, reflection: '오늘 ' }, changeNumber: 4 }, false],
+    ['the same change number, other text', { answers: { ...answers, reflection: '오' } }, false],
+    ['another step', { activeStep: 'intention' }, false],
+    ['text kept beside the record', { conflictAnswers: answers }, false],
+  ])('%s', (_, next, same) => {
+    expect(sameEditorView(drawn, { ...drawn, ...next })).toBe(same);
   });
 });

@@ -2,7 +2,7 @@
 // record is shown finished and whether the answer box gets the focus back. The editor draws this
 // state and forwards the steps of its action runner here.
 import type { WritingSnapshot } from '../../core/storage/service/writing-session';
-import type { PromptId } from '../../core/values/answers';
+import { type PromptId, promptIds } from '../../core/values/answers';
 import type { DiaryEntry } from '../../core/values/types';
 
 /** One unit of work of the editor; they run one at a time. */
@@ -115,4 +115,20 @@ export function footerOf(
     state.lastCompletion.changeNumber === snapshot.changeNumber
     ? 'completedNotShown'
     : 'saveError';
+}
+
+/**
+ * Whether the editor draws the same from both snapshots: it shows the answers, the step, the
+ * text kept beside the record and a failed save; the save status line draws itself, so a save
+ * that only moves the status leaves the editor as it is.
+ */
+export function sameEditorView(drawn: WritingSnapshot, next: WritingSnapshot): boolean {
+  return (
+    drawn === next ||
+    (drawn.activeStep === next.activeStep &&
+      drawn.changeNumber === next.changeNumber &&
+      drawn.conflictAnswers === next.conflictAnswers &&
+      (drawn.saveStatus === 'error') === (next.saveStatus === 'error') &&
+      promptIds.every((prompt) => drawn.answers[prompt] === next.answers[prompt]))
+  );
 }

@@ -25,6 +25,7 @@ import {
   type WritingSession,
   type WritingSnapshot,
 } from '../../core/storage/service/writing-session';
+import type { SaveStatus } from '../../core/storage/service/writing-session-autosave';
 import { copy, type PromptId, promptIds, prompts } from '../../core/values/answers';
 import { formatLocalDate, type LocalDate } from '../../core/values/dates';
 import { RepositoryError } from '../../core/values/errors';
@@ -64,6 +65,7 @@ import {
   editorReducer,
   footerOf,
   initialEditor,
+  sameEditorView,
 } from './reflection-editor-state';
 import { YesterdayIntention, type YesterdayService } from './yesterday-intention';
 
@@ -159,8 +161,8 @@ type PendingEnd = {
 };
 type Measured = { readonly prompt: PromptId; readonly height: number };
 
-function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edition']): string {
-  switch (snapshot.saveStatus) {
+function statusLine(status: SaveStatus, edition: RuntimeCapabilities['edition']): string {
+  switch (status) {
     case 'saved':
       return copy.saved;
     case 'saving':
@@ -171,6 +173,43 @@ function statusLine(snapshot: WritingSnapshot, edition: RuntimeCapabilities['edi
         ? '이 브라우저에 자동으로 저장됩니다.'
         : '이 기기에 자동으로 저장됩니다.';
   }
+}
+
+/** The save status line: the one part of the editor a save redraws. */
+function SaveStatusLine({ session }: { session: EditorSession }) {
+  const { edition } = useRuntimeCapabilities();
+  const status = useSyncExternalStore(
+    session.subscribe,
+    () => session.getSnapshot().saveStatus,
+    () => session.getSnapshot().saveStatus,
+  );
+  return (
+    <AppText
+      variant="meta"
+      tone="secondary"
+      aria-live="polite"
+      numberOfLines={1}
+      style={styles.status}
+    >
+      {statusLine(status, edition)}
+    </AppText>
+  );
+}
+
+/**
+ * The session's snapshot as the editor draws it: the one drawn last while only the save status
+ * or the stored record moved, so a save does not redraw the whole editor.
+ */
+function useEditorSnapshot(session: EditorSession): WritingSnapshot {
+  const drawn = useRef<WritingSnapshot | null>(null);
+  const read = useCallback(() => {
+    const next = session.getSnapshot();
+    const kept = drawn.current;
+    if (kept && sameEditorView(kept, next)) return kept;
+    drawn.current = next;
+    return next;
+  }, [session]);
+  return useSyncExternalStore(session.subscribe, read, read);
 }
 
 function EditorBody({
@@ -186,12 +225,7 @@ function EditorBody({
   onComplete,
   onExitGuard,
 }: ReflectionEditorProps & { focusCarry?: { current: FocusCarry | null } }) {
-  const capabilities = useRuntimeCapabilities();
-  const snapshot = useSyncExternalStore(
-    session.subscribe,
-    session.getSnapshot,
-    session.getSnapshot,
-  );
+  const snapshot = useEditorSnapshot(session);
   const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   const fontsAvailable = useFontsAvailable();
   usePageExitGuard(session);
@@ -716,17 +750,7 @@ function EditorBody({
         {finished ? errorFooter : null}
         {!finished ? (
           <View style={styles.footer}>
-            {errorFooter ?? (
-              <AppText
-                variant="meta"
-                tone="secondary"
-                aria-live="polite"
-                numberOfLines={1}
-                style={styles.status}
-              >
-                {statusLine(snapshot, capabilities.edition)}
-              </AppText>
-            )}
+            {errorFooter ?? <SaveStatusLine session={session} />}
             <KeepFocusView onMouseDown={keepTextAreaFocus} style={styles.actions}>
               <IconButton
                 name="chevronLeft"

@@ -7,7 +7,7 @@ import {
   readingServiceId,
   serviceIdentity,
 } from './read-cache-memories';
-import { serviceEvents } from './testing/service-events';
+import { cacheTold, serviceEvents } from './testing/service-events';
 
 function counters(cache: ReturnType<typeof readCache>) {
   const { version, recordsVersion, resetVersion, collectionResetVersion } = cache;
@@ -23,7 +23,7 @@ describe('read cache', () => {
     ['"reset"', 'reset', [1, 1, 1, 1], true],
     ['"collection-stories"', 'collection-stories', [0, 0, 0, 0], false],
     ['"unlocks-local"', 'unlocks-local', [0, 0, 0, 0], false],
-  ] as const)('on %s', (_name, topic, expected, clears) => {
+  ] as const)('on %s', async (_name, topic, expected, clears) => {
     const service = serviceEvents();
     const cache = readCache(service);
     let heard = 0;
@@ -33,8 +33,24 @@ describe('read cache', () => {
     cache.put('record:2025-01-05', null, cache.getVersion());
     service.emit(topic);
     expect(counters(cache)).toEqual(expected);
-    expect(heard).toBe(clears ? 1 : 0);
     expect(cache.get('record:2025-01-05')).toBe(clears ? undefined : null);
+    expect(heard).toBe(0);
+    await cacheTold();
+    expect(heard).toBe(clears ? 1 : 0);
+  });
+
+  it('tells its listeners once for the changes of one task, and again for a later one', async () => {
+    const service = serviceEvents();
+    const cache = readCache(service);
+    const versions: number[] = [];
+    cache.subscribe(() => versions.push(cache.version));
+    service.emit();
+    service.emit('bookmarks');
+    await cacheTold();
+    expect(versions).toEqual([2]);
+    service.emit();
+    await cacheTold();
+    expect(versions).toEqual([2, 3]);
   });
 
   it('stores nothing under a version read before a change', () => {

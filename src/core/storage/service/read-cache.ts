@@ -32,6 +32,15 @@ function createReadCache(service: CacheService): ReadCache {
   const listeners = new Set<Listener<never>>();
   const counters = { version: 0, recordsVersion: 0, resetVersion: 0, collectionResetVersion: 0 };
 
+  let heard = false;
+  const tell = () => {
+    heard = false;
+    notify(listeners);
+  };
+
+  // The counters and values change at once; the listeners (screens that redraw from the cache)
+  // hear of it in a task of its own, once for the changes of one task, so what the change's own
+  // caller draws (a save's status) comes first.
   service.subscribe((topic) => {
     if (IGNORED.includes(topic)) return;
     counters.version += 1;
@@ -39,7 +48,9 @@ function createReadCache(service: CacheService): ReadCache {
     if (topic === 'reset') counters.resetVersion += 1;
     if (topic === 'reset' || topic === 'collection-reset') counters.collectionResetVersion += 1;
     values.clear();
-    notify(listeners);
+    if (heard) return;
+    heard = true;
+    setTimeout(tell, 0);
   });
 
   return {
