@@ -11,7 +11,11 @@ import type { RepositoryCore } from './repository-core';
 import { grantCompletion } from './repository-grants';
 import { entryColumns } from './schema';
 
-const updateColumns = entryColumns.filter((column) => column !== 'id');
+// The row is found by its date, so the date stays: writing it again would rewrite its index entry.
+const kept = new Set<string>(['id', 'local_date']);
+const updateColumns = entryColumns.filter((column) => !kept.has(column));
+const updateValues = (entry: DiaryEntry) =>
+  entryRowValues(entry).filter((_, index) => !kept.has(entryColumns[index] ?? ''));
 // the row it changed comes back, so a save can hold its other writes and still see a conflict
 const updateSql = `UPDATE entries SET ${updateColumns.map((column) => `${column} = ?`).join(', ')}
   WHERE id = ? AND revision = ? RETURNING revision`;
@@ -135,8 +139,11 @@ export function repositoryEntries(core: RepositoryCore) {
     };
     assertEntry(entry);
     if (current) {
-      const values = entryRowValues(entry).slice(1);
-      const updated = await db.get(updateSql, [...values, current.id, current.revision]);
+      const updated = await db.get(updateSql, [
+        ...updateValues(entry),
+        current.id,
+        current.revision,
+      ]);
       if (updated === null) throw new RepositoryError('revision_conflict');
     } else {
       await insertEntry(db, entry);
