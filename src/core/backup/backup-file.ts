@@ -89,7 +89,7 @@ async function parseSealed(text: string): Promise<BackupSnapshot> {
   const plaintext = await open(header, body as Uint8Array<ArrayBuffer>);
   if (plaintext.length !== size) fail('invalid_backup');
   // at most MAX_BACKUP_BYTES of UTF-8: the text is within both measures
-  return parseMeasuredBackup(decodeBackupBytes(plaintext));
+  return parseMeasuredBackup(decodeBackupBytes(plaintext), true);
 }
 
 /** The snapshot of a backup file's text, sealed or plain. */

@@ -50,8 +50,11 @@ function field(record: Fields, key: string): unknown {
 }
 
 function hasExactKeys(record: Fields, keys: readonly string[]): boolean {
-  const own = Reflect.ownKeys(record);
-  return own.length === keys.length && keys.every((key) => Object.hasOwn(record, key));
+  if (Reflect.ownKeys(record).length !== keys.length) return false;
+  for (const key of keys) {
+    if (!Object.hasOwn(record, key)) return false;
+  }
+  return true;
 }
 
 function hasForbiddenKey(record: Fields): boolean {
@@ -105,11 +108,16 @@ export function assertCommand(value: unknown): asserts value is SaveCommand {
 
 /** Checks the fields of a record; the carrier decides which other keys it allows. */
 export function assertPortableEntry(value: unknown): asserts value is PortableEntry {
+  checkedPortableFollowups(value);
+}
+
+/** The checks of `assertPortableEntry`, returning the record's follow-ups as `validateFollowups` reads them. */
+export function checkedPortableFollowups(value: unknown): Followup[] | undefined {
   if (!isRecord(value) || hasForbiddenKey(value)) invalid();
   const memo = field(value, 'meditationMemo');
   if (memo !== undefined && memo !== null && !isFilledText(memo)) invalid();
-  const followups = field(value, 'followups');
-  if (followups !== undefined) validateFollowups(followups);
+  const listed = field(value, 'followups');
+  const followups = listed === undefined ? undefined : validateFollowups(listed);
   assertDate(field(value, 'localDate'));
   assertPrompt(field(value, 'activeStep'));
   const answers = field(value, 'answers');
@@ -130,6 +138,7 @@ export function assertPortableEntry(value: unknown): asserts value is PortableEn
   const draft = phase === 'draft' && completedAt === null;
   const completed = phase === 'completed' && isTimestamp(completedAt);
   if (!draft && !completed) invalid();
+  return followups;
 }
 
 export function assertEntry(value: unknown): asserts value is DiaryEntry {
