@@ -58,7 +58,10 @@ function hasExactKeys(record: Fields, keys: readonly string[]): boolean {
 }
 
 function hasForbiddenKey(record: Fields): boolean {
-  return FORBIDDEN_KEYS.some((key) => Object.hasOwn(record, key));
+  for (const key of FORBIDDEN_KEYS) {
+    if (Object.hasOwn(record, key)) return true;
+  }
+  return false;
 }
 
 export function isPrompt(value: unknown): value is PromptId {
@@ -178,6 +181,7 @@ const followupKeys = ['id', 'localDate', 'createdAt', 'updatedAt', 'text', 'dele
 /** A new list sorted by creation time, then id, as plain code units whatever the runtime's collation. */
 export function validateFollowups(value: unknown): Followup[] {
   if (!Array.isArray(value)) invalid();
+  if (value.length === 0) return [];
   const seen = new Set<string>();
   const notes = value.map((item: unknown): Followup => {
     if (!isRecord(item) || !hasExactKeys(item, followupKeys)) invalid();
