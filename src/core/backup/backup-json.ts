@@ -14,6 +14,7 @@ import {
   validateBookmarks,
   validateMeditationMemos,
 } from '../storage/model/validators';
+import { byDate } from '../values/dates';
 import { isBlank, wellFormed } from '../values/text';
 import { isTimestamp, isTimeZoneName } from '../values/time';
 import { type PortableEntry, portableEntryKeys } from '../values/types';
@@ -168,15 +169,31 @@ export function validateBackup(value: unknown): BackupSnapshot {
   }
 }
 
-/** A JSON escape of a surrogate: where none is written, a well-formed JSON text holds no lone one. */
-const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+/**
+ * True where the text holds a JSON escape of a surrogate, "\\u" then "d" or "D" then one of 8-9, a-f
+ * or A-F: where none is written, a well-formed JSON text holds no lone one.
+ */
+function writesSurrogateEscape(json: string): boolean {
+  for (let i = json.indexOf('\\u'); i !== -1; i = json.indexOf('\\u', i + 2)) {
+    const lead = json.charCodeAt(i + 2);
+    const next = json.charCodeAt(i + 3);
+    const letter = next | 0x20;
+    if (
+      (lead === 0x64 || lead === 0x44) &&
+      (next === 0x38 || next === 0x39 || (next >= 0x41 && letter >= 0x61 && letter <= 0x66))
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
 
 /**
  * True when every text a JSON text parses to is well formed; a doubtful text counts as not.
  * `whole` says the text itself holds no lone surrogate, as a decoder's or JSON.stringify's output.
  */
 function parsesWellFormed(json: string, whole = false): boolean {
-  return (whole || wellFormed(json) === json) && !SURROGATE_ESCAPE.test(json);
+  return (whole || wellFormed(json) === json) && !writesSurrogateEscape(json);
 }
 
 /** Validates a value parsed from a JSON text, mending its texts only where the text says they may need it. */
@@ -215,9 +232,6 @@ export function parseBackup(text: string): BackupSnapshot {
   checkTextSize(text);
   return parseMeasuredBackup(text);
 }
-
-const byDate = (a: PortableEntry, b: PortableEntry) =>
-  a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
 
 const normalJson = (normal: BackupSnapshot) =>
   JSON.stringify({ ...normal, entries: [...normal.entries].sort(byDate) });
