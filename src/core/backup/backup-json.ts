@@ -31,16 +31,22 @@ function isPlainObject(value: unknown): value is Fields {
 }
 
 /** Own keys exactly the required ones plus any of the optional ones; "__proto__" included. */
-function hasMembers(value: Fields, required: readonly string[], optional: readonly string[] = []) {
+function hasMembers(
+  value: Fields,
+  required: ReadonlySet<string>,
+  optional: ReadonlySet<string> = new Set(),
+) {
   const own = Reflect.ownKeys(value);
   let optionalHeld = 0;
   for (const key of own) {
     if (typeof key !== 'string') return false;
-    if (optional.includes(key)) optionalHeld += 1;
-    else if (!required.includes(key)) return false;
+    if (optional.has(key)) optionalHeld += 1;
+    else if (!required.has(key)) return false;
   }
-  return own.length === required.length + optionalHeld;
+  return own.length === required.size + optionalHeld;
 }
+
+const entryKeys: ReadonlySet<string> = new Set(portableEntryKeys);
 
 function own(value: Fields, key: string): unknown {
   return Object.hasOwn(value, key) ? value[key] : undefined;
@@ -90,9 +96,9 @@ function knownZone(zone: string | null): string | null {
 }
 
 /** One record of a backup, rebuilt field by field in the fixed order; `extras` as its version allows. */
-function readEntry(value: unknown, extras: readonly string[]): PortableEntry {
+function readEntry(value: unknown, extras: ReadonlySet<string>): PortableEntry {
   if (!isPlainObject(value)) fail('invalid_backup');
-  if (!hasMembers(value, portableEntryKeys, extras)) fail('invalid_backup');
+  if (!hasMembers(value, entryKeys, extras)) fail('invalid_backup');
   const followups = checkedPortableFollowups(value);
   const answers = own(value, 'answers') as Fields;
   const memo = own(value, 'meditationMemo');
@@ -128,7 +134,7 @@ function buildSnapshot(value: unknown): BackupSnapshot {
   if (!isPlainObject(value)) fail('invalid_backup');
   if (own(value, 'format') !== BACKUP_FORMAT) fail('invalid_backup');
   const version = checkedVersion(own(value, 'formatVersion'));
-  if (!hasMembers(value, [...BASE_MEMBERS, ...membersOf(version)])) fail('invalid_backup');
+  if (!hasMembers(value, new Set([...BASE_MEMBERS, ...membersOf(version)]))) fail('invalid_backup');
   const exportedAt = own(value, 'exportedAt');
   const sourceAppVersion = own(value, 'sourceAppVersion');
   const entries = own(value, 'entries');
@@ -136,7 +142,7 @@ function buildSnapshot(value: unknown): BackupSnapshot {
   if (typeof sourceAppVersion !== 'string' || isBlank(sourceAppVersion)) fail('invalid_backup');
   if (!Array.isArray(entries)) fail('invalid_backup');
   const dates = new Set<string>();
-  const extras = entryExtrasOf(version);
+  const extras: ReadonlySet<string> = new Set(entryExtrasOf(version));
   const rebuilt = entries.map((item: unknown) => {
     const entry = readEntry(item, extras);
     if (dates.has(entry.localDate)) fail('invalid_backup');
