@@ -10,9 +10,8 @@ import {
 } from '../storage/model/backup-format';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import {
-  assertPortableEntry,
+  checkedPortableFollowups,
   validateBookmarks,
-  validateFollowups,
   validateMeditationMemos,
 } from '../storage/model/validators';
 import { isBlank, wellFormed } from '../values/text';
@@ -89,14 +88,13 @@ function knownZone(zone: string | null): string | null {
   return zone !== null && isTimeZoneName(zone) ? zone : null;
 }
 
-/** One record of a backup, rebuilt field by field in the fixed order. */
-function readEntry(value: unknown, version: number): PortableEntry {
+/** One record of a backup, rebuilt field by field in the fixed order; `extras` as its version allows. */
+function readEntry(value: unknown, extras: readonly string[]): PortableEntry {
   if (!isPlainObject(value)) fail('invalid_backup');
-  if (!hasMembers(value, portableEntryKeys, entryExtrasOf(version))) fail('invalid_backup');
-  assertPortableEntry(value);
+  if (!hasMembers(value, portableEntryKeys, extras)) fail('invalid_backup');
+  const followups = checkedPortableFollowups(value);
   const answers = own(value, 'answers') as Fields;
   const memo = own(value, 'meditationMemo');
-  const followups = own(value, 'followups');
   const entry: Record<string, unknown> = {
     localDate: own(value, 'localDate'),
     questionSetVersion: own(value, 'questionSetVersion'),
@@ -115,7 +113,7 @@ function readEntry(value: unknown, version: number): PortableEntry {
     utcOffsetMinutesAtCreation: own(value, 'utcOffsetMinutesAtCreation'),
   };
   if (typeof memo === 'string') entry.meditationMemo = memo;
-  if (followups !== undefined) entry.followups = validateFollowups(followups);
+  if (followups !== undefined) entry.followups = followups;
   return entry as PortableEntry;
 }
 
@@ -137,8 +135,9 @@ function buildSnapshot(value: unknown): BackupSnapshot {
   if (typeof sourceAppVersion !== 'string' || isBlank(sourceAppVersion)) fail('invalid_backup');
   if (!Array.isArray(entries)) fail('invalid_backup');
   const dates = new Set<string>();
+  const extras = entryExtrasOf(version);
   const rebuilt = entries.map((item: unknown) => {
-    const entry = readEntry(item, version);
+    const entry = readEntry(item, extras);
     if (dates.has(entry.localDate)) fail('invalid_backup');
     dates.add(entry.localDate);
     return entry;
@@ -172,14 +171,17 @@ export function validateBackup(value: unknown): BackupSnapshot {
 /** A JSON escape of a surrogate: where none is written, a well-formed JSON text holds no lone one. */
 const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
 
-/** True when every text a JSON text parses to is well formed; a doubtful text counts as not. */
-function parsesWellFormed(json: string): boolean {
-  return wellFormed(json) === json && !SURROGATE_ESCAPE.test(json);
+/**
+ * True when every text a JSON text parses to is well formed; a doubtful text counts as not.
+ * `whole` says the text itself holds no lone surrogate, as a decoder's or JSON.stringify's output.
+ */
+function parsesWellFormed(json: string, whole = false): boolean {
+  return (whole || wellFormed(json) === json) && !SURROGATE_ESCAPE.test(json);
 }
 
 /** Validates a value parsed from a JSON text, mending its texts only where the text says they may need it. */
-function validateParsed(value: unknown, json: string): BackupSnapshot {
-  if (!parsesWellFormed(json)) return validateBackup(value);
+function validateParsed(value: unknown, json: string, whole: boolean): BackupSnapshot {
+  if (!parsesWellFormed(json, whole)) return validateBackup(value);
   try {
     return buildSnapshot(value);
   } catch (error) {
@@ -193,8 +195,11 @@ function checkTextSize(text: string): void {
   checkBackupSize(utf8Size(text));
 }
 
-/** Parses and validates a text whose size was already tested. */
-export function parseMeasuredBackup(text: string): BackupSnapshot {
+/**
+ * Parses and validates a text whose size was already tested. `decoded` marks the output of a UTF-8
+ * decoder, which is well formed throughout.
+ */
+export function parseMeasuredBackup(text: string, decoded = false): BackupSnapshot {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   let value: unknown;
   try {
@@ -202,7 +207,7 @@ export function parseMeasuredBackup(text: string): BackupSnapshot {
   } catch {
     fail('invalid_backup');
   }
-  return validateParsed(value, body);
+  return validateParsed(value, body, decoded);
 }
 
 /** The snapshot of a plain backup text; one leading byte-order mark is skipped. */
@@ -225,7 +230,8 @@ function normalText(snapshot: BackupSnapshot): string {
   let text: string | undefined;
   try {
     const quick = normalJson(buildSnapshot(snapshot));
-    if (parsesWellFormed(quick)) text = quick;
+    // JSON.stringify writes a lone surrogate as its escape, never as itself
+    if (parsesWellFormed(quick, true)) text = quick;
   } catch {
     // judged again below, with its texts mended
   }
