@@ -323,8 +323,8 @@ describe('the desktop edition in Chromium', () => {
     // The record's write runs past the host's time limit: the host ends the database process
     // and the save fails, keeping what was typed; its retry opens the diary file again in a new
     // process and stores it.
-    stall = ({ method, args }) =>
-      method === 'runAsync' && String(args[0]).startsWith('UPDATE entries');
+    // whichever method carries it: a draft save reads the revision its update returns
+    stall = ({ args }) => String(args[0]).startsWith('UPDATE entries');
     await answer(page, 1).fill('데스크톱에서 적은 첫 줄과 이어 쓴 말');
     await focused(page).getByText(SAVE_FAILED).waitFor();
     expect(await answer(page, 1).inputValue()).toBe('데스크톱에서 적은 첫 줄과 이어 쓴 말');

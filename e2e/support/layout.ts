@@ -292,7 +292,9 @@ export async function cardsWithoutBody(page: Page, waitMs: number): Promise<stri
         const box = card.getBoundingClientRect();
         if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return [];
         const [dateRow, ...body] = [...card.children] as HTMLElement[];
+        // biome-ignore lint/performance/useDomNodeTextContent: only text that is drawn counts
         if (body.some((part) => part.innerText.trim() !== '')) return [];
+        // biome-ignore lint/performance/useDomNodeTextContent: the date as it is drawn
         const date = (dateRow?.innerText ?? '').replace(/\s+/g, ' ').trim();
         return [`the card of "${date}" shows only its date`];
       });

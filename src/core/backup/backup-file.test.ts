@@ -444,6 +444,22 @@ describe('writing', () => {
     expect(text).not.toMatch(/[\uD800-\uDFFF]|\\u[dD][89a-fA-F]/u);
   });
 
+  it.each([
+    ['lower case, high half', '\\ud800', '\uFFFD'],
+    ['upper case, high half', '\\uDBFF', '\uFFFD'],
+    ['mixed case, low half', '\\uDc0a', '\uFFFD'],
+    ['a whole pair', '\\uD83D\\uDE00', '😀'],
+    ['the code unit below the halves', '\\uD7FF', '\uD7FF'],
+  ])('reads an escape written by hand, %s, plain and sealed', async (_name, escape, read) => {
+    const value = backupValue(1);
+    (entryOf(value).answers as Fields).reflection = 'x';
+    const text = JSON.stringify(value).replace('"reflection":"x"', `"reflection":"${escape}"`);
+    const sealed = await sealRaw(new TextEncoder().encode(text));
+    for (const snapshot of [parseBackup(text), await parseBackupFile(sealed)]) {
+      expect(snapshot.entries[0]?.answers.reflection).toBe(read);
+    }
+  });
+
   it('keeps a written backslash-u text as text', () => {
     const value = backupValue(1);
     (entryOf(value).answers as Fields).reflection = '\\uD800 그대로';

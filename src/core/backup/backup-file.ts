@@ -14,6 +14,7 @@ import { decodeBackupBytes, encodeUtf8 } from './strict-utf8';
 
 export const ENVELOPE_MARKER = 'QUILLORY-ENCRYPTED/';
 export const ENVELOPE_VERSION = '1';
+/** A multiple of three: its base64 ends on a whole group. */
 const NONCE_BYTES = 12;
 
 /** Marker, envelope version, key id and plaintext size, each line ended by a line feed. */
@@ -23,7 +24,11 @@ function headerOf(keyId: string, size: number): string {
   return `${ENVELOPE_MARKER}${ENVELOPE_VERSION}\n${keyId}\n${size}\n`;
 }
 
-async function seal(plaintext: Uint8Array<ArrayBuffer>, header: string): Promise<Uint8Array> {
+/**
+ * The base64 body: nonce, then ciphertext and tag. The nonce is whole groups of three bytes, so
+ * the two encode apart into the text of the joined bytes without copying the ciphertext.
+ */
+async function seal(plaintext: Uint8Array<ArrayBuffer>, header: string): Promise<string> {
   const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
   const sealed = new Uint8Array(
     await crypto.subtle.encrypt(
@@ -32,11 +37,10 @@ async function seal(plaintext: Uint8Array<ArrayBuffer>, header: string): Promise
       plaintext,
     ),
   );
-  const body = new Uint8Array(NONCE_BYTES + sealed.length);
-  body.set(nonce);
-  body.set(sealed, NONCE_BYTES);
-  if (body.length !== plaintext.length + SEAL_OVERHEAD_BYTES) throw new Error('seal_size');
-  return body;
+  if (NONCE_BYTES + sealed.length !== plaintext.length + SEAL_OVERHEAD_BYTES) {
+    throw new Error('seal_size');
+  }
+  return encodeBase64(nonce) + encodeBase64(sealed);
 }
 
 /** The sealed file text of a snapshot. */
@@ -46,7 +50,7 @@ export async function serializeBackupFile(snapshot: BackupSnapshot): Promise<str
     const keyId = backupKeyId();
     if (keyId === undefined) throw new Error('backup_key_missing');
     const header = headerOf(keyId, plaintext.length);
-    return header + encodeBase64(await seal(plaintext, header));
+    return header + (await seal(plaintext, header));
   } catch {
     throw new BackupError('backup_prepare_failed');
   }
@@ -89,7 +93,7 @@ async function parseSealed(text: string): Promise<BackupSnapshot> {
   const plaintext = await open(header, body as Uint8Array<ArrayBuffer>);
   if (plaintext.length !== size) fail('invalid_backup');
   // at most MAX_BACKUP_BYTES of UTF-8: the text is within both measures
-  return parseMeasuredBackup(decodeBackupBytes(plaintext));
+  return parseMeasuredBackup(decodeBackupBytes(plaintext), true);
 }
 
 /** The snapshot of a backup file's text, sealed or plain. */

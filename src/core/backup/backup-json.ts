@@ -10,11 +10,11 @@ import {
 } from '../storage/model/backup-format';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import {
-  assertPortableEntry,
+  checkedPortableFollowups,
   validateBookmarks,
-  validateFollowups,
   validateMeditationMemos,
 } from '../storage/model/validators';
+import { byDate } from '../values/dates';
 import { isBlank, wellFormed } from '../values/text';
 import { isTimestamp, isTimeZoneName } from '../values/time';
 import { type PortableEntry, portableEntryKeys } from '../values/types';
@@ -31,16 +31,22 @@ function isPlainObject(value: unknown): value is Fields {
 }
 
 /** Own keys exactly the required ones plus any of the optional ones; "__proto__" included. */
-function hasMembers(value: Fields, required: readonly string[], optional: readonly string[] = []) {
+function hasMembers(
+  value: Fields,
+  required: ReadonlySet<string>,
+  optional: ReadonlySet<string> = new Set(),
+) {
   const own = Reflect.ownKeys(value);
   let optionalHeld = 0;
   for (const key of own) {
     if (typeof key !== 'string') return false;
-    if (optional.includes(key)) optionalHeld += 1;
-    else if (!required.includes(key)) return false;
+    if (optional.has(key)) optionalHeld += 1;
+    else if (!required.has(key)) return false;
   }
-  return own.length === required.length + optionalHeld;
+  return own.length === required.size + optionalHeld;
 }
+
+const entryKeys: ReadonlySet<string> = new Set(portableEntryKeys);
 
 function own(value: Fields, key: string): unknown {
   return Object.hasOwn(value, key) ? value[key] : undefined;
@@ -89,14 +95,13 @@ function knownZone(zone: string | null): string | null {
   return zone !== null && isTimeZoneName(zone) ? zone : null;
 }
 
-/** One record of a backup, rebuilt field by field in the fixed order. */
-function readEntry(value: unknown, version: number): PortableEntry {
+/** One record of a backup, rebuilt field by field in the fixed order; `extras` as its version allows. */
+function readEntry(value: unknown, extras: ReadonlySet<string>): PortableEntry {
   if (!isPlainObject(value)) fail('invalid_backup');
-  if (!hasMembers(value, portableEntryKeys, entryExtrasOf(version))) fail('invalid_backup');
-  assertPortableEntry(value);
+  if (!hasMembers(value, entryKeys, extras)) fail('invalid_backup');
+  const followups = checkedPortableFollowups(value);
   const answers = own(value, 'answers') as Fields;
   const memo = own(value, 'meditationMemo');
-  const followups = own(value, 'followups');
   const entry: Record<string, unknown> = {
     localDate: own(value, 'localDate'),
     questionSetVersion: own(value, 'questionSetVersion'),
@@ -115,7 +120,7 @@ function readEntry(value: unknown, version: number): PortableEntry {
     utcOffsetMinutesAtCreation: own(value, 'utcOffsetMinutesAtCreation'),
   };
   if (typeof memo === 'string') entry.meditationMemo = memo;
-  if (followups !== undefined) entry.followups = validateFollowups(followups);
+  if (followups !== undefined) entry.followups = followups;
   return entry as PortableEntry;
 }
 
@@ -129,7 +134,7 @@ function buildSnapshot(value: unknown): BackupSnapshot {
   if (!isPlainObject(value)) fail('invalid_backup');
   if (own(value, 'format') !== BACKUP_FORMAT) fail('invalid_backup');
   const version = checkedVersion(own(value, 'formatVersion'));
-  if (!hasMembers(value, [...BASE_MEMBERS, ...membersOf(version)])) fail('invalid_backup');
+  if (!hasMembers(value, new Set([...BASE_MEMBERS, ...membersOf(version)]))) fail('invalid_backup');
   const exportedAt = own(value, 'exportedAt');
   const sourceAppVersion = own(value, 'sourceAppVersion');
   const entries = own(value, 'entries');
@@ -137,8 +142,9 @@ function buildSnapshot(value: unknown): BackupSnapshot {
   if (typeof sourceAppVersion !== 'string' || isBlank(sourceAppVersion)) fail('invalid_backup');
   if (!Array.isArray(entries)) fail('invalid_backup');
   const dates = new Set<string>();
+  const extras: ReadonlySet<string> = new Set(entryExtrasOf(version));
   const rebuilt = entries.map((item: unknown) => {
-    const entry = readEntry(item, version);
+    const entry = readEntry(item, extras);
     if (dates.has(entry.localDate)) fail('invalid_backup');
     dates.add(entry.localDate);
     return entry;
@@ -169,17 +175,36 @@ export function validateBackup(value: unknown): BackupSnapshot {
   }
 }
 
-/** A JSON escape of a surrogate: where none is written, a well-formed JSON text holds no lone one. */
-const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+/**
+ * True where the text holds a JSON escape of a surrogate, "\\u" then "d" or "D" then one of 8-9, a-f
+ * or A-F: where none is written, a well-formed JSON text holds no lone one.
+ */
+function writesSurrogateEscape(json: string): boolean {
+  for (let i = json.indexOf('\\u'); i !== -1; i = json.indexOf('\\u', i + 2)) {
+    const lead = json.charCodeAt(i + 2);
+    const next = json.charCodeAt(i + 3);
+    const letter = next | 0x20;
+    if (
+      (lead === 0x64 || lead === 0x44) &&
+      (next === 0x38 || next === 0x39 || (next >= 0x41 && letter >= 0x61 && letter <= 0x66))
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
 
-/** True when every text a JSON text parses to is well formed; a doubtful text counts as not. */
-function parsesWellFormed(json: string): boolean {
-  return wellFormed(json) === json && !SURROGATE_ESCAPE.test(json);
+/**
+ * True when every text a JSON text parses to is well formed; a doubtful text counts as not.
+ * `whole` says the text itself holds no lone surrogate, as a decoder's or JSON.stringify's output.
+ */
+function parsesWellFormed(json: string, whole = false): boolean {
+  return (whole || wellFormed(json) === json) && !writesSurrogateEscape(json);
 }
 
 /** Validates a value parsed from a JSON text, mending its texts only where the text says they may need it. */
-function validateParsed(value: unknown, json: string): BackupSnapshot {
-  if (!parsesWellFormed(json)) return validateBackup(value);
+function validateParsed(value: unknown, json: string, whole: boolean): BackupSnapshot {
+  if (!parsesWellFormed(json, whole)) return validateBackup(value);
   try {
     return buildSnapshot(value);
   } catch (error) {
@@ -193,8 +218,11 @@ function checkTextSize(text: string): void {
   checkBackupSize(utf8Size(text));
 }
 
-/** Parses and validates a text whose size was already tested. */
-export function parseMeasuredBackup(text: string): BackupSnapshot {
+/**
+ * Parses and validates a text whose size was already tested. `decoded` marks the output of a UTF-8
+ * decoder, which is well formed throughout.
+ */
+export function parseMeasuredBackup(text: string, decoded = false): BackupSnapshot {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   let value: unknown;
   try {
@@ -202,7 +230,7 @@ export function parseMeasuredBackup(text: string): BackupSnapshot {
   } catch {
     fail('invalid_backup');
   }
-  return validateParsed(value, body);
+  return validateParsed(value, body, decoded);
 }
 
 /** The snapshot of a plain backup text; one leading byte-order mark is skipped. */
@@ -210,9 +238,6 @@ export function parseBackup(text: string): BackupSnapshot {
   checkTextSize(text);
   return parseMeasuredBackup(text);
 }
-
-const byDate = (a: PortableEntry, b: PortableEntry) =>
-  a.localDate < b.localDate ? -1 : a.localDate > b.localDate ? 1 : 0;
 
 const normalJson = (normal: BackupSnapshot) =>
   JSON.stringify({ ...normal, entries: [...normal.entries].sort(byDate) });
@@ -225,7 +250,8 @@ function normalText(snapshot: BackupSnapshot): string {
   let text: string | undefined;
   try {
     const quick = normalJson(buildSnapshot(snapshot));
-    if (parsesWellFormed(quick)) text = quick;
+    // JSON.stringify writes a lone surrogate as its escape, never as itself
+    if (parsesWellFormed(quick, true)) text = quick;
   } catch {
     // judged again below, with its texts mended
   }

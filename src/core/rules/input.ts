@@ -12,7 +12,10 @@ export function invalidData(): never {
 export function exactRecord(value: unknown, keys: ReadonlySet<string>): Fields {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) invalidData();
   const own = Object.keys(value);
-  if (own.length !== keys.size || !own.every((key) => keys.has(key))) invalidData();
+  if (own.length !== keys.size) invalidData();
+  for (const key of own) {
+    if (!keys.has(key)) invalidData();
+  }
   return value as Fields;
 }
 

@@ -50,12 +50,18 @@ function field(record: Fields, key: string): unknown {
 }
 
 function hasExactKeys(record: Fields, keys: readonly string[]): boolean {
-  const own = Reflect.ownKeys(record);
-  return own.length === keys.length && keys.every((key) => Object.hasOwn(record, key));
+  if (Reflect.ownKeys(record).length !== keys.length) return false;
+  for (const key of keys) {
+    if (!Object.hasOwn(record, key)) return false;
+  }
+  return true;
 }
 
 function hasForbiddenKey(record: Fields): boolean {
-  return FORBIDDEN_KEYS.some((key) => Object.hasOwn(record, key));
+  for (const key of FORBIDDEN_KEYS) {
+    if (Object.hasOwn(record, key)) return true;
+  }
+  return false;
 }
 
 export function isPrompt(value: unknown): value is PromptId {
@@ -105,11 +111,16 @@ export function assertCommand(value: unknown): asserts value is SaveCommand {
 
 /** Checks the fields of a record; the carrier decides which other keys it allows. */
 export function assertPortableEntry(value: unknown): asserts value is PortableEntry {
+  checkedPortableFollowups(value);
+}
+
+/** The checks of `assertPortableEntry`, returning the record's follow-ups as `validateFollowups` reads them. */
+export function checkedPortableFollowups(value: unknown): Followup[] | undefined {
   if (!isRecord(value) || hasForbiddenKey(value)) invalid();
   const memo = field(value, 'meditationMemo');
   if (memo !== undefined && memo !== null && !isFilledText(memo)) invalid();
-  const followups = field(value, 'followups');
-  if (followups !== undefined) validateFollowups(followups);
+  const listed = field(value, 'followups');
+  const followups = listed === undefined ? undefined : validateFollowups(listed);
   assertDate(field(value, 'localDate'));
   assertPrompt(field(value, 'activeStep'));
   const answers = field(value, 'answers');
@@ -130,6 +141,7 @@ export function assertPortableEntry(value: unknown): asserts value is PortableEn
   const draft = phase === 'draft' && completedAt === null;
   const completed = phase === 'completed' && isTimestamp(completedAt);
   if (!draft && !completed) invalid();
+  return followups;
 }
 
 export function assertEntry(value: unknown): asserts value is DiaryEntry {
@@ -169,6 +181,7 @@ const followupKeys = ['id', 'localDate', 'createdAt', 'updatedAt', 'text', 'dele
 /** A new list sorted by creation time, then id, as plain code units whatever the runtime's collation. */
 export function validateFollowups(value: unknown): Followup[] {
   if (!Array.isArray(value)) invalid();
+  if (value.length === 0) return [];
   const seen = new Set<string>();
   const notes = value.map((item: unknown): Followup => {
     if (!isRecord(item) || !hasExactKeys(item, followupKeys)) invalid();
