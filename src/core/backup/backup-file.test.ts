@@ -450,10 +450,10 @@ describe('writing', () => {
     ['mixed case, low half', '\\uDc0a', '\uFFFD'],
     ['a whole pair', '\\uD83D\\uDE00', '😀'],
     ['the code unit below the halves', '\\uD7FF', '\uD7FF'],
-  ])('reads an escape written by hand, %s, plain and sealed', async (_name, escape, read) => {
+  ])('reads an escape written by hand, %s, plain and sealed', async (_name, written, read) => {
     const value = backupValue(1);
     (entryOf(value).answers as Fields).reflection = 'x';
-    const text = JSON.stringify(value).replace('"reflection":"x"', `"reflection":"${escape}"`);
+    const text = JSON.stringify(value).replace('"reflection":"x"', `"reflection":"${written}"`);
     const sealed = await sealRaw(new TextEncoder().encode(text));
     for (const snapshot of [parseBackup(text), await parseBackupFile(sealed)]) {
       expect(snapshot.entries[0]?.answers.reflection).toBe(read);
