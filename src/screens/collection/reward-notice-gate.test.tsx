@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CollectionReward } from '../../core/rules/state';
+import type { CollectionReward, CollectionState } from '../../core/rules/state';
 import { settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
 import { NoticeBlockContext } from '../../ui/notice-block';
@@ -30,7 +30,8 @@ const grant = (acknowledgedAt: string | null): CollectionReward => ({
 function show(rewards: CollectionReward[], held: Set<object>) {
   const service = {
     subscribe: eventSource().subscribe,
-    getCollection: () => Promise.resolve({ catalogVersion: 6, days: [], rewards }),
+    getCollection: (): Promise<CollectionState> =>
+      Promise.resolve({ catalogVersion: 6, days: [], rewards }),
     acknowledgeReward: () => Promise.resolve(),
   };
   const block = (key: object, on: boolean) => (on ? held.add(key) : held.delete(key));
