@@ -17,7 +17,7 @@ export { DOCX_MIME } from '../values/documents';
 
 /** The most UTF-8 bytes of the body part. */
 export const MAX_BODY_BYTES = 134_217_728;
-const PAUSE_BYTES = 65_536;
+const PAUSE_BYTES = 131_072;
 const RUN_UNITS = 8192;
 /** Local time, so the archive's DOS date and time fields read 1980-01-01 00:00:00. */
 const ENTRY_TIME = new Date(1980, 0, 1, 0, 0, 0);

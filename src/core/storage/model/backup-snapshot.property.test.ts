@@ -66,6 +66,8 @@ describe('copySnapshot', () => {
         expect(copy).toStrictEqual(expected.copy);
         // the same members in the same order
         expect(JSON.stringify(copy)).toBe(JSON.stringify(expected.copy));
+        // a copy made here, handed on unchanged, is as good as a fresh one
+        expect(copySnapshot(copy)).toStrictEqual(expected.copy);
       }),
       { numRuns: 2000 },
     );

@@ -147,16 +147,23 @@ function plainCopy(value: unknown, depth: number): unknown {
   return copy;
 }
 
+/** Copies made here: the code that holds one only hands it on, so it needs no copy again. */
+const copies = new WeakSet<object>();
+
 /** A deep copy as through JSON text, so the caller's object stays untouched. */
 export function copySnapshot(snapshot: unknown): unknown {
-  const plain = plainCopy(snapshot, 0);
-  if (plain !== UNSURE) return plain;
-  let text: string | undefined;
-  try {
-    text = JSON.stringify(snapshot);
-  } catch {
-    invalid();
+  if (typeof snapshot === 'object' && snapshot !== null && copies.has(snapshot)) return snapshot;
+  let copy = plainCopy(snapshot, 0);
+  if (copy === UNSURE) {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(snapshot);
+    } catch {
+      invalid();
+    }
+    if (text === undefined) invalid();
+    copy = JSON.parse(text);
   }
-  if (text === undefined) invalid();
-  return JSON.parse(text);
+  if (typeof copy === 'object' && copy !== null) copies.add(copy);
+  return copy;
 }
