@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { Blob, Face, Font } from 'harfbuzzjs';
 import { describe, expect, it } from 'vitest';
 import { fontFamilies } from '../src/ui/theme';
-import { fontCodePoints, sfntToWoff, subsetFont, woffToSfnt } from './font-subset';
+import { fontCodePoints, sfntToWoff, subsetFont, woff2ToSfnt, woffToSfnt } from './font-subset';
 import {
   buildInterfaceFonts,
   type FaceRule,
@@ -73,7 +73,7 @@ describe('unicode ranges', () => {
 });
 
 describe('sheetSlices', () => {
-  it('finds both files of each slice against the sheet folder, and refuses a slice without its woff', () => {
+  it('finds the WOFF2 file of each slice against the sheet folder, and refuses a slice without one', () => {
     const sheet = `/* [0] */
 @font-face {
   font-family: 'Face';
@@ -83,12 +83,11 @@ describe('sheetSlices', () => {
     expect(sheetSlices(sheet, '/fonts')).toEqual([
       {
         woff2: '/fonts/files/face-0.woff2',
-        woff: '/fonts/files/face-0.woff',
         unicodeRange: 'U+ac00-ac01,U+20',
       },
     ]);
     expect(() =>
-      sheetSlices("@font-face { src: url(a.woff2) format('woff2'); unicode-range: U+20; }", '/'),
+      sheetSlices("@font-face { src: url(a.woff) format('woff'); unicode-range: U+20; }", '/'),
     ).toThrow('font_sheet_slice');
   });
 });
@@ -159,6 +158,29 @@ describe('WOFF', () => {
     }
     expect(() => woffToSfnt(font)).toThrow('woff_signature');
   });
+
+  // Pretendard ships each slice as WOFF2 and as WOFF of the same outlines: the WOFF2's
+  // transformed glyphs, once rebuilt, must draw every code point as the WOFF does.
+  it.each(['Pretendard-Regular.subset.91', 'Pretendard-Medium.subset.50'])(
+    'rebuilds the outlines of a WOFF2 slice: %s',
+    (name) => {
+      const folder = resolve(root, 'node_modules/pretendard/dist/web/static');
+      const woff = woffToSfnt(readFileSync(resolve(folder, `woff-dynamic-subset/${name}.woff`)));
+      const woff2 = woff2ToSfnt(
+        readFileSync(resolve(folder, `woff2-dynamic-subset/${name}.woff2`)),
+      );
+      const mapped = fontCodePoints(woff);
+      expect(mapped.length).toBeGreaterThan(100);
+      expect(fontCodePoints(woff2)).toEqual(mapped);
+      const differing = mapped.filter(
+        (point) => JSON.stringify(drawing(woff2, point)) !== JSON.stringify(drawing(woff, point)),
+      );
+      expect(differing).toEqual([]);
+      expect(() =>
+        woff2ToSfnt(readFileSync(resolve(folder, `woff-dynamic-subset/${name}.woff`))),
+      ).toThrow('woff2_signature');
+    },
+  );
 });
 
 describe('buildInterfaceFonts', () => {
@@ -233,12 +255,12 @@ describe('buildInterfaceFonts', () => {
         const file = built.files.find((item) => item.name === name);
         const source = slices.find(
           (slice) =>
-            `${slice.woff.slice(slice.woff.lastIndexOf('/') + 1, -'.woff'.length)}.first-screen.woff` ===
+            `${slice.woff2.slice(slice.woff2.lastIndexOf('/') + 1, -'.woff2'.length)}.first-screen.woff` ===
             name,
         );
         if (!file || !source) throw new Error(`no file or source for ${name}`);
         const small = woffToSfnt(file.woff);
-        const full = woffToSfnt(readFileSync(source.woff));
+        const full = woff2ToSfnt(readFileSync(source.woff2));
         const declared = rangesOf(rule.unicodeRange).flatMap(([low, high]) =>
           Array.from({ length: high - low + 1 }, (_, index) => low + index),
         );

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { fontFamilies } from '../src/ui/theme';
-import { fontCodePoints, sfntToWoff, subsetFont, woffToSfnt } from './font-subset';
+import { fontCodePoints, sfntToWoff, subsetFont, woff2ToSfnt } from './font-subset';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -43,9 +43,8 @@ export const interfaceFaces: readonly InterfaceFace[] = Object.freeze([
 ]);
 
 export type SheetSlice = {
-  /** The slice's files, absolute. */
+  /** The slice's file, absolute. */
   readonly woff2: string;
-  readonly woff: string;
   readonly unicodeRange: string;
 };
 
@@ -53,16 +52,15 @@ const blockPattern = /@font-face\s*{([^}]*)}/g;
 const urlPattern = /url\(\s*['"]?([^'")]+)['"]?\s*\)/g;
 const rangePattern = /unicode-range:\s*([^;]+);/;
 
-/** The slices of a package's face style sheet, with their files resolved against its folder. */
+/** The slices of a package's face style sheet, with their WOFF2 files resolved against its folder. */
 export function sheetSlices(sheet: string, folder: string): SheetSlice[] {
   const slices: SheetSlice[] = [];
   for (const [, body = ''] of sheet.matchAll(blockPattern)) {
     const files = [...body.matchAll(urlPattern)].map(([, file = '']) => resolve(folder, file));
     const woff2 = files.find((file) => file.endsWith('.woff2'));
-    const woff = files.find((file) => file.endsWith('.woff'));
     const unicodeRange = rangePattern.exec(body)?.[1]?.replace(/\s+/g, '');
-    if (!woff2 || !woff || !unicodeRange) throw new Error(`font_sheet_slice:${body.trim()}`);
-    slices.push({ woff2, woff, unicodeRange });
+    if (!woff2 || !unicodeRange) throw new Error(`font_sheet_slice:${body.trim()}`);
+    slices.push({ woff2, unicodeRange });
   }
   return slices;
 }
@@ -249,7 +247,7 @@ export function buildInterfaceFonts(
     slices.forEach((slice, index) => {
       const wanted = owned[index] ?? [];
       if (wanted.length === 0) return;
-      const subset = subsetFont(woffToSfnt(readFileSync(slice.woff)), wanted);
+      const subset = subsetFont(woff2ToSfnt(readFileSync(slice.woff2)), wanted);
       const held = new Set(fontCodePoints(subset));
       const drawn = wanted.filter((point) => held.has(point));
       if (drawn.length === 0) return;
