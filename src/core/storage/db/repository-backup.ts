@@ -110,7 +110,11 @@ export function repositoryBackup(core: RepositoryCore) {
         known.memos.set(entry.localDate, written);
       }
     }
-    if (entry.phase === 'completed') await known.mirror.publish(portable);
+    if (entry.phase === 'completed') {
+      // the row just written holds the portable form unless the diary's memo replaced its own
+      if (memoDiffers) await known.mirror.publish(portable);
+      else await known.mirror.publishStored(portable);
+    }
     if (entry.phase === 'draft' || memoDiffers) {
       await known.mirror.rememberDraft(entry.localDate);
     }

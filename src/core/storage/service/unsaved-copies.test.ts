@@ -130,6 +130,88 @@ describe('the copy rules', () => {
   });
 });
 
+describe('writing a copy', () => {
+  it('writes the same copy once while the storage holds it, and again when it changed or went', () => {
+    const storage = memoryCopyStorage();
+    const writes = vi.spyOn(storage, 'setItem');
+    const slot = createUnsavedCopies(storage).memo('2025-01-05');
+    const key = 'quillory-unsaved-v1:memo:2025-01-05';
+    slot.keep({ basis: null, text: '글' });
+    slot.keep({ basis: null, text: '글' });
+    expect(writes).toHaveBeenCalledTimes(1);
+    slot.keep({ basis: null, text: '글자' });
+    slot.keep({ basis: '2025-01-05T00:00:00.000Z', text: '글자' });
+    expect(writes).toHaveBeenCalledTimes(3);
+    // another writer replaced it, or it was removed: the copy is written again
+    storage.setItem(key, '{"basis":null,"text":"다른 창"}');
+    slot.keep({ basis: '2025-01-05T00:00:00.000Z', text: '글자' });
+    storage.removeItem(key);
+    slot.keep({ basis: '2025-01-05T00:00:00.000Z', text: '글자' });
+    slot.drop();
+    slot.keep({ basis: '2025-01-05T00:00:00.000Z', text: '글자' });
+    expect(writes).toHaveBeenCalledTimes(7);
+    expect(slot.read()).toEqual({ basis: '2025-01-05T00:00:00.000Z', text: '글자' });
+  });
+
+  it('a refused write is tried again with the same copy', () => {
+    const storage = memoryCopyStorage();
+    const slot = createUnsavedCopies({
+      ...storage,
+      setItem: vi
+        .fn<(key: string, value: string) => void>()
+        .mockImplementationOnce(() => {
+          throw new Error('QuotaExceededError');
+        })
+        .mockImplementation(storage.setItem),
+    }).memo('2025-01-05');
+    slot.keep({ basis: null, text: '글' });
+    expect(slot.read()).toBeNull();
+    slot.keep({ basis: null, text: '글' });
+    expect(slot.read()).toEqual({ basis: null, text: '글' });
+  });
+
+  it('a save that starts leaves the copy as written; a change while it runs is copied', async () => {
+    const diary = await diaryWithCopies();
+    let release = () => {};
+    const service = createDiaryService(
+      {
+        ...diary.repository,
+        save: async (command) => {
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          return diary.repository.save(command);
+        },
+      },
+      { creation, copies: diary.copies },
+    );
+    const session = await service.openEditor(days.today);
+    const writes = vi.spyOn(diary.storage, 'setItem');
+    session.setAnswer('reflection', '저장할 글');
+    expect(writes).toHaveBeenCalledTimes(1);
+    const saved = session.flush();
+    await vi.waitFor(() => expect(session.getSnapshot().saveStatus).toBe('saving'));
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(diary.copies.answers(days.today).read()?.answers.reflection).toBe('저장할 글');
+
+    session.setAnswer('reflection', '저장할 글과 더');
+    expect(writes).toHaveBeenCalledTimes(2);
+    release();
+    await saved;
+    // the first save committed under the newer text: its copy now stands on the new revision
+    const stored = await diary.repository.getByDate(days.today);
+    expect(diary.copies.answers(days.today).read()).toMatchObject({
+      basis: stored?.revision,
+      answers: { reflection: '저장할 글과 더' },
+    });
+    const second = session.flush();
+    await vi.waitFor(() => expect(session.getSnapshot().saveStatus).toBe('saving'));
+    release();
+    await second;
+    expect(keys(diary.storage)).toEqual([]);
+  });
+});
+
 describe('a page that closes before its save', () => {
   it('brings the answers typed on the stored record back as typed text and saves them', async () => {
     const diary = await diaryWithCopies();

@@ -107,14 +107,18 @@ export function answersCopyIsStored(copy: AnswersCopy, stored: Answers): boolean
 /** The copy store over a synchronous storage; a storage that fails (full, refused) is ignored. */
 export function createUnsavedCopies(storage: CopyStorage): UnsavedCopies {
   function slot<T>(key: string, parse: (value: unknown) => T | null): CopySlot<T> {
+    // What this slot last wrote: the same copy again is not written while the storage holds it
+    let written: string | null = null;
+    const stored = () => {
+      try {
+        return storage.getItem(key);
+      } catch {
+        return null;
+      }
+    };
     return {
       read() {
-        let raw: string | null;
-        try {
-          raw = storage.getItem(key);
-        } catch {
-          return null;
-        }
+        const raw = stored();
         if (raw === null) return null;
         try {
           return parse(JSON.parse(raw));
@@ -123,13 +127,18 @@ export function createUnsavedCopies(storage: CopyStorage): UnsavedCopies {
         }
       },
       keep(copy) {
+        const text = JSON.stringify(copy);
+        if (text === written && stored() === text) return;
+        written = null;
         try {
-          storage.setItem(key, JSON.stringify(copy));
+          storage.setItem(key, text);
+          written = text;
         } catch {
           // the save through the database still runs
         }
       },
       drop() {
+        written = null;
         try {
           storage.removeItem(key);
         } catch {
