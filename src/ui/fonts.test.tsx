@@ -6,13 +6,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bundledFaces } from './font-files';
 import { createBrowserFontLoader, type FaceSource, parseFaceSheet } from './font-loader';
-import {
-  fontAssets,
-  loadInterfaceFonts,
-  prefetchInterfaceFonts,
-  readingFontFaces,
-  useInterfaceFonts,
-} from './fonts';
+import { fontAssets, loadInterfaceFonts, prefetchInterfaceFonts, useInterfaceFonts } from './fonts';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
 import { manualFontLoader } from './testing/kit';
 import { fontFamilies } from './theme';
@@ -295,7 +289,7 @@ describe('bundled faces', () => {
     // the family modules sit in font-faces/, and their paths are relative to it
     const folder = resolve(dirname(fileURLToPath(import.meta.url)), 'font-faces');
     const sheet = readFileSync(resolve(folder, sheetPath), 'utf8');
-    const chunks = parseFaceSheet(sheet, files, face.fileOf);
+    const chunks = parseFaceSheet(sheet, files);
     expect(chunks.length).toBeGreaterThan(90);
     expect(chunks.every((chunk) => chunk.unicodeRange)).toBe(true);
     expect(new Set(chunks.map((chunk) => chunk.url)).size).toBe(chunks.length);
@@ -305,10 +299,12 @@ describe('bundled faces', () => {
     expect(chunks.length).toBe(Object.keys(files).length);
   });
 
-  it('covers the eight faces of the interface and the reading fonts', () => {
-    expect(Object.keys(bundledFaces)).toHaveLength(8);
-    expect(new Set([...Object.values(fontAssets), ...Object.values(readingFontFaces)]).size).toBe(
-      8,
-    );
+  it('bundles the three reading fonts of their own; the interface faces come from the style sheet', async () => {
+    expect(Object.keys(bundledFaces).sort()).toEqual([
+      'gowunBatangRegular',
+      'nanumGothicRegular',
+      'nanumMyeongjoRegular',
+    ]);
+    for (const source of Object.values(fontAssets)) expect(await source()).toEqual([]);
   });
 });
