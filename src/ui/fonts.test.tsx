@@ -145,6 +145,20 @@ describe('createBrowserFontLoader', () => {
     );
   });
 
+  it("adds nothing for a face the page's style sheet declares, and waits for the sheet's files of the sample", async () => {
+    const declared: FaceSource = async () => [];
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set);
+    await loader.register('Sheet', declared, '오늘');
+    expect(fonts.faces.size).toBe(0);
+    expect(fonts.load).toHaveBeenCalledWith('16px "Sheet"', '오늘');
+    expect(loader.has('Sheet')).toBe(true);
+    // a sheet that declares no such family leaves it unloaded
+    fonts.load.mockImplementation(async () => []);
+    await expect(loader.register('Missing', declared, '오늘')).rejects.toThrow('font_face_missing');
+    expect(loader.has('Missing')).toBe(false);
+  });
+
   it.each([
     ['a slice fails to download', () => Promise.reject(new Error('NetworkError'))],
     ['no slice serves the sample', () => Promise.resolve([])],
