@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { backupKeyDefines, backupKeySetting } from './scripts/backup-key.ts';
+import { sqliteWorkerCode } from './scripts/sqlite-wasm-build.ts';
 
 /** Every response is cross-origin isolated: the OPFS database needs it. */
 export const isolationHeaders = {
@@ -126,7 +127,7 @@ export const sharedConfig: UserConfig = {
   define: { ...buildSettings().define, global: 'globalThis' },
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [sqliteWorkerCode()] },
   build: {
     target: 'es2022',
     emptyOutDir: true,

@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, routeLoaderOf, SCREEN_LOAD_FAILED, type ScreenModule } from './lazy-screen';
+import {
+  lazyPart,
+  lazyScreen,
+  routeLoaderOf,
+  SCREEN_LOAD_FAILED,
+  type ScreenModule,
+} from './lazy-screen';
 import { probes } from './testing/shell';
 
 afterEach(cleanup);
@@ -80,5 +86,61 @@ describe('routeLoaderOf', () => {
     module.calls[0]?.resolve({ default: Feed });
     await feed;
     expect(module.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+type GreetingProps = { name: string; onClose(): void };
+
+function Greeting({ name }: GreetingProps) {
+  return <Text>hello {name}</Text>;
+}
+
+function Waiting({ name }: GreetingProps) {
+  return <Text>waiting for {name}</Text>;
+}
+
+function Missing({ retry, props }: { retry(): void; props: GreetingProps }) {
+  return (
+    <>
+      <Pressable role="button" aria-label="again" onPress={retry} />
+      <Pressable role="button" aria-label="close" onPress={props.onClose} />
+    </>
+  );
+}
+
+describe('lazyPart', () => {
+  function greetingPart() {
+    const calls: { resolve(): void; reject(error: Error): void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<typeof Greeting>((resolve, reject) => {
+          calls.push({ resolve: () => resolve(Greeting), reject });
+        }),
+    );
+    const Part = lazyPart<GreetingProps>(load, { Pending: Waiting, Failed: Missing });
+    return { Part, load, calls };
+  }
+
+  it('hands the props to the stand-ins and to the component once it is in', async () => {
+    const { Part, calls } = greetingPart();
+    const { rerender } = render(<Part name="Ann" onClose={() => undefined} />);
+    expect(screen.getByText('waiting for Ann')).toBeTruthy();
+    await act(async () => calls[0]?.resolve());
+    rerender(<Part name="Bo" onClose={() => undefined} />);
+    expect(screen.getByText('hello Bo')).toBeTruthy();
+  });
+
+  it('lets the failed stand-in retry the fetch or act on the props', async () => {
+    const { Part, load, calls } = greetingPart();
+    const onClose = vi.fn();
+    render(<Part name="Ann" onClose={onClose} />);
+    await act(async () => calls[0]?.reject(new Error('chunk_failed')));
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'again' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('waiting for Ann')).toBeTruthy();
+    await act(async () => calls[1]?.resolve());
+    expect(screen.getByText('hello Ann')).toBeTruthy();
   });
 });

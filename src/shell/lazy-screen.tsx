@@ -1,4 +1,4 @@
-// Screens whose code is fetched on first use: the navigation loads a target before it moves.
+// Screens and parts whose code is fetched on first use: the navigation loads a target before it moves.
 import {
   type ComponentType,
   createContext,
@@ -26,23 +26,23 @@ export type LazyScreen = ComponentType & {
 
 export const SCREEN_LOAD_FAILED = '화면을 불러오지 못했습니다. 다시 시도해 주세요.';
 
-/** A screen module fetched once, on the first preload or draw; a failed fetch may be retried. */
-type ScreenSource = {
+/** A module's component fetched once, on the first preload or draw; a failed fetch may be retried. */
+type PartSource<P> = {
   preload(): Promise<void>;
-  loaded(): ComponentType | null;
+  loaded(): ComponentType<P> | null;
   subscribe(listener: () => void): () => void;
 };
 
-function screenSource(load: () => Promise<ScreenModule>): ScreenSource {
-  let loaded: ComponentType | null = null;
+function partSource<P>(load: () => Promise<ComponentType<P>>): PartSource<P> {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
   return {
     preload() {
       if (loaded) return Promise.resolve();
       loading ??= load().then(
-        (module) => {
-          loaded = module.default;
+        (component) => {
+          loaded = component;
           for (const listener of [...listeners]) listener();
         },
         (error: unknown) => {
@@ -60,8 +60,22 @@ function screenSource(load: () => Promise<ScreenModule>): ScreenSource {
   };
 }
 
-/** Draws the module's screen once it is in, with no fallback frame; before that a quiet placeholder. */
-function SourcedScreen({ source }: { source: ScreenSource }) {
+/** What a part draws while its code is not in: still loading, or failed with a retry. */
+export type PartStandIns<P extends object> = {
+  readonly Pending: ComponentType<P>;
+  readonly Failed: ComponentType<{ retry(): void; props: P }>;
+};
+
+/** Draws the loaded component with the props, with no fallback frame once it is in. */
+function SourcedPart<P extends object>({
+  source,
+  standIns,
+  props,
+}: {
+  source: PartSource<P>;
+  standIns: PartStandIns<P>;
+  props: P;
+}) {
   const Loaded = useSyncExternalStore(source.subscribe, source.loaded, source.loaded);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(false);
@@ -77,11 +91,11 @@ function SourcedScreen({ source }: { source: ScreenSource }) {
       mounted.current = false;
     };
   }, [source, attempt]);
-  if (Loaded) return <Loaded />;
+  if (Loaded) return <Loaded {...props} />;
   if (failed) {
     return (
-      <MessageScreen
-        message={SCREEN_LOAD_FAILED}
+      <standIns.Failed
+        props={props}
         retry={() => {
           setFailed(false);
           attempt();
@@ -89,6 +103,30 @@ function SourcedScreen({ source }: { source: ScreenSource }) {
       />
     );
   }
+  return <standIns.Pending {...props} />;
+}
+
+/** A component whose code is fetched on its first draw or preload. */
+export type LazyPart<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+  isLoaded(): boolean;
+};
+
+/** A component over a module loader, made once at module level; stand-ins fill in until it is in. */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  standIns: PartStandIns<P>,
+): LazyPart<P> {
+  const source = partSource(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per part, made once
+  const Part = (props: P) => <SourcedPart source={source} standIns={standIns} props={props} />;
+  return Object.assign(Part, {
+    preload: source.preload,
+    isLoaded: () => source.loaded() !== null,
+  });
+}
+
+function ScreenPlaceholder() {
   return (
     <View style={styles.placeholder}>
       <QuietLoading />
@@ -96,15 +134,17 @@ function SourcedScreen({ source }: { source: ScreenSource }) {
   );
 }
 
+const screenStandIns: PartStandIns<Record<string, never>> = {
+  Pending: ScreenPlaceholder,
+  Failed: ({ retry }) => <MessageScreen message={SCREEN_LOAD_FAILED} retry={retry} />,
+};
+
 /** A screen over a module loader, for a table of routes built once. */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
-  const source = screenSource(load);
-  // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per route, made with the route table
-  const Screen = () => <SourcedScreen source={source} />;
-  return Object.assign(Screen, {
-    preload: source.preload,
-    isLoaded: () => source.loaded() !== null,
-  });
+  return lazyPart<Record<string, never>>(
+    () => load().then((module) => module.default),
+    screenStandIns,
+  );
 }
 
 function isLazy(screen: ComponentType): screen is LazyScreen {

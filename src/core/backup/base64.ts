@@ -44,8 +44,35 @@ function pairValueTable(): Int16Array {
   return table;
 }
 
+type NativeBase64 = { toBase64(): string };
+type PlatformBuffer = {
+  from(
+    buffer: ArrayBufferLike,
+    offset: number,
+    length: number,
+  ): { toString(encoding: 'base64'): string };
+};
+
+/** The platform's own encoder where it has one: the browser's `toBase64`, else Node's Buffer. */
+function platformEncoder(): ((bytes: Uint8Array) => string) | undefined {
+  if (typeof (Uint8Array.prototype as Partial<NativeBase64>).toBase64 === 'function') {
+    return (bytes) => (bytes as unknown as NativeBase64).toBase64();
+  }
+  const buffer = (globalThis as { Buffer?: PlatformBuffer }).Buffer;
+  if (typeof buffer?.from !== 'function') return undefined;
+  return (bytes) =>
+    buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+}
+
+const platformBase64 = platformEncoder();
+
 /** Standard base64 with padding and no line breaks. */
 export function encodeBase64(bytes: Uint8Array): string {
+  return platformBase64 === undefined ? encodeBase64ByTable(bytes) : platformBase64(bytes);
+}
+
+/** `encodeBase64` written out, for a platform without an encoder of its own. */
+export function encodeBase64ByTable(bytes: Uint8Array): string {
   const out = new Uint8Array(4 * Math.ceil(bytes.length / 3));
   // each whole group of three bytes is one 32-bit unit of four characters, two pairs of them
   const quads = new Uint32Array(out.buffer);

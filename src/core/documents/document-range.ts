@@ -68,6 +68,19 @@ export function yieldToIdle(): Promise<void> {
 }
 
 /**
+ * A turn of the event loop once `budgetMs` of work has run since the last turn: for loops whose
+ * steps vary in cost, as the first ones do while the code they run is not yet optimised.
+ */
+export function pacedTurns(budgetMs: number): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < budgetMs) return;
+    await yieldByMessage();
+    since = performance.now();
+  };
+}
+
+/**
  * The same turn of the event loop through a message, which browsers do not slow down the way
  * they hold back timers set again and again from timers.
  */

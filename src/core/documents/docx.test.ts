@@ -240,6 +240,29 @@ describe('text in the body', () => {
       8192, 8192, 5,
     ]);
   });
+
+  it('keeps the sections around a text of several runs in order and whole', async () => {
+    const memo = `${'ㄷ'.repeat(8192)}&\n${'ㄹ'.repeat(9000)}`;
+    const entries = [
+      documentEntry('2024-03-01', { meditationMemo: memo }),
+      documentEntry('2024-03-02', { meditationMemo: null }),
+    ];
+    const paragraphs = bodyParagraphs(
+      await bodyOf(entries, { start: '2024-03-01', end: '2024-03-02' }),
+    );
+    expect(paragraphs.map((p) => p.style)).toEqual([
+      'Title',
+      'Normal',
+      ...['Heading1', 'Heading2', 'Normal'],
+      ...Array(4).fill(['Heading2', 'Normal']).flat(),
+      'Heading1',
+      ...Array(4).fill(['Heading2', 'Normal']).flat(),
+    ]);
+    const runs = paragraphs[4]?.runs ?? [];
+    expect(runs.map((run) => run.length)).toEqual([8192, 8192, 810]);
+    expect(runs.join('')).toBe(memo);
+    expect(paragraphs[6]?.runs).toEqual([entries[0]?.answers.reflection]);
+  });
 });
 
 describe('limits and cancellation', () => {

@@ -17,7 +17,7 @@ export { DOCX_MIME } from '../values/documents';
 
 /** The most UTF-8 bytes of the body part. */
 export const MAX_BODY_BYTES = 134_217_728;
-const PAUSE_BYTES = 65_536;
+const PAUSE_BYTES = 131_072;
 const RUN_UNITS = 8192;
 /** Local time, so the archive's DOS date and time fields read 1980-01-01 00:00:00. */
 const ENTRY_TIME = new Date(1980, 0, 1, 0, 0, 0);
@@ -40,15 +40,29 @@ function hasUnsupported(text: string): boolean {
   return false;
 }
 
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
+const entity = /[&<>]/;
+const entityEach = /[&<>]/g;
+
 /** Escapes a text for a w:t element, refusing what XML cannot carry. */
 export function escapeText(text: string): string {
   if (hasUnsupported(text)) throw new DocumentError('unsupported_text');
-  return text.replace(/[&<>]/g, (char) => entities[char] ?? char);
+  return entity.test(text) ? text.replace(entityEach, (char) => entities[char] as string) : text;
 }
 
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
-
 const T_OPEN = '<w:t xml:space="preserve">';
+const BREAK = `</w:t><w:br/>${T_OPEN}`;
+/** What a run's special characters become, in one pass; CR LF is one break. */
+const runMarkup: Record<string, string> = {
+  ...entities,
+  '\r\n': BREAK,
+  '\r': BREAK,
+  '\n': BREAK,
+  '\t': `</w:t><w:tab/>${T_OPEN}`,
+};
+const runSpecial = /[&<>\t\n\r]/;
+const runSpecialEach = /\r\n|[&<>\t\n\r]/g;
+const PARAGRAPH_OPEN = '<w:p><w:pPr><w:pStyle w:val="Normal"/></w:pPr>';
 
 function simpleParagraph(style: string, text: string, pageBreak = false): string {
   const breakBefore = pageBreak ? '<w:pageBreakBefore/>' : '';
@@ -73,31 +87,50 @@ export function runSlices(text: string): string[] {
 }
 
 function run(slice: string): string {
-  const inner = escapeText(slice)
-    .replace(/\r\n|\r|\n/g, `</w:t><w:br/>${T_OPEN}`)
-    .replace(/\t/g, `</w:t><w:tab/>${T_OPEN}`);
+  if (hasUnsupported(slice)) throw new DocumentError('unsupported_text');
+  const inner = runSpecial.test(slice)
+    ? slice.replace(runSpecialEach, (found) => runMarkup[found] as string)
+    : slice;
   return `<w:r>${T_OPEN}${inner}</w:t></w:r>`;
 }
 
-function* section(title: string, text: string): Generator<string> {
-  yield simpleParagraph('Heading2', title);
-  yield '<w:p><w:pPr><w:pStyle w:val="Normal"/></w:pPr>';
-  for (const slice of runSlices(text)) yield run(slice);
-  yield '</w:p>';
-}
-
-function* entrySections(entry: DocumentEntry, prompt: PromptId | undefined): Generator<string> {
+/** The titled texts of a record, in document order. */
+function entryTexts(entry: DocumentEntry, prompt: PromptId | undefined): [string, string][] {
+  const texts: [string, string][] = [];
   const memo = entry.meditationMemo;
   if (prompt === undefined && typeof memo === 'string' && memo.length > 0) {
-    yield* section('묵상 메모', memo);
+    texts.push(['묵상 메모', memo]);
   }
   for (const id of prompt === undefined ? promptIds : [prompt]) {
-    yield* section(readingLabels[id], entry.answers[id] ?? UNANSWERED);
+    texts.push([readingLabels[id], entry.answers[id] ?? UNANSWERED]);
   }
-  if (prompt !== undefined) return;
-  for (const followup of visibleFollowups(entry)) {
-    yield* section(followupTitle(followup), followup.text);
+  if (prompt === undefined) {
+    for (const followup of visibleFollowups(entry)) {
+      texts.push([followupTitle(followup), followup.text]);
+    }
   }
+  return texts;
+}
+
+/** A record as one piece, except that each run of a text longer than one run is a piece of its own. */
+function* entryPieces(
+  entry: DocumentEntry,
+  prompt: PromptId | undefined,
+  pageBreak: boolean,
+): Generator<string> {
+  let xml = simpleParagraph('Heading1', longDate(entry.localDate), pageBreak);
+  for (const [title, text] of entryTexts(entry, prompt)) {
+    xml += simpleParagraph('Heading2', title) + PARAGRAPH_OPEN;
+    if (text.length <= RUN_UNITS) {
+      if (text.length > 0) xml += run(text);
+    } else {
+      yield xml;
+      xml = '';
+      for (const slice of runSlices(text)) yield run(slice);
+    }
+    xml += '</w:p>';
+  }
+  yield xml;
 }
 
 /** The body part as pieces, each escaped as it is produced. */
@@ -106,14 +139,13 @@ export function* bodyPieces(
   range: DocumentRange,
   prompt?: PromptId,
 ): Generator<string> {
-  yield xmlPart(`<w:document xmlns:w="${MAIN_NS}"><w:body>`);
-  yield simpleParagraph('Title', '퀼로릭');
-  yield simpleParagraph('Normal', rangeLabel(range));
+  yield xmlPart(`<w:document xmlns:w="${MAIN_NS}"><w:body>`) +
+    simpleParagraph('Title', '퀼로릭') +
+    simpleParagraph('Normal', rangeLabel(range));
   let first = true;
   for (const entry of entries) {
-    yield simpleParagraph('Heading1', longDate(entry.localDate), !first);
+    yield* entryPieces(entry, prompt, !first);
     first = false;
-    yield* entrySections(entry, prompt);
   }
   yield '<w:sectPr><w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="1134" w:right="1134" w:bottom="1134" w:left="1134" w:header="0" w:footer="0" w:gutter="0"/></w:sectPr></w:body></w:document>';
 }

@@ -1,33 +1,33 @@
-import { Zlib } from 'fflate';
-import type { PDFContext, PDFFont, PDFRef } from 'pdf-lib';
+import { type PDFContext, PDFFlateStream, type PDFFont, type PDFRef } from 'pdf-lib';
 
 type StreamDict = NonNullable<Parameters<PDFContext['stream']>[1]>;
 
-import { yieldByMessage } from './document-range';
+import { pacedTurns, yieldByMessage } from './document-range';
 import { toUnicodeCMap } from './pdf-cmap';
 
-const STEP_BYTES = 128 * 1024;
+const STEP_BYTES = 64 * 1024;
+/** The compression done between two turns of the event loop. */
+const STREAMS_BUDGET_MS = 8;
 
-/** Compresses in steps of 128 KiB with a turn of the event loop between them. */
+/**
+ * Compresses (zlib format, as FlateDecode reads it) in steps of 64 KiB with a turn of the event
+ * loop between them. The platform's compressor: a compressor in script runs its first large
+ * step before its code is optimised, holding the page far longer than the step takes later.
+ */
 export async function deflateInSteps(bytes: Uint8Array): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  const stream = new Zlib({ level: 6 });
-  stream.ondata = (chunk) => {
-    chunks.push(chunk);
-  };
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const compressed = new Response(stream.readable).arrayBuffer();
+  // read to the end below; a failed write must not leave this refusal unheard meanwhile
+  compressed.catch(() => undefined);
   for (let at = 0; at < bytes.length; at += STEP_BYTES) {
-    const end = Math.min(at + STEP_BYTES, bytes.length);
-    stream.push(bytes.subarray(at, end), end === bytes.length);
+    await writer.write(
+      bytes.subarray(at, Math.min(at + STEP_BYTES, bytes.length)) as Uint8Array<ArrayBuffer>,
+    );
     await yieldByMessage();
   }
-  if (bytes.length === 0) stream.push(bytes, true);
-  const out = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
+  await writer.close();
+  return new Uint8Array(await compressed);
 }
 
 /** A Flate stream whose compression gives way to the page between steps. */
@@ -90,4 +90,19 @@ export async function warmWholeFont(font: PDFFont, context: PDFContext): Promise
     new TextEncoder().encode(toUnicodeCMap('Adobe-Identity-UCS', mapped)),
   );
   embedder.embedUnicodeCmap = () => cmap;
+}
+
+/**
+ * The writer compresses every page's drawing when the document is saved, many pages in one
+ * turn. Compressing them here first, with a turn of the event loop every few milliseconds,
+ * leaves the save the compressed bytes to copy. Call it once nothing more is drawn: a stream
+ * keeps the bytes it compressed.
+ */
+export async function compressStreamsInSteps(context: PDFContext): Promise<void> {
+  const turn = pacedTurns(STREAMS_BUDGET_MS);
+  for (const [, object] of context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFFlateStream)) continue;
+    object.getContentsSize();
+    await turn();
+  }
 }

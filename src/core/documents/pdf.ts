@@ -20,6 +20,7 @@ import {
   type DocumentRange,
   followupTitle,
   longDate,
+  pacedTurns,
   selectDocumentEntries,
   visibleFollowups,
   yieldByMessage,
@@ -27,7 +28,7 @@ import {
 import { alignSubsetGlyphs, fontkit, paddedFont } from './fontkit';
 import { type PdfEmoji, pdfEmoji } from './pdf-emoji';
 import { breakParagraph, hasControlOrLoneSurrogate, type Placed } from './pdf-lines';
-import { embedFontFileInSteps, warmWholeFont } from './pdf-streams';
+import { compressStreamsInSteps, embedFontFileInSteps, warmWholeFont } from './pdf-streams';
 
 /** The bytes of the TrueType files: body and heading faces, and the emoji face. */
 export type PdfFonts = {
@@ -47,7 +48,9 @@ const BOTTOM = 68;
 const TOP_CURSOR = 769.89;
 const BODY_SIZE = 11.5;
 const LINE_HEIGHT = 22;
-const MEASURES_PER_PAUSE = 512;
+/** Measures between looks at the clock, and the work the layout does between two turns. */
+const MEASURES_PER_LOOK = 32;
+const LAYOUT_BUDGET_MS = 8;
 const PAGES_PER_PAUSE = 20;
 const UNANSWERED = '기록하지 않았습니다';
 
@@ -114,6 +117,7 @@ export async function buildDiaryPdf(
   let emoji: PdfEmoji | null = null;
   const cache = new Map<string, Measured>();
   let measurements = 0;
+  const layoutTurn = pacedTurns(LAYOUT_BUDGET_MS);
   let page: PDFPage = document.addPage(PAGE);
   let cursor = TOP_CURSOR;
   let headerDate = '';
@@ -210,8 +214,8 @@ export async function buildDiaryPdf(
       cache.set(normalized, measured);
     }
     measurements += 1;
-    if (measurements % MEASURES_PER_PAUSE === 0) {
-      await yieldByMessage();
+    if (measurements % MEASURES_PER_LOOK === 0) {
+      await layoutTurn();
       current();
     }
     return measured;
@@ -327,6 +331,8 @@ export async function buildDiaryPdf(
   current();
   await warmWholeFont(heading, document.context);
   await (emoji as PdfEmoji | null)?.finish();
+  await compressStreamsInSteps(document.context);
+  current();
   const bytes = await document.save({ objectsPerTick: 25 });
   current();
   return bytes;

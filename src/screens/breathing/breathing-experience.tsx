@@ -10,11 +10,14 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Modal } from 'react-native';
 import type { CuePlayer } from '../../core/breathing/cue-clock';
+import { lazyPart, SCREEN_LOAD_FAILED } from '../../shell/lazy-screen';
+import { MessageScreen } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { useRuntimeCapabilities } from '../../shell/runtime-capabilities';
 import { restoreControlFocus } from '../../ui/focus';
-import { BreathingSession } from './breathing-session';
+import type { BreathingSessionProps } from './breathing-session';
 import { type CuePreferences, prepareCues } from './cues';
 
 export const BREATHING_PATH = '/breathing';
@@ -42,6 +45,22 @@ export type BreathingExperienceProps = {
   registerLocalBack: RegisterLocalBack;
   children?: ReactNode;
 };
+
+/**
+ * The running exercise: its code is fetched while the breathing page shows, so a start draws it
+ * at once; a failed fetch offers a retry above the page, and closing it ends the session.
+ */
+export const BreathingSession = lazyPart<BreathingSessionProps>(
+  () => import('./breathing-session').then((module) => module.BreathingSession),
+  {
+    Pending: () => null,
+    Failed: ({ retry, props }) => (
+      <Modal visible transparent={false} onRequestClose={props.onFinish}>
+        <MessageScreen message={SCREEN_LOAD_FAILED} retry={retry} close={props.onFinish} />
+      </Modal>
+    ),
+  },
+);
 
 type Shown = { readonly id: number; readonly origin: number; readonly cues?: CuePlayer };
 
@@ -107,7 +126,11 @@ export function BreathingExperience({
   }, [scope, finish, stopPrepared]);
 
   useEffect(() => {
-    if (active && path === BREATHING_PATH) return;
+    if (active && path === BREATHING_PATH) {
+      // a failed fetch is offered again when a session starts
+      BreathingSession.preload().catch(() => undefined);
+      return;
+    }
     if (flags.current.running && flags.current.handedOver) return;
     finish();
   }, [active, path, finish]);

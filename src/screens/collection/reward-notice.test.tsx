@@ -10,7 +10,8 @@ import {
 import { manualMethod, settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
 import { NoticeBlockContext } from '../../ui/notice-block';
-import { ACKNOWLEDGE_FAILED_TEXT, OPEN_FAILED_TEXT, RewardNotice } from './reward-notice';
+import { ACKNOWLEDGE_FAILED_TEXT, OPEN_FAILED_TEXT } from './reward-notice';
+import { RewardNotice } from './reward-notice-gate';
 
 afterEach(cleanup);
 

@@ -8,17 +8,16 @@ import { readCache } from '../../core/storage/service/read-cache';
 import { useFeatureUnlocks } from '../../shell/feature-unlocks';
 import { ErrorNotice } from '../../shell/message-screen';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
-import { useNeighbourServices } from '../../shell/neighbour-services';
 import { useReadCache, useServiceState } from '../../shell/use-read-cache';
 import { ActionButton } from '../../ui/action-button';
 import { IconButton } from '../../ui/controls';
 import { useModalFrame } from '../../ui/keyboard-viewport';
 import { COMPACT_MODAL_HEIGHT, CollectionModal } from '../../ui/modal';
-import { useNoticeBlock } from '../../ui/notice-block';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
 import type { CollectionService } from './collection-service';
 import { NoticeArt } from './notice-art';
+import { dismissedOf, pendingRewards, useRewardHold } from './reward-hold';
 import { useCollection } from './use-collection';
 
 export const ACKNOWLEDGE_FAILED_TEXT = '알림 확인을 마치지 못했습니다. 다시 시도해 주세요.';
@@ -41,17 +40,6 @@ export function proofLine(reward: Pick<CollectionReward, 'proofKind' | 'roundDay
   }
 }
 
-/** Grant ids put aside with "later", per service object, shared by every notice of it. */
-const dismissedByService = new WeakMap<object, Set<string>>();
-function dismissedOf(service: object): Set<string> {
-  let set = dismissedByService.get(service);
-  if (!set) {
-    set = new Set();
-    dismissedByService.set(service, set);
-  }
-  return set;
-}
-
 export type RewardNoticeService = Pick<
   CollectionService,
   'getCollection' | 'acknowledgeReward' | 'subscribe'
@@ -64,11 +52,6 @@ export type RewardNoticeProps = {
   registerLocalBack?: RegisterLocalBack;
   onOpenCollection?: (objectId: string) => Promise<unknown>;
 };
-
-/** Announces each newly granted object until the user confirms it; other notices wait meanwhile. */
-export function RewardNotice(props: RewardNoticeProps) {
-  return props.enabled ? <ShownRewardNotice {...props} /> : null;
-}
 
 type Held = { readonly reward: CollectionReward; readonly acknowledged: boolean };
 
@@ -88,7 +71,8 @@ const calm: Transient = Object.freeze({
   openFailed: false,
 });
 
-function ShownRewardNotice({
+/** The notice itself, drawn while enabled (see the gate that mounts it). */
+export function ShownRewardNotice({
   service,
   route,
   registerLocalBack,
@@ -100,7 +84,6 @@ function ShownRewardNotice({
   const [transient, setTransient] = useServiceState<Transient>(service, () => calm, resetVersion);
   const [, setDismissals] = useState(0);
   const unlocks = useFeatureUnlocks();
-  const { reminderIntroduction } = useNeighbourServices();
   const frame = useModalFrame();
   const window = useWindowDimensions();
   const operation = useRef(0);
@@ -122,9 +105,7 @@ function ShownRewardNotice({
   }
 
   const dismissed = dismissedOf(service);
-  const pending = (collection.state?.rewards ?? [])
-    .filter((reward) => reward.acknowledgedAt === null && !dismissed.has(reward.grantId))
-    .sort((a, b) => a.grantIndex - b.grantIndex);
+  const pending = pendingRewards(collection.state, dismissed);
   const held = transient.held;
   const current = held?.reward ?? pending[0];
   const single = held !== null || pending.length === 1;
@@ -138,14 +119,7 @@ function ShownRewardNotice({
     transient.busy ||
     transient.opening;
 
-  useNoticeBlock(holding);
-  useEffect(() => {
-    if (!holding) return;
-    const key = {};
-    const introduction = reminderIntroduction(service as never);
-    introduction.block(key, true);
-    return () => introduction.block(key, false);
-  }, [holding, reminderIntroduction, service]);
+  useRewardHold(service, holding);
 
   const dismiss = () => {
     if (!current || transient.opening) return;

@@ -16,7 +16,8 @@ import {
 import { ActionButton } from '../../ui/action-button';
 import { AppText } from '../../ui/text';
 import { colors, pagePadding, spacing } from '../../ui/theme';
-import { RewardNotice, type RewardNoticeService } from '../collection/reward-notice';
+import type { RewardNoticeService } from '../collection/reward-notice';
+import { RewardNotice } from '../collection/reward-notice-gate';
 import { WritingDateChoice } from './writing-date-choice';
 import { writingChoiceGeometry } from './writing-date-choice-geometry';
 

@@ -6,7 +6,7 @@ import { useDiary } from '../../shell/diary-context';
 import { MessageScreen } from '../../shell/message-screen';
 import { routeDate } from '../../shell/navigation/navigation-memory';
 import { useScreenRoute } from '../../shell/screen-stack';
-import { RewardNotice } from '../collection/reward-notice';
+import { RewardNotice } from '../collection/reward-notice-gate';
 import { useRecord } from './record-data';
 import { RecordScreen } from './record-screen';
 
