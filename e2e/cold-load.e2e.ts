@@ -149,13 +149,23 @@ describe('a cold load of the built app at the home', () => {
     expect(pdfCode.map((download) => download.path)).toEqual([]);
   });
 
-  it('fetches no reading-font table and, before the reveal, only slices of text the home draws', () => {
+  it('declares the faces in a style sheet, and draws the home from its own small font files', () => {
     expect(trace.revealedAt).not.toBeNull();
-    const tables = sources().filter((source) => source?.startsWith('../src/ui/font-faces/'));
-    expect(tables.sort()).toEqual([
-      '../src/ui/font-faces/noto-serif-kr.ts',
-      '../src/ui/font-faces/pretendard.ts',
-    ]);
+    // no face table is code: the interface faces are rules of the page's style sheet
+    expect(sources().filter((source) => source?.startsWith('../src/ui/font-faces/'))).toEqual([]);
+    const sheets = downloads.filter(
+      (download) => download.type === 'stylesheet' && download.text?.includes('@font-face'),
+    );
+    expect(sheets.map((sheet) => sheet.path)).toHaveLength(1);
+    expect(sheets[0]?.text).toMatch(/font-family:"?Pretendard-Medium"?;/);
+    // everything the home draws, and the faces' samples fetched after the reveal, comes from the
+    // small files cut for it: not one full slice
+    const fonts = downloads.filter((download) => /\.woff2?$/.test(download.path));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(
+      fonts.filter((font) => !/\.first-screen-[\w-]{8}\.woff$/.test(font.path)),
+      listing(fonts),
+    ).toEqual([]);
     expect(trace.faces.length).toBeGreaterThan(0);
     const idle = trace.faces.filter(
       (face) => !covers(face.unicodeRange, (trace.text[face.family] ?? '').replace(/\s/g, '')),

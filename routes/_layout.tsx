@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { breathingNeighbours } from '../src/screens/breathing/neighbours';
 import { useUnreadStories } from '../src/screens/collection/unread-stories';
-import { BackupResult, GlobalBackupProvider } from '../src/screens/menu/default-backup';
+import { BackupResult, GlobalBackupProvider } from '../src/screens/menu/global-backup';
 import { reminderNeighbours } from '../src/screens/reminders/neighbours';
 import { lazyScreen, type ScreenModule } from '../src/shell/lazy-screen';
 import { appRouteNames } from '../src/shell/navigation/route-table';

@@ -1,8 +1,9 @@
 /**
- * The bundled face files: each face is sliced by unicode range, so a page downloads only the
- * slices its text needs. The weights of one family share their ranges: a family's style sheet
- * and the slice addresses of its weights are one chunk, fetched when a face of it is first
- * registered.
+ * The bundled face files. The interface faces are declared by the page's style sheet
+ * (src/generated/interface-fonts.css, made at build time and imported by the page's entry):
+ * their slices by unicode range, and the small files of the characters the home draws. The
+ * reading faces are sliced the same way; a reading face's style sheet and slice addresses are one
+ * chunk, fetched when the face is first registered.
  */
 import { type FaceSource, parseFaceSheet } from './font-loader';
 
@@ -12,49 +13,24 @@ export type FaceFamily = {
   readonly sheets: Readonly<Record<string, string>>;
 };
 
-/** One bundled face: its family's chunk, its weight there, and its file for a slice of the sheet. */
+/** One bundled face: its family's chunk and its weight there. */
 export type BundledFace = {
   readonly family: () => Promise<FaceFamily>;
   readonly weight: string;
-  readonly fileOf: (sheetFile: string) => string;
 };
 
-const pretendard = () => import('./font-faces/pretendard');
-const notoSerif = () => import('./font-faces/noto-serif-kr');
-const same = (file: string) => file;
-
 export const bundledFaces: Readonly<Record<string, BundledFace>> = Object.freeze({
-  pretendardRegular: { family: pretendard, weight: 'regular', fileOf: same },
-  pretendardMedium: {
-    family: pretendard,
-    weight: 'medium',
-    fileOf: (file) => file.replace('Pretendard-Regular.', 'Pretendard-Medium.'),
-  },
-  pretendardSemiBold: {
-    family: pretendard,
-    weight: 'semibold',
-    fileOf: (file) => file.replace('Pretendard-Regular.', 'Pretendard-SemiBold.'),
-  },
-  notoSerifRegular: { family: notoSerif, weight: 'regular', fileOf: same },
-  notoSerifSemiBold: {
-    family: notoSerif,
-    weight: 'semibold',
-    fileOf: (file) => file.replace(/-400-normal\./, '-600-normal.'),
-  },
   gowunBatangRegular: {
     family: () => import('./font-faces/gowun-batang'),
     weight: 'regular',
-    fileOf: same,
   },
   nanumMyeongjoRegular: {
     family: () => import('./font-faces/nanum-myeongjo'),
     weight: 'regular',
-    fileOf: same,
   },
   nanumGothicRegular: {
     family: () => import('./font-faces/nanum-gothic'),
     weight: 'regular',
-    fileOf: same,
   },
 });
 
@@ -64,7 +40,7 @@ export async function bundledSlices(face: BundledFace) {
   const sheet = Object.values(sheets)[0];
   const files = faces[face.weight];
   if (sheet === undefined || !files) throw new Error('font_sheet_missing');
-  return parseFaceSheet(sheet, files, face.fileOf);
+  return parseFaceSheet(sheet, files);
 }
 
 function source(name: string): FaceSource {
@@ -73,11 +49,14 @@ function source(name: string): FaceSource {
   return () => bundledSlices(face);
 }
 
-export const pretendardRegular = source('pretendardRegular');
-export const pretendardMedium = source('pretendardMedium');
-export const pretendardSemiBold = source('pretendardSemiBold');
-export const notoSerifRegular = source('notoSerifRegular');
-export const notoSerifSemiBold = source('notoSerifSemiBold');
+/** A face the page's style sheet declares: nothing to add, its files load as text needs them. */
+const declared: FaceSource = () => Promise.resolve([]);
+
+export const pretendardRegular = declared;
+export const pretendardMedium = declared;
+export const pretendardSemiBold = declared;
+export const notoSerifRegular = declared;
+export const notoSerifSemiBold = declared;
 export const gowunBatangRegular = source('gowunBatangRegular');
 export const nanumMyeongjoRegular = source('nanumMyeongjoRegular');
 export const nanumGothicRegular = source('nanumGothicRegular');

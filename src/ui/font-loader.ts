@@ -2,7 +2,7 @@
 
 export type FaceChunk = { readonly url: string; readonly unicodeRange?: string };
 
-/** The files of one face, fetched on first use. */
+/** The files of one face, fetched on first use; none for a face the page's style sheet declares. */
 export type FaceSource = () => Promise<readonly FaceChunk[]>;
 
 export interface FontLoader {
@@ -30,20 +30,18 @@ function baseName(path: string): string {
 
 /**
  * The woff2 slices of a face style sheet, each with its unicode range, resolved against the
- * bundled file addresses by file name; `fileOf` names the face's file for a slice of the sheet,
- * for a weight that shares another weight's sheet. Slices without a bundled file are left out.
+ * bundled file addresses by file name. Slices without a bundled file are left out.
  */
 export function parseFaceSheet(
   sheet: string,
   files: Readonly<Record<string, string>>,
-  fileOf: (sheetFile: string) => string = (file) => file,
 ): FaceChunk[] {
   const byName = new Map(Object.entries(files).map(([path, url]) => [baseName(path), url]));
   const chunks: FaceChunk[] = [];
   for (const match of sheet.matchAll(blockPattern)) {
     const body = match[1] ?? '';
     const file = woff2Pattern.exec(body)?.[1];
-    const url = file ? byName.get(fileOf(baseName(file))) : undefined;
+    const url = file ? byName.get(baseName(file)) : undefined;
     if (!url) continue;
     const range = rangePattern.exec(body)?.[1]?.trim();
     chunks.push(range ? { url, unicodeRange: range } : { url });

@@ -6,13 +6,7 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bundledFaces } from './font-files';
 import { createBrowserFontLoader, type FaceSource, parseFaceSheet } from './font-loader';
-import {
-  fontAssets,
-  loadInterfaceFonts,
-  prefetchInterfaceFonts,
-  readingFontFaces,
-  useInterfaceFonts,
-} from './fonts';
+import { fontAssets, loadInterfaceFonts, prefetchInterfaceFonts, useInterfaceFonts } from './fonts';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
 import { manualFontLoader } from './testing/kit';
 import { fontFamilies } from './theme';
@@ -149,6 +143,20 @@ describe('createBrowserFontLoader', () => {
     expect([...fonts.faces].map((face) => face.source)).toEqual(
       Array.from({ length: 60 }, (_, index) => `url("/${index}.woff2") format("woff2")`),
     );
+  });
+
+  it("adds nothing for a face the page's style sheet declares, and waits for the sheet's files of the sample", async () => {
+    const declared: FaceSource = async () => [];
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set);
+    await loader.register('Sheet', declared, '오늘');
+    expect(fonts.faces.size).toBe(0);
+    expect(fonts.load).toHaveBeenCalledWith('16px "Sheet"', '오늘');
+    expect(loader.has('Sheet')).toBe(true);
+    // a sheet that declares no such family leaves it unloaded
+    fonts.load.mockImplementation(async () => []);
+    await expect(loader.register('Missing', declared, '오늘')).rejects.toThrow('font_face_missing');
+    expect(loader.has('Missing')).toBe(false);
   });
 
   it.each([
@@ -295,7 +303,7 @@ describe('bundled faces', () => {
     // the family modules sit in font-faces/, and their paths are relative to it
     const folder = resolve(dirname(fileURLToPath(import.meta.url)), 'font-faces');
     const sheet = readFileSync(resolve(folder, sheetPath), 'utf8');
-    const chunks = parseFaceSheet(sheet, files, face.fileOf);
+    const chunks = parseFaceSheet(sheet, files);
     expect(chunks.length).toBeGreaterThan(90);
     expect(chunks.every((chunk) => chunk.unicodeRange)).toBe(true);
     expect(new Set(chunks.map((chunk) => chunk.url)).size).toBe(chunks.length);
@@ -305,10 +313,12 @@ describe('bundled faces', () => {
     expect(chunks.length).toBe(Object.keys(files).length);
   });
 
-  it('covers the eight faces of the interface and the reading fonts', () => {
-    expect(Object.keys(bundledFaces)).toHaveLength(8);
-    expect(new Set([...Object.values(fontAssets), ...Object.values(readingFontFaces)]).size).toBe(
-      8,
-    );
+  it('bundles the three reading fonts of their own; the interface faces come from the style sheet', async () => {
+    expect(Object.keys(bundledFaces).sort()).toEqual([
+      'gowunBatangRegular',
+      'nanumGothicRegular',
+      'nanumMyeongjoRegular',
+    ]);
+    for (const source of Object.values(fontAssets)) expect(await source()).toEqual([]);
   });
 });

@@ -12,8 +12,9 @@ import { NavigationFrame } from '../../shell/frame';
 import { type FrameBackup, useFrameBackup } from '../../shell/frame-backup';
 import type { RouteExit } from '../../shell/navigation/navigation';
 import { type BackupOptions, NeighbourServicesProvider } from '../../shell/neighbour-services';
-import { BackupResult, GlobalBackupProvider, useGlobalBackup } from './default-backup';
+import { BackupResult, GlobalBackupProvider } from './default-backup';
 import { backupErrorMessage } from './default-backup-messages';
+import { useGlobalBackup } from './global-backup-state';
 
 afterEach(cleanup);
 

@@ -1,13 +1,5 @@
 // The one-press default backup: the hook, its frame-wide instance and the display of its outcome.
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackupError } from '../../core/backup/backup-error';
 import type { BackupFiles, BackupWriter } from '../../core/backup/backup-files';
@@ -28,6 +20,13 @@ import { useStorageActive } from '../../ui/storage-activity';
 import { AppText } from '../../ui/text';
 import { spacing } from '../../ui/theme';
 import { backupErrorMessage, shrinkQuestion } from './default-backup-messages';
+import {
+  type BackupEngineProps,
+  type DefaultBackup,
+  GlobalBackupContextProvider,
+  type ShrinkQuestion,
+  useGlobalBackup,
+} from './global-backup-state';
 import type { MenuDefaultBackup } from './menu-ports';
 
 export const SAVE_LABEL = '기본 저장';
@@ -47,24 +46,6 @@ export type DefaultBackupOptions = {
   readonly registerStorageGuard?: (check: () => boolean) => () => void;
   readonly registerRouteExit?: (path: string, exit: RouteExit) => () => void;
   readonly registerLocalBack?: RegisterLocalBack;
-};
-
-/** The question asked before a default file of more records is replaced by fewer. */
-export type ShrinkQuestion = {
-  readonly held: number;
-  readonly next: number;
-  answer(replace: boolean): void;
-};
-
-export type DefaultBackup = GlobalBackupState & {
-  readonly visible: boolean;
-  readonly message: string;
-  readonly successId: number;
-  readonly showLocation?: () => void;
-  readonly question: ShrinkQuestion | null;
-  isBusy(): boolean;
-  changeLocation(): void;
-  close(restoreFocus?: boolean): void;
 };
 
 type RunState = {
@@ -340,13 +321,6 @@ export function useDefaultBackup(options: DefaultBackupOptions): DefaultBackup {
   };
 }
 
-const GlobalBackupContext = createContext<DefaultBackup | null>(null);
-
-/** The frame-wide default backup of the enclosing provider, or null. */
-export function useGlobalBackup(): DefaultBackup | null {
-  return useContext(GlobalBackupContext);
-}
-
 function WithGlobalBackup({
   options,
   children,
@@ -356,11 +330,38 @@ function WithGlobalBackup({
 }) {
   const backup = useDefaultBackup({ ...options, manageNavigation: false });
   return (
-    <GlobalBackupContext.Provider value={backup}>{children(backup)}</GlobalBackupContext.Provider>
+    <GlobalBackupContextProvider value={backup}>{children(backup)}</GlobalBackupContextProvider>
   );
 }
 
-/** One default backup for the whole frame; without options its children get null. */
+/** The frame-wide default backup's hook for the page's gate, which draws the frame itself. */
+export function GlobalBackupEngine({ options, report }: BackupEngineProps) {
+  const backup = useDefaultBackup({ ...options, manageNavigation: false });
+  const { busy, ready, visible, message, error, successId, question, showLocation } = backup;
+  const { isBusy, save, changeLocation, close } = backup;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported when what it shows or does changes
+  useEffect(
+    () => report(backup),
+    [
+      report,
+      busy,
+      ready,
+      visible,
+      message,
+      error,
+      successId,
+      question,
+      showLocation,
+      isBusy,
+      save,
+      changeLocation,
+      close,
+    ],
+  );
+  return null;
+}
+
+/** One default backup for the whole frame, its code in the page; without options its children get null. */
 export function GlobalBackupProvider({ options, children }: GlobalBackupProviderProps) {
   if (!options) return children(null);
   return <WithGlobalBackup options={options}>{children}</WithGlobalBackup>;

@@ -1,7 +1,7 @@
 import { validateCollection } from '../../rules/record';
 import type { CollectionReward, CollectionState } from '../../rules/state';
 import { invalid } from '../model/validators';
-import { runStatements, type SqlExecutor, type SqlRow } from './executor';
+import { insertRows, runStatements, type SqlExecutor, type SqlRow } from './executor';
 
 /** Stored round days that are not JSON break the collection's rules like any other fault. */
 function parseRoundDays(text: unknown): unknown {
@@ -103,13 +103,24 @@ export async function insertRewardIfMissing(
   return result.changes === 1;
 }
 
-export async function insertDay(
-  db: SqlExecutor,
-  day: { localDate: string; completedAt: string; utcOffsetMinutes: number },
-): Promise<void> {
-  await db.run(
-    'INSERT INTO collection_days (local_date, completed_at, utc_offset) VALUES (?, ?, ?)',
-    [day.localDate, day.completedAt, day.utcOffsetMinutes],
+type DayRow = { localDate: string; completedAt: string; utcOffsetMinutes: number };
+
+const dayInsert = 'INSERT INTO collection_days (local_date, completed_at, utc_offset)';
+
+export async function insertDay(db: SqlExecutor, day: DayRow): Promise<void> {
+  await db.run(`${dayInsert} VALUES (?, ?, ?)`, [
+    day.localDate,
+    day.completedAt,
+    day.utcOffsetMinutes,
+  ]);
+}
+
+/** `insertDay` of each day in order, many to a statement. */
+export async function insertDays(db: SqlExecutor, days: readonly DayRow[]): Promise<void> {
+  await insertRows(
+    db,
+    dayInsert,
+    days.map((day) => [day.localDate, day.completedAt, day.utcOffsetMinutes]),
   );
 }
 

@@ -13,7 +13,7 @@ import {
   parseJson,
   validateFollowups,
 } from '../model/validators';
-import type { SqlExecutor, SqlRow, SqlValue } from './executor';
+import { insertRows, type SqlExecutor, type SqlRow, type SqlValue } from './executor';
 import { entryColumnList, entryColumns } from './schema';
 
 /** An answer column: null, or text that is not blank. */
@@ -177,6 +177,17 @@ export async function insertEntry(db: SqlExecutor, entry: DiaryEntry): Promise<v
 /** Inserts an entry that has passed `assertEntry` already. */
 export async function insertCheckedEntry(db: SqlExecutor, entry: DiaryEntry): Promise<void> {
   await db.run(entryInsertSql, entryRowValues(entry));
+}
+
+/**
+ * Inserts entries that have passed `assertEntry` already, in order, as `insertCheckedEntry` one
+ * by one would, many rows to a statement.
+ */
+export async function insertCheckedEntries(
+  db: SqlExecutor,
+  entries: readonly DiaryEntry[],
+): Promise<void> {
+  await insertRows(db, `INSERT INTO entries (${entryColumnList})`, entries.map(entryRowValues));
 }
 
 /** Every entry by date, through the row reader. */

@@ -70,3 +70,33 @@ export async function runStatements(
   }
   return outcomes;
 }
+
+/** Rows one statement of `insertRows` carries at most. */
+export const ROWS_PER_INSERT = 64;
+
+/**
+ * Inserts the rows in order, as one `${head} VALUES (?, …) ${tail}` statement each would, many
+ * rows to a statement. `head` names the table and its columns, e.g. "INSERT INTO t (a, b)";
+ * `tail` may say what a conflict does ("ON CONFLICT … DO UPDATE …"), row by row as one by one.
+ */
+export async function insertRows(
+  db: SqlExecutor,
+  head: string,
+  rows: readonly (readonly SqlValue[])[],
+  tail = '',
+): Promise<void> {
+  const width = rows[0]?.length ?? 0;
+  const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
+  const sqlFor = (count: number) =>
+    `${head} VALUES ${Array.from({ length: count }, () => row).join(', ')} ${tail}`;
+  const fullSql = sqlFor(Math.min(ROWS_PER_INSERT, rows.length));
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const part = rows.slice(start, start + ROWS_PER_INSERT);
+    const values: SqlValue[] = [];
+    for (const item of part) {
+      if (item.length !== width) throw new RangeError('Rows of one insert have one width');
+      for (const value of item) values.push(value);
+    }
+    await db.run(part.length === ROWS_PER_INSERT ? fullSql : sqlFor(part.length), values);
+  }
+}

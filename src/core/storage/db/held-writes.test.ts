@@ -194,7 +194,7 @@ describe('an import over a batching connection', () => {
     const repository = await createSQLiteRepository(batching.connection);
     const before = await repository.exportSnapshot();
     batching.failWhen(
-      (sql, params) => sql.includes('INTO meditation_memos') && params[0] === '2020-06-01',
+      (sql, params) => sql.includes('INTO meditation_memos') && params.includes('2020-06-01'),
     );
     await expect(repository.importMissingDates(snapshot)).rejects.toMatchObject({
       code: 'write_failed',

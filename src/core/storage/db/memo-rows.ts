@@ -1,6 +1,6 @@
 import { nextUpdateTime, timestampMs } from '../../values/time';
 import type { MeditationMemo } from '../../values/types';
-import type { SqlExecutor, SqlRow } from './executor';
+import { insertRows, type SqlExecutor, type SqlRow } from './executor';
 
 function memoFromRow(row: SqlRow): MeditationMemo {
   return {
@@ -30,12 +30,26 @@ export async function allMemos(db: SqlExecutor): Promise<MeditationMemo[]> {
   return rows.map(memoFromRow);
 }
 
+const memoInsert = 'INSERT INTO meditation_memos (local_date, text, updated_at)';
+const memoUpsert =
+  'ON CONFLICT (local_date) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at';
+
 /** Inserts the memo as given, or replaces the text and update time of its date's row. */
 export async function storeMemo(db: SqlExecutor, memo: MeditationMemo): Promise<void> {
-  await db.run(
-    `INSERT INTO meditation_memos (local_date, text, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (local_date) DO UPDATE SET text = excluded.text, updated_at = excluded.updated_at`,
-    [memo.localDate, memo.text, memo.updatedAt],
+  await db.run(`${memoInsert} VALUES (?, ?, ?) ${memoUpsert}`, [
+    memo.localDate,
+    memo.text,
+    memo.updatedAt,
+  ]);
+}
+
+/** `storeMemo` of each memo in order, many to a statement. */
+export async function storeMemos(db: SqlExecutor, memos: readonly MeditationMemo[]): Promise<void> {
+  await insertRows(
+    db,
+    memoInsert,
+    memos.map((memo) => [memo.localDate, memo.text, memo.updatedAt]),
+    memoUpsert,
   );
 }
 
@@ -52,10 +66,20 @@ export async function writeMemo(
   known?: MeditationMemo | null,
 ): Promise<MeditationMemo> {
   const stored = known === undefined ? await lookupMemo(db, localDate) : known;
-  if (stored && stored.text === text) return stored;
-  const memo = { localDate, text, updatedAt: nextUpdateTime(nowMs, stored?.updatedAt) };
-  await storeMemo(db, memo);
+  const memo = memoAfterWrite(nowMs, localDate, text, stored);
+  if (memo !== stored) await storeMemo(db, memo);
   return memo;
+}
+
+/** The row `writeMemo` leaves over the stored one: that row itself where nothing changes. */
+export function memoAfterWrite(
+  nowMs: number,
+  localDate: string,
+  text: string | null,
+  stored: MeditationMemo | null,
+): MeditationMemo {
+  if (stored && stored.text === text) return stored;
+  return { localDate, text, updatedAt: nextUpdateTime(nowMs, stored?.updatedAt) };
 }
 
 /**
@@ -69,10 +93,12 @@ export async function storeArrivingMemo(
   known?: MeditationMemo | null,
 ): Promise<MeditationMemo> {
   const stored = known === undefined ? await lookupMemo(db, memo.localDate) : known;
-  const written = {
-    ...memo,
-    updatedAt: nextUpdateTime(timestampMs(memo.updatedAt), stored?.updatedAt),
-  };
+  const written = arrivingMemo(memo, stored);
   await storeMemo(db, written);
   return written;
+}
+
+/** The row `storeArrivingMemo` writes over the stored one. */
+export function arrivingMemo(memo: MeditationMemo, stored: MeditationMemo | null): MeditationMemo {
+  return { ...memo, updatedAt: nextUpdateTime(timestampMs(memo.updatedAt), stored?.updatedAt) };
 }

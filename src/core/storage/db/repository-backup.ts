@@ -16,9 +16,9 @@ import {
 } from '../model/backup-snapshot';
 import { bookmarkKey, invalid } from '../model/validators';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
-import { insertDay, insertReward, readCollection } from './collection-rows';
-import { allEntries, checkedPortableForm, insertCheckedEntry, portableOf } from './entry-rows';
-import { allMemos, storeArrivingMemo, writeMemo } from './memo-rows';
+import { insertDays, insertReward, readCollection } from './collection-rows';
+import { allEntries, checkedPortableForm, insertCheckedEntries, portableOf } from './entry-rows';
+import { allMemos, arrivingMemo, memoAfterWrite, storeMemos } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 
 const restoreDeletions = [
@@ -67,15 +67,28 @@ export function repositoryBackup(core: RepositoryCore) {
   /** What an import knows of the diary: read once, then kept up to date as it writes. */
   type ImportState = {
     readonly entryDates: Set<string>;
+    /** Records to insert, in order, before the mirror makes its copies from their rows. */
+    readonly records: DiaryEntry[];
+    /** Memo rows to write, in order; `memos` holds them already. */
+    readonly memoRows: MeditationMemo[];
+    writeMemo(memo: MeditationMemo): void;
     readonly memos: Map<string, MeditationMemo>;
     readonly mirror: Awaited<ReturnType<typeof mirror.batch>>;
   };
 
   async function importState(): Promise<ImportState> {
     const rows = await db.all('SELECT local_date FROM entries');
+    const memos = new Map((await allMemos(db)).map((memo) => [memo.localDate, memo]));
+    const memoRows: MeditationMemo[] = [];
     return {
       entryDates: new Set(rows.map((row) => String(row.local_date))),
-      memos: new Map((await allMemos(db)).map((memo) => [memo.localDate, memo])),
+      records: [],
+      memos,
+      memoRows,
+      writeMemo(memo) {
+        memos.set(memo.localDate, memo);
+        memoRows.push(memo);
+      },
       mirror: await mirror.batch(),
     };
   }
@@ -99,15 +112,15 @@ export function repositoryBackup(core: RepositoryCore) {
     const record: DiaryEntry = memoDiffers
       ? { ...portable, id, revision: 1, meditationMemo: diaryMemo }
       : { ...portable, id, revision: 1 };
-    await insertCheckedEntry(db, record);
+    known.records.push(record);
     known.entryDates.add(entry.localDate);
     if (diaryMemo === null) {
       // the snapshot's own memo row keeps its update time; no empty row is made
       if (snapshotMemo && snapshotMemo.text === own) {
-        known.memos.set(entry.localDate, await storeArrivingMemo(db, snapshotMemo, stored));
+        known.writeMemo(arrivingMemo(snapshotMemo, stored));
       } else if (own !== null) {
-        const written = await writeMemo(db, core.nowMs(), entry.localDate, own, stored);
-        known.memos.set(entry.localDate, written);
+        const written = memoAfterWrite(core.nowMs(), entry.localDate, own, stored);
+        if (written !== stored) known.writeMemo(written);
       }
     }
     if (entry.phase === 'completed') {
@@ -137,7 +150,7 @@ export function repositoryBackup(core: RepositoryCore) {
         })
       : checked.collection;
     const now = core.timestamp();
-    for (const day of current.days) await insertDay(db, day);
+    await insertDays(db, current.days);
     for (const reward of current.rewards) {
       const acknowledgedAt =
         reward.acknowledgedAt === null && reward.proofKind !== 'completion'
@@ -171,18 +184,20 @@ export function repositoryBackup(core: RepositoryCore) {
       if (await importEntry(entry, snapshotMemos.get(entry.localDate), known)) added += 1;
       else skipped += 1;
     }
+    await insertCheckedEntries(db, known.records);
     let restoredMemos = 0;
     for (const memo of checked.memos) {
       const stored = known.memos.get(memo.localDate) ?? null;
       if (memoWithText(stored)) continue;
       if (known.entryDates.has(memo.localDate)) continue;
       if (memo.text === null && stored !== null) continue;
-      known.memos.set(memo.localDate, await storeArrivingMemo(db, memo, stored));
+      known.writeMemo(arrivingMemo(memo, stored));
       if (memo.text !== null) {
         await known.mirror.rememberDraft(memo.localDate);
         restoredMemos += 1;
       }
     }
+    await storeMemos(db, known.memoRows);
     await known.mirror.finish();
     let restoredBookmarks = 0;
     if (carries(checked.version, 'bookmarks')) {

@@ -14,7 +14,7 @@ import { repositoryEntries } from './repository-entries';
 import { storeDerivedRewards } from './repository-grants';
 import { repositoryReads } from './repository-reads';
 import { repositorySideStores } from './repository-side-stores';
-import { repositorySync } from './repository-sync';
+import type { repositorySync } from './repository-sync';
 import { repositoryTrash } from './repository-trash';
 import { SCHEMA_VERSION } from './schema';
 import { completedSyncEntries } from './sync-mirror';
@@ -73,6 +73,50 @@ async function migrate(core: RepositoryCore, version: number): Promise<void> {
   );
 }
 
+type SyncGroup = ReturnType<typeof repositorySync>;
+
+/** Every method of the sync group, each listed once: a method added there must be added here. */
+const syncMethods = {
+  accept: true,
+  clearPending: true,
+  readArchives: true,
+  listArchives: true,
+  readArchive: true,
+  pause: true,
+  capture: true,
+  bind: true,
+  stage: true,
+  prepareReplacement: true,
+  apply: true,
+  restore: true,
+  archive: true,
+  markSynced: true,
+} as const satisfies Record<keyof SyncGroup, true>;
+
+/**
+ * The sync group with its code fetched at its first call: only the sync and the backup page's
+ * archives use it, so the diary opens without it. A failed fetch fails that call alone, as a read.
+ */
+export function lazySyncGroup(core: RepositoryCore): SyncGroup {
+  let loading: Promise<SyncGroup> | null = null;
+  const group = () => {
+    loading ??= import('./repository-sync').then(
+      (module) => module.repositorySync(core),
+      () => {
+        loading = null;
+        throw new RepositoryError('read_failed');
+      },
+    );
+    return loading;
+  };
+  const methods: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const key of Object.keys(syncMethods) as (keyof SyncGroup)[]) {
+    methods[key] = async (...args) =>
+      ((await group())[key] as (...given: unknown[]) => Promise<unknown>)(...args);
+  }
+  return methods as SyncGroup;
+}
+
 function buildRepository(core: RepositoryCore, initial: FeatureUnlockSnapshot) {
   const sideStores = repositorySideStores(core);
   return {
@@ -82,7 +126,7 @@ function buildRepository(core: RepositoryCore, initial: FeatureUnlockSnapshot) {
     ...repositoryBackup(core),
     ...sideStores,
     features: { initial, ...sideStores.features },
-    sync: repositorySync(core),
+    sync: lazySyncGroup(core),
     subscribe(listener: DiaryListener): () => void {
       core.listeners.add(listener);
       return () => {
