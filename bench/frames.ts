@@ -2,8 +2,9 @@
  * Frame budgets in the built app in Chromium with the processor slowed: the whole ten-year feed
  * scrolled to its oldest record at 4×, the scripture tab's drags and swipe at 6×, the collection's
  * swipe at 4×, the first seconds of a breathing session. Prints each walk's frame lengths and the
- * browser's long frames and tasks; a walk misses when the browser reported a long frame or task
- * in it, or (the feed, the collection) a frame took over 50 ms.
+ * browser's long frames and tasks; a walk misses when the browser reported a long task in it, or
+ * a long frame over 50 ms (rounded, as the frame lengths are: the browser reports a frame of three
+ * refreshes, 50.2 ms, as long), or (the feed, the collection) a frame took over 50 ms.
  * Fails naming the walks that missed. Run: npm run bench:frames [-- words of the walks' names]
  */
 import { join } from 'node:path';
@@ -60,6 +61,9 @@ function distribution(lengths: readonly number[]): { text: string; worst: number
     `99th ${at(0.99).toFixed(1)} ms, worst ${worst} ms; ${slow} over ${BUDGET_MS} ms`;
   return { text, worst };
 }
+
+/** A long frame the browser reported that is longer than three display refreshes. */
+const overBudget = (frame: { duration: number }) => Math.round(frame.duration) > BUDGET_MS;
 
 const listed = (items: readonly unknown[]) =>
   items.length === 0 ? 'none' : items.map((item) => JSON.stringify(item)).join('\n    ');
@@ -127,7 +131,7 @@ async function feedWalk(browser: Browser, origin: string, file: Buffer): Promise
       met:
         ended &&
         shown.worst < BUDGET_MS + 1 &&
-        frames.longFrames.length === 0 &&
+        !frames.longFrames.some(overBudget) &&
         frames.longTasks.length === 0 &&
         problems.length === 0,
     };
@@ -178,7 +182,7 @@ function swipeVerdict(
       `long animation frames: ${listed(longFrames)}`,
       ...problems,
     ],
-    met: longFrames.length === 0 && longTasks.length === 0 && problems.length === 0,
+    met: !longFrames.some(overBudget) && longTasks.length === 0 && problems.length === 0,
   };
 }
 
@@ -368,7 +372,7 @@ async function main(): Promise<void> {
         if (picked.length > 0 && !picked.some((word) => name.includes(word))) continue;
         const verdict = await walk();
         process.stdout.write(
-          `${name} (no frame over ${BUDGET_MS} ms, no long frame or task${verdict.met ? '' : ', MISSED'})\n` +
+          `${name} (no frame over ${BUDGET_MS} ms, no long task${verdict.met ? '' : ', MISSED'})\n` +
             verdict.lines.map((line) => `  ${line}\n`).join(''),
         );
         if (!verdict.met) missed.push(name);

@@ -6,7 +6,6 @@
  * and the virtual table helpers. The build drops their code; the layers left behave as before.
  * The file system's helper worker is a file of the library's, copied as it is: the build minifies it.
  */
-import { transform } from 'esbuild';
 import type { Plugin } from 'vite';
 
 const INITIALIZER = '\t\tsqlite3ApiBootstrap.initializers.push(function(sqlite3) {\n';
@@ -81,6 +80,8 @@ export function sqliteWorkerCode(): Plugin {
           typeof output.source === 'string'
             ? output.source
             : new TextDecoder().decode(output.source);
+        // loaded here, not at the top: the config is also read by tests in a DOM environment
+        const { transform } = await import('esbuild');
         output.source = (await transform(source, { minify: true, target: 'es2022' })).code;
       }
     },
