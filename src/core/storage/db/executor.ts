@@ -28,6 +28,13 @@ export interface SqlExecutor {
    * browser's worker); fails with the first failing statement's error, the later ones not run.
    */
   batch?(statements: readonly Statement[]): Promise<StatementOutcome[]>;
+  /**
+   * Runs a large write with the WAL connection's automatic checkpoint held off, so that its
+   * COMMIT only appends to the log (durable there under synchronous FULL; a reopened file
+   * replays it) and the pages move into the database file soon after, off the caller's path.
+   * Where a connection has no such checkpoint, absent: the work runs as it is.
+   */
+  deferCheckpoint?<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
   /** Where the connection can be lost while the repository holds it. */
   readonly loss?: ConnectionLoss;

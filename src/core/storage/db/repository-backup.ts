@@ -241,9 +241,14 @@ export function repositoryBackup(core: RepositoryCore) {
     return core.write(async () => {
       const checked = assertBackup(copy);
       // thousands of rows go in: their writes travel to the connection in a few requests
-      const { summary, changed } = await core.transaction(() =>
-        core.db.holdWrites(() => importSnapshot(copy as Record<string, unknown>, checked, restore)),
-      );
+      const write = () =>
+        core.transaction(() =>
+          core.db.holdWrites(() =>
+            importSnapshot(copy as Record<string, unknown>, checked, restore),
+          ),
+        );
+      // its pages reach the database file after the answer, not inside its COMMIT
+      const { summary, changed } = await (core.db.deferCheckpoint?.(write) ?? write());
       if (restore) core.notify('reset');
       else if (changed) core.notify();
       return summary;

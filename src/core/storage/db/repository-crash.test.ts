@@ -1,7 +1,11 @@
 import { spawn } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { createNodeExecutor } from './executor-node';
+import { createSQLiteRepository } from './repository';
+import { writeDailyDiary } from './testing/ten-years';
 import { openDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-crash-');
@@ -64,4 +68,81 @@ describe('a killed writer', () => {
     },
     20_000,
   );
+});
+
+/** Runs the import in a child that kills itself right after the answer; gives its output. */
+function importThenDie(source: string, target: string): Promise<string> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(new URL('./testing/import-then-die.ts', import.meta.url)),
+      source,
+      target,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString('utf8');
+    });
+    child.on('error', reject);
+    child.on('exit', (_code, signal) => {
+      if (signal === 'SIGKILL') resolve(output);
+      else reject(new Error(`import ended without its kill: ${errors}`));
+    });
+  });
+}
+
+describe('a large import', () => {
+  const days = 2000;
+  const sourcePath = files.path('import-source.db');
+  const countIn = (path: string) => {
+    const db = new Database(path);
+    const count = db.prepare('SELECT count(*) AS n FROM entries').get() as { n: number };
+    db.close();
+    return count.n;
+  };
+
+  it('is whole in a diary opened again after a kill right after its answer', async () => {
+    await writeDailyDiary(sourcePath, { first: '2015-01-01', days });
+    const target = files.path('import-killed.db');
+    await (await openDiary(target)).repository.close();
+    expect(await importThenDie(sourcePath, target)).toBe(`added ${days}\n`);
+    // the database file alone lacks the rows: they were only in the log when the process died
+    const mainOnly = files.path('import-main-only.db');
+    copyFileSync(target, mainOnly);
+    expect(countIn(mainOnly)).toBe(0);
+    const { repository: original } = await openDiary(sourcePath);
+    const written = (await original.exportSnapshot()).entries;
+    await original.close();
+    const { repository } = await openDiary(target);
+    expect(await repository.countEntries()).toBe(days);
+    expect((await repository.exportSnapshot()).entries).toEqual(written);
+    await repository.close();
+  }, 60_000);
+
+  it('moves its pages into the database file after answering and keeps the automatic checkpoint', async () => {
+    const target = files.path('import-kept.db');
+    await (await openDiary(target)).repository.close();
+    const source = await createSQLiteRepository(createNodeExecutor(new Database(sourcePath)));
+    const snapshot = await source.exportSnapshot();
+    await source.close();
+    const connection = new Database(target);
+    const repository = await createSQLiteRepository(createNodeExecutor(connection));
+    expect((await repository.importMissingDates(snapshot)).added).toBe(days);
+    expect(connection.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    // the log is in the database file while the connection is still open
+    const copy = files.path('import-kept-copy.db');
+    copyFileSync(target, copy);
+    expect(countIn(copy)).toBe(days);
+    await repository.close();
+  }, 60_000);
 });
