@@ -1,5 +1,12 @@
 // The start-up surface: keeps the splash while fonts and the runtime load, then reveals the screens.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usesBrowserStorage } from '../core/storage/desktop/desktop-bridge';
 import { type DiaryRuntime, loadDiaryRuntime } from '../core/storage/service/runtime-loader';
@@ -71,18 +78,33 @@ export function RuntimeSurface({
 }
 
 /**
- * False at mount; true once ready has held for the reveal delay; then true for good. The delay
- * counts from the commit that made it ready, not from after that commit's paint.
+ * False at mount; true once ready has held for the reveal delay and the screens are drawn; then
+ * true for good. The delay counts from the commit that made it ready, not from after that
+ * commit's paint; the screens are drawn meanwhile, under the splash's last glide.
  */
-function useRevealed(ready: boolean): boolean {
+function useRevealed(ready: boolean, drawn: boolean): boolean {
   const reduce = useMotionPreference();
-  const [revealed, setRevealed] = useState(false);
+  const [elapsed, setElapsed] = useState(false);
   useLayoutEffect(() => {
-    if (!ready || revealed) return;
-    const timer = setTimeout(() => setRevealed(true), reduce ? 0 : REVEAL_DELAY_MS);
+    if (!ready || elapsed) return;
+    const timer = setTimeout(() => setElapsed(true), reduce ? 0 : REVEAL_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [ready, revealed, reduce]);
-  return revealed;
+  }, [ready, elapsed, reduce]);
+  return elapsed && drawn;
+}
+
+/**
+ * The runtime whose screens are drawn. The first one is drawn in a render of its own after the
+ * commit that makes the window ready, so that the reveal's delay runs while they are drawn;
+ * every later one at once, with the state it comes with.
+ */
+function useDrawnRuntime(runtime: DiaryRuntime | null): DiaryRuntime | null {
+  const first = useDeferredValue(runtime);
+  const [drawnOnce, setDrawnOnce] = useState(false);
+  useEffect(() => {
+    if (first !== null) setDrawnOnce(true);
+  }, [first]);
+  return drawnOnce ? runtime : first;
 }
 
 export type DiaryProviderProps = {
@@ -103,7 +125,8 @@ export function DiaryProvider({
   const windowRuntime = useWindowRuntime(loader);
   const { runtime, retained, state, foreground, register, retry } = windowRuntime;
   const ready = runtime !== null && state === 'ready' && fontsReady;
-  const revealed = useRevealed(ready);
+  const drawn = useDrawnRuntime(runtime ?? retained);
+  const revealed = useRevealed(ready, drawn !== null);
   const waitingMessage = useHandoffWait(
     (foreground ?? true) && (state === 'waiting' || state === 'closing'),
   );
@@ -120,7 +143,7 @@ export function DiaryProvider({
     latestOnShown.current?.();
   }, [shown]);
 
-  const mounted = view.runtimeToMount;
+  const mounted = view.runtimeToMount === null ? null : drawn;
   // Without the storage, the window still shows what it showed before; a click into a text
   // field there starts taking the diary over and must find the field.
   const taking =

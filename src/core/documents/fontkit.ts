@@ -2,9 +2,30 @@ import * as fontkitModule from '@pdf-lib/fontkit';
 
 export type { Font, Glyph } from '@pdf-lib/fontkit';
 
-/** The OpenType engine; its ES build has only a default export, its CommonJS build both. */
-export const fontkit: typeof fontkitModule =
+const engine: typeof fontkitModule =
   (fontkitModule as unknown as { default?: typeof fontkitModule }).default ?? fontkitModule;
+
+/**
+ * The bytes as a whole ArrayBuffer. The engine's buffer type copies a typed array into itself
+ * one byte at a time (a long moment for a Korean face) and wraps an ArrayBuffer as it is.
+ */
+function wholeBuffer(bytes: Uint8Array): ArrayBuffer {
+  const whole =
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength &&
+    bytes.buffer instanceof ArrayBuffer;
+  return whole ? (bytes.buffer as ArrayBuffer) : (bytes.slice().buffer as ArrayBuffer);
+}
+
+/**
+ * The OpenType engine (its ES build has only a default export, its CommonJS build both), its
+ * fonts read from the bytes in place. Neither it nor the PDF writer changes a font's bytes.
+ */
+export const fontkit: typeof fontkitModule = Object.assign(Object.create(engine), {
+  create(bytes: Uint8Array, postscriptName?: string) {
+    return engine.create(wholeBuffer(bytes) as unknown as Uint8Array, postscriptName);
+  },
+});
 
 /**
  * The font file with zero bytes after it. The engine reads a glyph header even for an empty

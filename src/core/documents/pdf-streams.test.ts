@@ -5,15 +5,21 @@ import { pacedTurns } from './document-range';
 import { compressStreamsInSteps, deflateInSteps } from './pdf-streams';
 
 describe('stepped compression', () => {
-  it.each([0, 1, 65_535, 65_536, 65_537, 3 * 65_536 + 5])(
-    'gives back %i bytes whole through a zlib inflater',
-    async (length) => {
-      const bytes = new Uint8Array(length);
-      for (let i = 0; i < length; i += 1) bytes[i] = (i * 7 + (i >>> 9)) & 255;
-      const compressed = await deflateInSteps(bytes);
-      expect(new Uint8Array(inflateSync(compressed))).toEqual(bytes);
-    },
-  );
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const lengths = [0, 1, 65_535, 65_536, 65_537, 3 * 65_536 + 5];
+  it.each([
+    ...lengths.map((length) => ['the platform', length] as const),
+    ...lengths.map((length) => ['script', length] as const),
+  ])('gives back, by %s, %i bytes whole through a zlib inflater', async (by, length) => {
+    if (by === 'script') vi.stubGlobal('CompressionStream', undefined);
+    const bytes = new Uint8Array(length);
+    for (let i = 0; i < length; i += 1) bytes[i] = (i * 7 + (i >>> 9)) & 255;
+    const compressed = await deflateInSteps(bytes);
+    expect(new Uint8Array(inflateSync(compressed))).toEqual(bytes);
+  });
 
   it('leaves the saved document as the writer alone would make it', async () => {
     const build = async (compressFirst: boolean) => {

@@ -1,3 +1,4 @@
+import { Zlib } from 'fflate';
 import { type PDFContext, PDFFlateStream, type PDFFont, type PDFRef } from 'pdf-lib';
 
 type StreamDict = NonNullable<Parameters<PDFContext['stream']>[1]>;
@@ -11,10 +12,11 @@ const STREAMS_BUDGET_MS = 8;
 
 /**
  * Compresses (zlib format, as FlateDecode reads it) in steps of 64 KiB with a turn of the event
- * loop between them. The platform's compressor: a compressor in script runs its first large
- * step before its code is optimised, holding the page far longer than the step takes later.
+ * loop between them. The platform's compressor where it has one: a compressor in script runs its
+ * first large step before its code is optimised, holding the page far longer than later steps.
  */
 export async function deflateInSteps(bytes: Uint8Array): Promise<Uint8Array> {
+  if (typeof CompressionStream !== 'function') return deflateInScriptSteps(bytes);
   const stream = new CompressionStream('deflate');
   const writer = stream.writable.getWriter();
   const compressed = new Response(stream.readable).arrayBuffer();
@@ -28,6 +30,28 @@ export async function deflateInSteps(bytes: Uint8Array): Promise<Uint8Array> {
   }
   await writer.close();
   return new Uint8Array(await compressed);
+}
+
+/** The same in script, for a platform without a compression stream. */
+async function deflateInScriptSteps(bytes: Uint8Array): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  const stream = new Zlib({ level: 6 });
+  stream.ondata = (chunk) => {
+    chunks.push(chunk);
+  };
+  for (let at = 0; at < bytes.length; at += STEP_BYTES) {
+    const end = Math.min(at + STEP_BYTES, bytes.length);
+    stream.push(bytes.subarray(at, end), end === bytes.length);
+    await yieldByMessage();
+  }
+  if (bytes.length === 0) stream.push(bytes, true);
+  const out = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
 }
 
 /** A Flate stream whose compression gives way to the page between steps. */
