@@ -2,9 +2,7 @@ import { spawn } from 'node:child_process';
 import { copyFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
-import { createNodeExecutor } from './executor-node';
-import { createSQLiteRepository } from './repository';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeDailyDiary } from './testing/ten-years';
 import { openDiary, tempFolder } from './testing/test-repository';
 
@@ -110,8 +108,9 @@ describe('a large import', () => {
     return count.n;
   };
 
+  beforeAll(() => writeDailyDiary(sourcePath, { first: '2015-01-01', days }), 60_000);
+
   it('is whole in a diary opened again after a kill right after its answer', async () => {
-    await writeDailyDiary(sourcePath, { first: '2015-01-01', days });
     const target = files.path('import-killed.db');
     await (await openDiary(target)).repository.close();
     expect(await importThenDie(sourcePath, target)).toBe(`added ${days}\n`);
@@ -128,21 +127,13 @@ describe('a large import', () => {
     await repository.close();
   }, 60_000);
 
-  it('moves its pages into the database file after answering and keeps the automatic checkpoint', async () => {
-    const target = files.path('import-kept.db');
-    await (await openDiary(target)).repository.close();
-    const source = await createSQLiteRepository(createNodeExecutor(new Database(sourcePath)));
+  it('goes in whole where a connection limits the parameters of a statement', async () => {
+    const { repository: source } = await openDiary(sourcePath);
     const snapshot = await source.exportSnapshot();
     await source.close();
-    const connection = new Database(target);
-    const repository = await createSQLiteRepository(createNodeExecutor(connection));
+    const { repository } = await openDiary(files.path('import-here.db'));
     expect((await repository.importMissingDates(snapshot)).added).toBe(days);
-    expect(connection.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    // the log is in the database file while the connection is still open
-    const copy = files.path('import-kept-copy.db');
-    copyFileSync(target, copy);
-    expect(countIn(copy)).toBe(days);
+    expect((await repository.exportSnapshot()).entries).toEqual(snapshot.entries);
     await repository.close();
   }, 60_000);
 });
