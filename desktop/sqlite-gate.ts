@@ -1,7 +1,8 @@
+import { DESKTOP_MAX_PARAMETERS } from '../src/core/storage/desktop/desktop-bridge';
 import { fail } from './failure';
 
 export const MAX_SQL_LENGTH = 256_000;
-export const MAX_SQL_PARAMETERS = 100;
+export const MAX_SQL_PARAMETERS = DESKTOP_MAX_PARAMETERS;
 
 export const ALLOWED_PRAGMAS: ReadonlySet<string> = new Set([
   'journal_mode',

@@ -25,6 +25,15 @@ export const featureLabels: Readonly<Record<GatedFeature, string>> = Object.free
 });
 
 /** What the controller needs of the diary service. */
+/** A milestone announced by an unlock notice. */
+export type NoticeMilestone = 3 | 7;
+
+/** The first pending milestone that has a notice to show, or null. */
+export function noticeMilestone(pending: readonly UnlockMilestone[]): NoticeMilestone | null {
+  const found = pending.find((milestone) => milestone !== 1);
+  return found === 3 || found === 7 ? found : null;
+}
+
 export type UnlockService = {
   subscribe(listener: (topic?: DiaryServiceEvent) => void): () => void;
   readonly features?: {

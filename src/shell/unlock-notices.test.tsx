@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FeatureId,
   type FeatureUnlockSnapshot,
@@ -17,9 +17,11 @@ import { useFeatureUnlockController } from './feature-unlock-controller';
 import { FeatureUnlockProvider, useFeatureUnlocks } from './feature-unlocks';
 import { createLocalBackRegistry } from './navigation/local-back';
 import { eventSource, manualMethod } from './testing/daily-flow';
-import { FeatureFeedback, FeatureRouteGuard } from './unlock-notices';
+import { FeatureFeedback, FeatureRouteGuard, LoadedFeatureFeedback } from './unlock-notices';
 
 let restoreLayout: () => void;
+// the feedback's own code is fetched on demand; these cases start with it in
+beforeAll(() => LoadedFeatureFeedback.preload());
 beforeEach(() => {
   vi.useFakeTimers();
   restoreLayout = fakeLayout();

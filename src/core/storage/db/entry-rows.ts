@@ -79,9 +79,19 @@ export function entryFromRow(row: SqlRow): DiaryEntry {
 
 /** The values of the 17 columns in table order. */
 export function entryRowValues(entry: DiaryEntry): SqlValue[] {
+  return recordRowValues(entry, entry.id, entry.revision, entry.meditationMemo);
+}
+
+/** The values of the 17 columns of the record of this form, id, revision and memo. */
+export function recordRowValues(
+  entry: PortableEntry,
+  id: string,
+  revision: number,
+  meditationMemo: string | null | undefined,
+): SqlValue[] {
   const { answers } = entry;
   return [
-    entry.id,
+    id,
     entry.localDate,
     entry.questionSetVersion,
     answers.reflection,
@@ -95,9 +105,9 @@ export function entryRowValues(entry: DiaryEntry): SqlValue[] {
     entry.completedAt,
     entry.timeZoneAtCreation,
     entry.utcOffsetMinutesAtCreation,
-    entry.revision,
+    revision,
     entry.followups === undefined ? '[]' : JSON.stringify(entry.followups),
-    entry.meditationMemo ?? null,
+    meditationMemo ?? null,
   ];
 }
 
@@ -180,14 +190,14 @@ export async function insertCheckedEntry(db: SqlExecutor, entry: DiaryEntry): Pr
 }
 
 /**
- * Inserts entries that have passed `assertEntry` already, in order, as `insertCheckedEntry` one
- * by one would, many rows to a statement.
+ * Inserts the `recordRowValues` of records that have passed `assertEntry` already, in order, as
+ * `insertCheckedEntry` one by one would, many rows to a statement.
  */
-export async function insertCheckedEntries(
+export async function insertCheckedRows(
   db: SqlExecutor,
-  entries: readonly DiaryEntry[],
+  rows: readonly (readonly SqlValue[])[],
 ): Promise<void> {
-  await insertRows(db, `INSERT INTO entries (${entryColumnList})`, entries.map(entryRowValues));
+  await insertRows(db, `INSERT INTO entries (${entryColumnList})`, rows);
 }
 
 /** Every entry by date, through the row reader. */

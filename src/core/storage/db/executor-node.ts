@@ -22,7 +22,37 @@ export function createNodeExecutor(db: NodeDatabase): SqlExecutor {
       statements.delete(statements.keys().next().value as string);
     return statement;
   };
+  let deferring = 0;
+  let automaticLimit = 0;
+  const checkpointSoon = () => {
+    const timer = setTimeout(() => {
+      // inside a transaction the next commit's automatic checkpoint takes the log instead
+      if (!db.open || db.inTransaction || deferring > 0) return;
+      try {
+        db.pragma('wal_checkpoint(PASSIVE)');
+      } catch {
+        // the log stays whole until a later checkpoint; nothing in it is lost
+      }
+    }, 0);
+    timer.unref?.();
+  };
   return {
+    async deferCheckpoint<T>(work: () => Promise<T>): Promise<T> {
+      if (deferring === 0) {
+        automaticLimit = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+        db.pragma('wal_autocheckpoint = 0');
+      }
+      deferring += 1;
+      try {
+        return await work();
+      } finally {
+        deferring -= 1;
+        if (deferring === 0 && db.open) {
+          db.pragma(`wal_autocheckpoint = ${automaticLimit}`);
+          checkpointSoon();
+        }
+      }
+    },
     async exec(sql: string): Promise<void> {
       db.exec(sql);
     },

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { insertRows, ROWS_PER_INSERT, type SqlValue } from './executor';
+import { insertRows, ROWS_PER_INSERT, type SqlExecutor, type SqlValue } from './executor';
 import { createNodeExecutor } from './executor-node';
 
 const db = new Database(':memory:');
@@ -31,18 +31,36 @@ function stored(write: () => void): unknown[] | 'refused' {
   }
 }
 
+/** The executor refusing statements of more parameters than it says it takes, as the desktop host does. */
+function limitedTo(maxParameters: number | null): SqlExecutor {
+  if (maxParameters === null) return executor;
+  return {
+    ...executor,
+    maxParameters,
+    run(sql, params = []) {
+      if (params.length > maxParameters) throw new Error('too many parameters');
+      return executor.run(sql, params);
+    },
+  };
+}
+
 describe('insertRows', () => {
   it('stores what inserting the rows one by one stores, or refuses as that does', async () => {
     const single = db.prepare('INSERT INTO t (n, a, b) VALUES (?, ?, ?)');
+    const limit = fc.option(fc.integer({ min: 3, max: 200 }));
     await fc.assert(
-      fc.asyncProperty(rows, async (list) => {
+      fc.asyncProperty(rows, limit, async (list, maxParameters) => {
         const expected = stored(() => {
           for (const row of list) single.run(row);
         });
         db.exec('BEGIN');
         let actual: unknown[] | 'refused';
         try {
-          await insertRows(executor, 'INSERT INTO t (n, a, b)', list as SqlValue[][]);
+          await insertRows(
+            limitedTo(maxParameters),
+            'INSERT INTO t (n, a, b)',
+            list as SqlValue[][],
+          );
           actual = db.prepare('SELECT rowid, n, a, b FROM t ORDER BY rowid').all();
         } catch {
           actual = 'refused';

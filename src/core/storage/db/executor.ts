@@ -28,7 +28,16 @@ export interface SqlExecutor {
    * browser's worker); fails with the first failing statement's error, the later ones not run.
    */
   batch?(statements: readonly Statement[]): Promise<StatementOutcome[]>;
+  /**
+   * Runs a large write with the WAL connection's automatic checkpoint held off, so that its
+   * COMMIT only appends to the log (durable there under synchronous FULL; a reopened file
+   * replays it) and the pages move into the database file soon after, off the caller's path.
+   * Where a connection has no such checkpoint, absent: the work runs as it is.
+   */
+  deferCheckpoint?<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** The most parameters one statement may carry, where the connection refuses more. */
+  readonly maxParameters?: number;
   /** Where the connection can be lost while the repository holds it. */
   readonly loss?: ConnectionLoss;
 }
@@ -76,7 +85,8 @@ export const ROWS_PER_INSERT = 64;
 
 /**
  * Inserts the rows in order, as one `${head} VALUES (?, …) ${tail}` statement each would, many
- * rows to a statement. `head` names the table and its columns, e.g. "INSERT INTO t (a, b)";
+ * rows to a statement (as many as the connection's parameter limit lets, at most
+ * `ROWS_PER_INSERT`). `head` names the table and its columns, e.g. "INSERT INTO t (a, b)";
  * `tail` may say what a conflict does ("ON CONFLICT … DO UPDATE …"), row by row as one by one.
  */
 export async function insertRows(
@@ -89,14 +99,19 @@ export async function insertRows(
   const row = `(${Array.from({ length: width }, () => '?').join(', ')})`;
   const sqlFor = (count: number) =>
     `${head} VALUES ${Array.from({ length: count }, () => row).join(', ')} ${tail}`;
-  const fullSql = sqlFor(Math.min(ROWS_PER_INSERT, rows.length));
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const part = rows.slice(start, start + ROWS_PER_INSERT);
+  const limit = db.maxParameters ?? Number.POSITIVE_INFINITY;
+  const perStatement = Math.max(
+    1,
+    Math.min(ROWS_PER_INSERT, Math.floor(limit / Math.max(1, width))),
+  );
+  const fullSql = sqlFor(Math.min(perStatement, rows.length));
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const part = rows.slice(start, start + perStatement);
     const values: SqlValue[] = [];
     for (const item of part) {
       if (item.length !== width) throw new RangeError('Rows of one insert have one width');
       for (const value of item) values.push(value);
     }
-    await db.run(part.length === ROWS_PER_INSERT ? fullSql : sqlFor(part.length), values);
+    await db.run(part.length === perStatement ? fullSql : sqlFor(part.length), values);
   }
 }

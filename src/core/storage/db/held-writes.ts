@@ -111,6 +111,8 @@ export function holdingExecutor(db: SqlExecutor): HoldingExecutor {
       }
     },
   };
+  if (db.maxParameters !== undefined) Object.assign(executor, { maxParameters: db.maxParameters });
+  if (db.deferCheckpoint) executor.deferCheckpoint = db.deferCheckpoint.bind(db);
   if (batch) {
     executor.batch = async (statements: readonly Statement[]): Promise<StatementOutcome[]> => {
       await send();

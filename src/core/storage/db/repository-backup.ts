@@ -1,6 +1,6 @@
 import { validateCollection } from '../../rules/record';
 import type { CollectionState } from '../../rules/state';
-import type { DiaryEntry, MeditationMemo, PortableEntry } from '../../values/types';
+import type { MeditationMemo, PortableEntry } from '../../values/types';
 import {
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
@@ -17,7 +17,14 @@ import {
 import { bookmarkKey, invalid } from '../model/validators';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { insertDays, insertReward, readCollection } from './collection-rows';
-import { allEntries, checkedPortableForm, insertCheckedEntries, portableOf } from './entry-rows';
+import {
+  allEntries,
+  checkedPortableForm,
+  insertCheckedRows,
+  portableOf,
+  recordRowValues,
+} from './entry-rows';
+import type { SqlValue } from './executor';
 import { allMemos, arrivingMemo, memoAfterWrite, storeMemos } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
 
@@ -67,8 +74,8 @@ export function repositoryBackup(core: RepositoryCore) {
   /** What an import knows of the diary: read once, then kept up to date as it writes. */
   type ImportState = {
     readonly entryDates: Set<string>;
-    /** Records to insert, in order, before the mirror makes its copies from their rows. */
-    readonly records: DiaryEntry[];
+    /** Row values of the records to insert, in order, before the mirror copies their rows. */
+    readonly records: SqlValue[][];
     /** Memo rows to write, in order; `memos` holds them already. */
     readonly memoRows: MeditationMemo[];
     writeMemo(memo: MeditationMemo): void;
@@ -109,10 +116,9 @@ export function repositoryBackup(core: RepositoryCore) {
     if (typeof id !== 'string' || id.length === 0) invalid();
     // the diary's memo wins over the record's own
     const memoDiffers = diaryMemo !== null && diaryMemo !== own;
-    const record: DiaryEntry = memoDiffers
-      ? { ...portable, id, revision: 1, meditationMemo: diaryMemo }
-      : { ...portable, id, revision: 1 };
-    known.records.push(record);
+    known.records.push(
+      recordRowValues(portable, id, 1, memoDiffers ? diaryMemo : portable.meditationMemo),
+    );
     known.entryDates.add(entry.localDate);
     if (diaryMemo === null) {
       // the snapshot's own memo row keeps its update time; no empty row is made
@@ -184,7 +190,7 @@ export function repositoryBackup(core: RepositoryCore) {
       if (await importEntry(entry, snapshotMemos.get(entry.localDate), known)) added += 1;
       else skipped += 1;
     }
-    await insertCheckedEntries(db, known.records);
+    await insertCheckedRows(db, known.records);
     let restoredMemos = 0;
     for (const memo of checked.memos) {
       const stored = known.memos.get(memo.localDate) ?? null;
@@ -241,9 +247,14 @@ export function repositoryBackup(core: RepositoryCore) {
     return core.write(async () => {
       const checked = assertBackup(copy);
       // thousands of rows go in: their writes travel to the connection in a few requests
-      const { summary, changed } = await core.transaction(() =>
-        core.db.holdWrites(() => importSnapshot(copy as Record<string, unknown>, checked, restore)),
-      );
+      const write = () =>
+        core.transaction(() =>
+          core.db.holdWrites(() =>
+            importSnapshot(copy as Record<string, unknown>, checked, restore),
+          ),
+        );
+      // its pages reach the database file after the answer, not inside its COMMIT
+      const { summary, changed } = await (core.db.deferCheckpoint?.(write) ?? write());
       if (restore) core.notify('reset');
       else if (changed) core.notify();
       return summary;

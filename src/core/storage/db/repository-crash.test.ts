@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeDailyDiary } from './testing/ten-years';
 import { openDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-crash-');
@@ -64,4 +66,74 @@ describe('a killed writer', () => {
     },
     20_000,
   );
+});
+
+/** Runs the import in a child that kills itself right after the answer; gives its output. */
+function importThenDie(source: string, target: string): Promise<string> {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      fileURLToPath(new URL('./testing/import-then-die.ts', import.meta.url)),
+      source,
+      target,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      errors += chunk.toString('utf8');
+    });
+    child.on('error', reject);
+    child.on('exit', (_code, signal) => {
+      if (signal === 'SIGKILL') resolve(output);
+      else reject(new Error(`import ended without its kill: ${errors}`));
+    });
+  });
+}
+
+describe('a large import', () => {
+  const days = 2000;
+  const sourcePath = files.path('import-source.db');
+  const countIn = (path: string) => {
+    const db = new Database(path);
+    const count = db.prepare('SELECT count(*) AS n FROM entries').get() as { n: number };
+    db.close();
+    return count.n;
+  };
+
+  beforeAll(() => writeDailyDiary(sourcePath, { first: '2015-01-01', days }), 60_000);
+
+  it('is whole in a diary opened again after a kill right after its answer', async () => {
+    const target = files.path('import-killed.db');
+    await (await openDiary(target)).repository.close();
+    expect(await importThenDie(sourcePath, target)).toBe(`added ${days}\n`);
+    // the database file alone lacks the rows: they were only in the log when the process died
+    const mainOnly = files.path('import-main-only.db');
+    copyFileSync(target, mainOnly);
+    expect(countIn(mainOnly)).toBe(0);
+    const { repository: original } = await openDiary(sourcePath);
+    const written = (await original.exportSnapshot()).entries;
+    await original.close();
+    const { repository } = await openDiary(target);
+    expect(await repository.countEntries()).toBe(days);
+    expect((await repository.exportSnapshot()).entries).toEqual(written);
+    await repository.close();
+  }, 60_000);
+
+  it('goes in whole where a connection limits the parameters of a statement', async () => {
+    const { repository: source } = await openDiary(sourcePath);
+    const snapshot = await source.exportSnapshot();
+    await source.close();
+    const { repository } = await openDiary(files.path('import-here.db'));
+    expect((await repository.importMissingDates(snapshot)).added).toBe(days);
+    expect((await repository.exportSnapshot()).entries).toEqual(snapshot.entries);
+    await repository.close();
+  }, 60_000);
 });

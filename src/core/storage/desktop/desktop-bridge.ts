@@ -30,6 +30,9 @@ export function usesBrowserStorage(): boolean {
  * committed. From that answer on the connection refuses every statement, so that nothing of a
  * transaction the host rolled back runs on in autocommit, until the repository opens it again.
  */
+/** The most parameters the desktop host takes with one statement. */
+export const DESKTOP_MAX_PARAMETERS = 100;
+
 export function desktopConnection(storage: DesktopStorage): SqlExecutor {
   let lost = false;
   const send = async <T>(request: () => Promise<T>): Promise<T> => {
@@ -48,6 +51,7 @@ export function desktopConnection(storage: DesktopStorage): SqlExecutor {
     get: (sql, params = []) => send(() => storage.getFirstAsync(sql, params)),
     all: (sql, params = []) => send(() => storage.getAllAsync(sql, params)),
     close: () => storage.closeAsync(),
+    maxParameters: DESKTOP_MAX_PARAMETERS,
     loss: {
       isLost: () => lost,
       async reopen() {
