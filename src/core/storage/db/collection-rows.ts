@@ -1,7 +1,13 @@
 import { validateCollection } from '../../rules/record';
 import type { CollectionReward, CollectionState } from '../../rules/state';
 import { invalid } from '../model/validators';
-import { insertRows, runStatements, type SqlExecutor, type SqlRow } from './executor';
+import {
+  insertRows,
+  runStatements,
+  type SqlExecutor,
+  type SqlRow,
+  type Statement,
+} from './executor';
 
 /** Stored round days that are not JSON break the collection's rules like any other fault. */
 function parseRoundDays(text: unknown): unknown {
@@ -13,24 +19,26 @@ function parseRoundDays(text: unknown): unknown {
   }
 }
 
-/** The stored days and rewards as an unchecked collection record of the given version. */
-export async function collectionRecord(
-  db: SqlExecutor,
-  catalogVersion: number,
-): Promise<Record<string, unknown>> {
-  const [days = [], rewards = []] = (await runStatements(db, [
-    {
-      type: 'all',
-      sql: 'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
-      params: [],
-    },
-    {
-      type: 'all',
-      sql: `SELECT object_id, grant_id, grant_index, proof_kind, round_days, utc_offset, earned_on,
+/** The reads of the stored days and rewards, in the order `recordOfRows` takes their rows. */
+export const collectionReads: readonly Statement[] = [
+  {
+    type: 'all',
+    sql: 'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
+    params: [],
+  },
+  {
+    type: 'all',
+    sql: `SELECT object_id, grant_id, grant_index, proof_kind, round_days, utc_offset, earned_on,
        earned_at, acknowledged_at FROM collection_rewards ORDER BY grant_index`,
-      params: [],
-    },
-  ])) as SqlRow[][];
+    params: [],
+  },
+];
+
+/** The rows of `collectionReads` as an unchecked collection record of the given version. */
+export function recordOfRows(
+  [days = [], rewards = []]: readonly SqlRow[][],
+  catalogVersion: number,
+): Record<string, unknown> {
   return {
     catalogVersion,
     days: days.map((row) => ({
@@ -52,6 +60,14 @@ export async function collectionRecord(
   };
 }
 
+/** The stored days and rewards as an unchecked collection record of the given version. */
+export async function collectionRecord(
+  db: SqlExecutor,
+  catalogVersion: number,
+): Promise<Record<string, unknown>> {
+  return recordOfRows((await runStatements(db, collectionReads)) as SqlRow[][], catalogVersion);
+}
+
 /** The collection read as the catalogue version (6 unless said), next-day completions allowed. */
 export async function readCollection(
   db: SqlExecutor,
@@ -66,7 +82,14 @@ export async function readCollection(
 export async function readStoredCollection(
   db: SqlExecutor,
 ): Promise<{ collection: CollectionState; stored: number }> {
-  const record = await collectionRecord(db, 6);
+  return storedCollectionOf(await collectionRecord(db, 6));
+}
+
+/** A record of catalogue version 6 checked, and how many of its rewards are stored rows. */
+export function storedCollectionOf(record: Record<string, unknown>): {
+  collection: CollectionState;
+  stored: number;
+} {
   const collection = validateCollection(record, { allowNextDayCompletion: true });
   return { collection, stored: (record.rewards as readonly unknown[]).length };
 }

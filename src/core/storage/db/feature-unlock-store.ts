@@ -13,7 +13,7 @@ import { adjacentDate, localDateFromDate } from '../../values/dates';
 import { RepositoryError } from '../../values/errors';
 import type { BreathingPreferences, FeatureUnlockSnapshot } from '../model/diary-values';
 import { invalid } from '../model/validators';
-import type { SqlExecutor } from './executor';
+import type { SqlExecutor, SqlRow } from './executor';
 
 export type UnlockMilestone = (typeof unlockMilestones)[number];
 type FeatureId = (typeof featureIds)[number];
@@ -52,15 +52,21 @@ function withoutPending(snapshot: FeatureUnlockSnapshot): FeatureUnlockState {
   return state as FeatureUnlockState;
 }
 
+/** The read of the unlock record's row. */
+export const UNLOCK_ROW_SQL =
+  'SELECT payload, pending FROM feature_unlock_state WHERE singleton = 1';
+
+/** The unlock record and its pending milestones from the row of `UNLOCK_ROW_SQL`, checked. */
+export function unlockSnapshotOf(row: SqlRow | null): FeatureUnlockSnapshot {
+  if (!row) throw new RepositoryError('read_failed');
+  const state = validateFeatureUnlocks(parse(row.payload));
+  return { ...state, pending: checkPending(parse(row.pending), state) };
+}
+
 /** The unlock record, its pending milestones and the breathing switches over the connection. */
 export function featureUnlockStorage(db: SqlExecutor) {
   async function read(): Promise<FeatureUnlockSnapshot> {
-    const row = await db.get(
-      'SELECT payload, pending FROM feature_unlock_state WHERE singleton = 1',
-    );
-    if (!row) throw new RepositoryError('read_failed');
-    const state = validateFeatureUnlocks(parse(row.payload));
-    return { ...state, pending: checkPending(parse(row.pending), state) };
+    return unlockSnapshotOf(await db.get(UNLOCK_ROW_SQL));
   }
 
   async function put(record: unknown, pending: readonly number[] = []): Promise<void> {

@@ -1,57 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { runStatements, type SqlExecutor, type Statement } from './executor';
 import { openNodeExecutor } from './executor-node';
 import { HELD_WRITES_LIMIT, holdingExecutor } from './held-writes';
 import { createSQLiteRepository } from './repository';
+import { batchingConnection } from './testing/batching-connection';
 import { writeDailyDiary } from './testing/ten-years';
 import { command, failure, tempFolder } from './testing/test-repository';
-
-type Request = { readonly kind: string; readonly statements: number };
-
-/**
- * A connection that batches as the browser's worker does, over a file: logs each request it
- * gets and fails the statements a test picks, a batch stopping at its first failure.
- */
-function batchingConnection(path: string) {
-  const inner = openNodeExecutor(path);
-  const requests: Request[] = [];
-  let failing: ((sql: string, params: readonly unknown[]) => boolean) | null = null;
-  const refuse = (statement: Statement) => {
-    const params = statement.type === 'exec' ? [] : statement.params;
-    if (failing?.(statement.sql, params)) throw new Error('refused');
-  };
-  const single =
-    (kind: Statement['type']) =>
-    (sql: string, params: readonly never[] = []) => {
-      requests.push({ kind, statements: 1 });
-      const statement = kind === 'exec' ? { type: kind, sql } : { type: kind, sql, params };
-      refuse(statement as Statement);
-      return runStatements(inner, [statement as Statement]).then((outcomes) => outcomes[0]);
-    };
-  const connection = {
-    exec: single('exec'),
-    run: single('run'),
-    get: single('get'),
-    all: single('all'),
-    async batch(statements: readonly Statement[]) {
-      requests.push({ kind: 'batch', statements: statements.length });
-      const outcomes = [];
-      for (const statement of statements) {
-        refuse(statement);
-        outcomes.push(...(await runStatements(inner, [statement])));
-      }
-      return outcomes;
-    },
-    close: () => inner.close(),
-  } as unknown as SqlExecutor;
-  return {
-    connection,
-    requests,
-    failWhen(test: typeof failing) {
-      failing = test;
-    },
-  };
-}
 
 const files = tempFolder('quillory-held-');
 

@@ -1,7 +1,13 @@
 import { validateCollection } from '../../rules/record';
 import { RepositoryError } from '../../values/errors';
 import { insertRewardIfMissing, readCollection } from './collection-rows';
-import { runStatements, type SqlExecutor, type SqlRow, type Statement } from './executor';
+import {
+  runStatements,
+  type SqlExecutor,
+  type SqlRow,
+  type Statement,
+  type StatementOutcome,
+} from './executor';
 import {
   bookmarksSql,
   collectionDaysSql,
@@ -207,14 +213,22 @@ function probe(tables: ReadonlyArray<readonly [string, readonly string[]]>): Sta
  * as one run of statements.
  */
 async function runOpeningChecks(context: LadderContext): Promise<void> {
-  const { db } = context;
   await context.readUnlocks();
-  const outcomes = await runStatements(db, [
+  checkOpening(await runStatements(context.db, openingChecks(context.now())));
+}
+
+/** The table probes, the trash purge as of `now` and the quick check, in one run. */
+export function openingChecks(now: string): Statement[] {
+  return [
     probe(probesBeforePurge),
-    { type: 'run', sql: 'DELETE FROM entry_trash WHERE expires_at <= ?', params: [context.now()] },
+    { type: 'run', sql: 'DELETE FROM entry_trash WHERE expires_at <= ?', params: [now] },
     probe(probesAfterPurge),
     { type: 'get', sql: 'PRAGMA quick_check', params: [] },
-  ]);
+  ];
+}
+
+/** Fails unless the quick check, the last of `openingChecks`' outcomes, found the file sound. */
+export function checkOpening(outcomes: readonly StatementOutcome[]): void {
   const check = outcomes.at(-1) as SqlRow | null | undefined;
   if (check?.quick_check !== 'ok') throw new RepositoryError('migration_failed');
 }

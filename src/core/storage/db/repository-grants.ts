@@ -29,7 +29,8 @@ export type GrantContext = {
  * Stores the derived rewards beyond the first `stored` of the collection; true when any was new.
  * The collection is kept when every one of them is stored.
  */
-async function storeDerived(
+/** Stores the derived rewards of a collection already read, as `storeDerivedRewards` does. */
+export async function storeDerived(
   db: SqlExecutor,
   collection: CollectionState,
   stored: number,

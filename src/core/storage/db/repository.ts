@@ -2,16 +2,17 @@ import { version as DEFAULT_APP_VERSION } from '../../../../package.json';
 import { RepositoryError, safeError } from '../../values/errors';
 import { createLocalId } from '../../values/ids';
 import type { DiaryListener, FeatureUnlockSnapshot } from '../model/diary-values';
+import { collectionReads, recordOfRows, storedCollectionOf } from './collection-rows';
 import { allEntries, portableOf } from './entry-rows';
 import { runStatements, type SqlExecutor, type SqlRow } from './executor';
-import { featureUnlockStorage } from './feature-unlock-store';
+import { featureUnlockStorage, UNLOCK_ROW_SQL, unlockSnapshotOf } from './feature-unlock-store';
 import { holdingExecutor } from './held-writes';
 import { localReadingStorage } from './local-reading-store';
-import { upgradeSchema } from './migrations';
+import { checkOpening, openingChecks, upgradeSchema } from './migrations';
 import { repositoryBackup } from './repository-backup';
 import { createRepositoryCore, type RepositoryCore } from './repository-core';
 import { repositoryEntries } from './repository-entries';
-import { storeDerivedRewards } from './repository-grants';
+import { storeDerived, storeDerivedRewards } from './repository-grants';
 import { repositoryReads } from './repository-reads';
 import { repositorySideStores } from './repository-side-stores';
 import type { repositorySync } from './repository-sync';
@@ -51,6 +52,41 @@ async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
     throw new RepositoryError('open_failed');
   }
   return numberOrMinusOne(version?.user_version);
+}
+
+/**
+ * The opening of a diary already at the current schema in one request: the transaction, the
+ * unlock record, the checks of every opening and the collection's reads, then the derived rewards
+ * stored and committed in the same transaction. Anything not as expected (a failing statement or
+ * check, a record that does not validate) rolls it all back and gives null: the opening then
+ * takes its ordinary steps, which give their own checks and errors.
+ */
+async function openCurrentSchema(core: RepositoryCore): Promise<FeatureUnlockSnapshot | null> {
+  const { db } = core;
+  const checks = openingChecks(core.timestamp());
+  try {
+    const outcomes = await runStatements(db, [
+      { type: 'exec', sql: 'BEGIN IMMEDIATE' },
+      { type: 'get', sql: UNLOCK_ROW_SQL, params: [] },
+      ...checks,
+      ...collectionReads,
+    ]);
+    const unlocks = unlockSnapshotOf(outcomes[1] as SqlRow | null);
+    checkOpening(outcomes.slice(2, 2 + checks.length));
+    const record = recordOfRows(outcomes.slice(2 + checks.length) as SqlRow[][], 6);
+    const { collection, stored } = storedCollectionOf(record);
+    await storeDerived(db, collection, stored, false, core.keepCollection);
+    await db.exec('COMMIT');
+    return unlocks;
+  } catch {
+    core.keepCollection(null);
+    try {
+      await db.exec('ROLLBACK');
+    } catch {
+      // the failure came before the transaction began
+    }
+    return null;
+  }
 }
 
 async function migrate(core: RepositoryCore, version: number): Promise<void> {
@@ -175,6 +211,9 @@ export async function createSQLiteRepository(
   try {
     if (mode !== 'wal' && mode !== 'delete') throw new RepositoryError('open_failed');
     const version = await fixJournal(db, mode);
+    // storing the derived rewards does not touch the unlock record read in the same transaction
+    const opened = version === SCHEMA_VERSION ? await openCurrentSchema(core) : null;
+    if (opened) return buildRepository(core, opened);
     await migrate(core, version);
     stage = 'write_failed';
     await core.write(() =>

@@ -1,0 +1,99 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { isRepositoryError } from '../../values/errors';
+import { openNodeExecutor } from './executor-node';
+import { createSQLiteRepository } from './repository';
+import { batchingConnection } from './testing/batching-connection';
+import { buildFixture, FIXTURE_NOW } from './testing/build-fixtures';
+import { tempFolder } from './testing/test-repository';
+
+const files = tempFolder('quillory-opening-');
+afterAll(() => files.dispose());
+
+const BEFORE_EXPIRY = () => new Date('2024-03-30T00:00:00.000Z');
+const AT_EXPIRY = () => new Date(FIXTURE_NOW);
+
+/** A diary of the current schema: a fixture of the last version before it, opened once. */
+async function currentDiary(variant: Parameters<typeof buildFixture>[2] = 'plain', version = 14) {
+  const path = files.path('diary.db');
+  buildFixture(path, version, variant);
+  await (await createSQLiteRepository(openNodeExecutor(path), { now: BEFORE_EXPIRY })).close();
+  return path;
+}
+
+function change(path: string, sql: string): void {
+  const db = new Database(path);
+  db.exec(sql);
+  db.close();
+}
+
+const hash = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+describe('opening a diary of the current schema', () => {
+  it('sends the journal settings, then the checks and reads, then the commit', async () => {
+    const path = await currentDiary();
+    const { connection, requests } = batchingConnection(path);
+    const repository = await createSQLiteRepository(connection, { now: AT_EXPIRY });
+    expect(requests).toEqual([
+      { kind: 'batch', statements: 4 },
+      { kind: 'batch', statements: 8 },
+      { kind: 'exec', statements: 1 },
+    ]);
+    await repository.close();
+  });
+
+  it('commits the purge of expired trash and gives the unlock record it read', async () => {
+    const path = await currentDiary();
+    const { connection } = batchingConnection(path);
+    const repository = await createSQLiteRepository(connection, { now: AT_EXPIRY });
+    expect(repository.features.initial).toEqual(await repository.features.getState());
+    await repository.close();
+    const db = new Database(path, { readonly: true });
+    expect(db.prepare('SELECT id FROM entry_trash').pluck().all()).toEqual(['t1-1-kept']);
+    db.close();
+  });
+
+  it.each([
+    [
+      'a damaged unlock record',
+      "UPDATE feature_unlock_state SET payload = '{'",
+      'migration_failed',
+    ],
+    ['a missing table', 'DROP TABLE collection_story_unread', 'migration_failed'],
+    ['a newer schema', 'PRAGMA user_version = 16', 'unsupported_format'],
+  ] as const)('fails on %s and leaves the file byte for byte', async (_name, sql, code) => {
+    const path = await currentDiary();
+    change(path, sql);
+    const before = hash(path);
+    const { connection } = batchingConnection(path);
+    const failure = await createSQLiteRepository(connection, { now: AT_EXPIRY }).catch(
+      (error: unknown) => error,
+    );
+    expect(isRepositoryError(failure, code)).toBe(true);
+    expect(hash(path)).toBe(before);
+  });
+
+  it('fails on a reward the catalogue does not know, as the rewards step fails', async () => {
+    const path = await currentDiary();
+    change(path, "UPDATE collection_rewards SET object_id = 'unknown' WHERE grant_index = 1");
+    const { connection } = batchingConnection(path);
+    const failure = await createSQLiteRepository(connection, { now: AT_EXPIRY }).catch(
+      (error: unknown) => error,
+    );
+    expect(isRepositoryError(failure, 'invalid_data')).toBe(true);
+  });
+
+  it('fails as the checks fail when the connection refuses the quick check', async () => {
+    const path = await currentDiary();
+    const before = hash(path);
+    const { connection, failWhen } = batchingConnection(path);
+    failWhen((sql) => sql === 'PRAGMA quick_check');
+    const failure = await createSQLiteRepository(connection, { now: AT_EXPIRY }).catch(
+      (error: unknown) => error,
+    );
+    expect(isRepositoryError(failure, 'migration_failed')).toBe(true);
+    expect(hash(path)).toBe(before);
+  });
+});
