@@ -122,7 +122,15 @@ function animatedViewsOnly(): Plugin {
 
 export const sharedConfig: UserConfig = {
   plugins: [lazyBrotliDictionary(), animatedViewsOnly()],
-  resolve: { alias: { 'react-native': 'react-native-web' } },
+  resolve: {
+    alias: [
+      { find: 'react-native', replacement: 'react-native-web' },
+      // react-native-web (and the prefixer itself) import the CommonJS builds of the style prefixer
+      // and its helpers; their ES builds are the same code without the module wrappers.
+      { find: /^inline-style-prefixer\/lib\//, replacement: 'inline-style-prefixer/es/' },
+      { find: /^css-in-js-utils\/lib\//, replacement: 'css-in-js-utils/es/' },
+    ],
+  },
   // react-native-web reads the bare Node global `global` (its Animated code): give it the page's.
   define: { ...buildSettings().define, global: 'globalThis' },
   server: { headers: isolationHeaders },
