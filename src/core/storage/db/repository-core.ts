@@ -9,6 +9,24 @@ import type { LocalReadingStore } from './local-reading-store';
 import type { CompletedSyncEntries } from './sync-mirror';
 
 /** What every area of the repository shares: the connection, the clock, the queue and stores. */
+/**
+ * A group of methods whose code is fetched on first use; a failed fetch throws the code's
+ * repository error and the next use fetches again.
+ */
+export function fetchedOnce<T>(
+  load: () => Promise<T>,
+  failure: RepositoryErrorCode,
+): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch(() => {
+      loading = null;
+      throw new RepositoryError(failure);
+    });
+    return loading;
+  };
+}
+
 export type RepositoryCore = {
   readonly db: HoldingExecutor;
   readonly clock: () => Date;

@@ -1,9 +1,5 @@
-import { RepositoryError } from '../../values/errors';
 import { assertDate } from '../model/validators';
-import type { RepositoryCore } from './repository-core';
-import type { trashWrites } from './trash-writes';
-
-type TrashWrites = ReturnType<typeof trashWrites>;
+import { fetchedOnce, type RepositoryCore } from './repository-core';
 
 /**
  * Returning a record from the trash, deleting one date and deleting everything. Each call takes
@@ -12,17 +8,10 @@ type TrashWrites = ReturnType<typeof trashWrites>;
  */
 export function repositoryTrash(core: RepositoryCore) {
   const { write } = core;
-  let loading: Promise<TrashWrites> | null = null;
-  const writes = () => {
-    loading ??= import('./trash-writes').then(
-      (module) => module.trashWrites(core),
-      () => {
-        loading = null;
-        throw new RepositoryError('write_failed');
-      },
-    );
-    return loading;
-  };
+  const writes = fetchedOnce(
+    () => import('./trash-writes').then((module) => module.trashWrites(core)),
+    'write_failed',
+  );
 
   return {
     restoreTrash(id: string, localDate: string, guard?: () => boolean) {

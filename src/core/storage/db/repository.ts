@@ -10,7 +10,7 @@ import { holdingExecutor } from './held-writes';
 import { localReadingStorage } from './local-reading-store';
 import { checkOpening, openingChecks, upgradeSchema } from './migrations';
 import { repositoryBackup } from './repository-backup';
-import { createRepositoryCore, type RepositoryCore } from './repository-core';
+import { createRepositoryCore, fetchedOnce, type RepositoryCore } from './repository-core';
 import { repositoryEntries } from './repository-entries';
 import { storeDerived, storeDerivedRewards } from './repository-grants';
 import { repositoryReads } from './repository-reads';
@@ -134,17 +134,10 @@ const syncMethods = {
  * archives use it, so the diary opens without it. A failed fetch fails that call alone, as a read.
  */
 export function lazySyncGroup(core: RepositoryCore): SyncGroup {
-  let loading: Promise<SyncGroup> | null = null;
-  const group = () => {
-    loading ??= import('./repository-sync').then(
-      (module) => module.repositorySync(core),
-      () => {
-        loading = null;
-        throw new RepositoryError('read_failed');
-      },
-    );
-    return loading;
-  };
+  const group = fetchedOnce(
+    () => import('./repository-sync').then((module) => module.repositorySync(core)),
+    'read_failed',
+  );
   const methods: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const key of Object.keys(syncMethods) as (keyof SyncGroup)[]) {
     methods[key] = async (...args) =>
