@@ -1,18 +1,13 @@
-import { DESKTOP_MAX_PARAMETERS } from '../src/core/storage/desktop/desktop-bridge';
+import {
+  DESKTOP_ALLOWED_PRAGMAS,
+  DESKTOP_MAX_PARAMETERS,
+  DESKTOP_MAX_SQL_LENGTH,
+} from '../src/core/storage/desktop/bridge-contract';
 import { fail } from './failure';
 
-export const MAX_SQL_LENGTH = 256_000;
+export const MAX_SQL_LENGTH = DESKTOP_MAX_SQL_LENGTH;
 export const MAX_SQL_PARAMETERS = DESKTOP_MAX_PARAMETERS;
-
-export const ALLOWED_PRAGMAS: ReadonlySet<string> = new Set([
-  'journal_mode',
-  'synchronous',
-  'foreign_keys',
-  'user_version',
-  'busy_timeout',
-  'table_info',
-  'quick_check',
-]);
+export const ALLOWED_PRAGMAS = DESKTOP_ALLOWED_PRAGMAS;
 
 type TokenKind = 'word' | 'name' | 'string' | 'punct';
 type Token = { readonly kind: TokenKind; readonly value: string };

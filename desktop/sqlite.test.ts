@@ -98,6 +98,8 @@ const hostile: [string, 'refused' | 'ran'][] = [
   ['PRAGMA foreign_keys = ON', 'ran'],
   ['PRAGMA busy_timeout = 1000', 'ran'],
   ['PRAGMA table_info(notes)', 'ran'],
+  ['PRAGMA wal_autocheckpoint = 0', 'ran'],
+  ['PRAGMA wal_checkpoint(PASSIVE)', 'ran'],
   ['PRAGMA quick_check', 'ran'],
   ['-- only a comment\nSELECT 1', 'ran'],
   // operators that begin like a comment, before a refused statement

@@ -1,33 +1,21 @@
 // The in-app twin of the boot splash, shown once the splash is gone while start-up continues.
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useMotionPreference } from '../ui/motion';
 import { colors } from '../ui/theme';
+import { easeOutCubic, useTween } from '../ui/tween';
 import { BrandArtwork } from './brand-bar';
 
 const START = 0.3;
 
 export function LoadingScreen({ progress }: { progress: number }) {
   const reduce = useMotionPreference();
-  const fraction = useRef(new Animated.Value(START)).current;
-
-  useEffect(() => {
-    fraction.stopAnimation();
-    if (reduce) {
-      fraction.setValue(progress);
-      return;
-    }
-    const animation = Animated.timing(fraction, {
-      toValue: progress,
-      duration: progress === 1 ? 160 : 340,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, reduce, fraction]);
-
-  const width = fraction.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const fraction = useTween(progress, {
+    initial: START,
+    duration: progress === 1 ? 160 : 340,
+    easing: easeOutCubic,
+    instant: reduce,
+  });
+  const width = `${fraction * 100}%`;
   return (
     <View style={styles.page} testID="startup-loading">
       <View style={styles.column}>
@@ -38,7 +26,7 @@ export function LoadingScreen({ progress }: { progress: number }) {
           aria-valuetext={progress === 1 ? '준비 완료' : '기록과 화면을 준비하고 있습니다'}
           style={styles.track}
         >
-          <Animated.View style={[styles.fill, { width }]} />
+          <View style={[styles.fill, { width }]} />
         </View>
       </View>
     </View>

@@ -1,12 +1,13 @@
 // The bottom tab bar with its five destinations and the word hint above it.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { GatedFeature } from '../core/rules/unlocks';
 import { Control } from '../ui/controls';
 import { AppIcon, type AppIconName } from '../ui/icons';
 import { useMotionPreference } from '../ui/motion';
 import { AppText } from '../ui/text';
 import { colors, layout } from '../ui/theme';
+import { useTween } from '../ui/tween';
 import { FeatureMark, useFeatureUnlocks } from './feature-unlocks';
 import type { Destination } from './navigation/destinations';
 
@@ -62,40 +63,35 @@ export function wordHintPlacement(barWidth: number): { left: number; tail: numbe
 
 function WordHint({ shown, barWidth }: { shown: boolean; barWidth: number }) {
   const reduce = useMotionPreference();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useTween(shown ? 1 : 0, {
+    initial: 0,
+    duration: WORD_HINT_FADE_MS,
+    instant: reduce,
+  });
   const [drawn, setDrawn] = useState(shown);
 
   useEffect(() => {
-    if (shown) setDrawn(true);
-    const duration = reduce ? 0 : WORD_HINT_FADE_MS;
-    if (!shown && reduce) {
-      opacity.setValue(0);
+    if (shown) {
+      setDrawn(true);
+      return;
+    }
+    if (reduce) {
       setDrawn(false);
       return;
     }
-    const animation = Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration,
-      useNativeDriver: false,
-    });
-    animation.start();
-    if (shown) return () => animation.stop();
-    const timer = setTimeout(() => setDrawn(false), duration);
-    return () => {
-      animation.stop();
-      clearTimeout(timer);
-    };
-  }, [shown, reduce, opacity]);
+    const timer = setTimeout(() => setDrawn(false), WORD_HINT_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [shown, reduce]);
 
   if (!drawn) return null;
   const { left, tail } = wordHintPlacement(barWidth);
   return (
-    <Animated.View pointerEvents="none" style={[styles.hint, { marginLeft: left, opacity }]}>
+    <View pointerEvents="none" style={[styles.hint, { marginLeft: left, opacity }]}>
       <AppText variant="helper" tone="accent">
         {WORD_HINT_TEXT}
       </AppText>
       <View style={[styles.hintTail, { left: tail }]} />
-    </Animated.View>
+    </View>
   );
 }
 

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, type CompositeAnimation, Easing, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useMotionPreference } from '../../ui/motion';
 import { AppText } from '../../ui/text';
 import { colors, radius, spacing } from '../../ui/theme';
+import { easeOutCubic, easeOutQuad, tween, useTween } from '../../ui/tween';
 
 export type FirstWriteActionProps = {
   children?: ReactNode;
@@ -27,35 +28,6 @@ const NUDGE_PAUSE_MS = 140;
 const BUBBLE_WIDTH = 240;
 const TAIL = 10;
 
-/** A transform of animated values, which the toolkit takes though its shared types do not. */
-export function animatedTransform(
-  entries: readonly Record<string, Animated.Value>[],
-  rest: Record<string, unknown> = {},
-): Animated.AnimatedStyle {
-  return { ...rest, transform: entries } as unknown as Animated.AnimatedStyle;
-}
-
-/** Runs timed steps one after another; `stop` ends the one running. */
-function runSequence(steps: readonly (() => CompositeAnimation)[]): { stop(): void } {
-  let stopped = false;
-  let running: CompositeAnimation | null = null;
-  const next = (index: number) => {
-    const step = steps[index];
-    if (stopped || !step) return;
-    running = step();
-    running.start(({ finished }) => {
-      if (finished) next(index + 1);
-    });
-  };
-  next(0);
-  return {
-    stop() {
-      stopped = true;
-      running?.stop();
-    },
-  };
-}
-
 /** A speech-bubble hint beside an action button, with a one-time nudge of the button. */
 export function FirstWriteAction({
   children,
@@ -69,56 +41,35 @@ export function FirstWriteAction({
   onHintHeight,
 }: FirstWriteActionProps) {
   const reduceMotion = useMotionPreference();
-  const nudge = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(hideMessage ? 0 : 1)).current;
+  const [nudge, setNudge] = useState(0);
+  // the bubble shows at once and fades out when hidden
+  const opacity = useTween(hideMessage ? 0 : 1, {
+    duration: fadeDuration,
+    easing: easeOutCubic,
+    instant: !hideMessage || reduceMotion,
+  });
   const [hintHeight, setHintHeight] = useState(0);
-
-  useEffect(() => {
-    if (!hideMessage) {
-      opacity.setValue(1);
-      return;
-    }
-    if (reduceMotion) {
-      opacity.setValue(0);
-      return;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: fadeDuration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [hideMessage, reduceMotion, fadeDuration, opacity]);
 
   const shown = message !== undefined && !hideMessage;
   useEffect(() => {
     if (!shown || reduceMotion || !claimAttention) return;
-    let sequence: { stop(): void } | null = null;
-    const move = (toValue: number) => () =>
-      Animated.timing(nudge, {
-        toValue,
-        duration: NUDGE_MOVE_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-      });
-    const pause = () =>
-      Animated.timing(nudge, { toValue: 0, duration: NUDGE_PAUSE_MS, useNativeDriver: false });
+    let stop: (() => void) | null = null;
+    const move = (to: number) => ({ to, duration: NUDGE_MOVE_MS, easing: easeOutQuad });
+    const pause = { to: 0, duration: NUDGE_PAUSE_MS };
     const timer = setTimeout(() => {
       if (!claimAttention()) return;
-      sequence = runSequence([move(-5), move(0), pause, move(-3), move(0)]);
+      stop = tween(0, [move(-5), move(0), pause, move(-3), move(0)], setNudge);
     }, NUDGE_DELAY_MS);
     return () => {
       clearTimeout(timer);
-      sequence?.stop();
-      nudge.setValue(0);
+      stop?.();
+      setNudge(0);
     };
-  }, [shown, reduceMotion, claimAttention, nudge]);
+  }, [shown, reduceMotion, claimAttention]);
 
   const bubble =
     message !== undefined ? (
-      <Animated.View
+      <View
         pointerEvents="none"
         aria-hidden={hideMessage || undefined}
         onLayout={(event) => {
@@ -141,12 +92,10 @@ export function FirstWriteAction({
         <AppText variant="meta" tone="accent">
           {message}
         </AppText>
-      </Animated.View>
+      </View>
     ) : null;
 
-  const action = (
-    <Animated.View style={animatedTransform([{ translateY: nudge }])}>{children}</Animated.View>
-  );
+  const action = <View style={{ transform: [{ translateY: nudge }] }}>{children}</View>;
   return (
     <View
       style={[

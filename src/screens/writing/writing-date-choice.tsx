@@ -1,12 +1,13 @@
 import { useEffect, useId, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RegisterLocalBack } from '../../shell/navigation/local-back';
 import { Control } from '../../ui/controls';
 import { AppIcon } from '../../ui/icons';
 import { useMotionPreference } from '../../ui/motion';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
-import { animatedTransform, FirstWriteAction } from '../gospel/first-write-hint';
+import { easeOutCubic, useTween } from '../../ui/tween';
+import { FirstWriteAction } from '../gospel/first-write-hint';
 import { hintGrowth, writingChoiceGeometry } from './writing-date-choice-geometry';
 
 export type WritingDateChoiceProps = {
@@ -64,26 +65,13 @@ export function WritingDateChoice({
   const geometry = writingChoiceGeometry(width, fontScale);
   const { diameter, step, stacked } = geometry;
   const open = expanded && active;
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const progress = useTween(open ? 1 : 0, {
+    duration: open ? OPEN_MS : CLOSE_MS,
+    easing: easeOutCubic,
+    instant: reduceMotion || !active,
+  });
   const container = useRef<HTMLElement>(null);
   const backKey = `writing-date-choice:${useId()}`;
-
-  useEffect(() => {
-    progress.stopAnimation();
-    const target = open ? 1 : 0;
-    if (reduceMotion || !active) {
-      progress.setValue(target);
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: target,
-      duration: open ? OPEN_MS : CLOSE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [open, active, reduceMotion, progress]);
 
   const latest = useRef({ busy, onClose });
   latest.current = { busy, onClose };
@@ -123,9 +111,9 @@ export function WritingDateChoice({
   }, [open, registerLocalBack, backKey]);
 
   const circle: ViewStyle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
-  const choiceOpacity = progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 0, 1] });
-  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [-SLIDE, 0] });
-  const still = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0] });
+  // the choices stay clear for the first 30% of the move, then fade in as they slide
+  const choiceOpacity = progress <= 0.3 ? 0 : (progress - 0.3) / 0.7;
+  const slide = -SLIDE * (1 - progress);
 
   const choice = (
     kind: 'today' | 'yesterday',
@@ -139,17 +127,17 @@ export function WritingDateChoice({
       : { left: step, top: index * step };
     const fromAbove = kind === 'yesterday' || stacked;
     return (
-      <Animated.View
+      <View
         key={kind}
         pointerEvents={open ? 'auto' : 'none'}
         aria-hidden={open ? undefined : true}
         style={[
           styles.choice,
           position,
-          animatedTransform(
-            [{ translateX: stacked ? still : slide }, { translateY: fromAbove ? slide : still }],
-            { opacity: choiceOpacity },
-          ),
+          {
+            opacity: choiceOpacity,
+            transform: [{ translateX: stacked ? 0 : slide }, { translateY: fromAbove ? slide : 0 }],
+          },
         ]}
       >
         <Control
@@ -174,7 +162,7 @@ export function WritingDateChoice({
             {caption}
           </AppText>
         </Control>
-      </Animated.View>
+      </View>
     );
   };
 
@@ -203,13 +191,13 @@ export function WritingDateChoice({
           style={[styles.circle, circle, { backgroundColor: colors.accent }]}
         >
           <AppIcon name="quill" size={30} color={colors.onAccent} />
-          <Animated.View
+          <View
             aria-hidden
             pointerEvents="none"
             style={[styles.circle, styles.lightQuill, circle, { opacity: progress }]}
           >
             <AppIcon name="quill" size={30} color={colors.accent} />
-          </Animated.View>
+          </View>
         </Control>
       </FirstWriteAction>
       {choice('today', todayLabel, '오늘', onToday)}

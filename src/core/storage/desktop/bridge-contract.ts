@@ -19,6 +19,25 @@ export function isFailureWord(value: unknown): value is FailureWord {
   return typeof value === 'string' && (FAILURE_WORDS as readonly string[]).includes(value);
 }
 
+/** The longest statement text the desktop host takes. */
+export const DESKTOP_MAX_SQL_LENGTH = 256_000;
+
+/** The most parameters the desktop host takes with one statement. */
+export const DESKTOP_MAX_PARAMETERS = 100;
+
+/** The pragmas the desktop host runs; any other is refused. */
+export const DESKTOP_ALLOWED_PRAGMAS: ReadonlySet<string> = new Set([
+  'journal_mode',
+  'synchronous',
+  'foreign_keys',
+  'user_version',
+  'busy_timeout',
+  'table_info',
+  'quick_check',
+  'wal_autocheckpoint',
+  'wal_checkpoint',
+]);
+
 /** The request groups of the bridge, each one request channel of the host. */
 export const BRIDGE_GROUPS = ['updates', 'reminders', 'storage', 'files'] as const;
 export type BridgeGroup = (typeof BRIDGE_GROUPS)[number];

@@ -1,12 +1,18 @@
 import type { SqlExecutor } from '../db/executor';
 import {
+  DESKTOP_MAX_PARAMETERS,
   DesktopError,
   type DesktopStorage,
   type DesktopUpdates,
   type QuilloryDesktop,
 } from './bridge-contract';
 
-export { DesktopError, type DesktopStorage, type QuilloryDesktop } from './bridge-contract';
+export {
+  DESKTOP_MAX_PARAMETERS,
+  DesktopError,
+  type DesktopStorage,
+  type QuilloryDesktop,
+} from './bridge-contract';
 
 /** The part of the host's bridge object that the page's storage and window runtime use. */
 export type DesktopBridge = Pick<QuilloryDesktop, 'version' | 'storage' | 'onBeforeClose'>;
@@ -30,9 +36,6 @@ export function usesBrowserStorage(): boolean {
  * committed. From that answer on the connection refuses every statement, so that nothing of a
  * transaction the host rolled back runs on in autocommit, until the repository opens it again.
  */
-/** The most parameters the desktop host takes with one statement. */
-export const DESKTOP_MAX_PARAMETERS = 100;
-
 export function desktopConnection(storage: DesktopStorage): SqlExecutor {
   let lost = false;
   const send = async <T>(request: () => Promise<T>): Promise<T> => {
@@ -45,7 +48,35 @@ export function desktopConnection(storage: DesktopStorage): SqlExecutor {
       throw error;
     }
   };
+  let deferring = 0;
+  let automaticLimit = 0;
   return {
+    async deferCheckpoint<T>(work: () => Promise<T>): Promise<T> {
+      if (deferring === 0) {
+        const row = await send(() => storage.getFirstAsync('PRAGMA wal_autocheckpoint', []));
+        automaticLimit = Number(row?.wal_autocheckpoint ?? 1000);
+        await send(() => storage.execAsync('PRAGMA wal_autocheckpoint = 0'));
+      }
+      deferring += 1;
+      try {
+        return await work();
+      } finally {
+        deferring -= 1;
+        if (deferring === 0 && !lost) {
+          const restored = send(() =>
+            storage.execAsync(`PRAGMA wal_autocheckpoint = ${automaticLimit}`),
+          );
+          // the checkpoint is asked after the answer; inside a later transaction it is refused
+          // and that transaction's commit checkpoints instead
+          setTimeout(() => {
+            restored
+              .then(() => send(() => storage.execAsync('PRAGMA wal_checkpoint(PASSIVE)')))
+              .catch(() => undefined);
+          }, 0);
+          await restored.catch(() => undefined);
+        }
+      }
+    },
     exec: (sql) => send(() => storage.execAsync(sql)),
     run: (sql, params = []) => send(() => storage.runAsync(sql, params)),
     get: (sql, params = []) => send(() => storage.getFirstAsync(sql, params)),

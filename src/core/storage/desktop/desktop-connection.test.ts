@@ -1,5 +1,6 @@
+import { copyFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CoreParts, createRepositoryCore } from '../db/repository-core';
 import { command, failure, openDiary, tempFolder } from '../db/testing/test-repository';
 import { desktopConnection } from './desktop-bridge';
@@ -158,5 +159,61 @@ describe('a transaction on a lost connection', () => {
     expect(core.isClosed()).toBe(false);
     await core.write(() => db.run("INSERT INTO notes VALUES ('next')"));
     expect(stored(path, 'SELECT body FROM notes')).toEqual([{ body: 'next' }]);
+  });
+});
+
+describe('a large write with its checkpoint held off', () => {
+  /** A WAL file with an empty table, everything in its database file, over the fake host. */
+  async function walConnection() {
+    const path = files.path('wal.db');
+    const setup = new Database(path);
+    setup.pragma('journal_mode = WAL');
+    setup.exec('CREATE TABLE t (n INTEGER NOT NULL)');
+    setup.pragma('wal_checkpoint(TRUNCATE)');
+    setup.close();
+    const bridge = createFakeDesktopBridge(path);
+    await bridge.storage.open();
+    const connection = desktopConnection(bridge.storage);
+    await connection.exec('PRAGMA wal_autocheckpoint = 5');
+    return { path, connection };
+  }
+
+  /** Rows of t in the database file alone, the log left aside. */
+  function rowsInFile(path: string): number {
+    const copy = `${path}-copy-${Math.random().toString(36).slice(2)}`;
+    copyFileSync(path, copy);
+    const db = new Database(copy);
+    const { n } = db.prepare('SELECT count(*) AS n FROM t').get() as { n: number };
+    db.close();
+    return n;
+  }
+
+  const limit = async (connection: ReturnType<typeof desktopConnection>) =>
+    (await connection.get('PRAGMA wal_autocheckpoint'))?.wal_autocheckpoint;
+
+  it('leaves the pages in the log until after the answer, then checkpoints them', async () => {
+    const { path, connection } = await walConnection();
+    const during = await connection.deferCheckpoint?.(async () => {
+      await connection.exec('BEGIN IMMEDIATE');
+      for (let n = 0; n < 2000; n += 1) await connection.run('INSERT INTO t (n) VALUES (?)', [n]);
+      await connection.exec('COMMIT');
+      return limit(connection);
+    });
+    expect(during).toBe(0);
+    expect(await limit(connection)).toBe(5);
+    expect(rowsInFile(path)).toBe(0);
+    await vi.waitFor(() => expect(rowsInFile(path)).toBe(2000));
+    await connection.close();
+  });
+
+  it('gives the automatic checkpoint back when the work fails', async () => {
+    const { connection } = await walConnection();
+    await expect(
+      connection.deferCheckpoint?.(async () => {
+        await connection.run('INSERT INTO t (n) VALUES (?)', [null]);
+      }),
+    ).rejects.toThrow();
+    expect(await limit(connection)).toBe(5);
+    await connection.close();
   });
 });

@@ -1,31 +1,32 @@
 import Database from 'better-sqlite3';
 import type { SqlValue } from '../../db/executor';
+import {
+  DESKTOP_ALLOWED_PRAGMAS,
+  DESKTOP_MAX_PARAMETERS,
+  DESKTOP_MAX_SQL_LENGTH,
+} from '../bridge-contract';
 import { type DesktopBridge, DesktopError, type DesktopStorage } from '../desktop-bridge';
-
-const ALLOWED_PRAGMAS = new Set([
-  'journal_mode',
-  'synchronous',
-  'foreign_keys',
-  'user_version',
-  'busy_timeout',
-  'table_info',
-  'quick_check',
-]);
 
 /** Refuses what the desktop host refuses, with its failure word "invalid". */
 function checkSql(sql: unknown): string {
-  if (typeof sql !== 'string' || sql.length > 256_000 || /load_extension|vacuum/i.test(sql)) {
+  if (
+    typeof sql !== 'string' ||
+    sql.length > DESKTOP_MAX_SQL_LENGTH ||
+    /load_extension|vacuum/i.test(sql)
+  ) {
     throw new DesktopError('invalid');
   }
   if (/\b(attach|detach)\b/i.test(sql)) throw new DesktopError('invalid');
   for (const match of sql.matchAll(/\bpragma\s+(\w+)/gi)) {
-    if (!ALLOWED_PRAGMAS.has((match[1] ?? '').toLowerCase())) throw new DesktopError('invalid');
+    if (!DESKTOP_ALLOWED_PRAGMAS.has((match[1] ?? '').toLowerCase()))
+      throw new DesktopError('invalid');
   }
   return sql;
 }
 
 function checkParams(params: unknown): SqlValue[] {
-  if (!Array.isArray(params) || params.length > 100) throw new DesktopError('invalid');
+  if (!Array.isArray(params) || params.length > DESKTOP_MAX_PARAMETERS)
+    throw new DesktopError('invalid');
   for (const value of params) {
     const fits =
       value === null ||
