@@ -1,7 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import Layout from '../routes/_layout';
+import { openEntryRepositoryAhead } from '../src/core/storage/service/open-repository';
 // the interface faces: @font-face rules of the page's style sheet
 import '../src/generated/interface-fonts.css';
 
+// the diary opens in the worker while the first frame is drawn
+openEntryRepositoryAhead();
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<Layout />);

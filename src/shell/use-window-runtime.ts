@@ -11,8 +11,8 @@ import {
   createWindowId,
   WINDOW_CHANNEL,
 } from '../core/storage/browser/foreground-intent';
-import { dropEarlyDatabase } from '../core/storage/browser/page-storage';
 import { type DesktopBridge, desktopBridge } from '../core/storage/desktop/desktop-bridge';
+import { dropOpenedAhead } from '../core/storage/service/open-repository';
 
 /** What a window runtime needs of a diary runtime: the lease's part and the controller's flush. */
 export type WindowRuntime = LeasedRuntime & {
@@ -81,8 +81,8 @@ export function useBrowserRuntime<R extends WindowRuntime>(
       request: post,
       changed: (runtime, state) =>
         setHeld((previous) => ({ runtime, state, retained: runtime ?? previous.retained })),
-      // a database the page opened ahead is given up when this window does not take it
-      idle: dropEarlyDatabase,
+      // a diary or database the page opened ahead is given up when this window does not take it
+      idle: dropOpenedAhead,
     });
     leaseRef.current = lease;
 

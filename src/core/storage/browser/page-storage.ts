@@ -17,6 +17,8 @@ export type EarlyDatabase = {
   open(): Promise<void>;
   /** The opened database's handle (null when the lock was not free), handed out once. */
   take(): Promise<number | null> | null;
+  /** Whether an opening was started and is not taken or given up yet. */
+  waiting(): boolean;
   /** Closes a database not taken and gives up worker and lock, so another window may have them. */
   drop(): void;
   /** Settles once a drop has ended; openings wait for it. */
@@ -57,6 +59,7 @@ export function createEarlyDatabase(
       return claimed.then(() => undefined);
     },
     take,
+    waiting: () => handle !== null && !taken,
     drop() {
       const opened = take();
       if (!opened) return;
