@@ -147,6 +147,8 @@ describe('RecordScreen over a diary', () => {
     );
     expect((await service.getByDate(today)) === null).toBe(yes);
     if (yes) {
+      // the delete's code may still be arriving: the screen turns empty once it has run
+      await settle();
       expect(screen.getByText('아직 퀼로릭을 입력하지 않았습니다.')).toBeTruthy();
       expect(button('작성하기')).toBeTruthy();
       expect((await service.listTrash()).length).toBe(1);
