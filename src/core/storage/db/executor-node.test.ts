@@ -1,8 +1,8 @@
-import { copyFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createNodeExecutor } from './executor-node';
 import { tempFolder } from './testing/test-repository';
+import { rowsInFile } from './testing/wal-file';
 
 const files = tempFolder('quillory-executor-');
 afterAll(files.dispose);
@@ -15,16 +15,6 @@ function walDatabase(name: string) {
   db.exec('CREATE TABLE t (n INTEGER NOT NULL)');
   db.pragma('wal_checkpoint(TRUNCATE)');
   return { db, path, executor: createNodeExecutor(db) };
-}
-
-/** Rows of t in the database file alone, the log left aside. */
-function rowsInFile(path: string): number {
-  const copy = `${path}-copy-${Math.random().toString(36).slice(2)}`;
-  copyFileSync(path, copy);
-  const db = new Database(copy);
-  const { n } = db.prepare('SELECT count(*) AS n FROM t').get() as { n: number };
-  db.close();
-  return n;
 }
 
 const nextTimer = () => new Promise((resolve) => setTimeout(resolve, 1));

@@ -1,8 +1,8 @@
-import { copyFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CoreParts, createRepositoryCore } from '../db/repository-core';
 import { command, failure, openDiary, tempFolder } from '../db/testing/test-repository';
+import { rowsInFile } from '../db/testing/wal-file';
 import { desktopConnection } from './desktop-bridge';
 import { createFakeDesktopBridge, type FakeDesktopBridge } from './testing/fake-desktop-bridge';
 
@@ -176,16 +176,6 @@ describe('a large write with its checkpoint held off', () => {
     const connection = desktopConnection(bridge.storage);
     await connection.exec('PRAGMA wal_autocheckpoint = 5');
     return { path, connection };
-  }
-
-  /** Rows of t in the database file alone, the log left aside. */
-  function rowsInFile(path: string): number {
-    const copy = `${path}-copy-${Math.random().toString(36).slice(2)}`;
-    copyFileSync(path, copy);
-    const db = new Database(copy);
-    const { n } = db.prepare('SELECT count(*) AS n FROM t').get() as { n: number };
-    db.close();
-    return n;
   }
 
   const limit = async (connection: ReturnType<typeof desktopConnection>) =>
