@@ -3,18 +3,14 @@
 import { validateCollection } from '../../rules/record';
 import type { CollectionState } from '../../rules/state';
 import type { MeditationMemo, PortableEntry } from '../../values/types';
+import { assertBackup, type CheckedBackup } from '../model/backup-check';
 import {
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
   backupCollectionOptions,
   carries,
 } from '../model/backup-format';
-import {
-  assertBackup,
-  type BackupSnapshot,
-  type CheckedBackup,
-  type ImportSummary,
-} from '../model/backup-snapshot';
+import type { BackupSnapshot, ImportSummary } from '../model/backup-snapshot';
 import { bookmarkKey, invalid } from '../model/validators';
 import { readBookmarks, writeBookmark } from './bookmark-rows';
 import { insertDays, insertReward, readCollection } from './collection-rows';
