@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isRepositoryError } from '../../values/errors';
+import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
 import { createSQLiteRepository } from './repository';
 import { SCHEMA_VERSION } from './schema';
@@ -44,6 +45,28 @@ describe('opening a diary of the current schema', () => {
     ]);
     // the second request went out before the first was answered
     expect(unansweredAtSend).toEqual([0, 1, 0]);
+    await repository.close();
+  });
+
+  it('over a connection without batches, opens in one transaction without the guard', async () => {
+    const path = await currentDiary();
+    const inner = openNodeExecutor(path);
+    const ran: string[] = [];
+    // as the desktop host, it refuses the pragma table functions
+    const spy = <T>(sql: string, run: () => Promise<T>) => {
+      ran.push(sql);
+      if (/pragma_/i.test(sql)) return Promise.reject(new Error('invalid_database_request'));
+      return run();
+    };
+    const connection: SqlExecutor = {
+      exec: (sql) => spy(sql, () => inner.exec(sql)),
+      run: (sql, params) => spy(sql, () => inner.run(sql, params)),
+      get: (sql, params) => spy(sql, () => inner.get(sql, params)),
+      all: (sql, params) => spy(sql, () => inner.all(sql, params)),
+      close: () => inner.close(),
+    };
+    const repository = await createSQLiteRepository(connection, { now: AT_EXPIRY });
+    expect(ran.filter((sql) => /pragma_|ROLLBACK|BEGIN/.test(sql))).toEqual(['BEGIN IMMEDIATE']);
     await repository.close();
   });
 

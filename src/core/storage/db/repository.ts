@@ -82,7 +82,6 @@ const CURRENT_SCHEMA_GUARD: GuardStatement = {
 /** The opening of a diary at the current schema, up to the derived rewards it then stores. */
 function currentOpening(checks: readonly Statement[]): Statement[] {
   return [
-    CURRENT_SCHEMA_GUARD,
     { type: 'exec', sql: 'BEGIN IMMEDIATE' },
     { type: 'get', sql: UNLOCK_ROW_SQL, params: [] },
     ...checks,
@@ -90,8 +89,8 @@ function currentOpening(checks: readonly Statement[]): Statement[] {
   ];
 }
 
-/** Outcomes of `currentOpening` from the guard on; the checks start after the unlock record. */
-const CHECKS_AT = 3;
+/** Outcomes of `currentOpening`: the checks start after the unlock record. */
+const CHECKS_AT = 2;
 
 /**
  * The opening of a diary already at the current schema: the transaction, the unlock record, the
@@ -109,7 +108,11 @@ async function openCurrentSchema(
   const { db } = core;
   const checks = openingChecks(core.timestamp());
   const journal = runStatements(db, journalStatements(mode));
-  const ahead = db.batch ? runStatements(db, currentOpening(checks)) : null;
+  const ahead = db.batch
+    ? runStatements(db, [CURRENT_SCHEMA_GUARD, ...currentOpening(checks)]).then((outcomes) =>
+        outcomes.slice(1),
+      )
+    : null;
   // a failure ahead is taken up below, or ended with the connection when the journal fails
   ahead?.catch(() => undefined);
   const version = journalVersion(await journal, mode);
@@ -117,7 +120,7 @@ async function openCurrentSchema(
   if (version !== SCHEMA_VERSION) return { version, unlocks: null };
   try {
     const outcomes = await (ahead ?? runStatements(db, currentOpening(checks)));
-    if (outcomes.length < CHECKS_AT) throw new RepositoryError('migration_failed');
+    if (outcomes.length === 0) throw new RepositoryError('migration_failed');
     const unlocks = unlockSnapshotOf(outcomes[CHECKS_AT - 1] as SqlRow | null);
     checkOpening(outcomes.slice(CHECKS_AT, CHECKS_AT + checks.length));
     const record = recordOfRows(outcomes.slice(CHECKS_AT + checks.length) as SqlRow[][], 6);
