@@ -1,7 +1,5 @@
-import { byDate } from '../../values/dates';
 import type { PortableEntry } from '../../values/types';
 import { assertPortableEntry, parseJson } from '../model/validators';
-import { syncEntryEqual } from '../sync/sync-equality';
 import type { SqlExecutor } from './executor';
 
 /** The text that stands for a date: its completed copy's JSON, "deleted", or null. */
@@ -15,27 +13,11 @@ export type MirrorPayload = {
   readonly deletedDates: readonly string[];
 };
 
-function parseEntry(text: string): PortableEntry {
+/** The record of a stored copy's text. */
+export function parseEntry(text: string): PortableEntry {
   const value = parseJson(text);
   assertPortableEntry(value);
   return value;
-}
-
-function stateEntry(state: DateState): PortableEntry | null {
-  return state === null || state === DELETED ? null : parseEntry(state);
-}
-
-/** Two states are the same when both are "deleted", or neither is and their records are equal. */
-export function sameState(a: DateState, b: DateState): boolean {
-  if (a === DELETED || b === DELETED) return a === b;
-  return syncEntryEqual(stateEntry(a), stateEntry(b));
-}
-
-export function payloadState(payload: MirrorPayload | null | undefined, date: string): DateState {
-  if (!payload) return null;
-  const entry = payload.entries.find((item) => item.localDate === date);
-  if (entry) return JSON.stringify(entry);
-  return payload.deletedDates.includes(date) ? DELETED : null;
 }
 
 const raiseGeneration = 'UPDATE sync_state SET generation = generation + 1';
@@ -83,15 +65,16 @@ export async function promote(db: SqlExecutor, date: string): Promise<void> {
   await db.run('DELETE FROM sync_draft_bases WHERE local_date = ?', [date]);
 }
 
+/** Writes the record's completed copy. */
+export async function writeCopy(db: SqlExecutor, entry: PortableEntry): Promise<void> {
+  await db.run(
+    'INSERT OR REPLACE INTO sync_completed_entries (local_date, payload) VALUES (?, ?)',
+    [entry.localDate, JSON.stringify(entry)],
+  );
+}
+
 /** The completed-record mirror; every operation runs inside its caller's transaction. */
 export function completedSyncEntries(db: SqlExecutor) {
-  async function writeCopy(entry: PortableEntry): Promise<void> {
-    await db.run(
-      'INSERT OR REPLACE INTO sync_completed_entries (local_date, payload) VALUES (?, ?)',
-      [entry.localDate, JSON.stringify(entry)],
-    );
-  }
-
   return {
     state: (date: string) => mirrorState(db, date),
     async copy(date: string): Promise<PortableEntry | null> {
@@ -129,7 +112,7 @@ export function completedSyncEntries(db: SqlExecutor) {
       assertPortableEntry(entry);
       if (entry.phase !== 'completed') throw new Error('Completion required');
       await promote(db, entry.localDate);
-      await writeCopy(entry);
+      await writeCopy(db, entry);
       await db.run('DELETE FROM sync_deleted_dates WHERE local_date = ?', [entry.localDate]);
       await db.run(raiseGeneration);
     },
@@ -157,80 +140,8 @@ export function completedSyncEntries(db: SqlExecutor) {
           [date, current, current],
         );
       }
-      await writeCopy({ ...copy, followups: followups ?? [] });
+      await writeCopy(db, { ...copy, followups: followups ?? [] });
       await db.run(raiseGeneration);
-    },
-    /** The payload with every completed base laid over it. */
-    async mergeBase<P extends MirrorPayload>(payload: P | null): Promise<P | null> {
-      if (!payload) return null;
-      const bases = await db.all('SELECT local_date, payload FROM sync_completed_bases');
-      let entries = [...payload.entries];
-      let deleted = [...payload.deletedDates];
-      for (const base of bases) {
-        const date = String(base.local_date);
-        entries = entries.filter((entry) => entry.localDate !== date);
-        deleted = deleted.filter((item) => item !== date);
-        const text = base.payload as string | null;
-        if (text === DELETED) deleted.push(date);
-        else if (text !== null) entries.push(parseEntry(text));
-      }
-      entries.sort(byDate);
-      deleted.sort();
-      return { ...payload, entries, deletedDates: deleted };
-    },
-    /** Makes the payload the mirror's content and settles the completed bases. */
-    async apply(payload: MirrorPayload, base: MirrorPayload | null): Promise<void> {
-      const bases = await db.all('SELECT local_date FROM sync_completed_bases');
-      for (const row of bases) {
-        const date = String(row.local_date);
-        const incoming = payloadState(payload, date);
-        const agreed = payloadState(base, date);
-        if (sameState(incoming, agreed)) {
-          await db.run('DELETE FROM sync_completed_bases WHERE local_date = ?', [date]);
-        } else {
-          await db.run('UPDATE sync_completed_bases SET payload = ? WHERE local_date = ?', [
-            agreed,
-            date,
-          ]);
-        }
-      }
-      await db.run('DELETE FROM sync_completed_entries');
-      for (const entry of payload.entries) await writeCopy(entry);
-    },
-    /** Settles the bases after the remote side accepted a payload. */
-    async accept(accepted: MirrorPayload, previous: MirrorPayload | null): Promise<void> {
-      const completed = await db.all(
-        'SELECT local_date, payload, parent FROM sync_completed_bases',
-      );
-      for (const row of completed) {
-        const date = String(row.local_date);
-        const acceptedState = payloadState(accepted, date);
-        if (sameState(await mirrorState(db, date), acceptedState)) {
-          await db.run('DELETE FROM sync_completed_bases WHERE local_date = ?', [date]);
-        } else if (
-          sameState(row.payload as DateState, payloadState(previous, date)) ||
-          sameState(row.parent as DateState, acceptedState)
-        ) {
-          await db.run('UPDATE sync_completed_bases SET payload = ? WHERE local_date = ?', [
-            acceptedState,
-            date,
-          ]);
-        }
-      }
-      const drafts = await db.all('SELECT local_date, payload, parent FROM sync_draft_bases');
-      for (const row of drafts) {
-        const date = String(row.local_date);
-        const acceptedState = payloadState(accepted, date);
-        if (
-          sameState(row.payload as DateState, payloadState(previous, date)) ||
-          sameState(row.parent as DateState, acceptedState)
-        ) {
-          await db.run('UPDATE sync_draft_bases SET payload = ? WHERE local_date = ?', [
-            acceptedState,
-            date,
-          ]);
-        }
-      }
     },
   };
 }
