@@ -146,8 +146,11 @@ describe('an import over a batching connection', () => {
     const batching = batchingConnection(files.path('failing.db'));
     const repository = await createSQLiteRepository(batching.connection);
     const before = await repository.exportSnapshot();
+    // the memo's date is one of the statement's values, or inside the JSON list it carries
     batching.failWhen(
-      (sql, params) => sql.includes('INTO meditation_memos') && params.includes('2020-06-01'),
+      (sql, params) =>
+        sql.includes('INTO meditation_memos') &&
+        params.some((value) => typeof value === 'string' && value.includes('2020-06-01')),
     );
     await expect(repository.importMissingDates(snapshot)).rejects.toMatchObject({
       code: 'write_failed',
