@@ -351,6 +351,7 @@ export function createDiaryService(
     exportSnapshot() {
       return exclusive({ write: () => repository.exportSnapshot(), locked: true });
     },
+    prepareBackup: () => repository.prepareBackup(),
 
     openEditor(localDate: LocalDate): Promise<WritingSession> {
       return admit(() => openEditorTask(localDate));
