@@ -14,6 +14,7 @@ type Engine = { executor: SqlExecutor; insertOne(row: readonly SqlValue[], sql: 
 function wasmEngine(): Engine {
   const db = workerDatabase(new wasm.oo1.DB(':memory:', 'c'));
   const executor: SqlExecutor = {
+    prefersJsonRows: true,
     exec: async (sql) => db.exec(sql),
     run: async (sql, params = []) => {
       db.rows(sql, params, Number.POSITIVE_INFINITY);
@@ -33,7 +34,8 @@ function wasmEngine(): Engine {
 function nodeEngine(): Engine {
   const db = new Database(':memory:');
   return {
-    executor: createNodeExecutor(db),
+    // binds cheaply, but takes JSON lists as well: the real-number binding is checked here
+    executor: { ...createNodeExecutor(db), prefersJsonRows: true },
     insertOne: (row, sql) => db.prepare(sql).run(...row),
   };
 }
@@ -120,17 +122,7 @@ describe.each([
     );
   });
 
-  it('sends texts and whole numbers as JSON lists, a statement to many rows', async () => {
-    const { executor } = engine();
-    await executor.exec(TABLE);
-    const statements: string[] = [];
-    const watched: SqlExecutor = {
-      ...executor,
-      run(sql, params) {
-        statements.push(sql);
-        return executor.run(sql, params);
-      },
-    };
+  it('sends texts and whole numbers as JSON lists where the connection prefers them', async () => {
     const rows = Array.from({ length: JSON_ROWS_PER_INSERT + 1 }, (_, k): SqlValue[] => [
       k,
       `노트 ${k}`,
@@ -138,13 +130,27 @@ describe.each([
       k,
       k % 2 === 0 ? 'x' : null,
     ]);
-    await insertRows(watched, HEAD, rows);
-    expect(statements).toHaveLength(2);
-    expect(statements.every((sql) => sql.includes('json_each(?)'))).toBe(true);
-    expect(await executor.get('SELECT count(*) AS n, sum(b) AS b FROM t')).toEqual({
-      n: JSON_ROWS_PER_INSERT + 1,
-      b: rows.reduce((sum, row) => sum + ((row[2] as number | null) ?? 0), 0),
-    });
-    await executor.close();
+    for (const prefersJsonRows of [true, false]) {
+      const { executor } = engine();
+      await executor.exec(TABLE);
+      const statements: string[] = [];
+      const watched: SqlExecutor = {
+        ...executor,
+        prefersJsonRows,
+        run(sql, params) {
+          statements.push(sql);
+          return executor.run(sql, params);
+        },
+      };
+      await insertRows(watched, HEAD, rows);
+      const json = statements.filter((sql) => sql.includes('json_each(?)'));
+      expect(json).toHaveLength(prefersJsonRows ? 2 : 0);
+      if (prefersJsonRows) expect(statements).toHaveLength(2);
+      expect(await executor.get('SELECT count(*) AS n, sum(b) AS b FROM t')).toEqual({
+        n: JSON_ROWS_PER_INSERT + 1,
+        b: rows.reduce((sum, row) => sum + ((row[2] as number | null) ?? 0), 0),
+      });
+      await executor.close();
+    }
   });
 });

@@ -41,6 +41,12 @@ export interface SqlExecutor {
   close(): Promise<void>;
   /** The most parameters one statement may carry, where the connection refuses more. */
   readonly maxParameters?: number;
+  /**
+   * Where a value bound to a statement costs more than the connection reading it from a JSON
+   * text (the browser's library binds each one through calls of its own): `insertRows` then
+   * sends its rows as JSON lists.
+   */
+  readonly prefersJsonRows?: boolean;
   /** Where the connection can be lost while the repository holds it. */
   readonly loss?: ConnectionLoss;
 }
@@ -171,9 +177,9 @@ function columnKinds(rows: readonly (readonly SqlValue[])[], width: number): str
 
 /**
  * Inserts the rows in order, as one `${head} VALUES (?, …) ${tail}` statement each would, many
- * rows to a statement: as one JSON list where the connection reads every value of them back as
- * bound (see `columnKinds`), else as many bound values as the connection's parameter limit lets
- * (at most `ROWS_PER_INSERT` rows). `head` names the table and its columns, e.g.
+ * rows to a statement: as one JSON list where the connection prefers it and reads every value of
+ * them back as bound (see `columnKinds`), else as many bound values as the connection's
+ * parameter limit lets (at most `ROWS_PER_INSERT` rows). `head` names the table and its columns, e.g.
  * "INSERT INTO t (a, b)"; `tail` may say what a conflict does ("ON CONFLICT … DO UPDATE …"),
  * row by row as one by one.
  */
@@ -188,7 +194,7 @@ export async function insertRows(
     if (item.length !== width) throw new RangeError('Rows of one insert have one width');
   }
   if (rows.length === 0) return;
-  const json = await jsonRows(db);
+  const json = db.prefersJsonRows ? await jsonRows(db) : null;
   let bound: (readonly SqlValue[])[] = [];
   for (let start = 0; start < rows.length; start += JSON_ROWS_PER_INSERT) {
     const part = rows.slice(start, start + JSON_ROWS_PER_INSERT);
