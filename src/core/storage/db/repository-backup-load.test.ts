@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { RepositoryError } from '../../values/errors';
 import { BACKUP_FORMAT } from '../model/backup-format';
-import { command, freshDiary, tempFolder } from './testing/test-repository';
+import { command, failure, freshDiary, tempFolder } from './testing/test-repository';
 
 // The backup work arrives as a separate chunk: its fetches fail here while `offline` is set.
 const network = vi.hoisted(() => ({ offline: false, fetches: 0 }));
@@ -24,15 +23,6 @@ const emptyBackup = {
   sourceAppVersion: '1.0.0',
   entries: [],
 };
-
-async function failure(call: Promise<unknown>): Promise<string | undefined> {
-  const error = await call.then(
-    () => undefined,
-    (thrown: unknown) => thrown,
-  );
-  expect(error).toBeInstanceOf(RepositoryError);
-  return (error as RepositoryError).code;
-}
 
 describe('the backup work fetched on first use', () => {
   it('opens without it; a failed fetch fails the call alone and writes nothing; a call keeps its place', async () => {
