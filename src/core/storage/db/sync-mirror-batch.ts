@@ -2,7 +2,7 @@
 // with the import, the diary opens without it.
 import { wellFormed } from '../../values/text';
 import type { PortableEntry } from '../../values/types';
-import type { SqlExecutor } from './executor';
+import { JSON_PROBE_TEXT, type SqlExecutor } from './executor';
 import { completedBase, copyText, type DateState, DELETED, promote } from './sync-mirror';
 
 const copySql = 'INSERT OR REPLACE INTO sync_completed_entries (local_date, payload) VALUES (?, ?)';
@@ -39,9 +39,6 @@ FROM (SELECT d.key AS position, e.local_date AS date, ${rowPayloadSql}
   FROM json_each(?) AS d JOIN entries AS e ON e.local_date = d.value)
 ORDER BY position`;
 
-/** Every code unit JSON writes escaped or that a JSON writer might, next to plain text. */
-const PROBE_TEXT = `${Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('')}"\\/\u007f\u0080\u2028\u2029\ufeff\uffff가😀`;
-
 function isWellFormedText(text: string | null): boolean {
   return text === null || wellFormed(text) === text;
 }
@@ -66,11 +63,11 @@ function writesJsonAsStringify(db: SqlExecutor): Promise<boolean> {
   if (!agreement) {
     agreement = db
       .get("SELECT json_object('t', ?, 'n', CAST(? AS INTEGER), 'z', NULL) AS text", [
-        PROBE_TEXT,
+        JSON_PROBE_TEXT,
         -540,
       ])
       .then(
-        (row) => row?.text === JSON.stringify({ t: PROBE_TEXT, n: -540, z: null }),
+        (row) => row?.text === JSON.stringify({ t: JSON_PROBE_TEXT, n: -540, z: null }),
         () => false,
       );
     agreements.set(db, agreement);
