@@ -139,6 +139,9 @@ export const sharedConfig: UserConfig = {
   build: {
     target: 'es2022',
     emptyOutDir: true,
+    // every browser the diary opens in either knows module preloads or, without them, fetches
+    // each chunk at its import as before: the page carries no polyfill for them
+    modulePreload: { polyfill: false },
     // Fonts stay files: the desktop page's content security policy loads fonts only from itself.
     assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/i.test(file) ? false : undefined),
     rolldownOptions: {

@@ -6,6 +6,8 @@
  * a long frame over 50 ms (rounded, as the frame lengths are: the browser reports a frame of three
  * refreshes, 50.2 ms, as long), or (the feed, the collection) a frame took over 50 ms.
  * Fails naming the walks that missed. Run: npm run bench:frames [-- words of the walks' names]
+ * With FRAMES_TRACE=file the neighbours' walk also writes a Chromium trace of its frames and of what
+ * dirtied style and layout in them, from the swipe on; bench/trace-frames.ts reads it.
  */
 import { join } from 'node:path';
 import type {
@@ -186,6 +188,13 @@ function swipeVerdict(
   };
 }
 
+/** What a trace of the neighbours' walk records: frames, and what dirtied style and layout. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+];
+
 type ScriptureWalk = 'drags' | 'swipe' | 'neighbours';
 
 async function scriptureWalk(
@@ -203,6 +212,10 @@ async function scriptureWalk(
         await dragsWithoutCommit(page, cdp);
         return swipeVerdict(await swipeRecord(page, 'word-drag-frames'), () => true, problems);
       }
+      const tracing = walk === 'neighbours' ? process.env.FRAMES_TRACE : undefined;
+      if (tracing) {
+        await browser.startTracing(page, { path: tracing, categories: TRACE_CATEGORIES });
+      }
       await swipeToYesterday(page, cdp);
       if (walk === 'swipe') {
         // the last frames of the hand-off; the neighbours are drawn ahead later, once the page idles
@@ -217,6 +230,7 @@ async function scriptureWalk(
         { polling: 200, timeout: 20_000 },
       );
       await page.waitForTimeout(800);
+      if (tracing) await browser.stopTracing();
       const record = await swipeRecord(page, 'word-neighbour-frames');
       const left = handoffLeft(record.phases);
       return swipeVerdict(record, (item) => item.start >= left, problems);

@@ -1,5 +1,6 @@
 // The standalone gate: runs before the interface and shows the support screen where the diary cannot live.
-import { currentBrowserSupport, showBrowserSupportScreen } from '../src/shell/browser-support';
+import { currentBrowserSupport } from '../src/shell/browser-support';
+import { showBrowserSupportScreen } from '../src/shell/browser-support-screen';
 
 function gate(): void {
   if (currentBrowserSupport() === 'unsupported') showBrowserSupportScreen();

@@ -7,8 +7,8 @@ import {
   chromeLinks,
   chromePlatform,
   isEmbeddedBrowser,
-  showBrowserSupportScreen,
 } from './browser-support';
+import { showBrowserSupportScreen } from './browser-support-screen';
 
 const capable: BrowserCapabilities = {
   desktop: false,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeatureCohort } from '../core/rules/unlocks';
 import type { DiaryService } from '../core/storage/service/diary-service-types';
@@ -9,6 +9,14 @@ import type { ReminderIntroductionController } from './neighbour-services';
 import { ReminderIntroductionHint } from './reminder-hint';
 
 const TEXT = '퀼로릭 쓸 시간을 정해둘까요?';
+
+// The bubble's code arrives as a separate chunk: its fetches fail while `offline` is set.
+const network = vi.hoisted(() => ({ offline: false, fetches: 0 }));
+vi.mock('./reminder-bubble', async (original) => {
+  network.fetches += 1;
+  if (network.offline) throw new Error('chunk_unavailable');
+  return original();
+});
 
 function offers(pending = true) {
   const listeners = new Set<() => void>();
@@ -101,9 +109,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+// the bubble's code is fetched as an offer waits: a wait lets that fetch land too
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 describe('ReminderIntroductionHint', () => {
+  // first in the file: once the bubble's code is in, it stays in. Real timers: the fetch is real.
+  it('makes no offer while the bubble cannot be fetched, and fetches again on the next page', async () => {
+    vi.useRealTimers();
+    network.offline = true;
+    const controller = offers();
+    const hint = mount(controller, 'legacy', '/');
+    await waitFor(() => expect(network.fetches).toBe(1));
+    // well past the presentation delay
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(controller.present).not.toHaveBeenCalled();
+    expect(controller.cancel).not.toHaveBeenCalled();
+    expect(screen.queryByText(TEXT)).toBeNull();
+
+    network.offline = false;
+    hint.show('/feed');
+    await waitFor(() => expect(screen.getByText(TEXT)).toBeTruthy(), { timeout: 5000 });
+    expect(network.fetches).toBe(2);
+    expect(controller.present).toHaveBeenCalledTimes(1);
+  });
+
   it('waits, for the new cohort, for a second eligible page, then shows 360 ms later', async () => {
     const controller = offers();
     const hint = mount(controller, 'new', '/record/2025-01-05');

@@ -1,16 +1,13 @@
 // The once-only bubble under the top bar that offers to set up a daily reminder.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import type { DiaryService } from '../core/storage/service/diary-service-types';
-import { Control } from '../ui/controls';
-import { FadeTransition, useMotionPreference } from '../ui/motion';
-import { AppText } from '../ui/text';
-import { colors, layout, pagePadding } from '../ui/theme';
+import { useMotionPreference } from '../ui/motion';
 import { useFeatureUnlocks } from './feature-unlocks';
+import { lazyPart } from './lazy-screen';
 import { type ReminderIntroductionController, useNeighbourServices } from './neighbour-services';
+import type { ReminderBubbleProps } from './reminder-bubble';
 import { useServiceState } from './use-read-cache';
 
-export const REMINDER_HINT_TEXT = '퀼로릭 쓸 시간을 정해둘까요?';
 const PRESENT_DELAY_MS = 360;
 const PRESENT_DELAY_REDUCED_MS = 80;
 
@@ -20,11 +17,15 @@ export function isReminderHintPath(path: string): boolean {
   return eligiblePaths.has(path) || path.startsWith('/record/');
 }
 
-/** Where the bubble sits under the header for a window width. */
-export function reminderBubblePlacement(width: number, headerHeight: number) {
-  const right = Math.max(0, (width - layout.maxContentWidth) / 2) + pagePadding(width);
-  return { top: headerHeight + 6, right, maxWidth: Math.min(320, width - 2 * right) };
-}
+/**
+ * The bubble's code, fetched as an offer waits to show: the offer is made only once it is in, so
+ * a failed fetch leaves the offer pending for the next page or window, which fetches again.
+ */
+const Bubble = lazyPart<ReminderBubbleProps>(
+  () => import('./reminder-bubble').then((module) => module.ReminderBubble),
+  // never drawn: the bubble shows only after its code came in
+  { Pending: () => null, Failed: () => null },
+);
 
 export type ReminderIntroductionHintProps = {
   service: DiaryService;
@@ -92,14 +93,20 @@ export function ReminderIntroductionHint({
       if (firstSeen.current === path) return;
     }
     let current = true;
+    const codeIn = Bubble.preload().then(
+      () => true,
+      () => false,
+    );
     const timer = setTimeout(
       () => {
-        controller.present().then(
-          (made) => {
-            if (current && made) setPresentation((held) => ({ ...held, path }));
-          },
-          () => undefined,
-        );
+        codeIn
+          .then((ready) => (ready && current ? controller.present() : false))
+          .then(
+            (made) => {
+              if (current && made) setPresentation((held) => ({ ...held, path }));
+            },
+            () => undefined,
+          );
       },
       reduce ? PRESENT_DELAY_REDUCED_MS : PRESENT_DELAY_MS,
     );
@@ -134,74 +141,16 @@ export function ReminderIntroductionHint({
   }, [shown, controller]);
 
   if (!shown) return null;
-  const placement = reminderBubblePlacement(width, headerHeight);
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <Pressable
-        aria-hidden
-        tabIndex={-1}
-        focusable={false}
-        style={StyleSheet.absoluteFill}
-        onPress={() => controller.cancel()}
-      />
-      <FadeTransition
-        identity={presentation.path}
-        animateOnMount
-        style={[
-          styles.bubble,
-          { top: placement.top, right: placement.right, maxWidth: placement.maxWidth },
-        ]}
-      >
-        <View style={styles.tail} />
-        <AppText variant="helper" tone="accent" aria-live="polite">
-          {REMINDER_HINT_TEXT}
-        </AppText>
-        <View style={styles.actions}>
-          <Control label="나중에" onPress={() => controller.cancel()} style={styles.textButton}>
-            <AppText variant="secondary" tone="secondary">
-              나중에
-            </AppText>
-          </Control>
-          <Control
-            label="알림 설정"
-            onPress={() => {
-              controller.cancel();
-              onSettings();
-            }}
-            style={styles.textButton}
-          >
-            <AppText variant="secondary" tone="accent">
-              알림 설정
-            </AppText>
-          </Control>
-        </View>
-      </FadeTransition>
-    </View>
+    <Bubble
+      identity={presentation.path}
+      width={width}
+      headerHeight={headerHeight}
+      onLater={() => controller.cancel()}
+      onSettings={() => {
+        controller.cancel();
+        onSettings();
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bubble: {
-    position: 'absolute',
-    backgroundColor: colors.accentSoft,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 4,
-    shadowColor: colors.inkPrimary,
-    shadowOpacity: 0.12,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  tail: {
-    position: 'absolute',
-    top: -5,
-    right: 20,
-    width: 10,
-    height: 10,
-    backgroundColor: colors.accentSoft,
-    transform: [{ rotate: '45deg' }],
-  },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
-  textButton: { paddingHorizontal: 8 },
-});

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeAll, expect, it } from 'vitest';
-import { assertBackup } from '../storage/model/backup-snapshot';
+import { assertBackup } from '../storage/model/backup-check';
 import { BackupError } from './backup-error';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import { serializeBackup, validateBackup } from './backup-json';

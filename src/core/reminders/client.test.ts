@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativeRemindersAvailable, onReminderSettingsChanged, reminders } from './client';
+import { nativeRemindersAvailable } from './availability';
+import { onReminderSettingsChanged, reminders } from './client';
 import { fakeReminderBridge } from './testing/fake-reminder-bridge';
 
 afterEach(() => {

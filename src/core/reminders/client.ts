@@ -1,6 +1,7 @@
 // The page's way to the host's reminders, with answers of its own where there is no desktop bridge.
-import { desktopBridge } from '../storage/desktop/desktop-bridge';
+
 import { notify } from '../values/queue';
+import { bridgeReminders } from './availability';
 import { deviceTimezone, type ReminderSettings, validateSettings } from './schedule';
 
 export type ReminderClient = {
@@ -12,13 +13,6 @@ export type ReminderClient = {
   /** Sends nothing when `isCurrent` answers false by the time the call is made. */
   updateCompletion(date: string, completed: boolean, isCurrent?: () => boolean): Promise<void>;
 };
-
-const bridgeReminders = () => desktopBridge()?.reminders;
-
-/** True where the page runs in the desktop edition, which alone has reminders. */
-export function nativeRemindersAvailable(): boolean {
-  return bridgeReminders() !== undefined;
-}
 
 const listeners = new Set<() => void>();
 

@@ -119,6 +119,31 @@ describe('WordPreview of a passage', () => {
   });
 });
 
+describe('WordPreview drawn ahead', () => {
+  /** One display frame and the task after it. */
+  const nextFrame = () =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+
+  it.each([
+    ['a passage', () => daily(), '요셉의 꿈', '첫째 장의 마지막 절.'],
+    ['a list', () => list(), '전체 장', '책갈피에 담은 말씀이 없습니다.'],
+  ])(
+    'draws %s with no text in the frame it mounts, its first texts a frame later',
+    async (_name, snapshot, first, later) => {
+      render(<WordPreview snapshot={snapshot()} direction={1} box={box} />);
+      expect(document.getElementById('word-adjacent-preview')).not.toBeNull();
+      expect(text()).toBe('');
+      await nextFrame();
+      expect(text()).toContain(first);
+      expect(text()).not.toContain(later);
+      await drawn();
+      expect(text()).toContain(later);
+    },
+  );
+});
+
 describe('WordPreview of a list', () => {
   it('shows the empty text and the placeholder of an empty search', async () => {
     render(<WordPreview snapshot={list()} direction={1} box={box} />);

@@ -258,27 +258,29 @@ const ListDrawing = memo(function ListDrawing({
 }: DrawingProps<ListSnapshot>) {
   const { scroll, place } = useClampedScroll(onOffset, () => place(snapshot.offset));
   const bookmarked = new Set(snapshot.bookmarked);
-  // Drawn in steps, a frame apart: the search controls, then the rows a few at a time.
-  const steps = useFrameSteps(1 + Math.ceil(snapshot.passages.length / ROWS_PER_FRAME));
-  const rows = snapshot.passages.slice(0, Math.max(0, steps - 1) * ROWS_PER_FRAME);
+  // Drawn in steps, a frame apart: its frame, the search controls, then the rows a few at a time.
+  const steps = useFrameSteps(2 + Math.ceil(snapshot.passages.length / ROWS_PER_FRAME));
+  const rows = snapshot.passages.slice(0, Math.max(0, steps - 2) * ROWS_PER_FRAME);
   return (
     <View style={styles.fill}>
       <View style={{ height: headerHeight }} />
-      <View style={[styles.controls, snapshot.compact && styles.controlsCompact]}>
-        <View id="word-preview-search" style={styles.search}>
-          <AppIcon name="search" size={20} />
-          <AppText tone={snapshot.query ? 'primary' : 'secondary'} style={styles.searchText}>
-            {snapshot.query || SEARCH_PLACEHOLDER}
-          </AppText>
-          {snapshot.query ? <AppIcon name="close" /> : null}
-        </View>
-        {snapshot.compact ? null : (
-          <View style={styles.pickersRow}>
-            <PickerPicture text={snapshot.book} />
-            <PickerPicture text={snapshot.chapter} />
+      {steps === 0 ? null : (
+        <View style={[styles.controls, snapshot.compact && styles.controlsCompact]}>
+          <View id="word-preview-search" style={styles.search}>
+            <AppIcon name="search" size={20} />
+            <AppText tone={snapshot.query ? 'primary' : 'secondary'} style={styles.searchText}>
+              {snapshot.query || SEARCH_PLACEHOLDER}
+            </AppText>
+            {snapshot.query ? <AppIcon name="close" /> : null}
           </View>
-        )}
-      </View>
+          {snapshot.compact ? null : (
+            <View style={styles.pickersRow}>
+              <PickerPicture text={snapshot.book} />
+              <PickerPicture text={snapshot.chapter} />
+            </View>
+          )}
+        </View>
+      )}
       <ScrollView
         ref={scroll}
         scrollEnabled={false}
@@ -286,7 +288,7 @@ const ListDrawing = memo(function ListDrawing({
         style={styles.fill}
         contentContainerStyle={styles.listContent}
       >
-        {steps === 0 ? null : snapshot.passages.length === 0 ? (
+        {steps < 2 ? null : snapshot.passages.length === 0 ? (
           <AppText tone="secondary" style={styles.empty}>
             {snapshot.empty}
           </AppText>

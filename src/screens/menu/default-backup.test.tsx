@@ -53,6 +53,7 @@ function mount(
   const snapshot = validateBackup(backupValue(10));
   const service = {
     exportSnapshot: vi.fn(async () => snapshot),
+    prepareBackup: vi.fn(async () => undefined),
     subscribe: () => () => undefined,
   } as unknown as DiaryService;
   const files = {

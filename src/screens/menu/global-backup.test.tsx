@@ -35,6 +35,7 @@ function mount() {
   const write = vi.fn(async () => undefined);
   const service = {
     exportSnapshot: vi.fn(async () => snapshot),
+    prepareBackup: vi.fn(async () => undefined),
     subscribe: () => () => undefined,
   } as unknown as DiaryService;
   const init: { settle?: () => void } = {};
@@ -71,14 +72,17 @@ function mount() {
     await waitFor(() => expect(init.settle).toBeTypeOf('function'));
     await act(async () => init.settle?.());
   };
-  return { files, write, snapshot, ready };
+  return { service, files, write, snapshot, ready };
 }
 
 describe('the default backup fetched at its first press', () => {
   it('says when its code cannot be fetched; a press after closing fetches again and saves once', async () => {
-    const { files, write, snapshot, ready } = mount();
+    const { service, files, write, snapshot, ready } = mount();
     expect(fetches.count).toBe(0);
+    expect(service.prepareBackup).not.toHaveBeenCalled();
     fireEvent.click(button('기본 저장'));
+    // the export's own code is asked for at the same press, not after the backup's arrives
+    expect(service.prepareBackup).toHaveBeenCalledTimes(1);
     const failure = await screen.findByRole('dialog', { name: SCREEN_LOAD_FAILED });
     expect(failure).toBeTruthy();
     expect((button('기본 저장') as HTMLElement).getAttribute('aria-disabled')).toBe('true');

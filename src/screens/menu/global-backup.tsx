@@ -82,20 +82,26 @@ function GatedBackup({
     };
   }, []);
 
-  const press = useCallback((which: Press) => {
-    setFailed(false);
-    setPending(which);
-    loadBackupCode().then(
-      (arrived) => {
-        if (mounted.current) setLoaded(arrived);
-      },
-      () => {
-        if (!mounted.current) return;
-        setPending(null);
-        setFailed(true);
-      },
-    );
-  }, []);
+  const { service } = options;
+  const press = useCallback(
+    (which: Press) => {
+      setFailed(false);
+      setPending(which);
+      // the export's code comes in alongside the backup's own
+      void service.prepareBackup();
+      loadBackupCode().then(
+        (arrived) => {
+          if (mounted.current) setLoaded(arrived);
+        },
+        () => {
+          if (!mounted.current) return;
+          setPending(null);
+          setFailed(true);
+        },
+      );
+    },
+    [service],
+  );
   const dismiss = useCallback(() => setFailed(false), []);
   const waiting = useMemo(
     () => standIn(pending !== null, failed, press, dismiss),

@@ -37,8 +37,12 @@ function mount(props: Props = {}, storageActive = true) {
     resetCollection: vi.fn(async () => undefined),
     deleteAll: vi.fn(async () => undefined),
     listTrash: vi.fn(async () => []),
+    prepareBackup: vi.fn(async () => undefined),
     getReadingPreferences: vi.fn(async () => ({ size: 'standard', spacing: 'standard' })),
-  } as unknown as DiaryService & { resetCollection: ReturnType<typeof vi.fn> };
+  } as unknown as DiaryService & {
+    resetCollection: ReturnType<typeof vi.fn>;
+    prepareBackup: ReturnType<typeof vi.fn>;
+  };
   const guards: (() => boolean)[] = [];
   const exits: RouteExit[] = [];
   const base = {
@@ -136,6 +140,8 @@ describe('SettingsScreen', () => {
     fireEvent.click(button('앱 정보'));
     screenView.update(requests);
     expect(heading()).toBe(title);
+    // the backup page asks for the backup's code as it opens, and only that page does
+    expect(screenView.service.prepareBackup).toHaveBeenCalledTimes(title === '기기 백업' ? 1 : 0);
     // served once: a later render with the same request stays where the user went
     if (title !== '메뉴') fireEvent.click(button('메뉴로 돌아가기'));
     fireEvent.click(button('데이터 안내'));

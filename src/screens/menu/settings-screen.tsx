@@ -251,6 +251,11 @@ export function SettingsScreen({
   }, [page, pageActive, files, service, resetVersion, backupSuccessId]);
   const location = currentLocation(state.locationRecord, files, service, resetVersion);
 
+  // The backup's code comes in while its page shows: a first import or save waits for no fetch.
+  useEffect(() => {
+    if (page === 'backup' && pageActive) void service.prepareBackup();
+  }, [page, pageActive, service]);
+
   const openPage = useCallback(
     (next: MenuPage) => {
       if (runner.isRunning()) return;

@@ -36,7 +36,12 @@ afterEach(() => {
   files.dispose();
 });
 
-const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+// the reminders' code is fetched on first use: a wait lets those fetches land too
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 describe('completion reports from the page', () => {
   it('reports (today, true) once after the record is completed, and again on return to the page', async () => {

@@ -56,6 +56,7 @@ export function fakeRuntime(entries = new Map<LocalDate, DiaryEntry>()) {
     countEntries: vi.fn(async () => entries.size),
     getReadingPreferences: vi.fn(async () => defaultReadingPreferences),
     setReadingPreferences: vi.fn(async () => undefined),
+    prepareBackup: vi.fn(async () => undefined),
     emit(topic?: string) {
       for (const listener of serviceListeners) listener(topic);
     },

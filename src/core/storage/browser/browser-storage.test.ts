@@ -104,7 +104,7 @@ describe('SQLite worker client', () => {
         : answer(message),
     );
     const client = createSqliteWorkerClient(workers.factory);
-    await client.request({ type: 'open', name: '/x.db' });
+    await client.open('/x.db').opened;
     const release = client.releaseWorkerAsync();
     await expect(client.request({ type: 'exec', db: 1, sql: 'SELECT 1' })).rejects.toThrow(
       'SQLite worker is closing',
@@ -246,12 +246,21 @@ describe('database opened ahead of the app', () => {
     expect(page.requests).toEqual(['open']);
   });
 
-  it('fails the app opening with open_failed and frees the lock when the file cannot open', async () => {
+  it('fails the statements behind a failed open with open_failed and frees the lock', async () => {
     const locks = fakeLocks();
     const page = aheadWindow(locks, true);
     await page.early.open();
-    await expect(page.connectApp()).rejects.toEqual(new RepositoryError('open_failed'));
+    const connection = await page.connectApp();
+    const first = connection.get('SELECT 1');
+    const second = connection.exec('SELECT 2');
+    await expect(first).rejects.toEqual(new RepositoryError('open_failed'));
+    await expect(second).rejects.toEqual(new RepositoryError('open_failed'));
     await expect(otherWindow(locks)).resolves.toBeDefined();
+    await connection.close();
+    // nothing to close: the worker was let go once
+    expect(page.requests.filter((type) => type === 'close' || type === 'releaseWorker')).toEqual([
+      'releaseWorker',
+    ]);
   });
 
   it('is closed and frees worker and lock when the window does not take it', async () => {

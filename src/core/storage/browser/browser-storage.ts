@@ -1,6 +1,7 @@
 import { RepositoryError, StorageBusyError, StorageClosingError } from '../../values/errors';
 import type { RunResult, SqlExecutor, SqlRow, SqlValue, StatementOutcome } from '../db/executor';
-import type { SqliteWorkerClient } from './sqlite-worker-client';
+import type { SqliteWorkerClient, WorkerOpening } from './sqlite-worker-client';
+import type { WorkerRequest, WorkerResult } from './sqlite-worker-protocol';
 
 export const BROWSER_DATABASE_FILE = 'quillory-web-v1.db';
 export const OWNER_LOCK = 'quillory-opfs-owner-v1';
@@ -98,28 +99,47 @@ export async function releaseBrowserStorage(
   await lock.release();
 }
 
-/** The repository's connection over a database opened in the worker. */
+/**
+ * The repository's connection over a database the worker opens. Its requests may go out before
+ * the open is answered; their answers wait for it, and a failed open fails them with
+ * open_failed once worker and lock are given up.
+ */
 export function sqliteConnection(
   client: SqliteWorkerClient,
-  db: number,
+  { db, opened }: WorkerOpening,
   lock: OwnerLock,
 ): SqlExecutor {
   let closed = false;
+  const open = opened.then(
+    () => undefined,
+    async () => {
+      closed = true;
+      await releaseBrowserStorage(client, lock).catch(() => undefined);
+      throw new RepositoryError('open_failed');
+    },
+  );
+  open.catch(() => undefined);
+  async function ask(request: WorkerRequest): Promise<WorkerResult> {
+    const answer = client.request(request);
+    answer.catch(() => undefined);
+    await open;
+    return answer;
+  }
   return {
     async exec(sql: string) {
-      await client.request({ type: 'exec', db, sql });
+      await ask({ type: 'exec', db, sql });
     },
     async run(sql: string, params: readonly SqlValue[] = []) {
-      return (await client.request({ type: 'run', db, sql, params })) as RunResult;
+      return (await ask({ type: 'run', db, sql, params })) as RunResult;
     },
     async get(sql: string, params: readonly SqlValue[] = []) {
-      return ((await client.request({ type: 'get', db, sql, params })) as SqlRow | null) ?? null;
+      return ((await ask({ type: 'get', db, sql, params })) as SqlRow | null) ?? null;
     },
     async all(sql: string, params: readonly SqlValue[] = []) {
-      return (await client.request({ type: 'all', db, sql, params })) as SqlRow[];
+      return (await ask({ type: 'all', db, sql, params })) as SqlRow[];
     },
     async batch(statements) {
-      return (await client.request({ type: 'batch', db, statements })) as StatementOutcome[];
+      return (await ask({ type: 'batch', db, statements })) as StatementOutcome[];
     },
     async close() {
       try {
@@ -143,25 +163,27 @@ export async function openBrowserConnection(
   client: SqliteWorkerClient,
   lock: OwnerLock,
   platform: BrowserPlatform,
-  ahead: Promise<number | null> | null = null,
+  ahead: Promise<WorkerOpening | null> | null = null,
 ): Promise<SqlExecutor> {
   if (!browserStorageUsable(platform)) throw new RepositoryError('open_failed');
-  let db: number | null = null;
+  let opening: WorkerOpening | null = null;
   if (ahead) {
     try {
-      db = await ahead;
+      opening = await ahead;
     } catch {
       await releaseBrowserStorage(client, lock);
       throw new RepositoryError('open_failed');
     }
   }
   await lock.acquire();
-  if (db !== null) return sqliteConnection(client, db, lock);
+  // the database opened ahead may still be opening: the first statements go out behind it
+  if (opening) return sqliteConnection(client, opening, lock);
+  opening = client.open(`/${BROWSER_DATABASE_FILE}`);
   try {
-    db = (await client.request({ type: 'open', name: `/${BROWSER_DATABASE_FILE}` })) as number;
+    await opening.opened;
   } catch {
     await releaseBrowserStorage(client, lock);
     throw new RepositoryError('open_failed');
   }
-  return sqliteConnection(client, db, lock);
+  return sqliteConnection(client, opening, lock);
 }

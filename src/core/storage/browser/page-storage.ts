@@ -4,7 +4,11 @@ import {
   type OwnerLock,
   releaseBrowserStorage,
 } from './browser-storage';
-import { createSqliteWorkerClient, type SqliteWorkerClient } from './sqlite-worker-client';
+import {
+  createSqliteWorkerClient,
+  type SqliteWorkerClient,
+  type WorkerOpening,
+} from './sqlite-worker-client';
 import { takeSqliteWorker } from './sqlite-worker-start';
 
 /** The database opened before the app's code ran, until the app takes it or gives it up. */
@@ -15,8 +19,11 @@ export type EarlyDatabase = {
    * window to yield.
    */
   open(): Promise<void>;
-  /** The opened database's handle (null when the lock was not free), handed out once. */
-  take(): Promise<number | null> | null;
+  /**
+   * The database being opened (null when the lock was not free), handed out once; it settles
+   * once the lock is granted or refused, before the file has opened.
+   */
+  take(): Promise<WorkerOpening | null> | null;
   /** Whether an opening was started and is not taken or given up yet. */
   waiting(): boolean;
   /** Closes a database not taken and gives up worker and lock, so another window may have them. */
@@ -29,11 +36,11 @@ export function createEarlyDatabase(
   client: () => SqliteWorkerClient,
   lock: OwnerLock,
 ): EarlyDatabase {
-  let handle: Promise<number | null> | null = null;
+  let handle: Promise<WorkerOpening | null> | null = null;
   let taken = false;
   let dropped: Promise<void> = Promise.resolve();
 
-  function take(): Promise<number | null> | null {
+  function take(): Promise<WorkerOpening | null> | null {
     if (!handle || taken) return null;
     taken = true;
     return handle;
@@ -46,16 +53,13 @@ export function createEarlyDatabase(
         () => true,
         () => false,
       );
-      handle = claimed.then(async (held) =>
-        held
-          ? ((await client().request({
-              type: 'open',
-              name: `/${BROWSER_DATABASE_FILE}`,
-            })) as number)
-          : null,
-      );
-      // A failed open is reported to the opening that takes it.
-      handle.catch(() => undefined);
+      handle = claimed.then((held) => {
+        if (!held) return null;
+        const opening = client().open(`/${BROWSER_DATABASE_FILE}`);
+        // A failed open is reported to the opening that takes it.
+        opening.opened.catch(() => undefined);
+        return opening;
+      });
       return claimed.then(() => undefined);
     },
     take,
@@ -64,8 +68,10 @@ export function createEarlyDatabase(
       const opened = take();
       if (!opened) return;
       dropped = (async () => {
-        const db = await opened.catch(() => null);
-        if (db !== null) await client().request({ type: 'close', db });
+        const opening = await opened;
+        if (opening && (await opening.opened.then(() => true).catch(() => false))) {
+          await client().request({ type: 'close', db: opening.db });
+        }
         await releaseBrowserStorage(client(), lock);
       })().catch(() => undefined);
     },

@@ -14,8 +14,13 @@ export type WorkerPort = {
   onerror: ((event: unknown) => void) | null;
 };
 
+/** A database the worker is opening: requests on `db` may be sent before `opened` settles. */
+export type WorkerOpening = { readonly db: number; readonly opened: Promise<unknown> };
+
 export type SqliteWorkerClient = {
   request(request: WorkerRequest): Promise<WorkerResult>;
+  /** Asks the worker to open the file under a handle of its own. */
+  open(name: string): WorkerOpening;
   releaseWorkerAsync(): Promise<void>;
   hasPendingWorkerRequests(): boolean;
 };
@@ -27,6 +32,7 @@ export function createSqliteWorkerClient(createWorker: () => WorkerPort): Sqlite
   let worker: WorkerPort | null = null;
   let releasing = false;
   let nextId = 1;
+  let nextDb = 1;
   const pending = new Map<number, Pending>();
 
   function failAll(error: Error): void {
@@ -67,6 +73,13 @@ export function createSqliteWorkerClient(createWorker: () => WorkerPort): Sqlite
     request(request) {
       if (releasing) return Promise.reject(new Error(WORKER_CLOSING));
       return send(request);
+    },
+    open(name) {
+      const db = nextDb++;
+      const opened = releasing
+        ? Promise.reject(new Error(WORKER_CLOSING))
+        : send({ type: 'open', name, db });
+      return { db, opened };
     },
     hasPendingWorkerRequests: () => pending.size > 0,
     async releaseWorkerAsync() {

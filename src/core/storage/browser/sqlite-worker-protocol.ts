@@ -5,7 +5,8 @@ export type BatchStatement = Statement;
 
 /** A request from the page to the SQLite worker. */
 export type WorkerRequest =
-  | { type: 'open'; name: string }
+  /** Opens the file as the database `db`, a handle the page picks; answers with the handle. */
+  | { type: 'open'; name: string; db: number }
   | { type: 'exec'; db: number; sql: string }
   | { type: 'run'; db: number; sql: string; params: readonly SqlValue[] }
   | { type: 'get'; db: number; sql: string; params: readonly SqlValue[] }
@@ -17,6 +18,7 @@ export type WorkerRequest =
 
 export type WorkerResult = number | StatementOutcome | StatementOutcome[];
 
+/** Requests are answered one at a time in the order sent: one may follow an open unanswered. */
 export type WorkerMessage = { id: number; request: WorkerRequest };
 
 export type WorkerReply =

@@ -131,6 +131,25 @@ describe.each(connections)('statements in a row over %s', (_, connect) => {
     await db.close();
   });
 
+  it('end at a guard that finds no row, and go on past one that finds a row', async () => {
+    const db = await connect(files.path('diary.db'));
+    await db.exec('CREATE TABLE notes (value TEXT NOT NULL UNIQUE)');
+    const guard = (value: string): Statement => ({
+      type: 'get',
+      sql: 'SELECT 1 AS found FROM notes WHERE value = ?',
+      params: [value],
+      guard: true,
+    });
+    expect(
+      await runStatements(db, [insert('a'), guard('a'), insert('b'), guard('z'), insert('c')]),
+    ).toEqual([{ changes: 1 }, { found: 1 }, { changes: 1 }, null]);
+    expect(await db.all('SELECT value FROM notes ORDER BY value')).toEqual([
+      { value: 'a' },
+      { value: 'b' },
+    ]);
+    await db.close();
+  });
+
   it('stop at the first failure, whose error they give, and roll back with the transaction', async () => {
     const db = await connect(files.path('diary.db'));
     await db.exec('CREATE TABLE notes (value TEXT NOT NULL UNIQUE)');
@@ -144,6 +163,51 @@ describe.each(connections)('statements in a row over %s', (_, connect) => {
     await db.exec('ROLLBACK');
     expect(await db.all('SELECT value FROM notes')).toEqual([{ value: 'a' }]);
     await db.close();
+  });
+});
+
+describe('the worker answering requests', () => {
+  it('runs requests sent behind an open still loading once it is done, in order', async () => {
+    let loaded: () => void = () => {};
+    const loading = new Promise<void>((done) => {
+      loaded = done;
+    });
+    const file = files.path('diary.db');
+    const handle = createWorkerRequests(async () => {
+      await loading;
+      return nodeWorkerDatabase(file);
+    });
+    const order: string[] = [];
+    const note = (name: string) => (value: unknown) => {
+      order.push(name);
+      return value;
+    };
+    const opened = handle({ type: 'open', name: '/diary.db', db: 7 }).then(note('open'));
+    const created = handle({ type: 'exec', db: 7, sql: 'CREATE TABLE notes (value TEXT)' }).then(
+      note('create'),
+    );
+    const read = handle({ type: 'all', db: 7, sql: 'SELECT * FROM notes', params: [] }).then(
+      note('read'),
+    );
+    const again = handle({ type: 'open', name: '/diary.db', db: 7 });
+    loaded();
+    await expect(opened).resolves.toBe(7);
+    await created;
+    await expect(read).resolves.toEqual([]);
+    await expect(again).rejects.toThrow('in use');
+    expect(order).toEqual(['open', 'create', 'read']);
+    await handle({ type: 'close', db: 7 });
+  });
+
+  it('fails requests behind an open that failed, as on a closed database', async () => {
+    const handle = createWorkerRequests(async () => {
+      throw new Error('OPFS is not available');
+    });
+    const opened = handle({ type: 'open', name: '/diary.db', db: 1 });
+    const read = handle({ type: 'get', db: 1, sql: 'SELECT 1', params: [] });
+    await expect(opened).rejects.toThrow('OPFS is not available');
+    await expect(read).rejects.toThrow('closed');
+    await expect(handle({ type: 'releaseWorker' })).resolves.toBeUndefined();
   });
 });
 
@@ -166,7 +230,8 @@ describe('diary over the worker', () => {
       '감사한 하루',
     );
     await again.repository.close();
-    expect(first.count).toBeLessThanOrEqual(12);
+    // a new file also gets the current schema's opening, sent ahead and ended by its guard
+    expect(first.count).toBeLessThanOrEqual(13);
     expect(again.count).toBeLessThanOrEqual(10);
   });
 });

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue, StatementOutcome } from '../db/executor';
+import { endsRun, type SqlRow, type SqlValue, type StatementOutcome } from '../db/executor';
 import {
   type BatchStatement,
   CONNECTIONS_OPEN,
@@ -31,10 +31,13 @@ function runStatement(db: WorkerDatabase, statement: BatchStatement): StatementO
   }
 }
 
-/** Answers the page's requests over the databases that `open` gives. */
+/**
+ * Answers the page's requests over the databases that `open` gives, one at a time in the order
+ * they came: a request sent behind an open that is still loading runs once the open is done.
+ */
 export function createWorkerRequests(open: (name: string) => Promise<WorkerDatabase>) {
   const databases = new Map<number, WorkerDatabase>();
-  let nextHandle = 1;
+  let turn: Promise<unknown> = Promise.resolve();
 
   function database(handle: number): WorkerDatabase {
     const db = databases.get(handle);
@@ -42,13 +45,12 @@ export function createWorkerRequests(open: (name: string) => Promise<WorkerDatab
     return db;
   }
 
-  return async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  async function answer(request: WorkerRequest): Promise<WorkerResult> {
     switch (request.type) {
       case 'open': {
-        const db = await open(request.name);
-        const handleId = nextHandle++;
-        databases.set(handleId, db);
-        return handleId;
+        if (databases.has(request.db)) throw new Error('SQLite database handle is in use');
+        databases.set(request.db, await open(request.name));
+        return request.db;
       }
       case 'exec':
         return runStatement(database(request.db), { type: 'exec', sql: request.sql });
@@ -59,7 +61,13 @@ export function createWorkerRequests(open: (name: string) => Promise<WorkerDatab
       case 'batch': {
         const db = database(request.db);
         // A failing statement throws: its error is the answer and the later ones never run.
-        return request.statements.map((statement) => runStatement(db, statement));
+        const outcomes: StatementOutcome[] = [];
+        for (const statement of request.statements) {
+          const outcome = runStatement(db, statement);
+          outcomes.push(outcome);
+          if (endsRun(statement, outcome)) break;
+        }
+        return outcomes;
       }
       case 'close': {
         const db = databases.get(request.db);
@@ -71,5 +79,11 @@ export function createWorkerRequests(open: (name: string) => Promise<WorkerDatab
         if (databases.size > 0) throw new Error(CONNECTIONS_OPEN);
         return undefined;
     }
+  }
+
+  return function handle(request: WorkerRequest): Promise<WorkerResult> {
+    const answered = turn.then(() => answer(request));
+    turn = answered.catch(() => undefined);
+    return answered;
   };
 }

@@ -26,6 +26,7 @@ export interface SqlExecutor {
   /**
    * The statements in order in one request, where a connection sends each call far (the
    * browser's worker); fails with the first failing statement's error, the later ones not run.
+   * A guard that finds no row ends the run there: the outcomes stop with its null.
    */
   batch?(statements: readonly Statement[]): Promise<StatementOutcome[]>;
   /**
@@ -60,7 +61,20 @@ export type Statement =
       readonly type: 'run' | 'get' | 'all';
       readonly sql: string;
       readonly params: readonly SqlValue[];
-    };
+    }
+  | GuardStatement;
+
+/** A `get` that ends a run of statements, without failing it, when it finds no row. */
+export type GuardStatement = {
+  readonly type: 'get';
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  readonly guard: true;
+};
+
+/** Whether a run of statements ends after this statement and its outcome. */
+export const endsRun = (statement: Statement, outcome: StatementOutcome): boolean =>
+  'guard' in statement && outcome === null;
 
 export type StatementOutcome = RunResult | SqlRow | SqlRow[] | null | undefined;
 
@@ -75,7 +89,11 @@ export async function runStatements(
     if (statement.type === 'exec') {
       await db.exec(statement.sql);
       outcomes.push(undefined);
-    } else outcomes.push(await db[statement.type](statement.sql, statement.params));
+      continue;
+    }
+    const outcome = await db[statement.type](statement.sql, statement.params);
+    outcomes.push(outcome);
+    if (endsRun(statement, outcome)) break;
   }
   return outcomes;
 }

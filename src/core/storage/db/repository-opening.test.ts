@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isRepositoryError } from '../../values/errors';
+import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
 import { createSQLiteRepository } from './repository';
+import { SCHEMA_VERSION } from './schema';
 import { batchingConnection } from './testing/batching-connection';
 import { buildFixture, FIXTURE_NOW } from './testing/build-fixtures';
 import { tempFolder } from './testing/test-repository';
@@ -32,16 +34,79 @@ function change(path: string, sql: string): void {
 const hash = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 describe('opening a diary of the current schema', () => {
-  it('sends the journal settings, then the checks and reads, then the commit', async () => {
+  it('sends the checks and reads right behind the journal settings, then the commit', async () => {
     const path = await currentDiary();
-    const { connection, requests } = batchingConnection(path);
+    const { connection, requests, unansweredAtSend } = batchingConnection(path);
     const repository = await createSQLiteRepository(connection, { now: AT_EXPIRY });
     expect(requests).toEqual([
       { kind: 'batch', statements: 4 },
-      { kind: 'batch', statements: 8 },
+      { kind: 'batch', statements: 9 },
       { kind: 'exec', statements: 1 },
     ]);
+    // the second request went out before the first was answered
+    expect(unansweredAtSend).toEqual([0, 1, 0]);
     await repository.close();
+  });
+
+  it('over a connection without batches, opens in one transaction without the guard', async () => {
+    const path = await currentDiary();
+    const inner = openNodeExecutor(path);
+    const ran: string[] = [];
+    // as the desktop host, it refuses the pragma table functions
+    const spy = <T>(sql: string, run: () => Promise<T>) => {
+      ran.push(sql);
+      if (/pragma_/i.test(sql)) return Promise.reject(new Error('invalid_database_request'));
+      return run();
+    };
+    const connection: SqlExecutor = {
+      exec: (sql) => spy(sql, () => inner.exec(sql)),
+      run: (sql, params) => spy(sql, () => inner.run(sql, params)),
+      get: (sql, params) => spy(sql, () => inner.get(sql, params)),
+      all: (sql, params) => spy(sql, () => inner.all(sql, params)),
+      close: () => inner.close(),
+    };
+    const repository = await createSQLiteRepository(connection, { now: AT_EXPIRY });
+    expect(ran.filter((sql) => /pragma_|ROLLBACK|BEGIN/.test(sql))).toEqual(['BEGIN IMMEDIATE']);
+    await repository.close();
+  });
+
+  it.each([
+    ['a new file', (path: string) => `${path}.new`],
+    ['a diary of the last schema before', (path: string) => path],
+  ])(
+    'opens %s through the ladder, with no transaction left by the opening ahead',
+    async (_name, pathOf) => {
+      const fixture = files.path('older.db');
+      buildFixture(fixture, 14, 'plain');
+      const path = pathOf(fixture);
+      const { connection, failWhen } = batchingConnection(path);
+      const ran: string[] = [];
+      failWhen((sql) => {
+        ran.push(sql);
+        return false;
+      });
+      const repository = await createSQLiteRepository(connection, { now: AT_EXPIRY });
+      expect(ran).not.toContain('ROLLBACK');
+      expect(await repository.features.getState()).toEqual(repository.features.initial);
+      await repository.close();
+      const db = new Database(path, { readonly: true });
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      db.close();
+    },
+  );
+
+  it('fails when the journal settings fail, ending what the opening ahead began', async () => {
+    const path = await currentDiary();
+    const { connection, failWhen } = batchingConnection(path);
+    failWhen((sql) => sql === 'PRAGMA synchronous');
+    const failure = await createSQLiteRepository(connection, { now: AT_EXPIRY }).catch(
+      (error: unknown) => error,
+    );
+    expect(isRepositoryError(failure, 'migration_failed')).toBe(true);
+    // the expired trash the opening ahead purged is still there
+    const db = new Database(path, { readonly: true });
+    expect(db.prepare('SELECT count(*) FROM entry_trash').pluck().get()).toBe(2);
+    db.close();
   });
 
   it('commits the purge of expired trash and gives the unlock record it read', async () => {

@@ -4,7 +4,14 @@ import { createLocalId } from '../../values/ids';
 import type { DiaryListener, FeatureUnlockSnapshot } from '../model/diary-values';
 import { collectionReads, recordOfRows, storedCollectionOf } from './collection-rows';
 import { allEntries, portableOf } from './entry-rows';
-import { runStatements, type SqlExecutor, type SqlRow } from './executor';
+import {
+  type GuardStatement,
+  runStatements,
+  type SqlExecutor,
+  type SqlRow,
+  type Statement,
+  type StatementOutcome,
+} from './executor';
 import { featureUnlockStorage, UNLOCK_ROW_SQL, unlockSnapshotOf } from './feature-unlock-store';
 import { holdingExecutor } from './held-writes';
 import { localReadingStorage } from './local-reading-store';
@@ -37,8 +44,9 @@ function numberOrMinusOne(value: unknown): number {
   return typeof value === 'number' ? value : -1;
 }
 
-async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
-  const [, journal, synchronous, version] = (await runStatements(db, [
+/** The journal mode and durability every opening sets, and the reads that confirm them. */
+function journalStatements(mode: JournalMode): Statement[] {
+  return [
     {
       type: 'exec',
       sql: `PRAGMA journal_mode = ${mode === 'wal' ? 'WAL' : 'DELETE'}; PRAGMA synchronous = FULL;`,
@@ -46,7 +54,12 @@ async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
     { type: 'get', sql: 'PRAGMA journal_mode', params: [] },
     { type: 'get', sql: 'PRAGMA synchronous', params: [] },
     { type: 'get', sql: 'PRAGMA user_version', params: [] },
-  ])) as (SqlRow | null)[];
+  ];
+}
+
+/** The schema version, once the outcomes of `journalStatements` show the settings hold. */
+function journalVersion(outcomes: readonly StatementOutcome[], mode: JournalMode): number {
+  const [, journal, synchronous, version] = outcomes as (SqlRow | null)[];
   const journalMode = typeof journal?.journal_mode === 'string' ? journal.journal_mode : '';
   if (journalMode.toLowerCase() !== mode || numberOrMinusOne(synchronous?.synchronous) !== 2) {
     throw new RepositoryError('open_failed');
@@ -54,30 +67,67 @@ async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
   return numberOrMinusOne(version?.user_version);
 }
 
+async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
+  return journalVersion(await runStatements(db, journalStatements(mode)), mode);
+}
+
+/** Ends its run of statements, before anything else runs, unless the file is at the current schema. */
+const CURRENT_SCHEMA_GUARD: GuardStatement = {
+  type: 'get',
+  sql: 'SELECT 1 AS current FROM pragma_user_version WHERE user_version = ?',
+  params: [SCHEMA_VERSION],
+  guard: true,
+};
+
+/** The opening of a diary at the current schema, up to the derived rewards it then stores. */
+function currentOpening(checks: readonly Statement[]): Statement[] {
+  return [
+    { type: 'exec', sql: 'BEGIN IMMEDIATE' },
+    { type: 'get', sql: UNLOCK_ROW_SQL, params: [] },
+    ...checks,
+    ...collectionReads,
+  ];
+}
+
+/** Outcomes of `currentOpening`: the checks start after the unlock record. */
+const CHECKS_AT = 2;
+
 /**
- * The opening of a diary already at the current schema in one request: the transaction, the
- * unlock record, the checks of every opening and the collection's reads, then the derived rewards
- * stored and committed in the same transaction. Anything not as expected (a failing statement or
- * check, a record that does not validate) rolls it all back and gives null: the opening then
- * takes its ordinary steps, which give their own checks and errors.
+ * The opening of a diary already at the current schema: the transaction, the unlock record, the
+ * checks of every opening and the collection's reads in one request, then the derived rewards
+ * stored and committed in the same transaction. Where the connection takes batches in order, that
+ * request goes right behind the journal settings' without waiting for their answer. Anything not
+ * as expected (a failing statement or check, a record that does not validate) rolls it all back
+ * and gives null: the opening then takes its ordinary steps, which give their own checks and
+ * errors. The version is null when the file is at another schema.
  */
-async function openCurrentSchema(core: RepositoryCore): Promise<FeatureUnlockSnapshot | null> {
+async function openCurrentSchema(
+  core: RepositoryCore,
+  mode: JournalMode,
+): Promise<{ version: number; unlocks: FeatureUnlockSnapshot | null }> {
   const { db } = core;
   const checks = openingChecks(core.timestamp());
+  const journal = runStatements(db, journalStatements(mode));
+  const ahead = db.batch
+    ? runStatements(db, [CURRENT_SCHEMA_GUARD, ...currentOpening(checks)]).then((outcomes) =>
+        outcomes.slice(1),
+      )
+    : null;
+  // a failure ahead is taken up below, or ended with the connection when the journal fails
+  ahead?.catch(() => undefined);
+  const version = journalVersion(await journal, mode);
+  // at another schema the guard ended the opening ahead before its transaction began
+  if (version !== SCHEMA_VERSION) return { version, unlocks: null };
   try {
-    const outcomes = await runStatements(db, [
-      { type: 'exec', sql: 'BEGIN IMMEDIATE' },
-      { type: 'get', sql: UNLOCK_ROW_SQL, params: [] },
-      ...checks,
-      ...collectionReads,
-    ]);
-    const unlocks = unlockSnapshotOf(outcomes[1] as SqlRow | null);
-    checkOpening(outcomes.slice(2, 2 + checks.length));
-    const record = recordOfRows(outcomes.slice(2 + checks.length) as SqlRow[][], 6);
+    const outcomes = await (ahead ?? runStatements(db, currentOpening(checks)));
+    if (outcomes.length === 0) throw new RepositoryError('migration_failed');
+    const unlocks = unlockSnapshotOf(outcomes[CHECKS_AT - 1] as SqlRow | null);
+    checkOpening(outcomes.slice(CHECKS_AT, CHECKS_AT + checks.length));
+    const record = recordOfRows(outcomes.slice(CHECKS_AT + checks.length) as SqlRow[][], 6);
     const { collection, stored } = storedCollectionOf(record);
     await storeDerived(db, collection, stored, false, core.keepCollection);
     await db.exec('COMMIT');
-    return unlocks;
+    return { version, unlocks };
   } catch {
     core.keepCollection(null);
     try {
@@ -85,7 +135,7 @@ async function openCurrentSchema(core: RepositoryCore): Promise<FeatureUnlockSna
     } catch {
       // the failure came before the transaction began
     }
-    return null;
+    return { version, unlocks: null };
   }
 }
 
@@ -203,10 +253,9 @@ export async function createSQLiteRepository(
   let stage: 'migration_failed' | 'write_failed' | 'read_failed' = 'migration_failed';
   try {
     if (mode !== 'wal' && mode !== 'delete') throw new RepositoryError('open_failed');
-    const version = await fixJournal(db, mode);
     // storing the derived rewards does not touch the unlock record read in the same transaction
-    const opened = version === SCHEMA_VERSION ? await openCurrentSchema(core) : null;
-    if (opened) return buildRepository(core, opened);
+    const { version, unlocks } = await openCurrentSchema(core, mode);
+    if (unlocks) return buildRepository(core, unlocks);
     await migrate(core, version);
     stage = 'write_failed';
     await core.write(() =>

@@ -119,6 +119,8 @@ export type DiaryService = {
   restoreBackup(snapshot: BackupSnapshot): Promise<ImportSummary>;
   deleteAll(): Promise<void>;
   exportSnapshot(): Promise<BackupSnapshot>;
+  /** Fetches the backup's code ahead of its first export or import; never fails. */
+  prepareBackup(): Promise<void>;
   openEditor(localDate: LocalDate): Promise<WritingSession>;
   /** The copy of a follow-up being edited: an existing note by id, a new one with null. */
   unsavedFollowup(localDate: LocalDate, noteId: string | null): CopySlot<TextCopy>;

@@ -6,6 +6,7 @@ import type { ReadingPreferences } from '../../values/reading-preferences';
 import { deviceTimeZone, utcOffsetOf } from '../../values/time';
 import type { CreationContext } from '../../values/types';
 import type { DiaryRepository } from '../db/repository';
+import { fetchedOnce } from '../db/repository-core';
 import { type BackupSnapshot, copySnapshot } from '../model/backup-snapshot';
 import type {
   DiaryListener,
@@ -15,7 +16,7 @@ import type {
 import { type ExclusiveWrite, runExclusive, type SessionRegistry } from './diary-service-exclusive';
 import { changedByRemote } from './diary-service-sync';
 import type { DiaryService } from './diary-service-types';
-import { createMemoSession, type MemoSession } from './memo-session';
+import type { MemoSession } from './memo-session';
 import {
   answersCopyIsStored,
   copyOutcome,
@@ -39,6 +40,12 @@ export type DiaryServiceOptions = {
 function stale(): RepositoryError {
   return new RepositoryError('stale_session');
 }
+
+/**
+ * The memo sessions' code, fetched at the first memo opened (the memo editor brings it in with its
+ * own); a failed fetch fails that opening as a read, and the next one fetches again.
+ */
+const memoSessionCode = fetchedOnce(() => import('./memo-session'), 'read_failed');
 
 function invalidData(): RepositoryError {
   return new RepositoryError('invalid_data');
@@ -212,6 +219,7 @@ export function createDiaryService(
       await existing.refresh();
       return existing;
     }
+    const { createMemoSession } = await memoSessionCode();
     const memo = await repository.getMeditationMemo(localDate);
     const copy = copies.memo(localDate);
     const kept = copy.read();
@@ -351,6 +359,7 @@ export function createDiaryService(
     exportSnapshot() {
       return exclusive({ write: () => repository.exportSnapshot(), locked: true });
     },
+    prepareBackup: () => repository.prepareBackup(),
 
     openEditor(localDate: LocalDate): Promise<WritingSession> {
       return admit(() => openEditorTask(localDate));

@@ -1,47 +1,72 @@
-import { runStatements, type SqlExecutor, type Statement } from '../executor';
+import { endsRun, runStatements, type SqlExecutor, type Statement } from '../executor';
 import { openNodeExecutor } from '../executor-node';
 
 type Request = { readonly kind: string; readonly statements: number };
 
 /**
- * A connection that batches as the browser's worker does, over a file: logs each request it
- * gets and fails the statements a test picks, a batch stopping at its first failure.
+ * A connection that batches as the browser's worker does, over a file: answers its requests one
+ * at a time in the order sent, each in a later task, logs each request it gets (and how many sent
+ * before it were still unanswered) and fails the statements a test picks, a batch stopping at its
+ * first failure.
  */
 export function batchingConnection(path: string) {
   const inner = openNodeExecutor(path);
   const requests: Request[] = [];
+  const unansweredAtSend: number[] = [];
+  let unanswered = 0;
+  let turn: Promise<unknown> = Promise.resolve();
   let failing: ((sql: string, params: readonly unknown[]) => boolean) | null = null;
   const refuse = (statement: Statement) => {
     const params = statement.type === 'exec' ? [] : statement.params;
     if (failing?.(statement.sql, params)) throw new Error('refused');
   };
+  function serve<T>(request: Request, work: () => Promise<T>): Promise<T> {
+    requests.push(request);
+    unansweredAtSend.push(unanswered);
+    unanswered += 1;
+    const answer = turn.then(async () => {
+      await new Promise((next) => setTimeout(next, 0));
+      return work();
+    });
+    turn = answer.catch(() => undefined);
+    return answer.finally(() => {
+      unanswered -= 1;
+    });
+  }
   const single =
     (kind: Statement['type']) =>
     (sql: string, params: readonly never[] = []) => {
-      requests.push({ kind, statements: 1 });
-      const statement = kind === 'exec' ? { type: kind, sql } : { type: kind, sql, params };
-      refuse(statement as Statement);
-      return runStatements(inner, [statement as Statement]).then((outcomes) => outcomes[0]);
+      const statement = (
+        kind === 'exec' ? { type: kind, sql } : { type: kind, sql, params }
+      ) as Statement;
+      return serve({ kind, statements: 1 }, async () => {
+        refuse(statement);
+        return (await runStatements(inner, [statement]))[0];
+      });
     };
   const connection = {
     exec: single('exec'),
     run: single('run'),
     get: single('get'),
     all: single('all'),
-    async batch(statements: readonly Statement[]) {
-      requests.push({ kind: 'batch', statements: statements.length });
-      const outcomes = [];
-      for (const statement of statements) {
-        refuse(statement);
-        outcomes.push(...(await runStatements(inner, [statement])));
-      }
-      return outcomes;
+    batch(statements: readonly Statement[]) {
+      return serve({ kind: 'batch', statements: statements.length }, async () => {
+        const outcomes = [];
+        for (const statement of statements) {
+          refuse(statement);
+          const [outcome] = await runStatements(inner, [statement]);
+          outcomes.push(outcome);
+          if (endsRun(statement, outcome)) break;
+        }
+        return outcomes;
+      });
     },
     close: () => inner.close(),
   } as unknown as SqlExecutor;
   return {
     connection,
     requests,
+    unansweredAtSend,
     failWhen(test: typeof failing) {
       failing = test;
     },
