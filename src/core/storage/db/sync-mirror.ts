@@ -3,7 +3,7 @@ import { wellFormed } from '../../values/text';
 import type { PortableEntry } from '../../values/types';
 import { assertPortableEntry, parseJson } from '../model/validators';
 import { syncEntryEqual } from '../sync/sync-equality';
-import type { SqlExecutor } from './executor';
+import { JSON_PROBE_TEXT, type SqlExecutor } from './executor';
 
 /** The text that stands for a date: its completed copy's JSON, "deleted", or null. */
 export type DateState = string | null;
@@ -75,9 +75,6 @@ FROM (SELECT d.key AS position, e.local_date AS date, ${rowPayloadSql}
   FROM json_each(?) AS d JOIN entries AS e ON e.local_date = d.value)
 ORDER BY position`;
 
-/** Every code unit JSON writes escaped or that a JSON writer might, next to plain text. */
-const PROBE_TEXT = `${Array.from({ length: 32 }, (_, code) => String.fromCharCode(code)).join('')}"\\/\u007f\u0080\u2028\u2029\ufeff\uffff가😀`;
-
 function isWellFormedText(text: string | null): boolean {
   return text === null || wellFormed(text) === text;
 }
@@ -110,11 +107,11 @@ export function completedSyncEntries(db: SqlExecutor) {
       agrees(): Promise<boolean> {
         agreement ??= db
           .get("SELECT json_object('t', ?, 'n', CAST(? AS INTEGER), 'z', NULL) AS text", [
-            PROBE_TEXT,
+            JSON_PROBE_TEXT,
             -540,
           ])
           .then(
-            (row) => row?.text === JSON.stringify({ t: PROBE_TEXT, n: -540, z: null }),
+            (row) => row?.text === JSON.stringify({ t: JSON_PROBE_TEXT, n: -540, z: null }),
             () => false,
           );
         return agreement;
