@@ -13,8 +13,11 @@ export interface FontLoader {
    * loaded, or failed. An empty sample fetches nothing: the page loads slices as text needs them.
    */
   register(family: string, source: FaceSource, sample?: string): Promise<void>;
-  /** Fetches the slices of a registered family that the loader's sample needs; never fails. */
-  prefetch?(family: string): Promise<void>;
+  /**
+   * Fetches the slices of a registered family that `sample` (the loader's own sample when left
+   * out) needs; never fails.
+   */
+  prefetch?(family: string, sample?: string): Promise<void>;
 }
 
 /** Characters a face is checked with when no sample is given: common words of the interface. */
@@ -95,9 +98,9 @@ export function createBrowserFontLoader(
 
   return {
     has: (family) => loaded.has(family),
-    async prefetch(family) {
-      if (!fonts || !loaded.has(family)) return;
-      await fonts.load(`16px "${family}"`, defaultSample).catch(() => undefined);
+    async prefetch(family, sample = defaultSample) {
+      if (!fonts || !loaded.has(family) || sample === '') return;
+      await fonts.load(`16px "${family}"`, sample).catch(() => undefined);
     },
     register(family, source, sample = defaultSample) {
       if (loaded.has(family)) return Promise.resolve();

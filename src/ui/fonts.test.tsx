@@ -6,7 +6,13 @@ import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bundledFaces } from './font-files';
 import { createBrowserFontLoader, type FaceSource, parseFaceSheet } from './font-loader';
-import { fontAssets, loadInterfaceFonts, prefetchInterfaceFonts, useInterfaceFonts } from './fonts';
+import {
+  fontAssets,
+  loadInterfaceFonts,
+  prefetchInterfaceFonts,
+  prefetchVariantTexts,
+  useInterfaceFonts,
+} from './fonts';
 import { isReadingFontLoaded, loadReadingFont } from './reading-fonts';
 import { manualFontLoader } from './testing/kit';
 import { fontFamilies } from './theme';
@@ -159,6 +165,23 @@ describe('createBrowserFontLoader', () => {
     expect(loader.has('Missing')).toBe(false);
   });
 
+  it('prefetches the slices of a text given, else its own sample, only for a registered family', async () => {
+    const fonts = fakeFontSet(async () => [{} as FontFace]);
+    const loader = createBrowserFontLoader(fonts.set, '기본');
+    await loader.register('Face', source, '');
+    await loader.prefetch?.('Face', '마태');
+    await loader.prefetch?.('Face');
+    await loader.prefetch?.('Face', '');
+    await loader.prefetch?.('Unregistered', '마태');
+    expect(fonts.load.mock.calls).toEqual([
+      ['16px "Face"', '마태'],
+      ['16px "Face"', '기본'],
+    ]);
+    // a slice that fails to download is no failure of the prefetch
+    fonts.load.mockImplementation(() => Promise.reject(new Error('NetworkError')));
+    await expect(loader.prefetch?.('Face', '요한')).resolves.toBeUndefined();
+  });
+
   it.each([
     ['a slice fails to download', () => Promise.reject(new Error('NetworkError'))],
     ['no slice serves the sample', () => Promise.resolve([])],
@@ -202,6 +225,24 @@ describe('loadInterfaceFonts', () => {
       Object.values(fontFamilies)
         .map((family) => [`16px "${family}"`, '기본'])
         .sort(),
+    );
+  });
+});
+
+describe('prefetchVariantTexts', () => {
+  it("prefetches each text in its variant's face, once per face, each character once", async () => {
+    const prefetch = vi.fn(async (_family: string, _sample?: string) => undefined);
+    const loader = { has: () => true, register: async () => undefined, prefetch };
+    // helper and body share the regular face; meta is drawn in the medium one
+    await prefetchVariantTexts(
+      { helper: '겨자씨 씨앗', body: '씨뿌리는', meta: '누적 3일' },
+      loader,
+    );
+    expect(prefetch.mock.calls.sort()).toEqual(
+      [
+        [fontFamilies.medium, '누적 3일'],
+        [fontFamilies.regular, '겨자씨 앗뿌리는'],
+      ].sort(),
     );
   });
 });

@@ -11,7 +11,7 @@ import {
   pretendardSemiBold,
 } from './font-files';
 import { type FaceSource, type FontLoader, pageFontLoader } from './font-loader';
-import { fontFamilies } from './theme';
+import { fontFamilies, type TypographyVariant, typography } from './theme';
 
 /**
  * The interface faces by family. The MaruBuri families are drawn with Noto Serif KR, the open
@@ -55,6 +55,27 @@ export async function loadInterfaceFonts(
  */
 export async function prefetchInterfaceFonts(loader: FontLoader = pageFontLoader()): Promise<void> {
   await Promise.all(Object.keys(fontAssets).map((family) => loader.prefetch?.(family)));
+}
+
+/** Text by the variant that draws it. */
+export type VariantTexts = Partial<Readonly<Record<TypographyVariant, string>>>;
+
+/**
+ * Fetches ahead the slices that draw each text in its variant's interface face, so that the text
+ * is not laid out again when its slices arrive mid-animation; never fails.
+ */
+export async function prefetchVariantTexts(
+  texts: VariantTexts,
+  loader: FontLoader = pageFontLoader(),
+): Promise<void> {
+  const byFamily = new Map<string, string>();
+  for (const [variant, text] of Object.entries(texts) as [TypographyVariant, string][]) {
+    const family = fontFamilies[typography[variant].family];
+    byFamily.set(family, `${byFamily.get(family) ?? ''}${text}`);
+  }
+  await Promise.all(
+    [...byFamily].map(([family, text]) => loader.prefetch?.(family, [...new Set(text)].join(''))),
+  );
 }
 
 export const FONTS_READY_AFTER_MS = 1200;

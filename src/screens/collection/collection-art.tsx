@@ -5,6 +5,7 @@ import type { CollectionObject } from '../../core/rules/gospel-collection';
 import { collectionArt, collectionThumbArt } from '../../generated/collection-art';
 import type { ImageAsset } from '../../generated/image-asset';
 import { Control, IconButton } from '../../ui/controls';
+import type { VariantTexts } from '../../ui/fonts';
 import { AppIcon } from '../../ui/icons';
 import { useMotionPreference } from '../../ui/motion';
 import { AppText } from '../../ui/text';
@@ -170,6 +171,22 @@ export type CollectionObjectTileProps = {
   onPress?: (item: CollectionObject, place: number) => void;
 };
 
+const NEW_MARK = 'NEW!';
+const milestoneMark = (days: number) => `누적 ${days}일`;
+
+/** What the tiles of these objects write, by the variant that writes it. */
+export function tileTexts(objects: readonly CollectionObject[]): VariantTexts {
+  const marks = objects.flatMap((object) => {
+    const days = milestoneDaysById.get(object.id);
+    return days === undefined ? [] : [milestoneMark(days)];
+  });
+  return {
+    helper: objects.map((object) => object.name).join(' '),
+    meta: marks.join(' '),
+    primary: NEW_MARK,
+  };
+}
+
 function TileMark({
   item,
   owned,
@@ -183,7 +200,7 @@ function TileMark({
     return (
       <View aria-hidden style={styles.newBadge}>
         <AppText variant="primary" style={styles.newText}>
-          NEW!
+          {NEW_MARK}
         </AppText>
       </View>
     );
@@ -193,7 +210,7 @@ function TileMark({
   if (days === undefined) return null;
   return (
     <AppText variant="meta" tone="accent">
-      {`누적 ${days}일`}
+      {milestoneMark(days)}
     </AppText>
   );
 }

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { findCollectionObject } from '../../core/rules/gospel-collection';
 import type { CollectionState } from '../../core/rules/state';
 import { cacheTold } from '../../core/storage/service/testing/service-events';
 import { manualMethod, settle } from '../../shell/testing/daily-flow';
 import { eventSource } from '../../shell/testing/diary-events';
+import type { VariantTexts } from '../../ui/fonts';
 import { CollectionArt } from './collection-art';
 import { CollectionStoryReceipt } from './collection-story';
+import { type FaceWarmupPlatform, useTileFaceWarmup } from './face-warmup';
 import { useCollection } from './use-collection';
 
 afterEach(cleanup);
@@ -128,5 +131,64 @@ describe('CollectionArt', () => {
     render(<CollectionArt id="mustard-seed" locked={false} size={size} />);
     const image = document.querySelector('img');
     expect(image?.getAttribute('src')).toContain(`/collection/${folder}/mustard-seed.`);
+  });
+});
+
+describe('useTileFaceWarmup', () => {
+  const objects = ['mustard-seed', 'linen'].map((id) => {
+    const object = findCollectionObject(id);
+    if (!object) throw new Error(`no object ${id}`);
+    return object;
+  });
+
+  function idlePlatform() {
+    const idle = new Map<number, () => void>();
+    let next = 0;
+    const platform = {
+      prefetch: vi.fn(async (_texts: VariantTexts) => undefined),
+      requestIdle: (run: () => void) => {
+        next += 1;
+        idle.set(next, run);
+        return next;
+      },
+      cancelIdle: (handle: number) => idle.delete(handle),
+    } satisfies FaceWarmupPlatform;
+    const runIdle = () => {
+      for (const [handle, run] of [...idle]) {
+        idle.delete(handle);
+        run();
+      }
+    };
+    return { platform, idle, runIdle };
+  }
+
+  it("fetches at idle time the faces of the tiles' names and marks, only while enabled", () => {
+    const { platform, idle, runIdle } = idlePlatform();
+    const hook = renderHook(({ enabled }) => useTileFaceWarmup(enabled, objects, platform), {
+      initialProps: { enabled: false },
+    });
+    expect(idle.size).toBe(0);
+    hook.rerender({ enabled: true });
+    expect(platform.prefetch).not.toHaveBeenCalled();
+    runIdle();
+    expect(platform.prefetch).toHaveBeenCalledTimes(1);
+    const texts = platform.prefetch.mock.calls[0]?.[0] ?? {};
+    for (const object of objects) expect(texts.helper).toContain(object.name);
+    expect(texts.meta).toContain('누적 3일');
+    expect(texts.primary).toBe('NEW!');
+  });
+
+  it('drops the pending fetch when disabled or unmounted before the page idles', () => {
+    const { platform, idle } = idlePlatform();
+    const hook = renderHook(({ enabled }) => useTileFaceWarmup(enabled, objects, platform), {
+      initialProps: { enabled: true },
+    });
+    expect(idle.size).toBe(1);
+    hook.rerender({ enabled: false });
+    expect(idle.size).toBe(0);
+    hook.rerender({ enabled: true });
+    hook.unmount();
+    expect(idle.size).toBe(0);
+    expect(platform.prefetch).not.toHaveBeenCalled();
   });
 });

@@ -50,6 +50,7 @@ import {
 import type { CollectionPosition } from './collection-position';
 import type { CollectionService } from './collection-service';
 import { CollectionTabs } from './collection-tabs';
+import { useTileFaceWarmup } from './face-warmup';
 import { LOAD_FAILED_TEXT, RELOAD_LABEL } from './object-page';
 import { useCollectionWarmup } from './picture-warmup';
 import { createPositionKeeper, type KeeperInput } from './position-keeper';
@@ -220,6 +221,7 @@ function GridBody(props: GridBodyProps) {
     [props.unreadStories],
   );
   const visible = useMemo(() => visibleCollectionObjects(owned), [owned]);
+  useTileFaceWarmup(active && loaded, visible);
   // One list per group while the visible objects stay: a preview handed the same group again
   // keeps what it drew.
   const lists = useMemo(() => groupLists(visible), [visible]);

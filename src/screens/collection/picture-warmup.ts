@@ -14,15 +14,20 @@ export type WarmupPlatform = {
   cancelIdle?: (handle: number) => void;
 };
 
-const pagePlatform: WarmupPlatform = {
-  prefetch: (uri) => Image.prefetch(uri),
-  hidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+/** The page's idle callbacks, where it has them. */
+export const pageIdle: Pick<WarmupPlatform, 'requestIdle' | 'cancelIdle'> = {
   requestIdle:
     typeof requestIdleCallback === 'function'
       ? (run, timeout) => requestIdleCallback(() => run(), { timeout })
       : undefined,
   cancelIdle:
     typeof cancelIdleCallback === 'function' ? (handle) => cancelIdleCallback(handle) : undefined,
+};
+
+const pagePlatform: WarmupPlatform = {
+  prefetch: (uri) => Image.prefetch(uri),
+  hidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
+  ...pageIdle,
 };
 
 /** Fetches ahead, at idle time, the thumbnails that a neighbour preview would show. */

@@ -126,6 +126,8 @@ export function sqliteConnection(
     return answer;
   }
   return {
+    // each bound value would cross into the library's memory by calls of its own
+    prefersJsonRows: true,
     async exec(sql: string) {
       await ask({ type: 'exec', db, sql });
     },

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openNodeExecutor } from './executor-node';
 import { HELD_WRITES_LIMIT, holdingExecutor } from './held-writes';
@@ -127,35 +128,81 @@ describe('an import over a batching connection', () => {
   };
   const content = snapshotContent;
 
-  it('writes the same diary as one request a statement, in a few requests', async () => {
-    const snapshot = await backupOf(300);
-    const plain = await createSQLiteRepository(openNodeExecutor(files.path('plain.db')));
-    const expected = await plain.importMissingDates(snapshot);
-    const batching = batchingConnection(files.path('batching.db'));
-    const held = await createSQLiteRepository(batching.connection);
-    batching.requests.length = 0;
-    expect(await held.importMissingDates(snapshot)).toEqual(expected);
-    expect(batching.requests.length).toBeLessThan(40);
-    expect(content(await held.exportSnapshot())).toEqual(content(await plain.exportSnapshot()));
-    await plain.close();
-    await held.close();
-  });
+  // the mirror and the rows beside the records, which a backup does not show
+  const rowsOf = (path: string) => {
+    const file = new Database(path, { readonly: true });
+    try {
+      const tables: Record<string, unknown[]> = {};
+      for (const [table, order] of [
+        ['meditation_memos', 'local_date'],
+        ['collection_days', 'local_date'],
+        ['sync_completed_entries', 'local_date'],
+        ['sync_completed_bases', 'local_date'],
+        ['sync_draft_bases', 'local_date'],
+        ['sync_deleted_dates', 'local_date'],
+        ['sync_state', 'rowid'],
+      ] as const) {
+        tables[table] = file.prepare(`SELECT * FROM ${table} ORDER BY ${order}`).all();
+      }
+      tables.entries = file
+        .prepare(`SELECT * FROM entries ORDER BY local_date`)
+        .all()
+        .map((row) => ({ ...(row as object), id: undefined }));
+      return tables;
+    } finally {
+      file.close();
+    }
+  };
+  const now = () => new Date('2021-03-01T09:00:00.000Z');
+  // many-row inserts as bound values (Node) or as JSON lists (the browser's library)
+  const rowWays = [
+    ['bound values', false],
+    ['JSON lists', true],
+  ] as const;
 
-  it('leaves the diary as it was when a write fails part way', async () => {
-    const snapshot = await backupOf(300);
-    const batching = batchingConnection(files.path('failing.db'));
-    const repository = await createSQLiteRepository(batching.connection);
-    const before = await repository.exportSnapshot();
-    batching.failWhen(
-      (sql, params) => sql.includes('INTO meditation_memos') && params.includes('2020-06-01'),
-    );
-    await expect(repository.importMissingDates(snapshot)).rejects.toMatchObject({
-      code: 'write_failed',
-    });
-    batching.failWhen(null);
-    expect(content(await repository.exportSnapshot())).toEqual(content(before));
-    await repository.close();
-  });
+  it.each(rowWays)(
+    'writes the same diary as one request a statement, in a few requests (rows as %s)',
+    async (_way, prefersJsonRows) => {
+      const snapshot = await backupOf(300);
+      const plainPath = files.path(`plain-${prefersJsonRows}.db`);
+      const plain = await createSQLiteRepository(openNodeExecutor(plainPath), { now });
+      const expected = await plain.importMissingDates(snapshot);
+      const batchingPath = files.path(`batching-${prefersJsonRows}.db`);
+      const batching = batchingConnection(batchingPath, { prefersJsonRows });
+      const held = await createSQLiteRepository(batching.connection, { now });
+      batching.requests.length = 0;
+      expect(await held.importMissingDates(snapshot)).toEqual(expected);
+      expect(batching.requests.length).toBeLessThan(40);
+      expect(content(await held.exportSnapshot())).toEqual(content(await plain.exportSnapshot()));
+      await plain.close();
+      await held.close();
+      expect(rowsOf(batchingPath)).toEqual(rowsOf(plainPath));
+    },
+  );
+
+  it.each(rowWays)(
+    'leaves the diary as it was when a write fails part way (rows as %s)',
+    async (_way, prefersJsonRows) => {
+      const snapshot = await backupOf(300);
+      const batching = batchingConnection(files.path(`failing-${prefersJsonRows}.db`), {
+        prefersJsonRows,
+      });
+      const repository = await createSQLiteRepository(batching.connection);
+      const before = await repository.exportSnapshot();
+      // the memo's date is one of the statement's values, or inside the JSON list it carries
+      batching.failWhen(
+        (sql, params) =>
+          sql.includes('INTO meditation_memos') &&
+          params.some((value) => typeof value === 'string' && value.includes('2020-06-01')),
+      );
+      await expect(repository.importMissingDates(snapshot)).rejects.toMatchObject({
+        code: 'write_failed',
+      });
+      batching.failWhen(null);
+      expect(content(await repository.exportSnapshot())).toEqual(content(before));
+      await repository.close();
+    },
+  );
 });
 
 describe('a draft save over a batching connection', () => {

@@ -112,6 +112,7 @@ export function holdingExecutor(db: SqlExecutor): HoldingExecutor {
     },
   };
   if (db.maxParameters !== undefined) Object.assign(executor, { maxParameters: db.maxParameters });
+  if (db.prefersJsonRows) Object.assign(executor, { prefersJsonRows: true });
   if (db.deferCheckpoint) executor.deferCheckpoint = db.deferCheckpoint.bind(db);
   if (batch) {
     executor.batch = async (statements: readonly Statement[]): Promise<StatementOutcome[]> => {

@@ -2,11 +2,17 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adjacentDate } from '../../values/dates';
 import type { PortableEntry } from '../../values/types';
-import { checkedPortableForm, insertCheckedEntry } from './entry-rows';
+import {
+  checkedPortableForm,
+  insertCheckedEntry,
+  insertCheckedRows,
+  recordRowValues,
+} from './entry-rows';
 import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
 import type { DiaryRepository } from './repository';
-import { completedSyncEntries, DELETED } from './sync-mirror';
+import { DELETED } from './sync-mirror';
+import { mirrorBatch } from './sync-mirror-batch';
 import { openDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-mirror-property-');
@@ -100,10 +106,14 @@ const mirrorTables = [
   'sync_deleted_dates',
 ];
 
-/** Within a transaction rolled back afterwards: the records stored and published by `way`. */
+/**
+ * Within a transaction rolled back afterwards: the records stored one by one (or many to a
+ * statement, as JSON lists where the connection prefers them) and published by `way`.
+ */
 async function publishedBy(
   way: 'publish' | 'publishStored',
   { records, before }: { records: PortableEntry[]; before: string[] },
+  stored: 'one by one' | 'as JSON lists' = 'one by one',
 ) {
   await db.exec('BEGIN IMMEDIATE');
   try {
@@ -117,10 +127,19 @@ async function publishedBy(
         await db.run('INSERT INTO sync_completed_bases VALUES (?, NULL, ?)', [date, DELETED]);
       }
     }
-    for (const [index, entry] of records.entries()) {
-      await insertCheckedEntry(db, { ...entry, id: `id-${index}`, revision: 1 });
+    if (stored === 'as JSON lists') {
+      await insertCheckedRows(
+        { ...db, prefersJsonRows: true },
+        records.map((entry, index) =>
+          recordRowValues(entry, `id-${index}`, 1, entry.meditationMemo),
+        ),
+      );
+    } else {
+      for (const [index, entry] of records.entries()) {
+        await insertCheckedEntry(db, { ...entry, id: `id-${index}`, revision: 1 });
+      }
     }
-    const batch = await completedSyncEntries(db).batch();
+    const batch = await mirrorBatch(db);
     for (const entry of records) await batch[way](entry);
     // a second publication of the first date replaces its copy
     if (records[0]) await batch[way](records[0]);
@@ -137,11 +156,12 @@ async function publishedBy(
 }
 
 describe('the mirror batch', () => {
-  it('writes the same rows whether a copy comes from the stored row or from the record', async () => {
+  it('writes the same rows whether a copy comes from the stored row, however written, or from the record', async () => {
     await fc.assert(
       fc.asyncProperty(scenario, async (input) => {
         const expected = await publishedBy('publish', input);
         expect(await publishedBy('publishStored', input)).toEqual(expected);
+        expect(await publishedBy('publishStored', input, 'as JSON lists')).toEqual(expected);
         expect(expected.sync_completed_entries).toEqual(
           input.records.map((entry) => ({
             local_date: entry.localDate,

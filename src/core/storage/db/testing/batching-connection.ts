@@ -7,9 +7,10 @@ type Request = { readonly kind: string; readonly statements: number };
  * A connection that batches as the browser's worker does, over a file: answers its requests one
  * at a time in the order sent, each in a later task, logs each request it gets (and how many sent
  * before it were still unanswered) and fails the statements a test picks, a batch stopping at its
- * first failure.
+ * first failure. With `prefersJsonRows`, it asks for many-row inserts as JSON lists, as the
+ * browser's does.
  */
-export function batchingConnection(path: string) {
+export function batchingConnection(path: string, { prefersJsonRows = false } = {}) {
   const inner = openNodeExecutor(path);
   const requests: Request[] = [];
   const unansweredAtSend: number[] = [];
@@ -45,6 +46,7 @@ export function batchingConnection(path: string) {
       });
     };
   const connection = {
+    prefersJsonRows,
     exec: single('exec'),
     run: single('run'),
     get: single('get'),
