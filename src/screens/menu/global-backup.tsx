@@ -9,7 +9,8 @@ import type {
   GlobalBackupProviderProps,
   GlobalBackupState,
 } from '../../shell/neighbour-services';
-import { FeedbackPopover } from '../../ui/popover';
+import { ActionButton } from '../../ui/action-button';
+import { CollectionModal } from '../../ui/modal';
 import {
   type BackupEngineProps,
   type DefaultBackup,
@@ -135,10 +136,16 @@ export function GlobalBackupProvider({ options, children }: GlobalBackupProvider
 export function BackupResult({ backup }: { backup: GlobalBackupState }) {
   if (code) return <code.Result backup={backup} />;
   if (backup.error === '') return null;
-  const close = (backup as Partial<DefaultBackup>).close;
+  const close = () => (backup as Partial<DefaultBackup>).close?.();
+  // the kit's dialog, as for other parts whose code did not come: the first chunk carries no popover
   return (
-    <FeedbackPopover visible label={backup.error} onClose={() => close?.()}>
+    <CollectionModal
+      visible
+      label={backup.error}
+      onClose={close}
+      footer={<ActionButton label="닫기" showIcon={false} variant="outline" onPress={close} />}
+    >
       <ErrorNotice message={backup.error} />
-    </FeedbackPopover>
+    </CollectionModal>
   );
 }

@@ -24,6 +24,7 @@ import {
 import type { SqlValue } from './executor';
 import { allMemos, arrivingMemo, memoAfterWrite, storeMemos } from './memo-rows';
 import type { RepositoryCore } from './repository-core';
+import { mirrorBatch } from './sync-mirror-batch';
 
 const restoreDeletions = [
   'meditation_memos',
@@ -47,7 +48,7 @@ function memoWithText(memo: MeditationMemo | null): memo is MeditationMemo & { t
 
 /** The work of export, import of missing dates and restore, run inside the caller's queued task. */
 export function backupWrites(core: RepositoryCore) {
-  const { db, mirror, unlocks } = core;
+  const { db, unlocks } = core;
 
   async function exportSnapshot(): Promise<BackupSnapshot> {
     const features = await unlocks.portable();
@@ -77,7 +78,7 @@ export function backupWrites(core: RepositoryCore) {
     readonly memoRows: MeditationMemo[];
     writeMemo(memo: MeditationMemo): void;
     readonly memos: Map<string, MeditationMemo>;
-    readonly mirror: Awaited<ReturnType<typeof mirror.batch>>;
+    readonly mirror: Awaited<ReturnType<typeof mirrorBatch>>;
   };
 
   async function importState(): Promise<ImportState> {
@@ -93,7 +94,7 @@ export function backupWrites(core: RepositoryCore) {
         memos.set(memo.localDate, memo);
         memoRows.push(memo);
       },
-      mirror: await mirror.batch(),
+      mirror: await mirrorBatch(db),
     };
   }
 

@@ -11,7 +11,8 @@ import {
 import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
 import type { DiaryRepository } from './repository';
-import { completedSyncEntries, DELETED } from './sync-mirror';
+import { DELETED } from './sync-mirror';
+import { mirrorBatch } from './sync-mirror-batch';
 import { openDiary, tempFolder } from './testing/test-repository';
 
 const files = tempFolder('quillory-mirror-property-');
@@ -138,7 +139,7 @@ async function publishedBy(
         await insertCheckedEntry(db, { ...entry, id: `id-${index}`, revision: 1 });
       }
     }
-    const batch = await completedSyncEntries(db).batch();
+    const batch = await mirrorBatch(db);
     for (const entry of records) await batch[way](entry);
     // a second publication of the first date replaces its copy
     if (records[0]) await batch[way](records[0]);

@@ -19,6 +19,7 @@ import {
 import type { ConflictCopy, SyncCapture, SyncHead, SyncOperation } from '../sync/sync-values';
 import type { SqlExecutor } from './executor';
 import type { CompletedSyncEntries } from './sync-mirror';
+import { acceptPayload, applyPayload, mergeBase } from './sync-mirror-exchange';
 
 /** What the repository hands the sync group. */
 export type SyncDependencies = {
@@ -135,7 +136,7 @@ export function createSyncStorage(deps: SyncDependencies) {
       account: state.account,
       enabled: state.enabled === 1,
       paused: state.paused === 1,
-      base: await mirror.mergeBase(agreed),
+      base: await mergeBase(db, agreed),
       head: { revision: state.baseRevision, fileId: state.baseFile },
       current: await currentPayload(state),
       draftDates: (await mirror.drafts()).sort(),
@@ -332,7 +333,7 @@ export function createSyncStorage(deps: SyncDependencies) {
           const previous = state.basePayload
             ? validateSyncPayload(JSON.parse(state.basePayload))
             : null;
-          await mirror.accept(payload, previous);
+          await acceptPayload(db, payload, previous);
           await db.run(
             `UPDATE sync_state SET base_payload = ?, base_revision = ?, base_file = ?, pending = NULL,
                last_synced_at = ?`,
@@ -380,7 +381,7 @@ export function createSyncStorage(deps: SyncDependencies) {
             incoming,
           );
           const changed = await deps.replace(incoming, {});
-          await mirror.apply(incoming, agreed);
+          await applyPayload(db, incoming, agreed);
           await replaceDeletedDates(incoming.deletedDates);
           await storeBase(incoming, position, agreed);
           return { changed, replaced };
@@ -438,7 +439,7 @@ export function createSyncStorage(deps: SyncDependencies) {
           }
           if (snapshot.base && lost) await keepConflict(snapshot.base, incoming);
           const changed = await deps.replace(incoming, { restore: true });
-          await mirror.apply(incoming, incoming);
+          await applyPayload(db, incoming, incoming);
           await replaceDeletedDates(incoming.deletedDates);
           guarded(guard);
           await bindAccount(account);
