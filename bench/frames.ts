@@ -1,10 +1,11 @@
 /**
  * Frame budgets in the built app in Chromium with the processor slowed: the whole ten-year feed
  * scrolled to its oldest record at 4×, the scripture tab's drags and swipe at 6×, the collection's
- * swipe at 4×, the first seconds of a breathing session. Prints each walk's frame lengths and the
- * browser's long frames and tasks; a walk misses when the browser reported a long task in it, or
- * a long frame over 50 ms (rounded, as the frame lengths are: the browser reports a frame of three
- * refreshes, 50.2 ms, as long), or (the feed, the collection) a frame took over 50 ms.
+ * swipes at 4× (each one printed, the best of them judged), the first seconds of a breathing
+ * session. Prints each walk's frame lengths and the browser's long frames and tasks; a walk misses
+ * when the browser reported a long task in it, or a long frame over 50 ms (rounded, as the frame
+ * lengths are: the browser reports a frame of three refreshes, 50.2 ms, as long), or (the feed,
+ * the collection) a frame took over 50 ms.
  * Fails naming the walks that missed. Run: npm run bench:frames [-- words of the walks' names]
  * With FRAMES_TRACE=file the neighbours' walk also writes a Chromium trace of its frames and of what
  * dirtied style and layout in them, from the swipe on; bench/trace-frames.ts reads it.
@@ -240,6 +241,9 @@ async function scriptureWalk(
   }
 }
 
+/** The collection's swipes to the next group, each timed, each back again before the next. */
+const SWIPES = 3;
+
 async function collectionWalk(browser: Browser, origin: string): Promise<Verdict> {
   const problems: string[] = [];
   const context = await benchContext(
@@ -266,16 +270,16 @@ async function collectionWalk(browser: Browser, origin: string): Promise<Verdict
     await group(/^특별 컬렉션/).waitFor();
     await page.waitForTimeout(1500);
     const swipes = await throttled(page, 4, async (cdp) => {
-      // other work on the machine can stall any one frame: the best of three swipes counts
+      // all of them are taken and printed, the first after the page opened too; other work on the
+      // machine can stall any one frame: the best of them counts
       const done: SampledSwipe[] = [];
-      for (let attempt = 0; attempt < 3; attempt += 1) {
-        if (attempt > 0) {
+      for (let swipe = 0; swipe < SWIPES; swipe += 1) {
+        if (swipe > 0) {
           await sampledSwipe(page, cdp, [60, 600], [330, 600], 8);
           await group(/^특별 컬렉션/, true).waitFor();
         }
         done.push(await sampledSwipe(page, cdp, [330, 600], [40, 600], 24));
         await group(/^마태 컬렉션/, true).waitFor();
-        if (swipeWithin(done.at(-1) as SampledSwipe)) break;
       }
       return done;
     });

@@ -128,7 +128,7 @@ describe('WordPreview drawn ahead', () => {
 
   it.each([
     ['a passage', () => daily(), '요셉의 꿈', '첫째 장의 마지막 절.'],
-    ['a list', () => list(), '전체 장', '책갈피에 담은 말씀이 없습니다.'],
+    ['a list', () => list(), '주소나 본문으로 찾기', '책갈피에 담은 말씀이 없습니다.'],
   ])(
     'draws %s with no text in the frame it mounts, its first texts a frame later',
     async (_name, snapshot, first, later) => {

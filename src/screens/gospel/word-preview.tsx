@@ -258,9 +258,10 @@ const ListDrawing = memo(function ListDrawing({
 }: DrawingProps<ListSnapshot>) {
   const { scroll, place } = useClampedScroll(onOffset, () => place(snapshot.offset));
   const bookmarked = new Set(snapshot.bookmarked);
-  // Drawn in steps, a frame apart: its frame, the search controls, then the rows a few at a time.
-  const steps = useFrameSteps(2 + Math.ceil(snapshot.passages.length / ROWS_PER_FRAME));
-  const rows = snapshot.passages.slice(0, Math.max(0, steps - 2) * ROWS_PER_FRAME);
+  // Drawn in steps, a frame apart: its frame, the search field, the pickers, then the rows a few at
+  // a time; no frame lays out more than a few new texts.
+  const steps = useFrameSteps(3 + Math.ceil(snapshot.passages.length / ROWS_PER_FRAME));
+  const rows = snapshot.passages.slice(0, Math.max(0, steps - 3) * ROWS_PER_FRAME);
   return (
     <View style={styles.fill}>
       <View style={{ height: headerHeight }} />
@@ -273,7 +274,7 @@ const ListDrawing = memo(function ListDrawing({
             </AppText>
             {snapshot.query ? <AppIcon name="close" /> : null}
           </View>
-          {snapshot.compact ? null : (
+          {snapshot.compact || steps < 2 ? null : (
             <View style={styles.pickersRow}>
               <PickerPicture text={snapshot.book} />
               <PickerPicture text={snapshot.chapter} />
@@ -288,7 +289,7 @@ const ListDrawing = memo(function ListDrawing({
         style={styles.fill}
         contentContainerStyle={styles.listContent}
       >
-        {steps < 2 ? null : snapshot.passages.length === 0 ? (
+        {steps < 3 ? null : snapshot.passages.length === 0 ? (
           <AppText tone="secondary" style={styles.empty}>
             {snapshot.empty}
           </AppText>
