@@ -210,7 +210,7 @@ function GridBody(props: GridBodyProps) {
   );
   const layoutRef = useRef(layoutScope);
   layoutRef.current = layoutScope;
-  const measuring = (mine: object) => active && layoutRef.current === mine;
+  const measuring = useCallback((mine: object) => active && layoutRef.current === mine, [active]);
 
   const owned = useMemo(
     () => (state ? new Set(state.rewards.map((reward) => reward.objectId)) : emptySet),
@@ -399,105 +399,138 @@ function GridBody(props: GridBodyProps) {
     return list;
   }, [loaded, shown, columns]);
 
-  const header = (
-    <View
-      id="collection-header"
-      style={styles.header}
-      onLayout={(event) => {
-        const height = event.nativeEvent.layout.height;
-        if (loaded && height > 0 && measuring(layoutScope)) setHeaderHeight(height);
-      }}
-    >
-      {collection.error ? (
-        <View style={styles.failure}>
-          <ErrorNotice message={LOAD_FAILED_TEXT} />
-          <ActionButton label={RELOAD_LABEL} variant="secondary" onPress={collection.retry} />
-        </View>
-      ) : null}
-      {state ? <RewardProgress state={state} today={props.today} /> : null}
-      {!state && !collection.error ? <QuietLoading label="컬렉션 준비" /> : null}
-    </View>
+  const header = useMemo(
+    () => (
+      <View
+        id="collection-header"
+        style={styles.header}
+        onLayout={(event) => {
+          const height = event.nativeEvent.layout.height;
+          if (loaded && height > 0 && measuring(layoutScope)) setHeaderHeight(height);
+        }}
+      >
+        {collection.error ? (
+          <View style={styles.failure}>
+            <ErrorNotice message={LOAD_FAILED_TEXT} />
+            <ActionButton label={RELOAD_LABEL} variant="secondary" onPress={collection.retry} />
+          </View>
+        ) : null}
+        {state ? <RewardProgress state={state} today={props.today} /> : null}
+        {!state && !collection.error ? <QuietLoading label="컬렉션 준비" /> : null}
+      </View>
+    ),
+    [collection.error, collection.retry, state, props.today, loaded, measuring, layoutScope],
   );
 
-  // Made once per render of the body, so a drag that redraws the surface leaves it alone.
-  const list = (
-    <FlatList
-      key={`grid-${columns}`}
-      ref={listRef}
-      id="collection-grid"
-      data={items}
-      keyExtractor={(item) => (item.kind === 'tabs' ? 'tabs' : `row-${item.index}`)}
-      CellRendererComponent={FixedCell}
-      getItemLayout={(_data, index) =>
-        index === 0
-          ? { index, length: tabRowHeight, offset: headerHeight }
-          : { index, length: rowHeight, offset: topHeight + rowHeight * (index - 1) }
-      }
-      // The list header counts as the first child: the tab row is the second.
-      stickyHeaderIndices={[1]}
-      initialNumToRender={12}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      scrollEventThrottle={32}
-      ListHeaderComponent={header}
-      ListFooterComponent={<View style={styles.footer} />}
-      style={styles.grid}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        if (!measuring(layoutScope) || width <= 0 || height <= 0) return;
-        setGridHeight(height);
-        if (measured?.width !== width || measured.windowWidth !== windowWidth) {
-          setMeasured({ windowWidth, width });
+  // Made again only when what it draws changes: a drag that redraws the surface, and the renders
+  // that end a fill or move a neighbour preview along, leave the list and its cells alone.
+  const list = useMemo(
+    () => (
+      <FlatList
+        key={`grid-${columns}`}
+        ref={listRef}
+        id="collection-grid"
+        data={items}
+        keyExtractor={(item) => (item.kind === 'tabs' ? 'tabs' : `row-${item.index}`)}
+        CellRendererComponent={FixedCell}
+        getItemLayout={(_data, index) =>
+          index === 0
+            ? { index, length: tabRowHeight, offset: headerHeight }
+            : { index, length: rowHeight, offset: topHeight + rowHeight * (index - 1) }
         }
-        keeper.viewport(height);
-      }}
-      onContentSizeChange={(_width, height) => {
-        if (measuring(layoutScope)) keeper.content(height);
-      }}
-      onScroll={(event) => {
-        if (measuring(layoutScope)) keeper.scroll(event.nativeEvent.contentOffset.y);
-      }}
-      renderItem={({ item }) =>
-        item.kind === 'tabs' ? (
-          <View
-            id="collection-tab-row"
-            style={styles.tabRow}
-            onLayout={(event) => {
-              const height = event.nativeEvent.layout.height;
-              if (height > 0 && measuring(layoutScope)) setTabRowHeight(height);
-            }}
-          >
-            <CollectionTabs
-              group={group}
-              unread={props.unreadStories}
-              onSelect={props.changeGroup}
-              disabled={!active}
-              layoutScope={layoutScope}
-              collected={counts}
+        // The list header counts as the first child: the tab row is the second.
+        stickyHeaderIndices={[1]}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        scrollEventThrottle={32}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        style={styles.grid}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          if (!measuring(layoutScope) || width <= 0 || height <= 0) return;
+          setGridHeight(height);
+          if (measured?.width !== width || measured.windowWidth !== windowWidth) {
+            setMeasured({ windowWidth, width });
+          }
+          keeper.viewport(height);
+        }}
+        onContentSizeChange={(_width, height) => {
+          if (measuring(layoutScope)) keeper.content(height);
+        }}
+        onScroll={(event) => {
+          if (measuring(layoutScope)) keeper.scroll(event.nativeEvent.contentOffset.y);
+        }}
+        renderItem={({ item }) =>
+          item.kind === 'tabs' ? (
+            <View
+              id="collection-tab-row"
+              style={styles.tabRow}
+              onLayout={(event) => {
+                const height = event.nativeEvent.layout.height;
+                if (height > 0 && measuring(layoutScope)) setTabRowHeight(height);
+              }}
+            >
+              <CollectionTabs
+                group={group}
+                unread={props.unreadStories}
+                onSelect={props.changeGroup}
+                disabled={!active}
+                layoutScope={layoutScope}
+                collected={counts}
+              />
+            </View>
+          ) : (
+            <GridRow
+              fill={rowFill}
+              index={item.index}
+              height={rowHeight}
+              objects={item.objects}
+              owned={owned}
+              unread={unreadIds}
+              columns={columns}
+              artSize={grid.artSize}
+              nameHeight={grid.nameHeight}
+              markHeight={grid.markHeight}
+              highlight={
+                highlight && item.objects.some((object) => object.id === highlight.objectId)
+                  ? highlight
+                  : undefined
+              }
+              onOpen={onOpen}
             />
-          </View>
-        ) : (
-          <GridRow
-            fill={rowFill}
-            index={item.index}
-            height={rowHeight}
-            objects={item.objects}
-            owned={owned}
-            unread={unreadIds}
-            columns={columns}
-            artSize={grid.artSize}
-            nameHeight={grid.nameHeight}
-            markHeight={grid.markHeight}
-            highlight={
-              highlight && item.objects.some((object) => object.id === highlight.objectId)
-                ? highlight
-                : undefined
-            }
-            onOpen={onOpen}
-          />
-        )
-      }
-    />
+          )
+        }
+      />
+    ),
+    [
+      columns,
+      items,
+      tabRowHeight,
+      headerHeight,
+      rowHeight,
+      topHeight,
+      header,
+      measuring,
+      layoutScope,
+      measured,
+      windowWidth,
+      keeper,
+      group,
+      props.unreadStories,
+      props.changeGroup,
+      active,
+      counts,
+      rowFill,
+      owned,
+      unreadIds,
+      grid.artSize,
+      grid.nameHeight,
+      grid.markHeight,
+      highlight,
+      onOpen,
+    ],
   );
 
   // Both neighbours stand ready, hidden, so that a drag only has to show one.
