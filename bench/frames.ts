@@ -1,7 +1,7 @@
 /**
  * Frame budgets in the built app in Chromium with the processor slowed: the whole ten-year feed
  * scrolled to its oldest record at 4×, the scripture tab's drags and swipe at 6×, the collection's
- * swipes at 4× (each one printed, the best of them judged), the first seconds of a breathing
+ * swipes at 4× (each one printed and judged, the first included), the first seconds of a breathing
  * session. Prints each walk's frame lengths and the browser's long frames and tasks; a walk misses
  * when the browser reported a long task in it, or a long frame over 50 ms (rounded, as the frame
  * lengths are: the browser reports a frame of three refreshes, 50.2 ms, as long), or (the feed,
@@ -270,8 +270,7 @@ async function collectionWalk(browser: Browser, origin: string): Promise<Verdict
     await group(/^특별 컬렉션/).waitFor();
     await page.waitForTimeout(1500);
     const swipes = await throttled(page, 4, async (cdp) => {
-      // all of them are taken and printed, the first after the page opened too; other work on the
-      // machine can stall any one frame: the best of them counts
+      // each one is judged, the first after the page opened too: it is the one a reader feels
       const done: SampledSwipe[] = [];
       for (let swipe = 0; swipe < SWIPES; swipe += 1) {
         if (swipe > 0) {
@@ -289,7 +288,7 @@ async function collectionWalk(browser: Browser, origin: string): Promise<Verdict
     ]);
     return {
       lines: [...lines, ...problems],
-      met: swipes.some(swipeWithin) && problems.length === 0,
+      met: swipes.every(swipeWithin) && problems.length === 0,
     };
   } finally {
     await context.close();
