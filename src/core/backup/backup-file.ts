@@ -1,4 +1,3 @@
-import { settleBuiltBackup } from '../storage/model/backup-check';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import { asBackupError, BackupError, fail } from './backup-error';
 import { parseBackup, parseMeasuredBackup, serializeBackupBytes } from './backup-json';
@@ -97,7 +96,8 @@ async function parseSealed(text: string): Promise<BackupSnapshot> {
   return parseMeasuredBackup(decodeBackupBytes(plaintext), true);
 }
 
-async function parseText(text: string): Promise<BackupSnapshot> {
+/** The snapshot of a backup file's text, sealed or plain. */
+export async function parseBackupFile(text: string): Promise<BackupSnapshot> {
   checkBackupFileSize(text.length);
   const rest = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   if (!rest.startsWith(ENVELOPE_MARKER)) return parseBackup(text);
@@ -106,12 +106,4 @@ async function parseText(text: string): Promise<BackupSnapshot> {
   } catch (error) {
     throw asBackupError(error, 'invalid_backup');
   }
-}
-
-/**
- * The snapshot of a backup file's text, sealed or plain. One that also passes the import's test
- * comes frozen, so that its import takes it as it is.
- */
-export async function parseBackupFile(text: string): Promise<BackupSnapshot> {
-  return settleBuiltBackup(await parseText(text));
 }

@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { tempFolder } from '../storage/db/testing/test-repository';
 import type { BackupSnapshot } from '../storage/model/backup-snapshot';
 import { openService } from '../storage/service/testing/diary-service';
-import { isRepositoryError } from '../values/errors';
-import type { PortableEntry } from '../values/types';
 import { parseBackupFile, serializeBackupFile } from './backup-file';
 import { serializeBackup } from './backup-json';
 import { decodeBackupFileBytes } from './strict-utf8';
@@ -147,86 +145,4 @@ describe('a crafted backup that the reader takes', () => {
       expect(kept(await service.exportSnapshot()), apply).toEqual(kept(read));
     }
   });
-});
-
-describe('a snapshot read from a file, which the import takes without copying or testing again', () => {
-  const withoutStamp = ({ exportedAt: _stamp, ...rest }: BackupSnapshot) => rest;
-
-  it.each(allVersions)(
-    'of version %i is frozen throughout and imports as its plain copy',
-    async (version) => {
-      const read = await parseBackupFile(readFixture(version));
-      const record = read.entries[0] as PortableEntry;
-      expect(() => {
-        (record.answers as { reflection: string | null }).reflection = '바뀐 글';
-      }).toThrow(TypeError);
-      expect(() => (read.entries as PortableEntry[]).push(record)).toThrow(TypeError);
-      if (read.collection) expect(Object.isFrozen(read.collection.days)).toBe(true);
-      if (read.meditationMemos) expect(Object.isFrozen(read.meditationMemos[0])).toBe(true);
-
-      const plain = JSON.parse(JSON.stringify(read)) as BackupSnapshot;
-      const kept: unknown[] = [];
-      // an import stamps the rewards it acknowledges with the time: one fixed time for both
-      vi.useFakeTimers({ now: new Date('2025-06-01T00:00:00.000Z'), toFake: ['Date'] });
-      try {
-        for (const snapshot of [read, plain]) {
-          const { service } = await openService(files);
-          const summary = await service.importMissingDates(snapshot);
-          kept.push({ summary, diary: withoutStamp(await service.exportSnapshot()) });
-        }
-      } finally {
-        vi.useRealTimers();
-      }
-      expect(kept[0]).toEqual(kept[1]);
-    },
-  );
-
-  const broken: readonly [string, (read: BackupSnapshot) => unknown][] = [
-    [
-      'a record of no known phase',
-      (read) => ({
-        ...read,
-        entries: [{ ...read.entries[0], phase: 'finished' }],
-      }),
-    ],
-    [
-      'a record without an answer',
-      (read) => ({
-        ...read,
-        entries: [
-          {
-            ...read.entries[0],
-            answers: { reflection: null, intention: null, petition: null, prayer: null },
-          },
-        ],
-      }),
-    ],
-    ['a date twice', (read) => ({ ...read, entries: [...read.entries, read.entries[0]] })],
-    [
-      'a collection whose days are no list',
-      (read) => ({
-        ...read,
-        collection: { ...read.collection, days: '2024-03-02' },
-      }),
-    ],
-  ];
-
-  it.each(broken)(
-    'refuses one made from it with %s, before anything is written',
-    async (_name, make) => {
-      const read = await parseBackupFile(readFixture(10));
-      const { service } = await openService(files);
-      await service.importMissingDates(read);
-      const before = await service.exportSnapshot();
-      const snapshot = make(read) as BackupSnapshot;
-      for (const apply of ['restoreBackup', 'importMissingDates'] as const) {
-        const failure = await service[apply](snapshot).then(
-          () => 'written',
-          (error: unknown) => (isRepositoryError(error) ? error.code : error),
-        );
-        expect(failure, apply).toBe('invalid_data');
-      }
-      expect(withoutStamp(await service.exportSnapshot())).toEqual(withoutStamp(before));
-    },
-  );
 });

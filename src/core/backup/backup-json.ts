@@ -99,7 +99,6 @@ function knownZone(zone: string | null): string | null {
 function readEntry(value: unknown, extras: ReadonlySet<string>): PortableEntry {
   if (!isPlainObject(value)) fail('invalid_backup');
   if (!hasMembers(value, entryKeys, extras)) fail('invalid_backup');
-  // the whole record test: `settleBuiltBackup` relies on it and runs no second one
   const followups = checkedPortableFollowups(value);
   const answers = own(value, 'answers') as Fields;
   const memo = own(value, 'meditationMemo');

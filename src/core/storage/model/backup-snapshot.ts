@@ -82,23 +82,6 @@ function plainCopy(value: unknown, depth: number): unknown {
 /** Copies made here: the code that holds one only hands it on, so it needs no copy again. */
 const copies = new WeakSet<object>();
 
-/** Freezes every object and list the value holds, the value last. */
-function freezeAll(value: unknown): void {
-  if (typeof value !== 'object' || value === null) return;
-  for (const member of Object.values(value)) freezeAll(member);
-  Object.freeze(value);
-}
-
-/**
- * The snapshot frozen throughout: as it cannot change, `copySnapshot` hands it on as it is. Only
- * for a plain value such as the backup file layer builds, which the JSON round trip keeps as it is.
- */
-export function frozenSnapshot<T extends object>(snapshot: T): T {
-  freezeAll(snapshot);
-  copies.add(snapshot);
-  return snapshot;
-}
-
 /** A deep copy as through JSON text, so the caller's object stays untouched. */
 export function copySnapshot(snapshot: unknown): unknown {
   if (typeof snapshot === 'object' && snapshot !== null && copies.has(snapshot)) return snapshot;
