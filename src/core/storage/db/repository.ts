@@ -71,7 +71,8 @@ async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
   return journalVersion(await runStatements(db, journalStatements(mode)), mode);
 }
 
-/** Ends its run of statements, before anything else runs, unless the file is at the current schema. */
+/** Ends its run of statements, before anything else runs, unless the file is at the current
+ * schema. */
 const CURRENT_SCHEMA_GUARD: GuardStatement = {
   type: 'get',
   sql: 'SELECT 1 AS current FROM pragma_user_version WHERE user_version = ?',
@@ -98,8 +99,8 @@ const CHECKS_AT = 2;
  * stored and committed in the same transaction. Where the connection takes batches in order, that
  * request goes right behind the journal settings' without waiting for their answer. Anything not
  * as expected (a failing statement or check, a record that does not validate) rolls it all back
- * and gives null: the opening then takes its ordinary steps, which give their own checks and
- * errors. The version is null when the file is at another schema.
+ * and gives no unlock record: the opening then takes its ordinary steps, which give their own
+ * checks and errors. The version is the file's, as the journal settings read it.
  */
 async function openCurrentSchema(
   core: RepositoryCore,
