@@ -275,6 +275,21 @@ describe('database opened ahead of the app', () => {
     await expect(otherWindow(locks)).resolves.toBeDefined();
   });
 
+  it('frees the lock when dropped after its worker could not start', async () => {
+    const locks = fakeLocks();
+    const client = createSqliteWorkerClient(() => {
+      throw new Error('workers refused');
+    });
+    const early = createEarlyDatabase(
+      () => client,
+      createOwnerLock(() => locks),
+    );
+    await early.open();
+    early.drop();
+    await early.dropped();
+    await expect(otherWindow(locks)).resolves.toBeDefined();
+  });
+
   it('stays open when dropped after the app took it', async () => {
     const locks = fakeLocks();
     const page = aheadWindow(locks);

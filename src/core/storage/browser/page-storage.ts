@@ -68,7 +68,7 @@ export function createEarlyDatabase(
       const opened = take();
       if (!opened) return;
       dropped = (async () => {
-        const opening = await opened;
+        const opening = await opened.catch(() => null);
         if (opening && (await opening.opened.then(() => true).catch(() => false))) {
           await client().request({ type: 'close', db: opening.db });
         }
