@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The browser's SQLite worker: owns every connection to the OPFS database files.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { startHelperAhead, type WorkerScope } from './opfs-helper-start';
 import { workerDatabase } from './sqlite-worker-database';
 import type { WorkerMessage, WorkerReply } from './sqlite-worker-protocol';
 import { createWorkerRequests } from './sqlite-worker-requests';
@@ -13,10 +14,19 @@ Object.assign(globalThis, {
   sqlite3ApiConfig: { disable: { vfs: { 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } } },
 });
 
+// The library's helper worker for the "opfs" file system, at the address the library starts it
+// from; it is started now, so that it loads while the library does.
+const opfsHelper = new URL(
+  '../../../../node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3-opfs-async-proxy.js',
+  import.meta.url,
+);
+opfsHelper.searchParams.set('vfs', 'opfs');
+const helperStart = startHelperAhead(self as unknown as WorkerScope, opfsHelper.toString());
+
 // Loading starts with the worker, so the page's first open does not wait for it.
 const sqlite: Promise<Sqlite3Static> = sqlite3InitModule();
 // A failed load is reported by the open that needs it.
-sqlite.catch(() => undefined);
+sqlite.catch(() => undefined).finally(() => helperStart.dropUnused());
 
 const handle = createWorkerRequests(async (name) => {
   const api = await sqlite;
