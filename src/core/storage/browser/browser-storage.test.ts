@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RepositoryError, StorageBusyError, StorageClosingError } from '../../values/errors';
+import type { SqlExecutor } from '../db/executor';
+import { type OpeningSent, sendOpening } from '../db/opening-requests';
 import { type BrowserPlatform, createOwnerLock, openBrowserConnection } from './browser-storage';
 import { createEarlyDatabase } from './page-storage';
 import { createSqliteWorkerClient, type WorkerPort } from './sqlite-worker-client';
@@ -204,7 +206,11 @@ describe('browser connection', () => {
 
 describe('database opened ahead of the app', () => {
   /** A window whose first module opened the database ahead; `requests` lists what it sent. */
-  function aheadWindow(locks: LockManager, failOpen = false) {
+  function aheadWindow(
+    locks: LockManager,
+    failOpen = false,
+    send: ((connection: SqlExecutor) => OpeningSent) | null = null,
+  ) {
     const requests: string[] = [];
     const workers = fakeWorkers((message) => {
       requests.push(message.request.type);
@@ -215,8 +221,9 @@ describe('database opened ahead of the app', () => {
     });
     const client = createSqliteWorkerClient(workers.factory);
     const lock = createOwnerLock(() => locks);
-    const early = createEarlyDatabase(() => client, lock);
-    const connectApp = () => openBrowserConnection(client, lock, platform(locks), early.take());
+    const early = createEarlyDatabase(() => client, lock, send);
+    const connectApp = (ahead = early.take()) =>
+      openBrowserConnection(client, lock, platform(locks), ahead);
     return { requests, workers, early, connectApp };
   }
 
@@ -231,6 +238,37 @@ describe('database opened ahead of the app', () => {
     expect(page.requests).toEqual(['open']);
     await expect(otherWindow(locks)).rejects.toBeInstanceOf(StorageBusyError);
     await connection.close();
+    await expect(otherWindow(locks)).resolves.toBeDefined();
+  });
+
+  it("sends its opening's first requests behind the open, for the app to take up", async () => {
+    const locks = fakeLocks();
+    const sent: OpeningSent[] = [];
+    const page = aheadWindow(locks, false, (connection) => {
+      const opening = sendOpening(connection, 'delete', '2024-04-01T00:00:00.000Z');
+      sent.push(opening);
+      return opening;
+    });
+    await page.early.open();
+    // sent before anything of the app asked
+    expect(page.requests).toEqual(['open', 'batch', 'batch']);
+    const taken = page.early.take();
+    const connection = await page.connectApp(taken);
+    expect((await taken)?.sent).toBe(sent[0]);
+    expect((await taken)?.connection).toBe(connection);
+    expect(page.requests).toEqual(['open', 'batch', 'batch']);
+    await connection.close();
+  });
+
+  it('closes what its requests began when the window does not take it', async () => {
+    const locks = fakeLocks();
+    const page = aheadWindow(locks, false, (connection) =>
+      sendOpening(connection, 'delete', '2024-04-01T00:00:00.000Z'),
+    );
+    await page.early.open();
+    page.early.drop();
+    await page.early.dropped();
+    expect(page.requests).toEqual(['open', 'batch', 'batch', 'close', 'releaseWorker']);
     await expect(otherWindow(locks)).resolves.toBeDefined();
   });
 

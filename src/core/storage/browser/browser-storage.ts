@@ -1,10 +1,19 @@
 import { RepositoryError, StorageBusyError, StorageClosingError } from '../../values/errors';
 import type { RunResult, SqlExecutor, SqlRow, SqlValue, StatementOutcome } from '../db/executor';
+import type { JournalMode, OpeningSent } from '../db/opening-requests';
 import type { SqliteWorkerClient, WorkerOpening } from './sqlite-worker-client';
 import type { WorkerRequest, WorkerResult } from './sqlite-worker-protocol';
 
 export const BROWSER_DATABASE_FILE = 'quillory-web-v1.db';
 export const OWNER_LOCK = 'quillory-opfs-owner-v1';
+/** The browser's file keeps a rollback journal. */
+export const BROWSER_JOURNAL_MODE: JournalMode = 'delete';
+
+/**
+ * A database the page opened before the app's code ran: its connection, and the opening's first
+ * requests when the page sent them too.
+ */
+export type EarlyOpening = { readonly connection: SqlExecutor; readonly sent: OpeningSent | null };
 
 /** The browser facilities the storage needs; the page passes its globals, tests a fake. */
 export type BrowserPlatform = {
@@ -110,16 +119,20 @@ export function sqliteConnection(
   lock: OwnerLock,
 ): SqlExecutor {
   let closed = false;
+  let failed = false;
   const open = opened.then(
     () => undefined,
     async () => {
       closed = true;
+      failed = true;
       await releaseBrowserStorage(client, lock).catch(() => undefined);
       throw new RepositoryError('open_failed');
     },
   );
   open.catch(() => undefined);
   async function ask(request: WorkerRequest): Promise<WorkerResult> {
+    // once the open has failed, a request would only start a worker again
+    if (failed) await open;
     const answer = client.request(request);
     answer.catch(() => undefined);
     await open;
@@ -165,13 +178,13 @@ export async function openBrowserConnection(
   client: SqliteWorkerClient,
   lock: OwnerLock,
   platform: BrowserPlatform,
-  ahead: Promise<WorkerOpening | null> | null = null,
+  ahead: Promise<EarlyOpening | null> | null = null,
 ): Promise<SqlExecutor> {
   if (!browserStorageUsable(platform)) throw new RepositoryError('open_failed');
-  let opening: WorkerOpening | null = null;
+  let early: EarlyOpening | null = null;
   if (ahead) {
     try {
-      opening = await ahead;
+      early = await ahead;
     } catch {
       await releaseBrowserStorage(client, lock);
       throw new RepositoryError('open_failed');
@@ -179,8 +192,8 @@ export async function openBrowserConnection(
   }
   await lock.acquire();
   // the database opened ahead may still be opening: the first statements go out behind it
-  if (opening) return sqliteConnection(client, opening, lock);
-  opening = client.open(`/${BROWSER_DATABASE_FILE}`);
+  if (early) return early.connection;
+  const opening = client.open(`/${BROWSER_DATABASE_FILE}`);
   try {
     await opening.opened;
   } catch {

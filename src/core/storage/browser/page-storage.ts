@@ -1,14 +1,16 @@
+import { formatTimestamp } from '../../values/time';
+import type { SqlExecutor } from '../db/executor';
+import { type OpeningSent, sendOpening } from '../db/opening-requests';
 import {
   BROWSER_DATABASE_FILE,
+  BROWSER_JOURNAL_MODE,
   createOwnerLock,
+  type EarlyOpening,
   type OwnerLock,
   releaseBrowserStorage,
+  sqliteConnection,
 } from './browser-storage';
-import {
-  createSqliteWorkerClient,
-  type SqliteWorkerClient,
-  type WorkerOpening,
-} from './sqlite-worker-client';
+import { createSqliteWorkerClient, type SqliteWorkerClient } from './sqlite-worker-client';
 import { takeSqliteWorker } from './sqlite-worker-start';
 
 /** The database opened before the app's code ran, until the app takes it or gives it up. */
@@ -23,7 +25,7 @@ export type EarlyDatabase = {
    * The database being opened (null when the lock was not free), handed out once; it settles
    * once the lock is granted or refused, before the file has opened.
    */
-  take(): Promise<WorkerOpening | null> | null;
+  take(): Promise<EarlyOpening | null> | null;
   /** Whether an opening was started and is not taken or given up yet. */
   waiting(): boolean;
   /** Closes a database not taken and gives up worker and lock, so another window may have them. */
@@ -32,15 +34,20 @@ export type EarlyDatabase = {
   dropped(): Promise<void>;
 };
 
+/**
+ * The database opened ahead; `send` sends the first requests of its opening right behind the
+ * open, so that the worker runs them while the app's code loads.
+ */
 export function createEarlyDatabase(
   client: () => SqliteWorkerClient,
   lock: OwnerLock,
+  send: ((connection: SqlExecutor) => OpeningSent) | null = null,
 ): EarlyDatabase {
-  let handle: Promise<WorkerOpening | null> | null = null;
+  let handle: Promise<EarlyOpening | null> | null = null;
   let taken = false;
   let dropped: Promise<void> = Promise.resolve();
 
-  function take(): Promise<WorkerOpening | null> | null {
+  function take(): Promise<EarlyOpening | null> | null {
     if (!handle || taken) return null;
     taken = true;
     return handle;
@@ -58,7 +65,8 @@ export function createEarlyDatabase(
         const opening = client().open(`/${BROWSER_DATABASE_FILE}`);
         // A failed open is reported to the opening that takes it.
         opening.opened.catch(() => undefined);
-        return opening;
+        const connection = sqliteConnection(client(), opening, lock);
+        return { connection, sent: send?.(connection) ?? null };
       });
       return claimed.then(() => undefined);
     },
@@ -68,11 +76,10 @@ export function createEarlyDatabase(
       const opened = take();
       if (!opened) return;
       dropped = (async () => {
-        const opening = await opened.catch(() => null);
-        if (opening && (await opening.opened.then(() => true).catch(() => false))) {
-          await client().request({ type: 'close', db: opening.db });
-        }
-        await releaseBrowserStorage(client(), lock);
+        // closing ends what the requests sent ahead began
+        const early = await opened.catch(() => null);
+        if (early) await early.connection.close();
+        else await releaseBrowserStorage(client(), lock);
       })().catch(() => undefined);
     },
     dropped: () => dropped,
@@ -92,8 +99,12 @@ export const pageOwnerLock = createOwnerLock(() =>
   typeof navigator === 'undefined' ? undefined : navigator.locks,
 );
 
-/** The page's database opened ahead of the app. */
-export const pageEarlyDatabase = createEarlyDatabase(pageWorkerClient, pageOwnerLock);
+/** The page's database opened ahead of the app, with its opening's first requests on the system clock. */
+export const pageEarlyDatabase = createEarlyDatabase(
+  pageWorkerClient,
+  pageOwnerLock,
+  (connection) => sendOpening(connection, BROWSER_JOURNAL_MODE, formatTimestamp(Date.now())),
+);
 
 /** Gives up the page's database opened ahead when the window does not take it. */
 export const dropEarlyDatabase = () => pageEarlyDatabase.drop();

@@ -1,13 +1,8 @@
 import { validateCollection } from '../../rules/record';
 import type { CollectionReward, CollectionState } from '../../rules/state';
 import { invalid } from '../model/validators';
-import {
-  insertRows,
-  runStatements,
-  type SqlExecutor,
-  type SqlRow,
-  type Statement,
-} from './executor';
+import { insertRows, runStatements, type SqlExecutor, type SqlRow } from './executor';
+import { collectionReads } from './opening-requests';
 
 /** Stored round days that are not JSON break the collection's rules like any other fault. */
 function parseRoundDays(text: unknown): unknown {
@@ -18,21 +13,6 @@ function parseRoundDays(text: unknown): unknown {
     return invalid();
   }
 }
-
-/** The reads of the stored days and rewards, in the order `recordOfRows` takes their rows. */
-export const collectionReads: readonly Statement[] = [
-  {
-    type: 'all',
-    sql: 'SELECT local_date, completed_at, utc_offset FROM collection_days ORDER BY local_date',
-    params: [],
-  },
-  {
-    type: 'all',
-    sql: `SELECT object_id, grant_id, grant_index, proof_kind, round_days, utc_offset, earned_on,
-       earned_at, acknowledged_at FROM collection_rewards ORDER BY grant_index`,
-    params: [],
-  },
-];
 
 /** The rows of `collectionReads` as an unchecked collection record of the given version. */
 export function recordOfRows(

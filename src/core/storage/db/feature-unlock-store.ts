@@ -14,6 +14,7 @@ import { RepositoryError } from '../../values/errors';
 import type { BreathingPreferences, FeatureUnlockSnapshot } from '../model/diary-values';
 import { invalid } from '../model/validators';
 import type { SqlExecutor, SqlRow } from './executor';
+import { UNLOCK_ROW_SQL } from './opening-requests';
 
 export type UnlockMilestone = (typeof unlockMilestones)[number];
 type FeatureId = (typeof featureIds)[number];
@@ -51,10 +52,6 @@ function withoutPending(snapshot: FeatureUnlockSnapshot): FeatureUnlockState {
   const { pending: _pending, ...state } = snapshot;
   return state as FeatureUnlockState;
 }
-
-/** The read of the unlock record's row. */
-export const UNLOCK_ROW_SQL =
-  'SELECT payload, pending FROM feature_unlock_state WHERE singleton = 1';
 
 /** The unlock record and its pending milestones from the row of `UNLOCK_ROW_SQL`, checked. */
 export function unlockSnapshotOf(row: SqlRow | null): FeatureUnlockSnapshot {

@@ -1,13 +1,8 @@
 import { validateCollection } from '../../rules/record';
 import { RepositoryError } from '../../values/errors';
 import { insertRewardIfMissing, readCollection } from './collection-rows';
-import {
-  runStatements,
-  type SqlExecutor,
-  type SqlRow,
-  type Statement,
-  type StatementOutcome,
-} from './executor';
+import { runStatements, type SqlExecutor, type SqlRow, type StatementOutcome } from './executor';
+import { openingChecks } from './opening-requests';
 import {
   bookmarksSql,
   collectionDaysSql,
@@ -19,9 +14,6 @@ import {
   followupsColumnSql,
   localReadingMigration,
   meditationSql,
-  probeSql,
-  probesAfterPurge,
-  probesBeforePurge,
   reminderIntroductionMigration,
   rewardsCatalog5Sql,
   rewardsCurrentSql,
@@ -203,11 +195,6 @@ export async function runMigrationLadder(context: LadderContext): Promise<void> 
   await runOpeningChecks(context);
 }
 
-/** One statement that fails unless every table has the columns listed. */
-function probe(tables: ReadonlyArray<readonly [string, readonly string[]]>): Statement {
-  return { type: 'all', sql: probeSql(tables), params: [] };
-}
-
 /**
  * The checks of every opening: unlock record, then table probes, trash purge and the quick check
  * as one run of statements.
@@ -215,16 +202,6 @@ function probe(tables: ReadonlyArray<readonly [string, readonly string[]]>): Sta
 async function runOpeningChecks(context: LadderContext): Promise<void> {
   await context.readUnlocks();
   checkOpening(await runStatements(context.db, openingChecks(context.now())));
-}
-
-/** The table probes, the trash purge as of `now` and the quick check, in one run. */
-export function openingChecks(now: string): Statement[] {
-  return [
-    probe(probesBeforePurge),
-    { type: 'run', sql: 'DELETE FROM entry_trash WHERE expires_at <= ?', params: [now] },
-    probe(probesAfterPurge),
-    { type: 'get', sql: 'PRAGMA quick_check', params: [] },
-  ];
 }
 
 /** Fails unless the quick check, the last of `openingChecks`' outcomes, found the file sound. */

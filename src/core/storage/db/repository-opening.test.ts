@@ -3,8 +3,10 @@ import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isRepositoryError } from '../../values/errors';
+import { formatTimestamp } from '../../values/time';
 import type { SqlExecutor } from './executor';
 import { openNodeExecutor } from './executor-node';
+import { sendOpening } from './opening-requests';
 import { createSQLiteRepository } from './repository';
 import { SCHEMA_VERSION } from './schema';
 import { batchingConnection } from './testing/batching-connection';
@@ -46,6 +48,44 @@ describe('opening a diary of the current schema', () => {
     // the second request went out before the first was answered
     expect(unansweredAtSend).toEqual([0, 1, 0]);
     await repository.close();
+  });
+
+  it('takes up the opening sent ahead over the connection, purging as of when it was sent', async () => {
+    const path = await currentDiary();
+    const { connection, requests } = batchingConnection(path);
+    const openingSent = sendOpening(connection, 'delete', formatTimestamp(Date.parse(FIXTURE_NOW)));
+    // the repository's own clock is before the expiry: the purge is the one sent
+    const repository = await createSQLiteRepository(connection, {
+      now: BEFORE_EXPIRY,
+      journalMode: 'delete',
+      openingSent,
+    });
+    expect(requests).toEqual([
+      { kind: 'batch', statements: 4 },
+      { kind: 'batch', statements: 9 },
+      { kind: 'exec', statements: 1 },
+    ]);
+    expect(repository.features.initial).toEqual(await repository.features.getState());
+    await repository.close();
+    const db = new Database(path, { readonly: true });
+    expect(db.prepare('SELECT id FROM entry_trash').pluck().all()).toEqual(['t1-1-kept']);
+    db.close();
+  });
+
+  it('refuses an opening sent ahead with another journal mode, ending what it began', async () => {
+    const path = await currentDiary();
+    const { connection } = batchingConnection(path);
+    const openingSent = sendOpening(connection, 'wal', formatTimestamp(Date.parse(FIXTURE_NOW)));
+    // its transaction has begun and purged the expired trash
+    expect(await openingSent.current).toHaveLength(8);
+    const failure = await createSQLiteRepository(connection, {
+      journalMode: 'delete',
+      openingSent,
+    }).catch((error: unknown) => error);
+    expect(isRepositoryError(failure, 'open_failed')).toBe(true);
+    const db = new Database(path, { readonly: true });
+    expect(db.prepare('SELECT count(*) FROM entry_trash').pluck().get()).toBe(2);
+    db.close();
   });
 
   it('over a connection without batches, opens in one transaction without the guard', async () => {

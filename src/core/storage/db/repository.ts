@@ -2,20 +2,21 @@ import { version as DEFAULT_APP_VERSION } from '../../../../package.json';
 import { RepositoryError, safeError } from '../../values/errors';
 import { createLocalId } from '../../values/ids';
 import type { DiaryListener, FeatureUnlockSnapshot } from '../model/diary-values';
-import { collectionReads, recordOfRows, storedCollectionOf } from './collection-rows';
+import { recordOfRows, storedCollectionOf } from './collection-rows';
 import { allEntries, portableOf } from './entry-rows';
-import {
-  type GuardStatement,
-  runStatements,
-  type SqlExecutor,
-  type SqlRow,
-  type Statement,
-  type StatementOutcome,
-} from './executor';
-import { featureUnlockStorage, UNLOCK_ROW_SQL, unlockSnapshotOf } from './feature-unlock-store';
+import { runStatements, type SqlExecutor, type SqlRow, type StatementOutcome } from './executor';
+import { featureUnlockStorage, unlockSnapshotOf } from './feature-unlock-store';
 import { holdingExecutor } from './held-writes';
 import { localReadingStorage } from './local-reading-store';
-import { checkOpening, openingChecks, upgradeSchema } from './migrations';
+import { checkOpening, upgradeSchema } from './migrations';
+import {
+  CHECKS_AT,
+  currentOpening,
+  type JournalMode,
+  journalStatements,
+  type OpeningSent,
+  sendOpening,
+} from './opening-requests';
 import { repositoryBackup } from './repository-backup';
 import { createRepositoryCore, fetchedOnce, type RepositoryCore } from './repository-core';
 import { repositoryEntries } from './repository-entries';
@@ -27,7 +28,7 @@ import { repositoryTrash } from './repository-trash';
 import { SCHEMA_VERSION } from './schema';
 import { completedSyncEntries } from './sync-mirror';
 
-export type JournalMode = 'wal' | 'delete';
+export type { JournalMode, OpeningSent };
 
 export type RepositoryOptions = {
   /** The clock; the system time by default. */
@@ -38,23 +39,12 @@ export type RepositoryOptions = {
   readonly random?: () => number;
   /** The product version written into exported snapshots. */
   readonly appVersion?: string;
+  /** The opening's first requests, already sent over the connection (`sendOpening`). */
+  readonly openingSent?: OpeningSent;
 };
 
 function numberOrMinusOne(value: unknown): number {
   return typeof value === 'number' ? value : -1;
-}
-
-/** The journal mode and durability every opening sets, and the reads that confirm them. */
-function journalStatements(mode: JournalMode): Statement[] {
-  return [
-    {
-      type: 'exec',
-      sql: `PRAGMA journal_mode = ${mode === 'wal' ? 'WAL' : 'DELETE'}; PRAGMA synchronous = FULL;`,
-    },
-    { type: 'get', sql: 'PRAGMA journal_mode', params: [] },
-    { type: 'get', sql: 'PRAGMA synchronous', params: [] },
-    { type: 'get', sql: 'PRAGMA user_version', params: [] },
-  ];
 }
 
 /** The schema version, once the outcomes of `journalStatements` show the settings hold. */
@@ -71,28 +61,6 @@ async function fixJournal(db: SqlExecutor, mode: JournalMode): Promise<number> {
   return journalVersion(await runStatements(db, journalStatements(mode)), mode);
 }
 
-/** Ends its run of statements, before anything else runs, unless the file is at the current
- * schema. */
-const CURRENT_SCHEMA_GUARD: GuardStatement = {
-  type: 'get',
-  sql: 'SELECT 1 AS current FROM pragma_user_version WHERE user_version = ?',
-  params: [SCHEMA_VERSION],
-  guard: true,
-};
-
-/** The opening of a diary at the current schema, up to the derived rewards it then stores. */
-function currentOpening(checks: readonly Statement[]): Statement[] {
-  return [
-    { type: 'exec', sql: 'BEGIN IMMEDIATE' },
-    { type: 'get', sql: UNLOCK_ROW_SQL, params: [] },
-    ...checks,
-    ...collectionReads,
-  ];
-}
-
-/** Outcomes of `currentOpening`: the checks start after the unlock record. */
-const CHECKS_AT = 2;
-
 /**
  * The opening of a diary already at the current schema: the transaction, the unlock record, the
  * checks of every opening and the collection's reads in one request, then the derived rewards
@@ -100,27 +68,21 @@ const CHECKS_AT = 2;
  * request goes right behind the journal settings' without waiting for their answer. Anything not
  * as expected (a failing statement or check, a record that does not validate) rolls it all back
  * and gives no unlock record: the opening then takes its ordinary steps, which give their own
- * checks and errors. The version is the file's, as the journal settings read it.
+ * checks and errors. The version is the file's, as the journal settings read it. Requests the
+ * page already sent over the connection (`sent`) are taken up instead of sent again.
  */
 async function openCurrentSchema(
   core: RepositoryCore,
   mode: JournalMode,
+  sent: OpeningSent | undefined,
 ): Promise<{ version: number; unlocks: FeatureUnlockSnapshot | null }> {
   const { db } = core;
-  const checks = openingChecks(core.timestamp());
-  const journal = runStatements(db, journalStatements(mode));
-  const ahead = db.batch
-    ? runStatements(db, [CURRENT_SCHEMA_GUARD, ...currentOpening(checks)]).then((outcomes) =>
-        outcomes.slice(1),
-      )
-    : null;
-  // a failure ahead is taken up below, or ended with the connection when the journal fails
-  ahead?.catch(() => undefined);
+  const { checks, journal, current } = sent ?? sendOpening(db, mode, core.timestamp());
   const version = journalVersion(await journal, mode);
   // at another schema the guard ended the opening ahead before its transaction began
   if (version !== SCHEMA_VERSION) return { version, unlocks: null };
   try {
-    const outcomes = await (ahead ?? runStatements(db, currentOpening(checks)));
+    const outcomes = await (current ?? runStatements(db, currentOpening(checks)));
     if (outcomes.length === 0) throw new RepositoryError('migration_failed');
     const unlocks = unlockSnapshotOf(outcomes[CHECKS_AT - 1] as SqlRow | null);
     checkOpening(outcomes.slice(CHECKS_AT, CHECKS_AT + checks.length));
@@ -254,8 +216,10 @@ export async function createSQLiteRepository(
   let stage: 'migration_failed' | 'write_failed' | 'read_failed' = 'migration_failed';
   try {
     if (mode !== 'wal' && mode !== 'delete') throw new RepositoryError('open_failed');
+    const sent = options.openingSent;
+    if (sent && sent.mode !== mode) throw new RepositoryError('open_failed');
     // storing the derived rewards does not touch the unlock record read in the same transaction
-    const { version, unlocks } = await openCurrentSchema(core, mode);
+    const { version, unlocks } = await openCurrentSchema(core, mode, sent);
     if (unlocks) return buildRepository(core, unlocks);
     await migrate(core, version);
     stage = 'write_failed';

@@ -1,5 +1,6 @@
 import { RepositoryError } from '../../values/errors';
 import {
+  BROWSER_JOURNAL_MODE,
   browserPlatform,
   openBrowserConnection,
   releaseBrowserStorage,
@@ -105,16 +106,19 @@ async function openHere(options: OpenOptions): Promise<DiaryRepository> {
   }
   const platform = browserPlatform();
   const client = pageWorkerClient();
+  // what the page sent ahead ran on the system clock; another clock opens anew
+  if (options.now !== undefined) pageEarlyDatabase.drop();
   await pageEarlyDatabase.dropped();
-  const connection = await openBrowserConnection(
-    client,
-    ownerLock,
-    platform,
-    pageEarlyDatabase.take(),
-  );
+  const early = pageEarlyDatabase.take();
+  const connection = await openBrowserConnection(client, ownerLock, platform, early);
+  const sent = (await early)?.sent ?? undefined;
   let repository: DiaryRepository;
   try {
-    repository = await createSQLiteRepository(connection, { ...options, journalMode: 'delete' });
+    repository = await createSQLiteRepository(connection, {
+      ...options,
+      journalMode: BROWSER_JOURNAL_MODE,
+      ...(sent ? { openingSent: sent } : {}),
+    });
   } catch (error) {
     await releaseBrowserStorage(client, ownerLock);
     throw error instanceof RepositoryError ? error : new RepositoryError('open_failed');
