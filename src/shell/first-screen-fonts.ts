@@ -1,4 +1,4 @@
-import type { FaceSamples } from '../ui/fonts';
+import { type FaceSamples, loadInterfaceFonts } from '../ui/fonts';
 import { fontFamilies } from '../ui/theme';
 
 /**
@@ -15,3 +15,11 @@ export const firstScreenText: FaceSamples = Object.freeze({
   [fontFamilies.medium]: '피드 오늘의 말씀 퀼로릭 숨고르기 컬렉션 어제 년 월 일 요 0123456789',
   [fontFamilies.semibold]: '',
 });
+
+/**
+ * Starts loading the first screen's faces before the interface mounts; start-up's wait for them
+ * joins this load, and a failed one is tried again there.
+ */
+export function loadFirstScreenFonts(): void {
+  loadInterfaceFonts(undefined, firstScreenText).catch(() => undefined);
+}
