@@ -37,10 +37,13 @@ function startStack(screens: ScreenTable) {
   const shown = () => {
     laterFonts = new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, FONTS_READY_AFTER_MS);
-      prefetchInterfaceFonts().then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
+      // in a task of its own, after the frame that first shows the interface
+      setTimeout(() => {
+        prefetchInterfaceFonts().then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }, 0);
     });
   };
   for (const route of history.getState().routes) {

@@ -1,5 +1,6 @@
 // The host page's boot splash: its fill follows the start-up progress; it goes once the interface shows.
 import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** The splash is removed at the latest this long after the interface is revealed. */
 export const SPLASH_REMOVAL_MS = 1500;
@@ -23,7 +24,8 @@ export function useStartupShell(loading: boolean, progress: number, failed: bool
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         splash.remove();
-        setShown(false);
+        // drawn now, so that the frame without the splash also has the interface taking input
+        flushSync(() => setShown(false));
       });
     };
     const mark = document.querySelector<HTMLImageElement>('#root img[data-brand-mark]');
