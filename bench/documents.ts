@@ -22,7 +22,9 @@ import { dailyGospel } from '../src/core/gospel/daily-gospel';
 import { promptIds, readingLabels } from '../src/core/values/answers';
 import { interleaved, printRow, verdict } from './support';
 
-const ROUNDS = 5;
+// a DOCX run takes about 10 ms: enough rounds that a collection landing in one or two of them
+// does not move the median
+const DOCX_ROUNDS = 15;
 const entries = sampleYear(365, '2024-01-01');
 const range = { start: '2024-01-01', end: '2024-12-30' };
 
@@ -162,7 +164,7 @@ async function chromiumExports(): Promise<{ first: DocumentRun; again: DocumentR
   }
 }
 
-const docx = await interleaved(ROUNDS, {
+const docx = await interleaved(DOCX_ROUNDS, {
   subject: () => buildDiaryDocument(entries, range),
   floor: zipFloor,
 });
