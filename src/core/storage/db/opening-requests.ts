@@ -83,7 +83,6 @@ export const CHECKS_AT = 2;
 
 /** An opening's first requests, sent; the repository that opens over the connection takes them. */
 export type OpeningSent = {
-  readonly mode: JournalMode;
   /** The checks of this opening, its trash purge as of the time it was sent. */
   readonly checks: readonly Statement[];
   readonly journal: Promise<StatementOutcome[]>;
@@ -110,5 +109,5 @@ export function sendOpening(db: SqlExecutor, mode: JournalMode, now: string): Op
   // failures are taken up by the opening, or end with the connection
   journal.catch(() => undefined);
   current?.catch(() => undefined);
-  return { mode, checks, journal, current };
+  return { checks, journal, current };
 }

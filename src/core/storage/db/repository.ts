@@ -216,10 +216,9 @@ export async function createSQLiteRepository(
   let stage: 'migration_failed' | 'write_failed' | 'read_failed' = 'migration_failed';
   try {
     if (mode !== 'wal' && mode !== 'delete') throw new RepositoryError('open_failed');
-    const sent = options.openingSent;
-    if (sent && sent.mode !== mode) throw new RepositoryError('open_failed');
-    // storing the derived rewards does not touch the unlock record read in the same transaction
-    const { version, unlocks } = await openCurrentSchema(core, mode, sent);
+    // storing the derived rewards does not touch the unlock record read in the same transaction;
+    // an opening sent with another journal mode fails as the settings read back
+    const { version, unlocks } = await openCurrentSchema(core, mode, options.openingSent);
     if (unlocks) return buildRepository(core, unlocks);
     await migrate(core, version);
     stage = 'write_failed';
